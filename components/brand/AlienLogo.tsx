@@ -1,0 +1,26 @@
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { useStore } from '@/store/useStore';
+import { BrandImages } from './images';
+import { alienLogoImage, type AlienLogoVariant } from './logoVariants';
+
+type Props = {
+  variant?: AlienLogoVariant;
+  size?: number;
+  style?: StyleProp<ImageStyle>;
+};
+
+export function AlienLogo({ variant = 'auto', size = 24, style }: Props) {
+  const theme = useStore((s) => s.theme);
+  const name = alienLogoImage(variant, theme);
+  return (
+    <Image
+      source={BrandImages[name]}
+      contentFit="contain"
+      accessible={false}
+      testID={name}
+      style={[{ width: size, height: size }, style]}
+    />
+  );
+}

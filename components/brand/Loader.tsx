@@ -1,0 +1,29 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/theme/useTheme';
+import { AlienLogo } from './AlienLogo';
+import { IxoTextLogo } from './IxoTextLogo';
+
+/** The splash screen: mascot, word mark and a spinner on the background colour. */
+export default function Loader() {
+  const { colors, colorScheme } = useTheme();
+  const dark = colorScheme === 'dark';
+  return (
+    <View
+      testID="splash"
+      accessibilityLabel="Cargando la nave"
+      style={[styles.container, { backgroundColor: colors.background }]}
+    >
+      <AlienLogo variant={dark ? 'light-alt' : 'dark-alt'} size={180} style={styles.mascot} />
+      <IxoTextLogo variant="auto" width={260} height={80} style={styles.wordMark} />
+      <ActivityIndicator size="large" color={dark ? colors.iconAlt : colors.icon} style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  mascot: { marginBottom: 32 },
+  wordMark: { marginBottom: 8 },
+  spinner: { marginTop: 16 },
+});

@@ -1,0 +1,43 @@
+import { Stack } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '@/theme/useTheme';
+
+// Screens opened by a deep link still have the tabs underneath them to go back to.
+export const unstable_settings = { anchor: '(tabs)' };
+
+export default function MainLayout() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.container, { paddingTop: insets.top, backgroundColor: colors.surface }]}>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen
+          name="recharge/payment-methods"
+          options={{ presentation: 'modal', headerShown: true, title: 'Métodos de Pago' }}
+        />
+        <Stack.Screen
+          name="recharge/index"
+          options={{ headerShown: true, title: 'Recargar Saldo', headerBackTitle: 'Atrás' }}
+        />
+        <Stack.Screen name="recharge/processing" options={{ headerShown: false }} />
+        <Stack.Screen name="recharge/success" options={{ headerShown: false }} />
+        <Stack.Screen
+          name="Trade/confirm-trade/[id]"
+          options={{ presentation: 'modal', headerShown: true, title: 'Confirmar Canje' }}
+        />
+        <Stack.Screen name="promotions" options={{ headerShown: false }} />
+        <Stack.Screen name="recommendations" options={{ headerShown: false }} />
+        <Stack.Screen name="offers" options={{ headerShown: false }} />
+        <Stack.Screen name="products" options={{ headerShown: false }} />
+        <Stack.Screen name="payment-history/[id]" options={{ headerShown: false }} />
+        <Stack.Screen name="history" options={{ headerShown: false }} />
+        <Stack.Screen name="edit-profile" options={{ headerShown: false }} />
+      </Stack>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1 } });

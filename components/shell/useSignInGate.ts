@@ -1,0 +1,42 @@
+import { useRouter, useSegments } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useStore } from '@/store/useStore';
+import { gateTarget } from './gate';
+
+export const REDIRECT_GUARD_MS = 1000;
+
+/**
+ * Keeps visitors inside the sign-in screens and members out of them. The guard stops a second
+ * redirect while the first replace settles; when it clears, the gate looks once more, so a
+ * sign-out that arrived meanwhile (a 401, say) is not left unanswered.
+ */
+export function useSignInGate(splash: boolean): void {
+  const router = useRouter();
+  const segments = useSegments();
+  const isAuthenticated = useStore((s) => s.isAuthenticated);
+  const guard = useRef(false);
+  const latest = useRef({ splash, firstSegment: segments[0] as string | undefined });
+  latest.current = { splash, firstSegment: segments[0] as string | undefined };
+
+  const evaluate = useCallback(() => {
+    const target = gateTarget({
+      splash: latest.current.splash,
+      guard: guard.current,
+      isAuthenticated: useStore.getState().isAuthenticated,
+      firstSegment: latest.current.firstSegment,
+    });
+    if (!target) return;
+    guard.current = true;
+    router.replace(target);
+    setTimeout(() => {
+      guard.current = false;
+      evaluate();
+    }, REDIRECT_GUARD_MS);
+  }, [router]);
+
+  const firstSegment = segments[0];
+  useEffect(() => {
+    evaluate();
+  }, [evaluate, isAuthenticated, firstSegment, splash]);
+}

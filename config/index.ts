@@ -1,0 +1,30 @@
+// Build settings, read once. Expo inlines EXPO_PUBLIC_* at build time, so each must be
+// referenced literally (process.env[name] would not be replaced).
+
+const DEFAULT_API_URL = 'http://localhost:4000/';
+
+export function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+/** Backend base URL; always ends with "/". */
+export const API_URL = withTrailingSlash(setting(process.env.EXPO_PUBLIC_API_URL, DEFAULT_API_URL));
+
+/** Support chat opened by "Reportar un problema". */
+export const SUPPORT_URL = setting(
+  process.env.EXPO_PUBLIC_SUPPORT_URL,
+  'https://wa.me/584120000000?text=Hola%2C%20necesito%20ayuda%20con%20un%20pago',
+);
+
+/** Picture shown where a product has none (400×400, "No Image"). */
+export const PLACEHOLDER_IMAGE_URL = setting(
+  process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
+  `${API_URL}placeholder/no-image.png`,
+);
+
+export const config = { API_URL, SUPPORT_URL, PLACEHOLDER_IMAGE_URL } as const;

@@ -1,0 +1,4 @@
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 4100);
+export const APP_PORT = Number(process.env.E2E_APP_PORT || 8082);
+export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;

@@ -1,0 +1,12 @@
+import { Alert } from 'react-native';
+
+import type { ShowAlert } from './types';
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  Alert.alert(title, message, buttons);
+};
+
+/** Native alerts are drawn by the platform; nothing to mount. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,11 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { TokenStorage } from './types';
+
+export const TOKEN_KEY = 'ixo-app-token';
+
+export const tokenStorage = {
+  getToken: () => SecureStore.getItemAsync(TOKEN_KEY),
+  setToken: (token: string) => SecureStore.setItemAsync(TOKEN_KEY, token),
+  clearToken: () => SecureStore.deleteItemAsync(TOKEN_KEY),
+} satisfies TokenStorage;

@@ -1,0 +1,20 @@
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export type AlertButton = {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+};
+
+/** Title, optional message and buttons; without buttons the platform's single "OK" closes it. */
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
+export type ShareText = (message: string) => Promise<void>;
+
+export type TokenStorage = {
+  getToken: () => Promise<string | null>;
+  setToken: (token: string) => Promise<void>;
+  clearToken: () => Promise<void>;
+};
+
+export type TapFeedback = () => void;

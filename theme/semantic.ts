@@ -1,0 +1,18 @@
+import type { ColorScheme } from './colors';
+
+/** Fixed colours that carry a meaning outside the palette. */
+export const SemanticColors = {
+  danger: '#ef4444',
+  disabledButton: '#6b7280',
+  disabledButtonText: '#9ca3af',
+  mutedText: '#9ca3af',
+  success: '#10b981',
+  warning: '#f59e0b',
+  link: '#0a7ea4',
+  overlay: 'rgba(0,0,0,0.5)',
+} as const;
+
+/** Text and spinners drawn on a `tint`-coloured button. */
+export function onTintColor(scheme: ColorScheme): string {
+  return scheme === 'dark' ? '#121212' : '#FFFFFF';
+}
