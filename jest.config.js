@@ -1,9 +1,28 @@
-/** @type {import('jest').Config} */
-module.exports = {
+const shared = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/test/setup-env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/backend/', '<rootDir>/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      setupFiles: ['<rootDir>/test/setup-env.js'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.router\\.test\\.tsx$'],
+    },
+    {
+      // Whole-router tests: renderRouter leaves fake timers behind, under which Testing
+      // Library's asynchronous automatic cleanup never completes; these files clean up
+      // synchronously instead (test/router.ts).
+      ...shared,
+      displayName: 'router',
+      setupFiles: ['<rootDir>/test/setup-env.js', '<rootDir>/test/setup-router-env.js'],
+      testMatch: ['**/__tests__/**/*.router.test.tsx'],
+    },
+  ],
 };

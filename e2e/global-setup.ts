@@ -20,6 +20,11 @@ function fingerprint(env: Record<string, string>): string {
   const hash = crypto.createHash('sha1').update(JSON.stringify(env));
   const walk = (dir: string) => {
     if (!fs.existsSync(dir)) return;
+    if (fs.statSync(dir).isFile()) {
+      const stat = fs.statSync(dir);
+      hash.update(`${dir}:${stat.size}:${stat.mtimeMs}`);
+      return;
+    }
     for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) {

@@ -1,2 +1,3 @@
 // Real HTTP in tests: jest-expo's fetch is a stub, so axios must use an XHR that talks to loopback.
 globalThis.XMLHttpRequest = require('xhr2');
+

@@ -1,0 +1,16 @@
+import { paymentAmountText } from '@/services/api/readings';
+import type { PaymentLog } from '@/services/api/records';
+
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The four lines the member shares as the payment's receipt. */
+export function receiptText(log: PaymentLog): string {
+  return [
+    'Comprobante de Pago Ixoo!',
+    `Servicio: ${shown(log.saleId)}`,
+    `Monto: Bs. ${paymentAmountText(log.input)}`,
+    `Referencia: ${shown(log.referencia)}`,
+  ].join('\n');
+}

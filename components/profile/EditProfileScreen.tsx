@@ -1,0 +1,94 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScreenHeader } from '@/components/headers/ScreenHeader';
+import { showAlert } from '@/platform/alert';
+import { handleError } from '@/services/api/errors';
+import { idText } from '@/services/api/readings';
+import { usersService } from '@/services/api/usersService';
+import { isCurrentSession, sessionId } from '@/store/session';
+import { useStore } from '@/store/useStore';
+import { useTheme } from '@/theme/useTheme';
+import { EditProfileForm } from './EditProfileForm';
+import { profileValuesFrom, type EditProfileValues } from './schema';
+
+export default function EditProfileScreen() {
+  const router = useRouter();
+  const { colors } = useTheme();
+  const user = useStore((s) => s.user);
+  const verified = useStore((s) => s.user?.estadoVerificacion === 'verificado');
+  const [saving, setSaving] = useState(false);
+  // The form starts from the member as stored when the screen opened; its own saves don't refill it.
+  const [initialValues] = useState(() => (user ? profileValuesFrom(user) : null));
+
+  async function save(values: EditProfileValues): Promise<void> {
+    const stored = useStore.getState().user;
+    const id = idText(stored?.id);
+    if (!stored || !id) {
+      showAlert('Error', 'No hay sesión activa');
+      return;
+    }
+    setSaving(true);
+    const session = sessionId();
+    const { login } = useStore.getState();
+    // Every screen shows the new values while the backend is asked.
+    login({ ...stored, ...values });
+    try {
+      const doc = await usersService.update(id, values);
+      const current = useStore.getState().user;
+      // A sign-out while the request was out must not sign the member back in.
+      if (!current || !isCurrentSession(session)) return;
+      login({ ...current, ...doc, id: idText(doc?.id) ?? id, token: current.token });
+      showAlert('Éxito', 'Perfil actualizado correctamente', [{ text: 'OK', onPress: () => router.back() }]);
+    } catch (error) {
+      // The retry sends what was already checked, even if the form has changed since.
+      handleError(error, () => {
+        void save(values);
+      });
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  if (!user || !initialValues) {
+    return (
+      <SafeAreaView style={[styles.safe, styles.centred, { backgroundColor: colors.background }]}>
+        <Text style={[styles.signedOut, { color: colors.text }]}>No has iniciado sesión</Text>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.safe, { backgroundColor: colors.background }]}>
+      <ScreenHeader title="Modificar Perfil" />
+      <KeyboardAvoidingView
+        style={styles.safe}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          style={{ backgroundColor: colors.background }}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <EditProfileForm
+            initialValues={initialValues}
+            verified={verified}
+            saving={saving}
+            onSubmit={(values) => {
+              void save(values);
+            }}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  signedOut: { fontSize: 16 },
+  scroll: { padding: 20, paddingBottom: 40 },
+});

@@ -1,0 +1,75 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { readNumber } from '@/services/api/readings';
+import { useGlobalsStore } from '@/store/globals.store';
+import { useInitStore } from '@/store/init.store';
+import { useStore } from '@/store/useStore';
+import { IconSymbol } from '@/theme/IconSymbol';
+import { useTheme } from '@/theme/useTheme';
+
+import { PagoMovilInfo } from './PagoMovilInfo';
+import { PaymentForm } from './PaymentForm';
+import { resolveDollarAmount, resolveRate, resolveSubscriptionId, settleEntries } from './pagoMovil';
+
+export default function PagoMovilScreen() {
+  const router = useRouter();
+  const { colors } = useTheme();
+  const { saleId, amount } = useLocalSearchParams<{ saleId?: string; amount?: string }>();
+  const subscriptions = useStore((s) => s.user?.subscriptions);
+  const pagoMovilData = useGlobalsStore((s) => s.pagoMovilData);
+  const fetchPagoMovil = useGlobalsStore((s) => s.fetchPagoMovil);
+  const homeData = useInitStore((s) => s.data);
+
+  const subscriptionId = resolveSubscriptionId(subscriptions, saleId);
+  const dollarAmount = resolveDollarAmount(amount, subscriptionId, subscriptions);
+  const rate = resolveRate(homeData, pagoMovilData);
+  const entries = useMemo(
+    () => settleEntries(pagoMovilData, homeData, dollarAmount, rate),
+    [pagoMovilData, homeData, dollarAmount, rate],
+  );
+
+  useEffect(() => {
+    void fetchPagoMovil(dollarAmount);
+  }, [dollarAmount, fetchPagoMovil]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={() => router.back()} hitSlop={8}>
+          <IconSymbol name="chevron.right" size={24} color={colors.text} style={styles.backIcon} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          Pago Móvil
+        </Text>
+        <View style={styles.spacer} />
+      </View>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <PagoMovilInfo settings={entries} />
+          <PaymentForm
+            saleId={subscriptionId === undefined ? undefined : String(subscriptionId)}
+            initialAmount={entries.length > 0 ? readNumber(entries[0].amount) : undefined}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    height: 56,
+    borderBottomWidth: 1,
+  },
+  backIcon: { transform: [{ rotate: '180deg' }] },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  spacer: { width: 24 },
+  body: { padding: 16 },
+});

@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/theme/useTheme';
+
+/** Covers the report form while the report travels; the form alone decides when it goes. */
+export default function ProcessingScreen() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ActivityIndicator size="large" color={colors.tint} />
+      <Text style={[styles.title, { color: colors.text }]}>Procesando tu pago...</Text>
+      <Text style={[styles.subtitle, { color: colors.icon }]}>Por favor espera un momento</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 18, fontWeight: 'bold', marginTop: 20 },
+  subtitle: { fontSize: 14, marginTop: 8 },
+});

@@ -1,0 +1,322 @@
+import type { ReactElement } from 'react';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError } from '@/services/api/client';
+import { refreshAllData } from '@/services/api/fetchUserData';
+import { usersService } from '@/services/api/usersService';
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
+import { formatDateForInput } from '@/utils/dates';
+
+import { PaymentForm } from '../PaymentForm';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+}));
+jest.mock('@/services/api/usersService', () => ({
+  usersService: { registerMobilePayment: jest.fn() },
+}));
+jest.mock('@/services/api/fetchUserData', () => ({ refreshAllData: jest.fn() }));
+
+const register = usersService.registerMobilePayment as jest.Mock;
+const refresh = refreshAllData as jest.Mock;
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  refresh.mockResolvedValue(undefined);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function fillReport({ amount = true }: { amount?: boolean } = {}) {
+  fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), ' 000123 ');
+  if (amount) fireEvent.changeText(screen.getByLabelText('Monto'), '930,75');
+  fireEvent.changeText(screen.getByLabelText('Teléfono'), '04121234567');
+  fireEvent.changeText(screen.getByLabelText('Cédula del Pagador'), '12345678');
+  fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+  fireEvent.press(screen.getByRole('button', { name: /Banco Plaza/ }));
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: /Registrar Pago$|Enviando/ }));
+  });
+}
+
+// The render helper wraps in a provider; a rerender must keep it, or the form would remount.
+const inProviders = (ui: ReactElement) => <SafeAreaProvider>{ui}</SafeAreaProvider>;
+
+const alertButtons = (call = 0) => alertSpy.mock.calls[call][2] as { text: string; onPress?: () => void }[];
+
+describe('PaymentForm fields', () => {
+  it('normalises the amount as it is typed', () => {
+    renderWithProviders(<PaymentForm />);
+    fireEvent.changeText(screen.getByLabelText('Monto'), '12a.3.4');
+    expect(screen.getByLabelText('Monto').props.value).toBe('12.34');
+  });
+
+  it('starts with the initial amount in plain decimals and today as the date', () => {
+    renderWithProviders(<PaymentForm initialAmount={912.5} />);
+    expect(screen.getByLabelText('Monto').props.value).toBe('912.5');
+    expect(screen.getByText(formatDateForInput(new Date()))).toBeTruthy();
+  });
+
+  it('shows the five messages of an untouched form and sends nothing', async () => {
+    renderWithProviders(<PaymentForm />);
+    await submit();
+    for (const message of [
+      'Referencia bancaria requerida',
+      'Monto requerido y debe ser mayor a 0',
+      'Teléfono inválido. Ej: 04121234567',
+      'Cédula requerida y debe ser numérica',
+      'Código de banco requerido (4 dígitos)',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(register).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('keeps a message while the field is edited, until the next submission', async () => {
+    renderWithProviders(<PaymentForm />);
+    await submit();
+    fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), '123');
+    expect(screen.getByText('Referencia bancaria requerida')).toBeTruthy();
+    await submit();
+    expect(screen.queryByText('Referencia bancaria requerida')).toBeNull();
+  });
+
+  it('holds a non-numeric subscription id under the button and in its dialog', async () => {
+    renderWithProviders(<PaymentForm saleId="4a" initialAmount={10} />);
+    fillReport({ amount: false });
+    await submit();
+    expect(screen.getAllByText('El ID debe ser numérico')).toHaveLength(2);
+    expect(screen.getByText('Error de ID de suscripción')).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByText('Error de ID de suscripción')).toBeNull();
+    expect(screen.getByText('El ID debe ser numérico')).toBeTruthy();
+  });
+});
+
+describe('the locked amount', () => {
+  it('cannot be edited when a subscription is named', () => {
+    renderWithProviders(<PaymentForm saleId="42" initialAmount={930.75} />);
+    expect(screen.getByLabelText('Monto').props.editable).toBe(false);
+  });
+
+  it('takes the amount once it is known, while it is still empty', () => {
+    const { rerender } = renderWithProviders(<PaymentForm saleId="42" />);
+    expect(screen.getByLabelText('Monto').props.value).toBe('');
+    rerender(inProviders(<PaymentForm saleId="42" initialAmount={930.75} />));
+    expect(screen.getByLabelText('Monto').props.value).toBe('930.75');
+    rerender(inProviders(<PaymentForm saleId="42" initialAmount={1000} />));
+    expect(screen.getByLabelText('Monto').props.value).toBe('930.75');
+  });
+
+  it('leaves an editable amount to the member', () => {
+    const { rerender } = renderWithProviders(<PaymentForm />);
+    rerender(inProviders(<PaymentForm initialAmount={930.75} />));
+    expect(screen.getByLabelText('Monto').props.value).toBe('');
+  });
+});
+
+describe('the pickers', () => {
+  it('sets the bank and empties the search only on a choice', () => {
+    renderWithProviders(<PaymentForm />);
+    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    fireEvent.changeText(screen.getByLabelText('Buscar banco'), '0102 ');
+    expect(screen.getByText('No se encontraron bancos')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Buscar banco'), 'plaza');
+    fireEvent(screen.getByTestId('overlay-backdrop'), 'press');
+    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    expect(screen.getByLabelText('Buscar banco').props.value).toBe('plaza');
+    fireEvent.press(screen.getByRole('button', { name: /Banco Plaza/ }));
+    expect(screen.getByText('Banco Plaza, Banco Universal (0138)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    expect(screen.getByLabelText('Buscar banco').props.value).toBe('');
+  });
+
+  it('sends the chosen document type in lower case', async () => {
+    register.mockResolvedValue({ ok: true });
+    renderWithProviders(<PaymentForm />);
+    fillReport();
+    fireEvent.press(screen.getByRole('button', { name: 'Tipo de documento' }));
+    fireEvent.press(screen.getByRole('button', { name: 'E' }));
+    expect(within(screen.getByRole('button', { name: 'Tipo de documento' })).getByText('E')).toBeTruthy();
+    await submit();
+    expect(register.mock.calls[0][0].identificadorCedula).toBe('e');
+  });
+
+  it.each<[string, string, [string, string][], string]>([
+    ['31 January, then February of a common year', '2025-01-31', [['Mes', 'febrero']], '2025-02-28'],
+    ['31 January, then February of a leap year', '2024-01-31', [['Mes', 'febrero']], '2024-02-29'],
+    ['29 February of a leap year, then a common year', '2024-02-29', [['Año', '2025']], '2025-02-28'],
+    ['10 May confirmed unchanged', '2026-05-10', [], '2026-05-10'],
+  ])('clamps the draft: %s', (_case, start, taps, expected) => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 15), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      renderWithProviders(<PaymentForm />);
+      if (start !== formatDateForInput(new Date())) {
+        // Reach the start date through the picker itself.
+        const [y, m, d] = start.split('-').map(Number);
+        fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
+        const months = within(screen.getByLabelText('Mes'));
+        fireEvent.press(within(screen.getByLabelText('Año')).getByText(String(y)));
+        fireEvent.press(months.getAllByRole('button')[m - 1]);
+        fireEvent.press(within(screen.getByLabelText('Día')).getByText(String(d)));
+        fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+      }
+      expect(screen.getByText(start)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
+      for (const [column, entry] of taps) {
+        fireEvent.press(within(screen.getByLabelText(column)).getByText(entry));
+      }
+      fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+      expect(screen.getByText(expected)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('discards the draft on "Cancelar"', () => {
+    renderWithProviders(<PaymentForm />);
+    const today = formatDateForInput(new Date());
+    fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
+    fireEvent.press(within(screen.getByLabelText('Mes')).getAllByRole('button')[new Date().getMonth() === 0 ? 1 : 0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByText(today)).toBeTruthy();
+  });
+});
+
+describe('submission', () => {
+  const timeout = new ApiError({ message: 'TIMEOUT', code: 'TIMEOUT' });
+  const repeated = new ApiError({
+    message: 'Pago repetido',
+    code: 'payment_repeated',
+    status: 409,
+    response: { status: 409, data: { code: 'payment_repeated' } },
+  });
+  const invalidReference = new ApiError({
+    message: 'Referencia',
+    code: 'invalid_reference',
+    status: 400,
+    response: { status: 400, data: { code: 'invalid_reference' } },
+  });
+
+  it('pushes processing, sends the body, reloads and replaces with success', async () => {
+    const order: string[] = [];
+    mockRouter.push.mockImplementation((path: string) => order.push(`push ${path}`));
+    register.mockImplementation(async () => {
+      order.push('send');
+      return { ok: true };
+    });
+    refresh.mockImplementation(async () => {
+      order.push('refresh');
+    });
+    mockRouter.replace.mockImplementation((path: string) => order.push(`replace ${path}`));
+
+    renderWithProviders(<PaymentForm saleId="42" initialAmount={930.75} />);
+    fillReport({ amount: false });
+    await submit();
+
+    expect(order).toEqual(['push /recharge/processing', 'send', 'refresh', 'replace /recharge/success']);
+    expect(register).toHaveBeenCalledWith({
+      saleId: 42,
+      referencia: ' 000123 ',
+      monto: 930.75,
+      telefono: '04121234567',
+      cedulaPagador: 12345678,
+      fechaPago: formatDateForInput(new Date()),
+      bancoEmisor: '0138',
+      identificadorCedula: 'v',
+    });
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('still reaches success when the reload fails', async () => {
+    register.mockResolvedValue({ ok: true });
+    refresh.mockRejectedValue(new Error('home down'));
+    renderWithProviders(<PaymentForm />);
+    fillReport();
+    await submit();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/recharge/success');
+    expect(console.error).toHaveBeenCalledWith('[PaymentForm] Error refreshing user data:', expect.any(Error));
+  });
+
+  it.each<[string, unknown, string]>([
+    ['ok false with a message', { ok: false, message: 'Monto no coincide' }, 'Monto no coincide'],
+    ['ok false without a message', { ok: false }, 'Error en el pago'],
+    ['no ok at all', { message: '' }, 'Error en el pago'],
+  ])('%s shows "Error en el pago" whose OK goes back', async (_case, result, message) => {
+    register.mockResolvedValue(result);
+    renderWithProviders(<PaymentForm />);
+    fillReport();
+    await submit();
+    expect(alertSpy).toHaveBeenCalledWith('Error en el pago', message, [expect.objectContaining({ text: 'OK' })]);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    act(() => alertButtons()[0].onPress?.());
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Referencia Bancaria').props.value).toBe(' 000123 ');
+    expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
+  });
+
+  it.each<[string, ApiError, string]>([
+    ['a repeated payment', repeated, 'Pago ya registrado anteriormente.'],
+    [
+      'an invalid reference',
+      invalidReference,
+      'La referencia bancaria ingresada no es válida. Por favor verifica e intenta de nuevo.',
+    ],
+    ['a time-out', timeout, 'La transmisión tardó demasiado. Por favor, intenta de nuevo.'],
+  ])('%s shows the "Error" alert with retry over processing', async (_case, failure, message) => {
+    register.mockRejectedValue(failure);
+    renderWithProviders(<PaymentForm />);
+    fillReport();
+    await submit();
+    expect(alertSpy).toHaveBeenCalledWith('Error', message, [
+      expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+      expect.objectContaining({ text: 'Reintentar' }),
+    ]);
+    expect(console.error).toHaveBeenCalledWith('[Registrar Pago] Error:', failure);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
+  });
+
+  it('"Reintentar" submits again, pushing processing once more', async () => {
+    register.mockRejectedValueOnce(timeout).mockResolvedValueOnce({ ok: true });
+    renderWithProviders(<PaymentForm />);
+    fillReport();
+    await submit();
+    await act(async () => {
+      alertButtons()[1].onPress?.();
+    });
+    expect(register).toHaveBeenCalledTimes(2);
+    expect(register.mock.calls[1][0]).toEqual(register.mock.calls[0][0]);
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/recharge/success');
+  });
+
+  it('ignores a second tap while the report is on its way', async () => {
+    let answer: (value: unknown) => void = () => {};
+    register.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderWithProviders(<PaymentForm />);
+    fillReport();
+    await submit();
+    expect(screen.getByRole('button', { name: 'Enviando...' })).toBeDisabled();
+    await submit();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ ok: true }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/recharge/success'));
+    expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,122 @@
+import type { HomeData, PagoMovilEntry, PaymentSettings, Subscription } from '@/services/api/records';
+
+import {
+  entryTexts,
+  resolveDollarAmount,
+  resolveRate,
+  resolveSubscriptionId,
+  settleEntries,
+} from '../pagoMovil';
+
+const subscriptions: Subscription[] = [
+  { id: 17, name: 'Plan Fibra 100', balance: 25.5, status: 'pending' },
+  { id: 'sub-texto', name: 'Plan Texto', balance: 10, status: 'pending' },
+  { id: 9, name: 'Plan Cero', balance: 0, status: 'pending' },
+];
+
+const entry: PagoMovilEntry = {
+  bankName: 'Banco de Venezuela',
+  code: '0102',
+  phone: '04141234567',
+  dni: { type: 'j', number: '12345678' },
+};
+
+const home = (tasa?: number, pago_movil?: PagoMovilEntry[]): HomeData => ({
+  summary: { usd_rate: tasa === undefined ? undefined : { tasa }, pago_movil },
+});
+const settings = (tasa?: number, pago_movil?: PagoMovilEntry[]): PaymentSettings => ({
+  data: { usd_rate: tasa === undefined ? undefined : { tasa }, pago_movil },
+});
+
+describe('resolveSubscriptionId', () => {
+  it.each<[string, Subscription[] | undefined, unknown, number | undefined]>([
+    ['odoo-sub-42, carried by no subscription', subscriptions, 'odoo-sub-42', 42],
+    ['a numeric id as text', subscriptions, '17', 17],
+    ['a name match', subscriptions, 'Plan Fibra 100', 17],
+    ['a match with a text id', subscriptions, 'sub-texto', undefined],
+    ['a name whose subscription has a text id', subscriptions, 'Plan Texto', undefined],
+    ['no match', subscriptions, '99', undefined],
+    ['odoo-sub- without digits', subscriptions, 'odoo-sub-', undefined],
+    ['no parameter', subscriptions, undefined, undefined],
+    ['a list parameter', subscriptions, ['17'], undefined],
+    ['a user without subscriptions', undefined, 'odoo-sub-42', undefined],
+  ])('%s', (_case, subs, saleId, expected) => {
+    expect(resolveSubscriptionId(subs, saleId)).toBe(expected);
+  });
+});
+
+describe('resolveDollarAmount', () => {
+  it.each<[string, unknown, number | undefined, number]>([
+    ['the amount parameter wins', '30', 17, 30],
+    ['the parameter in plain decimals', '25.5', undefined, 25.5],
+    ['without a parameter, the balance of the subscription', undefined, 17, 25.5],
+    ['an empty parameter counts as none', '', 17, 25.5],
+    ['neither gives 0', undefined, undefined, 0],
+    ['a subscription id no subscription carries', undefined, 42, 0],
+    ['a zero balance', undefined, 9, 0],
+  ])('%s', (_case, amount, subscriptionId, expected) => {
+    expect(resolveDollarAmount(amount, subscriptionId, subscriptions)).toBe(expected);
+  });
+});
+
+describe('resolveRate', () => {
+  it.each<[string, HomeData | null, PaymentSettings | null, number]>([
+    ['the home rate comes first', home(40), settings(36.5), 40],
+    ['a zero home rate falls through', home(0), settings(36.5), 36.5],
+    ['no home data', null, settings(36.5), 36.5],
+    ['no source', null, null, 0],
+    ['both zero', home(0), settings(0), 0],
+  ])('%s', (_case, homeData, paymentSettings, expected) => {
+    expect(resolveRate(homeData, paymentSettings)).toBe(expected);
+  });
+});
+
+describe('settleEntries', () => {
+  it.each<[string, number, number, PagoMovilEntry, number | null]>([
+    ['25.5 dollars at 36.5', 25.5, 36.5, entry, 930.75],
+    ['25 dollars at 36.5', 25, 36.5, entry, 912.5],
+    ["the entry's own amount, whatever the rate", 25.5, 36.5, { ...entry, amount: 850 }, 850],
+    ['no rate yet', 25.5, 0, entry, null],
+    ['rounded to cents', 10.333, 36.5, entry, 377.15],
+  ])('%s', (_case, dollars, rate, source, expected) => {
+    const [settled] = settleEntries(settings(undefined, [source]), null, dollars, rate);
+    expect(settled.amount).toBe(expected);
+    expect(settled.bankName).toBe(entry.bankName);
+  });
+
+  it('takes the payment settings entries first, then the home ones', () => {
+    const fromHome = { ...entry, bankName: 'Casa' };
+    const fromSettings = { ...entry, bankName: 'Ajustes' };
+    expect(settleEntries(settings(undefined, [fromSettings]), home(undefined, [fromHome]), 1, 1)[0].bankName).toBe(
+      'Ajustes',
+    );
+    expect(settleEntries(settings(undefined, []), home(undefined, [fromHome]), 1, 1)[0].bankName).toBe('Casa');
+    expect(settleEntries(null, null, 1, 1)).toEqual([]);
+  });
+
+  it('leaves the stored entries untouched', () => {
+    const stored = settings(undefined, [{ ...entry }]);
+    settleEntries(stored, null, 25.5, 36.5);
+    expect(stored.data?.pago_movil?.[0].amount).toBeUndefined();
+  });
+});
+
+describe('entryTexts', () => {
+  it('shows and copies each row', () => {
+    expect(entryTexts({ ...entry, amount: 930.75 })).toEqual({
+      bank: 'Banco de Venezuela - 0102',
+      phone: '04141234567',
+      document: 'J-12345678',
+      documentNumber: '12345678',
+      amount: '930.75',
+      amountShown: '930.75 Bs.',
+      allData: '(0102) Banco de Venezuela\n04141234567\nJ-12345678\n930.75',
+    });
+  });
+
+  it('shows "Calculando..." and copies no amount while it is unknown', () => {
+    const texts = entryTexts({ ...entry, amount: null });
+    expect(texts.amountShown).toBe('Calculando...');
+    expect(texts.amount).toBeUndefined();
+  });
+});

@@ -1,0 +1,82 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import AuthIndex from '@/components/auth/AuthIndex';
+import MainLayout from '@/components/shell/MainLayout';
+import RootLayout, { SPLASH_MS } from '@/components/shell/RootLayout';
+import TabLayout from '@/components/shell/TabLayout';
+import { REDIRECT_GUARD_MS } from '@/components/shell/useSignInGate';
+import { useStore } from '@/store/useStore';
+import { Stack } from 'expo-router';
+import { cleanupRouter } from '@/test/router';
+
+function AuthLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+const screenText = (text: string) => () => <Text>{text}</Text>;
+
+const routes = {
+  _layout: RootLayout,
+  '(auth)/_layout': AuthLayout,
+  '(auth)/index': AuthIndex,
+  '(auth)/login': screenText('pantalla login'),
+  '(auth)/register': screenText('pantalla registro'),
+  '(main)/_layout': MainLayout,
+  '(main)/(tabs)/_layout': TabLayout,
+  '(main)/(tabs)/index': screenText('pantalla home'),
+  '(main)/(tabs)/payments': screenText('pantalla pagos'),
+  '(main)/(tabs)/trades': screenText('pantalla canjes'),
+  '(main)/(tabs)/profile': screenText('pantalla perfil'),
+  '(main)/history': screenText('pantalla historial'),
+  modal: screenText('pantalla modal'),
+};
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('start-up and the sign-in gate', () => {
+  afterEach(cleanupRouter);
+
+  beforeEach(() => {
+    useStore.setState({ user: null, isAuthenticated: false, theme: 'system' });
+  });
+
+  it('shows the splash for 1500 ms, then replaces the start route with the login screen', () => {
+    renderRouter(routes, { initialUrl: '/history' });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    advance(SPLASH_MS - 10);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    advance(20);
+    expect(screen.getByText('pantalla login')).toBeTruthy();
+    expect(screen.getByText('pantalla login')).toBeTruthy();
+    // Replaced, not pushed: nothing to go back to.
+    expect(screen.queryByText('pantalla historial')).toBeNull();
+  });
+
+  it('takes a restored member to the home tab after the splash', () => {
+    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    renderRouter(routes, { initialUrl: '/(main)/(tabs)' });
+    advance(SPLASH_MS + 10);
+    expect(screen.getByText('pantalla home')).toBeTruthy();
+  });
+
+  it('moves a signed-in member out of the sign-in screens', () => {
+    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    renderRouter(routes, { initialUrl: '/(auth)/register' });
+    advance(SPLASH_MS + 10);
+    expect(screen.getByText('pantalla home')).toBeTruthy();
+  });
+
+  it('names the four tabs in order', () => {
+    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    renderRouter(routes, { initialUrl: '/(main)/(tabs)' });
+    advance(SPLASH_MS + 10);
+    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter(Boolean);
+    expect(titles.join('|')).toMatch(/Home.*Pagos.*Canjes.*Perfil/);
+  });
+});

@@ -1,0 +1,41 @@
+import * as Linking from 'expo-linking';
+
+import { isSafeLink, openLink } from '@/platform/openLink';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+
+describe('link opener', () => {
+  beforeEach(() => jest.mocked(Linking.openURL).mockClear());
+
+  it.each([
+    ['https://example.com/oferta', true],
+    ['HTTP://example.com', true],
+    ['mailto:ventas@nave.test', true],
+    ['tel:+584121234567', true],
+    ['whatsapp://send?phone=58412', true],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan#Intent;end', false],
+    ['/relative/path', false],
+    ['', false],
+    [null, false],
+    [42, false],
+  ])('%p is allowed: %p', (url, allowed) => {
+    expect(isSafeLink(url)).toBe(allowed);
+  });
+
+  it('opens an allowed link', async () => {
+    await expect(openLink('https://example.com')).resolves.toBe(true);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://example.com');
+  });
+
+  it('logs and never opens another scheme', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(openLink('javascript:alert(document.cookie)')).resolves.toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,192 @@
+import { create as createAxios, isAxiosError, isCancel, type AxiosResponse } from 'axios';
+import { stringify } from 'qs';
+
+import { API_URL } from '@/config';
+import { useStore } from '@/store/useStore';
+import { isRecord } from './readings';
+
+export const REQUEST_TIMEOUT_MS = 60000;
+
+// Sign-in and sign-up requests must never carry a stored token, even a stale one.
+const TOKENLESS_PATHS = ['/api/users/login', '/api/users/register', '/api/users/first-register'];
+
+export type ApiErrorResponse = { status: number; data?: unknown };
+
+/**
+ * The one failure of every backend call. It deliberately holds only what the server answered:
+ * no request configuration, so neither a password nor the bearer token can reach a log or a store.
+ */
+export class ApiError extends Error {
+  code: string;
+  status?: number;
+  errors?: unknown[];
+  response?: ApiErrorResponse;
+
+  constructor(fields: {
+    message: string;
+    code: string;
+    status?: number;
+    errors?: unknown[];
+    response?: ApiErrorResponse;
+  }) {
+    super(fields.message);
+    // Enumerable like the other fields, so a copy or a log of the error keeps its text.
+    Object.defineProperty(this, 'message', {
+      value: fields.message,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+    this.name = 'ApiError';
+    this.code = fields.code;
+    if (fields.status !== undefined) this.status = fields.status;
+    if (fields.errors !== undefined) this.errors = fields.errors;
+    if (fields.response !== undefined) this.response = fields.response;
+  }
+}
+
+export type Params = Record<string, unknown>;
+export type RequestHeaders = Record<string, string>;
+export type RequestOptions = { params?: Params; headers?: RequestHeaders };
+export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+export type ApiRequest = {
+  method: Method | Lowercase<Method>;
+  path: string;
+  params?: Params;
+  body?: unknown;
+  headers?: RequestHeaders;
+};
+export type ApiResponse<T> = { status: number; data: T };
+
+export type Api = {
+  get: <T = unknown>(path: string, options?: RequestOptions) => Promise<ApiResponse<T>>;
+  post: <T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ) => Promise<ApiResponse<T>>;
+  patch: <T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ) => Promise<ApiResponse<T>>;
+  request: <T = unknown>(request: ApiRequest) => Promise<ApiResponse<T>>;
+};
+
+/** Base and path with exactly one "/" between them, whichever way the path was written. */
+export function joinUrl(baseURL: string, path: string): string {
+  return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+// Bodies are JSON; an empty or non-JSON body (an HTML error page, say) reads as no body at all.
+function parseBody(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw;
+  if (raw.trim() === '') return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+function bearerToken(): string | undefined {
+  try {
+    const token = useStore.getState().user?.token;
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function signOutAfter401(): void {
+  try {
+    useStore.getState().logout();
+  } catch (error) {
+    console.error('[api] Error signing out after 401:', error);
+  }
+}
+
+/** Any failure of a request, turned into the app's one error shape. */
+export function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (isCancel(error)) return new ApiError({ message: 'TIMEOUT', code: 'TIMEOUT' });
+  if (isAxiosError(error)) {
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+      return new ApiError({ message: 'TIMEOUT', code: 'TIMEOUT' });
+    }
+    const answer = error.response;
+    if (!answer) return new ApiError({ message: 'NETWORK_ERROR', code: 'NETWORK_ERROR' });
+
+    const { status } = answer;
+    const data = answer.data;
+    const body = isRecord(data) ? data : {};
+    const errors = Array.isArray(body.errors) ? (body.errors as unknown[]) : undefined;
+    const firstEntry = errors?.[0];
+    const code =
+      nonEmptyText(body.code) ??
+      (isRecord(firstEntry) ? nonEmptyText(firstEntry.code) : undefined) ??
+      'unknown_error';
+    const message = nonEmptyText(body.error) ?? nonEmptyText(body.message) ?? `Error ${status}`;
+    return new ApiError({ message, code, status, errors, response: { status, data } });
+  }
+  return new ApiError({ message: 'NETWORK_ERROR', code: 'NETWORK_ERROR' });
+}
+
+export function createApi({
+  baseURL = API_URL,
+  timeout = REQUEST_TIMEOUT_MS,
+}: { baseURL?: string; timeout?: number } = {}): Api {
+  const instance = createAxios({
+    timeout,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    paramsSerializer: { serialize: (params) => stringify(params) },
+    transformResponse: [parseBody],
+  });
+
+  instance.interceptors.request.use((config) => {
+    const url = config.url ?? '';
+    if (TOKENLESS_PATHS.some((path) => url.includes(path))) return config;
+    const token = bearerToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  });
+
+  instance.interceptors.response.use(undefined, (error: unknown) => {
+    const failure = toApiError(error);
+    if (failure.status === 401) signOutAfter401();
+    return Promise.reject(failure);
+  });
+
+  async function request<T>({
+    method,
+    path,
+    params,
+    body,
+    headers,
+  }: ApiRequest): Promise<ApiResponse<T>> {
+    const answer: AxiosResponse<T> = await instance.request<T>({
+      method: method.toUpperCase(),
+      url: joinUrl(baseURL, path),
+      params,
+      data: body,
+      headers,
+    });
+    return { status: answer.status, data: answer.data };
+  }
+
+  return {
+    request,
+    get: <T>(path: string, options?: RequestOptions) =>
+      request<T>({ method: 'GET', path, ...options }),
+    post: <T>(path: string, body?: unknown, options?: RequestOptions) =>
+      request<T>({ method: 'POST', path, body, ...options }),
+    patch: <T>(path: string, body?: unknown, options?: RequestOptions) =>
+      request<T>({ method: 'PATCH', path, body, ...options }),
+  };
+}
+
+export const api = createApi();

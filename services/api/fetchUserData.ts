@@ -1,0 +1,50 @@
+import { useInitStore } from '@/store/init.store';
+import { isCurrentSession, sessionId } from '@/store/session';
+import { useStore } from '@/store/useStore';
+import { MISSING_USER_MESSAGE } from './authService';
+import { idText, isAbsent, isRecord, listOr } from './readings';
+import type { Id, PaymentHistoryEntry, Subscription, User } from './records';
+import { usersService } from './usersService';
+
+/** Reloads the dashboard and, with it, the stored member. Never fails. */
+export async function refreshAllData(): Promise<void> {
+  try {
+    await useInitStore.getState().fetchHomeData();
+  } catch (error) {
+    console.error('[refreshAllData] Error refreshing user data:', error);
+  }
+}
+
+/** Reloads the member's own record into the store and hands it back; failures reach the caller. */
+export async function fetchPayloadUserData(): Promise<User> {
+  const session = sessionId();
+  const user = await usersService.getMe();
+  if (!isRecord(user)) throw new Error(MISSING_USER_MESSAGE);
+  if (isCurrentSession(session)) {
+    const stored = useStore.getState().user;
+    useStore.getState().login({ ...(stored ?? {}), ...user, id: idText(user.id) ?? stored?.id });
+  }
+  return user;
+}
+
+export type OdooLists = { subscriptions: Subscription[]; paymentHistory: PaymentHistoryEntry[] };
+
+/** The member's services and payments as the ERP holds them. Never fails. */
+export async function fetchOdooUserData(odooId?: Id | null): Promise<OdooLists> {
+  let result: OdooLists = { subscriptions: [], paymentHistory: [] };
+  if (isAbsent(odooId)) return result;
+  const session = sessionId();
+  try {
+    const body = await usersService.getOdooData(odooId);
+    const answer = isRecord(body) ? body : {};
+    result = {
+      subscriptions: listOr(answer.subscriptions),
+      paymentHistory: listOr(answer.paymentHistory),
+    };
+    const stored = useStore.getState().user;
+    if (stored && isCurrentSession(session)) useStore.getState().setUser({ ...stored, ...result });
+  } catch (error) {
+    console.error('[fetchOdooUserData] Error al obtener datos de Odoo:', error);
+  }
+  return result;
+}

@@ -1,0 +1,41 @@
+import { create } from 'zustand';
+
+import { api } from '@/services/api/client';
+import { failureText } from '@/services/api/errors';
+import type { PaymentSettings } from '@/services/api/records';
+
+type GlobalsFields = {
+  pagoMovilData: PaymentSettings | null;
+  isLoading: boolean;
+  error: string | null;
+};
+
+export type GlobalsState = GlobalsFields & {
+  fetchPagoMovil: (usdAmount?: number | null) => Promise<void>;
+};
+
+// The payment settings are the programme's, not a member's: they survive sign-out on purpose.
+export const initialGlobalsState: GlobalsFields = {
+  pagoMovilData: null,
+  isLoading: false,
+  error: null,
+};
+
+export const useGlobalsStore = create<GlobalsState>()((set, get) => ({
+  ...initialGlobalsState,
+
+  fetchPagoMovil: async (usdAmount) => {
+    if (get().isLoading) return;
+    set({ isLoading: true, error: null });
+    try {
+      const params = usdAmount === undefined || usdAmount === null ? undefined : { usdAmount };
+      const { data } = await api.get<PaymentSettings>('/api/payment-settings', { params });
+      set({ pagoMovilData: data, isLoading: false, error: null });
+    } catch (error) {
+      set({
+        isLoading: false,
+        error: failureText(error, 'Error al obtener los datos de Pago Móvil'),
+      });
+    }
+  },
+}));

@@ -1,0 +1,1 @@
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
