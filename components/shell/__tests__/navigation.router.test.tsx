@@ -65,6 +65,14 @@ describe('start-up and the sign-in gate', () => {
     expect(screen.getByText('pantalla home')).toBeTruthy();
   });
 
+  it('opens the home tab, not the login screen, when a signed-in member starts at "/"', () => {
+    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    renderRouter(routes, { initialUrl: '/' });
+    advance(SPLASH_MS + 10);
+    expect(screen.getByText('pantalla home')).toBeTruthy();
+    expect(useStore.getState().isAuthenticated).toBe(true);
+  });
+
   it('moves a signed-in member out of the sign-in screens', () => {
     useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/(auth)/register' });

@@ -1,0 +1,112 @@
+import { useTheme as useNavigationTheme, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppRefreshControl } from '@/platform/RefreshControl';
+import type { PaymentHistoryEntry, Product } from '@/services/api/records';
+import { idText } from '@/services/api/readings';
+import { useInitStore } from '@/store/init.store';
+import { useStore } from '@/store/useStore';
+import { useTheme } from '@/theme/useTheme';
+import { BalanceSection } from './BalanceSection';
+import {
+  featuredProducts,
+  homeBanners,
+  homeDisplay,
+  homePayments,
+  pendingContribution,
+} from './display';
+import { Header } from './Header';
+import { OffersCard } from './OffersCard';
+import { PaymentHistorySection } from './PaymentHistorySection';
+import { ProductGrid } from './ProductGrid';
+import { ServicesSection } from './ServicesSection';
+import { UserLevelSection } from './UserLevelSection';
+
+export default function HomeScreen() {
+  const router = useRouter();
+  const navigationTheme = useNavigationTheme();
+  const { colors } = useTheme();
+  const data = useInitStore((s) => s.data);
+  const isLoading = useInitStore((s) => s.isLoading);
+  const fetchHomeData = useInitStore((s) => s.fetchHomeData);
+  const user = useStore((s) => s.user);
+  const primary = navigationTheme.colors.primary;
+  // The navigation themes use plain hex colours; a platform colour would only come from a
+  // theme this app does not define.
+  const refreshColor = typeof primary === 'string' ? primary : colors.tint;
+
+  useEffect(() => {
+    void fetchHomeData();
+  }, [fetchHomeData]);
+
+  const view = useMemo(() => homeDisplay(data, user), [data, user]);
+  const products = useMemo(() => featuredProducts(data), [data]);
+  const banners = useMemo(() => homeBanners(data), [data]);
+  const payments = useMemo(() => homePayments(data), [data]);
+
+  const refresh = useCallback(() => {
+    void fetchHomeData();
+  }, [fetchHomeData]);
+  const openRecharge = useCallback(() => router.push('/recharge'), [router]);
+  const openProducts = useCallback(() => router.push('/products'), [router]);
+  const openHistory = useCallback(() => router.push('/history'), [router]);
+  const openProduct = useCallback(
+    (product: Product) => {
+      const id = idText(product.id);
+      if (id) router.push(`/product/${id}`);
+    },
+    [router],
+  );
+  const openPayment = useCallback(
+    (payment: PaymentHistoryEntry) => {
+      const id = idText(payment.id);
+      if (id) router.push(`/payment-history/${id}`);
+    },
+    [router],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Header view={view} />
+      <ScrollView
+        testID="home-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <AppRefreshControl refreshing={isLoading} onRefresh={refresh} color={refreshColor} />
+        }
+      >
+        <BalanceSection
+          amount={pendingContribution(view.subscriptions)}
+          currency={view.currency}
+          onRecharge={openRecharge}
+        />
+        <ServicesSection subscriptions={view.subscriptions} />
+        <UserLevelSection
+          level={view.level}
+          points={view.points}
+          levelProgress={view.levelProgress}
+        />
+        <ProductGrid
+          products={products}
+          level={view.level}
+          onSeeAll={openProducts}
+          onOpenProduct={openProduct}
+        />
+        <OffersCard banners={banners} />
+        <PaymentHistorySection
+          payments={payments}
+          onSeeAll={openHistory}
+          onOpenPayment={openPayment}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24 },
+});

@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { Subscription } from '@/services/api/records';
+import { idText } from '@/services/api/readings';
+import { withAlpha, type Palette } from '@/theme/colors';
+import { useTheme } from '@/theme/useTheme';
+import { serviceBalance } from './display';
+
+type IoniconName = keyof typeof Ionicons.glyphMap;
+
+// The backend names the icon; a name the font does not know would draw a question mark.
+function serviceIcon(name: unknown): IoniconName {
+  return typeof name === 'string' && name in Ionicons.glyphMap
+    ? (name as IoniconName)
+    : 'help-circle-outline';
+}
+
+const ServiceCard = memo(function ServiceCard({
+  subscription,
+  colors,
+}: {
+  subscription: Subscription;
+  colors: Palette;
+}) {
+  const balance = serviceBalance(subscription.balance);
+  return (
+    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <View style={[styles.iconBadge, { backgroundColor: withAlpha(colors.tint, '20') }]}>
+        <Ionicons name={serviceIcon(subscription.icon)} size={22} color={colors.tint} />
+      </View>
+      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        {subscription.serviceName ?? ''}
+      </Text>
+      <Text style={[styles.due, { color: colors.icon }]} numberOfLines={1}>
+        {`Vence: ${subscription.dueDate ?? ''}`}
+      </Text>
+      <Text
+        style={[styles.balance, { color: balance.owed ? colors.text : colors.tint }]}
+        numberOfLines={1}
+      >
+        {balance.text}
+      </Text>
+    </View>
+  );
+});
+
+function keyOf(subscription: Subscription, index: number): string {
+  return idText(subscription.id) ?? `service-${index}`;
+}
+
+export function ServicesSection({ subscriptions }: { subscriptions: Subscription[] }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+        Mis Servicios
+      </Text>
+      {subscriptions.length === 0 ? (
+        <Text style={[styles.empty, { color: colors.icon }]}>No tienes servicios activos</Text>
+      ) : (
+        <FlatList
+          horizontal
+          data={subscriptions}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <ServiceCard subscription={item} colors={colors} />}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 24 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 16, marginBottom: 12 },
+  empty: { fontSize: 14, marginHorizontal: 16 },
+  strip: { paddingHorizontal: 16, gap: 12 },
+  card: { width: 160, padding: 12, borderRadius: 16, borderWidth: 1 },
+  iconBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  name: { fontSize: 15, fontWeight: '600' },
+  due: { fontSize: 12, marginTop: 4 },
+  balance: { fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+});

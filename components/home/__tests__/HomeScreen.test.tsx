@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import HomeScreen from '@/components/home/HomeScreen';
+import type { HomeData, User } from '@/services/api/records';
+import { initialInitState, useInitStore } from '@/store/init.store';
+import { useStore } from '@/store/useStore';
+import { renderWithProviders } from '@/test/render';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  useTheme: () => ({ colors: { primary: '#0B3542' } }),
+}));
+
+const storedUser: User = {
+  id: '7',
+  token: 'tok',
+  name: 'Bea Guardada',
+  cedula: 'V111',
+  points: 900,
+  level: 2,
+  subscriptions: [
+    { id: 1, serviceName: 'Internet', status: 'pending', balance: 4, dueDate: '2026-01-01' },
+  ],
+};
+
+const homeData: HomeData = {
+  user: {
+    name: 'Ana Estelar',
+    cedula: 'V20000001',
+    points: 5000,
+    level: '3',
+    levelProgress: { nextLevel: 4, remainingThreshold: 12.5, percentage: 37.5 },
+  },
+  summary: {
+    subscriptions: [
+      {
+        id: 1,
+        icon: 'wifi',
+        serviceName: 'Fibra 100',
+        dueDate: '2026-01-15',
+        balance: 10,
+        status: 'pending',
+      },
+      {
+        id: 2,
+        icon: 'tv',
+        serviceName: 'TV Galaxia',
+        dueDate: '2026-01-20',
+        balance: 2.5,
+        status: 'pending',
+      },
+      {
+        id: 3,
+        icon: 'call',
+        serviceName: 'Telefonía',
+        dueDate: '2026-02-01',
+        balance: 0.004,
+        status: 'paid',
+      },
+    ],
+    featured_products: [
+      {
+        id: 5,
+        name: 'Gorra Nave Nodriza',
+        pointsPrice: 800,
+        image: { url: '/api/media/gorra.png' },
+      },
+      { id: 6, name: 'Llavero Alien', pointsPrice: 0, image: 4 },
+    ],
+    payment_history: [
+      { id: 11, saleId: 'S-011', createdAt: '2026-01-02T12:00:00Z', input: { monto: '912.5' } },
+      { id: 12, saleId: 'S-012', createdAt: '2026-01-03T12:00:00Z', input: {} },
+      { id: 13, saleId: 'S-013', createdAt: '2026-01-04T12:00:00Z', input: { monto: 100 } },
+      { id: 14, saleId: 'S-014', createdAt: '2026-01-05T12:00:00Z', input: { monto: 1 } },
+    ],
+  },
+  homeAppSettings: { banners: [] },
+};
+
+const fetchHomeData = jest.fn(() => Promise.resolve());
+
+function show(data: HomeData | null, isLoading = false) {
+  useInitStore.setState({ ...initialInitState, data, isLoading, fetchHomeData });
+  useStore.setState({ user: storedUser, theme: 'light' });
+  return renderWithProviders(<HomeScreen />);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('HomeScreen loading', () => {
+  it('loads once when first shown and again on pull-to-refresh', () => {
+    show(null, true);
+    expect(fetchHomeData).toHaveBeenCalledTimes(1);
+    const scroll = screen.getByTestId('home-scroll');
+    expect(scroll.props.refreshControl.props.refreshing).toBe(true);
+    expect(scroll.props.refreshControl.props.color).toBe('#0B3542');
+
+    act(() => {
+      useInitStore.setState({ isLoading: false, data: homeData });
+    });
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+
+    act(() => {
+      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(fetchHomeData).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the stored member and the empty forms while there is no home data', () => {
+    show(null, true);
+    expect(screen.getByText('Bea Guardada')).toBeTruthy();
+    expect(screen.getByText('Terrícola: V111')).toBeTruthy();
+    expect(screen.getByText('900')).toBeTruthy();
+    expect(screen.getAllByText('Nivel 2').length).toBeGreaterThan(0);
+    expect(screen.getByText('4.00')).toBeTruthy();
+    expect(screen.getByText('Internet')).toBeTruthy();
+    expect(screen.getByText('Premios - Nivel 2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /puntos/ })).toBeNull();
+    expect(screen.getByText('No hay ofertas disponibles')).toBeTruthy();
+    expect(screen.getByText('No hay pagos registrados')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen with home data', () => {
+  it('shows the home member and the dashboard sections', () => {
+    show(homeData);
+    expect(screen.getByText('Ana Estelar')).toBeTruthy();
+    expect(screen.getByText('Terrícola: V20000001')).toBeTruthy();
+    expect(screen.getByText('5000')).toBeTruthy();
+    expect(screen.getByText('12.50')).toBeTruthy();
+    expect(screen.getByText('USD')).toBeTruthy();
+    expect(screen.getByText('$10.00')).toBeTruthy();
+    expect(screen.getByText('$2.50')).toBeTruthy();
+    expect(screen.getByText('Aporte a la misión!')).toBeTruthy();
+    expect(screen.getByText('Vence: 2026-01-15')).toBeTruthy();
+    expect(screen.getByText('Faltan $12.50 para el Nivel 4')).toBeTruthy();
+    expect(screen.getByText('5000 pts')).toBeTruthy();
+    expect(screen.getByText('37.5%')).toBeTruthy();
+    expect(screen.getByText('Premios - Nivel 3')).toBeTruthy();
+    expect(screen.getByText(' 800 puntos')).toBeTruthy();
+    expect(screen.getByText(' 0.00')).toBeTruthy();
+  });
+
+  it('lists the first three payments with their amounts', () => {
+    show(homeData);
+    expect(screen.getByText('S-011')).toBeTruthy();
+    expect(screen.getByText('S-013')).toBeTruthy();
+    expect(screen.queryByText('S-014')).toBeNull();
+    expect(screen.getByText('Bs.912.5')).toBeTruthy();
+    expect(screen.getByText('Bs.0.00')).toBeTruthy();
+    expect(screen.getByText('Bs.100')).toBeTruthy();
+  });
+
+  it('shows no services when home sends an empty list, whatever the stored member had', () => {
+    show({
+      ...homeData,
+      summary: { ...homeData.summary, subscriptions: [], featured_products: [] },
+    });
+    expect(screen.getByText('No tienes servicios activos')).toBeTruthy();
+    expect(screen.getByText('0.00')).toBeTruthy();
+    expect(screen.queryByText('Internet')).toBeNull();
+  });
+
+  it.each([
+    ['light', '#FFFFFF'],
+    ['system', '#FFFFFF'],
+    ['dark', '#000000'],
+  ] as const)('draws the header level badge for the %s choice in %s', (theme, colour) => {
+    show(homeData);
+    act(() => {
+      useStore.setState({ theme });
+    });
+    const badges = screen.getAllByText('Nivel 3');
+    // The header badge comes first; the level card follows.
+    expect(StyleSheet.flatten(badges[0].props.style).color).toBe(colour);
+  });
+});
+
+describe('HomeScreen navigation', () => {
+  it.each([
+    [
+      'the recharge button',
+      () => screen.getByRole('button', { name: 'Recargar saldo' }),
+      '/recharge',
+    ],
+    ['all prizes', () => screen.getByRole('link', { name: 'Ver todos los premios' }), '/products'],
+    ['a prize', () => screen.getByRole('button', { name: /Gorra Nave Nodriza/ }), '/product/5'],
+    ['all payments', () => screen.getByRole('link', { name: 'Ver todos los pagos' }), '/history'],
+    ['a payment', () => screen.getByRole('button', { name: /S-012/ }), '/payment-history/12'],
+  ])('%s opens %s', (_control, find, path) => {
+    show(homeData);
+    fireEvent.press(find());
+    expect(mockRouter.push).toHaveBeenCalledWith(path);
+  });
+
+  it('shows the picture of a prize as received and nothing for a bare media id', () => {
+    show(homeData);
+    const card = screen.getByRole('button', { name: /Gorra Nave Nodriza/ });
+    expect(within(card).UNSAFE_getByProps({ contentFit: 'contain' }).props.source).toEqual({
+      uri: '/api/media/gorra.png',
+    });
+    const bare = screen.getByRole('button', { name: /Llavero Alien/ });
+    expect(within(bare).UNSAFE_queryByProps({ contentFit: 'contain' })).toBeNull();
+  });
+});

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+
+import { PASSWORD, alertDialog, expect, openLogin, signIn, test } from './fixtures';
+
+const CONTACT_TITLE = 'Usted aún no es cliente';
+
+// The login screen stays mounted under the registration screen, so fields are looked up among
+// the visible ones.
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+function uniqueEmail(tag: string): string {
+  return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@nave.test`;
+}
+
+async function fillLogin(page: Page, email: string, password = PASSWORD) {
+  await field(page, 'Correo Electrónico').fill(email);
+  await field(page, 'Contraseña').fill(password);
+}
+
+async function openRegistration(page: Page) {
+  await openLogin(page);
+  await page.getByRole('link', { name: '¿No estás registrado? Regístrate aquí' }).click();
+  await expect(page.getByText('Crear cuenta')).toBeVisible();
+}
+
+async function fillRegistration(page: Page, { cedula, email }: { cedula: string; email: string }) {
+  await field(page, 'Cédula de Identidad').fill(cedula);
+  await field(page, 'Nombre Completo').fill('Nueva Tripulante');
+  await field(page, 'Correo Electrónico').fill(email);
+  await field(page, 'Teléfono').fill('4121234567');
+  await expect(field(page, 'Teléfono')).toHaveValue('412-1234567');
+
+  await page.getByRole('button', { name: 'Fecha de Nacimiento' }).click();
+  const picker = page.getByRole('dialog', { name: 'Selecciona tu fecha de nacimiento' });
+  await expect(picker).toBeVisible();
+  await picker.getByRole('button', { name: '1995', exact: true }).click();
+  await picker.getByRole('button', { name: 'junio', exact: true }).click();
+  await picker.getByRole('button', { name: '15', exact: true }).click();
+  await picker.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByText('1995-06-15')).toBeVisible();
+
+  await field(page, 'Contraseña').fill(PASSWORD);
+  await field(page, 'Confirmar Contraseña').fill(PASSWORD);
+}
+
+const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ });
+
+test('a member signs in and lands on the home tab', async ({ page, consoleErrors }) => {
+  await signIn(page, 'terricola@nave.test');
+  await expect(homeTab(page)).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a member the ERP does not know sees the contact modal and stays on the login screen', async ({ page }) => {
+  await openLogin(page);
+  await fillLogin(page, 'visitante@nave.test');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+
+  await expect(page.getByText(CONTACT_TITLE)).toBeVisible();
+  await page.getByRole('button', { name: 'Contáctenos' }).click();
+  await expect(alertDialog(page).getByText('Contacto')).toBeVisible();
+  await alertDialog(page).getByRole('button').click();
+  await expect(page.getByText(CONTACT_TITLE)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.getByText(CONTACT_TITLE)).toBeHidden();
+  await expect(field(page, 'Correo Electrónico')).toHaveValue('visitante@nave.test');
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeEnabled();
+  await expect(homeTab(page)).toHaveCount(0);
+});
+
+test('an unknown e-mail is offered registration, carried over into the form', async ({ page }) => {
+  const email = uniqueEmail('nadie');
+  await openLogin(page);
+  await fillLogin(page, email);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+
+  const offer = alertDialog(page);
+  await expect(offer.getByText('Terrícola no detectado')).toBeVisible();
+  await expect(offer.getByText('Terrícola no identificado. Vuelve a ingresar tus datos')).toBeVisible();
+  await offer.getByRole('button', { name: 'Sí, registrarme' }).click();
+
+  await expect(page.getByText('Crear cuenta')).toBeVisible();
+  await expect(field(page, 'Correo Electrónico')).toHaveValue(email);
+  // Handed over, not typed: no message until the member edits it.
+  await expect(page.getByText('Correo electrónico inválido')).toHaveCount(0);
+});
+
+test('a new member whose cédula the ERP knows registers and lands on the tabs', async ({ page }) => {
+  await openRegistration(page);
+  await expect(page.getByRole('button', { name: 'Tipo de documento V' })).toBeVisible();
+  await fillRegistration(page, { cedula: '20000001', email: uniqueEmail('nueva') });
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+
+  await expect(homeTab(page)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Crear cuenta')).toHaveCount(0);
+});
+
+test('a new member whose cédula the ERP does not know sees the contact modal', async ({ page }) => {
+  await openRegistration(page);
+  await fillRegistration(page, { cedula: '99999999', email: uniqueEmail('desconocida') });
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+
+  await expect(page.getByText(CONTACT_TITLE)).toBeVisible();
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.getByText('Crear cuenta')).toBeVisible();
+  await expect(homeTab(page)).toHaveCount(0);
+});

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+
+import { BACKEND_URL, PASSWORD, expect, test } from './fixtures';
+
+const STORAGE_KEY = 'ixo-app-storage';
+const TOKEN_KEY = 'ixo-app-token';
+
+/** The first painted background found under a point, walking up from the element there. */
+async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      let node: Element | null = document.elementFromPoint(px, py);
+      while (node) {
+        const color = getComputedStyle(node).backgroundColor;
+        if (color && color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+        node = node.parentElement;
+      }
+      return 'none';
+    },
+    [x, y] as const,
+  );
+}
+
+test('a fresh visitor sees the splash, then the login screen in place of the start route', async ({ page }) => {
+  await page.goto('/history');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const entries = await page.evaluate(() => history.length);
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  // Replaced, not pushed: no new history entry to go back to.
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+});
+
+test('a member whose saved state says signed in lands on the home tab after the splash', async ({ page, request }) => {
+  const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
+    data: { email: 'capitan@nave.test', password: PASSWORD },
+  });
+  expect(answer.ok()).toBeTruthy();
+  const { user, token } = await answer.json();
+  await page.addInitScript(
+    ([key, tokenKey, state, bearer]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, state);
+      if (!sessionStorage.getItem(tokenKey)) sessionStorage.setItem(tokenKey, bearer);
+    },
+    [
+      STORAGE_KEY,
+      TOKEN_KEY,
+      JSON.stringify({
+        state: { user: { ...user, id: String(user.id) }, isAuthenticated: true, profile: null, theme: 'system' },
+        version: 1,
+      }),
+      token,
+    ] as const,
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByText('Contribución pendiente')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
+  // The plain entry never holds the token.
+  const saved = await page.evaluate((key) => localStorage.getItem(key) ?? '', STORAGE_KEY);
+  expect(saved).not.toContain(token);
+});
+
+test('the dark choice paints the screens #1E1E1E and survives a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible({ timeout: 30_000 });
+  expect(await backgroundAt(page, 5, 5)).not.toBe('rgb(30, 30, 30)');
+
+  await page.evaluate((key) => {
+    localStorage.setItem(
+      key,
+      JSON.stringify({ state: { user: null, isAuthenticated: false, profile: null, theme: 'dark' }, version: 1 }),
+    );
+  }, STORAGE_KEY);
+  for (let i = 0; i < 2; i += 1) {
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible({ timeout: 30_000 });
+    expect(await backgroundAt(page, 5, 5)).toBe('rgb(30, 30, 30)');
+  }
+});
