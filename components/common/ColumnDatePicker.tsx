@@ -22,6 +22,8 @@ export type ColumnDatePickerProps = {
   onConfirm: (value: CalendarDate) => void;
   animation?: 'fade' | 'slide';
   columnMaxHeight?: number;
+  /** Backdrop opacity, 0–1. */
+  dim?: number;
 };
 
 const ROW_HEIGHT = 40;
@@ -39,6 +41,7 @@ export function ColumnDatePicker({
   onConfirm,
   animation = 'slide',
   columnMaxHeight = 200,
+  dim,
 }: ColumnDatePickerProps) {
   const { colors, colorScheme } = useTheme();
   const days = useMemo(() => getDaysInMonth(value.year, value.month), [value.year, value.month]);
@@ -55,7 +58,13 @@ export function ColumnDatePicker({
   const monthLabel = useCallback((month: number) => monthNames[month - 1] ?? String(month), [monthNames]);
 
   return (
-    <OverlayDialog visible={visible} onClose={onCancel} animation={animation} label={title}>
+    <OverlayDialog
+      visible={visible}
+      onClose={onCancel}
+      animation={animation}
+      dim={dim}
+      label={title}
+    >
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>

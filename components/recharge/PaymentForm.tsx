@@ -261,6 +261,7 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
         onConfirm={handleDateConfirm}
         animation="slide"
         columnMaxHeight={240}
+        dim={0.4}
       />
       <BankPicker
         visible={isBankPickerOpen}

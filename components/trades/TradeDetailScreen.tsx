@@ -1,0 +1,141 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Trade, TradeLine } from '@/services/api/records';
+import { listOr, routeId } from '@/services/api/readings';
+import { useTradesStore } from '@/store/trades.store';
+import { withAlpha, type Palette } from '@/theme/colors';
+import { useTheme } from '@/theme/useTheme';
+import { formatSpanishDateTime } from '@/utils/dates';
+import { RedeemColors } from '@/components/products/redeemColors';
+import { TradeLineCard } from './TradeLineCard';
+import { tradeDetailStatus, tradePointsText, tradeTitle } from './tradeStatus';
+
+function TradeSummary({ trade, colors }: { trade: Trade; colors: Palette }) {
+  const status = tradeDetailStatus(trade.status, colors);
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.code, { color: colors.text }]}
+      >
+        {tradeTitle(trade)}
+      </Text>
+      <View style={styles.row}>
+        <Text style={[styles.date, { color: colors.icon }]}>
+          {formatSpanishDateTime(trade.createdAt)}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: withAlpha(status.color, '20') }]}>
+          <Text style={[styles.badgeText, { color: status.color }]}>{status.label}</Text>
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      <View style={styles.row}>
+        <Text style={[styles.totalLabel, { color: colors.text }]}>Total Puntos</Text>
+        <Text style={[styles.total, { color: colors.tint }]}>
+          {tradePointsText(trade.totalPointsCost)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export default function TradeDetailScreen() {
+  const router = useRouter();
+  const { colors } = useTheme();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = routeId(params.id);
+  const currentTrade = useTradesStore((s) => s.currentTrade);
+  const isLoading = useTradesStore((s) => s.isLoading);
+  const error = useTradesStore((s) => s.error);
+  const fetchTradeById = useTradesStore((s) => s.fetchTradeById);
+  const clearCurrentTrade = useTradesStore((s) => s.clearCurrentTrade);
+
+  useEffect(() => {
+    if (id !== undefined) void fetchTradeById(id);
+    return () => clearCurrentTrade();
+  }, [id, fetchTradeById, clearCurrentTrade]);
+
+  const header = (title: string) => (
+    <Stack.Screen options={{ headerShown: true, title, headerBackTitle: 'Atrás' }} />
+  );
+
+  if (isLoading) {
+    return (
+      <View style={[styles.centered, { backgroundColor: colors.background }]}>
+        {header('Cargando...')}
+        <ActivityIndicator size="large" color={colors.tint} accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+
+  if (error) {
+    return (
+      <View style={[styles.centered, { backgroundColor: colors.background }]}>
+        {header('Error')}
+        <Text style={[styles.message, { color: colors.text }]}>{error}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.back()}
+          style={[styles.backButton, { backgroundColor: colors.tint }]}
+        >
+          <Text style={styles.backText}>Volver</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  if (!currentTrade) {
+    return (
+      <View style={[styles.centered, { backgroundColor: colors.background }]}>
+        {header('No encontrado')}
+        <Text style={[styles.message, { color: colors.text }]}>Canje no encontrado</Text>
+      </View>
+    );
+  }
+
+  const lines = listOr<TradeLine>(currentTrade.products);
+  return (
+    <View style={[styles.container, { backgroundColor: colors.background }]}>
+      <Stack.Screen
+        options={{
+          headerShown: true,
+          title: 'Detalle de Canje',
+          headerBackTitle: 'Atrás',
+          headerStyle: { backgroundColor: colors.surface },
+          headerTintColor: colors.text,
+          headerTitleStyle: { color: colors.text },
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <TradeSummary trade={currentTrade} colors={colors} />
+        <Text style={[styles.section, { color: colors.text }]}>Productos Canjeados</Text>
+        {lines.map((line, index) => (
+          <TradeLineCard key={`line-${index}`} line={line} colors={colors} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 16, textAlign: 'center' },
+  backButton: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 12 },
+  backText: { color: RedeemColors.onButton, fontWeight: '700', fontSize: 16 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12, marginBottom: 20 },
+  code: { fontSize: 22, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  date: { flex: 1, fontSize: 14 },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  badgeText: { fontSize: 13, fontWeight: '700' },
+  divider: { height: 1 },
+  totalLabel: { fontSize: 16, fontWeight: '600' },
+  total: { fontSize: 22, fontWeight: '700' },
+  section: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+});

@@ -1,0 +1,148 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { api } from '@/services/api/client';
+import type { Trade } from '@/services/api/records';
+import { useTradesStore } from '@/store/trades.store';
+import { renderWithProviders } from '@/test/render';
+import { formatSpanishDateTime } from '@/utils/dates';
+import TradeDetailScreen from '../TradeDetailScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+let mockParams: Record<string, string | string[]> = {};
+jest.mock('expo-router', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('expo-router'),
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+    Stack: {
+      Screen: ({ options }: { options: { title: string } }) =>
+        createElement(Text, { accessibilityRole: 'header' }, options.title),
+    },
+  };
+});
+
+const createdAt = '2026-03-14T15:05:00.000Z';
+const trade: Trade = {
+  id: 5,
+  code: 'CNJ-0005',
+  status: 'completed',
+  totalPointsCost: 1250,
+  createdAt,
+  products: [
+    {
+      product: { id: 1, name: 'Taza Galáctica', image: { url: 'https://cdn.test/taza.png' } },
+      quantity: 2,
+      pointsPerUnit: 150,
+    },
+    { product: { id: 2, name: 'Gorra Nave Nodriza' }, quantity: 1, pointsPerUnit: 800 },
+    { product: 7, quantity: 3, pointsPerUnit: 0 },
+  ],
+};
+
+function setup(state: Partial<ReturnType<typeof useTradesStore.getState>>) {
+  useTradesStore.setState(state);
+  return renderWithProviders(<TradeDetailScreen />);
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  mockParams = { id: '5' };
+  useTradesStore.setState(useTradesStore.getInitialState(), true);
+});
+
+describe('TradeDetailScreen', () => {
+  it('opens a trade of the loaded list without a request, and clears it when closed', () => {
+    const get = jest.spyOn(api, 'get');
+    const view = setup({ trades: [trade] });
+    expect(get).not.toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'Detalle de Canje' })).toBeTruthy();
+    expect(screen.getByText('#CNJ-0005')).toBeTruthy();
+    view.unmount();
+    expect(useTradesStore.getState().currentTrade).toBeNull();
+  });
+
+  it('asks the store for the id read from the route', () => {
+    const fetchTradeById = jest.fn(async () => undefined);
+    mockParams = { id: ['12', '3'] };
+    setup({ fetchTradeById });
+    expect(fetchTradeById).toHaveBeenCalledWith(12);
+  });
+
+  it.each([['abc'], ['0']])(
+    'requests nothing for the id %p and shows "Canje no encontrado"',
+    (id) => {
+      const fetchTradeById = jest.fn(async () => undefined);
+      mockParams = { id };
+      setup({ fetchTradeById });
+      expect(fetchTradeById).not.toHaveBeenCalled();
+      expect(screen.getByRole('header', { name: 'No encontrado' })).toBeTruthy();
+      expect(screen.getByText('Canje no encontrado')).toBeTruthy();
+    },
+  );
+
+  it('shows the spinner while loading', () => {
+    setup({ isLoading: true, fetchTradeById: jest.fn(async () => undefined) });
+    expect(screen.getByRole('header', { name: 'Cargando...' })).toBeTruthy();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  });
+
+  it('shows a failed load with "Volver"', () => {
+    setup({
+      error: 'Perdimos contacto con la nave. Verifica tu señal.',
+      fetchTradeById: jest.fn(async () => undefined),
+    });
+    expect(screen.getByRole('header', { name: 'Error' })).toBeTruthy();
+    expect(screen.getByText('Perdimos contacto con la nave. Verifica tu señal.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('shows the summary with the Spanish date and the backend total', () => {
+    setup({ trades: [trade] });
+    expect(screen.getByText(formatSpanishDateTime(createdAt))).toBeTruthy();
+    expect(formatSpanishDateTime(createdAt)).toMatch(/marzo de 2026/);
+    expect(screen.getByText('Total Puntos')).toBeTruthy();
+    // The backend's total, not the sum of the lines (1100).
+    expect(screen.getByText('1250 pts')).toBeTruthy();
+    expect(screen.queryByText('1100 pts')).toBeNull();
+    expect(screen.getByText('Productos Canjeados')).toBeTruthy();
+  });
+
+  it.each([
+    ['completed', 'Completado'],
+    ['pending', 'Pendiente'],
+    ['cancelled', 'Cancelado'],
+    ['processing', 'Desconocido'],
+  ])('status %s reads "%s"', (status, label) => {
+    setup({ trades: [{ ...trade, status }] });
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('shows each line with its quantity, unit points and line total', () => {
+    setup({ trades: [trade] });
+    const lines = [
+      ['Taza Galáctica', 'Cant: 2', '150 pts/u', 'Total: 300 pts'],
+      ['Gorra Nave Nodriza', 'Cant: 1', '800 pts/u', 'Total: 800 pts'],
+      ['Producto #7', 'Cant: 3', '0 pts/u', 'Total: 0 pts'],
+    ];
+    for (const texts of lines)
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    // Only the line whose product record has a picture draws one.
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0].props.source).toEqual({ uri: 'https://cdn.test/taza.png' });
+  });
+
+  it('falls back to the id, 0 points and no lines', () => {
+    mockParams = { id: '9' };
+    setup({ trades: [{ id: 9, status: 'completed', createdAt }] });
+    expect(screen.getByText('#9')).toBeTruthy();
+    expect(screen.getByText('0 pts')).toBeTruthy();
+    expect(screen.getByText('Productos Canjeados')).toBeTruthy();
+    expect(screen.queryByText(/Cant:/)).toBeNull();
+  });
+});

@@ -1,0 +1,44 @@
+import type { Palette } from '@/theme/colors';
+import type { IconSymbolName } from '@/theme/iconMap';
+import { SemanticColors } from '@/theme/semantic';
+import type { Trade } from '@/services/api/records';
+import { idText, isAbsent, readNumber } from '@/services/api/readings';
+
+export type TradeStatusLook = { label: string; color: string };
+export type TradeCardStatusLook = TradeStatusLook & { icon: IconSymbolName };
+
+/** The trades list knows three states: every status it doesn't name is shown as pending. */
+export function tradeCardStatus(status: unknown, colors: Palette): TradeCardStatusLook {
+  if (status === 'completed') {
+    return { label: 'Completado', icon: 'checkmark.circle.fill', color: colors.tint };
+  }
+  if (status === 'cancelled') {
+    return { label: 'Cancelado', icon: 'xmark.circle.fill', color: SemanticColors.danger };
+  }
+  return { label: 'Pendiente', icon: 'clock.fill', color: SemanticColors.warning };
+}
+
+/** The detail tells "pending" apart from a status the app doesn't know. */
+export function tradeDetailStatus(status: unknown, colors: Palette): TradeStatusLook {
+  switch (status) {
+    case 'completed':
+      return { label: 'Completado', color: colors.tint };
+    case 'pending':
+      return { label: 'Pendiente', color: SemanticColors.warning };
+    case 'cancelled':
+      return { label: 'Cancelado', color: SemanticColors.danger };
+    default:
+      return { label: 'Desconocido', color: SemanticColors.warning };
+  }
+}
+
+/** "#" and the redemption code, or the trade's id when there is no code. */
+export function tradeTitle(trade: Pick<Trade, 'id' | 'code'>): string {
+  const code = typeof trade.code === 'string' && trade.code !== '' ? trade.code : undefined;
+  return `#${code ?? idText(trade.id) ?? ''}`;
+}
+
+/** The backend's total for the trade; 0 when missing or null. */
+export function tradePointsText(totalPointsCost: unknown): string {
+  return `${isAbsent(totalPointsCost) ? 0 : (readNumber(totalPointsCost) ?? 0)} pts`;
+}

@@ -1,0 +1,150 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { alertDialog, BACKEND_URL, expect, PASSWORD, signIn, test } from './fixtures';
+
+const EMAIL = 'canje@nave.test';
+const CREATE_PATH = '/api/trades/v1/create-proccess';
+
+// Both journeys spend the same member's points and a product's stock: they run one after the other.
+test.describe.configure({ mode: 'serial' });
+
+type SeededProduct = {
+  id: number;
+  name: string;
+  pointsPrice: number;
+  level: number;
+  stock: number;
+};
+
+async function apiToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
+    data: { email: EMAIL, password: PASSWORD },
+  });
+  expect(answer.ok()).toBeTruthy();
+  return (await answer.json()).token;
+}
+
+/** The member's points in the header of the tab on screen (its only all-digits text). */
+async function headerPoints(page: Page): Promise<number> {
+  const points = page.getByText(/^\d+$/).filter({ visible: true }).first();
+  await expect(points).toBeVisible();
+  return Number(await points.textContent());
+}
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name: new RegExp(name) }).click();
+}
+
+test('a member redeems a prize from home and finds the trade first in "Canjes"', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signIn(page, EMAIL);
+  await openTab(page, 'Canjes');
+  await expect(page.getByRole('heading', { name: 'Mis Canjes' })).toBeVisible();
+  const before = await headerPoints(page);
+
+  await openTab(page, 'Home');
+  await page.getByRole('link', { name: 'Ver todos los premios' }).click();
+  await expect(page.getByText('Productos', { exact: true }).first()).toBeVisible();
+  await page
+    .getByRole('button', { name: /Taza Galáctica/ })
+    .first()
+    .click();
+
+  await expect(page).toHaveURL(/\/product\/\d+$/);
+  await expect(page.getByText('Detalle del Producto').first()).toBeVisible();
+  await expect(page.getByText('300 puntos')).toBeVisible();
+  await page.getByRole('button', { name: 'Canjear puntos' }).click();
+
+  await expect(page.getByText('Confirmar Canje').first()).toBeVisible();
+  const confirm = page.getByRole('button', { name: 'Confirmar Canje' });
+  await expect(confirm).toBeDisabled();
+  await page.getByRole('checkbox', { name: /Acepto los términos/ }).click();
+  await expect(confirm).toBeEnabled();
+
+  const created = page.waitForResponse(
+    (response) => response.url().endsWith(CREATE_PATH) && response.request().method() === 'POST',
+  );
+  await confirm.click();
+  const answer = await created;
+  expect(answer.status()).toBe(200);
+  const { trade } = await answer.json();
+  expect(trade.totalPointsCost).toBe(300);
+
+  const dialog = alertDialog(page);
+  await expect(dialog).toContainText('¡Canje Exitoso!');
+  await expect(dialog).toContainText(
+    'Tu canje ha sido procesado correctamente. Recibirás un correo con los detalles.',
+  );
+  await expect(dialog.getByRole('button', { name: 'Volver al inicio' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Ver mis canjes' }).click();
+
+  await expect(page).toHaveURL(/\/trades$/);
+  await expect(page.getByRole('heading', { name: 'Mis Canjes' })).toBeVisible();
+  const first = page.getByRole('button', { name: /#/ }).filter({ visible: true }).first();
+  await expect(first).toContainText(`#${trade.code}`);
+  await expect(first).toContainText('300 pts');
+  await expect.poll(() => headerPoints(page)).toBe(before - trade.totalPointsCost);
+
+  await first.click();
+  await expect(page).toHaveURL(new RegExp(`/Trade/${trade.id}$`));
+  await expect(page.getByText('Detalle de Canje').first()).toBeVisible();
+  await expect(page.getByText('Productos Canjeados')).toBeVisible();
+  await expect(page.getByText('Cant: 1')).toBeVisible();
+  await expect(page.getByText('300 pts/u')).toBeVisible();
+  await expect(page.getByText('Total: 300 pts')).toBeVisible();
+
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a redemption the backend refuses shows its reason above the button', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const token = await apiToken(request);
+  const auth = { Authorization: `Bearer ${token}` };
+  const me = await (await request.get(`${BACKEND_URL}/api/users/me`, { headers: auth })).json();
+  const member = me.user ?? me;
+  const points = Number(member.points);
+  const level = Number(member.level) || 1;
+
+  // A prize the member can still pay once after buying up its last units.
+  const list = await request.get(`${BACKEND_URL}/api/products?limit=100&depth=0`, {
+    headers: auth,
+  });
+  const products: SeededProduct[] = (await list.json()).docs;
+  const product = products
+    .filter((p) => p.stock > 0 && Number(p.level || 0) <= level)
+    .filter((p) => p.pointsPrice * (p.stock + 1) <= points)
+    .sort((a, b) => a.pointsPrice * a.stock - b.pointsPrice * b.stock)[0];
+  expect(product, 'a seeded prize with little stock').toBeTruthy();
+
+  await signIn(page, EMAIL);
+  await page.goto(`/product/${product.id}`);
+  await expect(page.getByText(product.name).first()).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Canjear puntos' }).click();
+  await page.getByRole('checkbox', { name: /Acepto los términos/ }).click();
+
+  // Someone takes the last units while the member reads the terms.
+  const drained = await request.post(`${BACKEND_URL}${CREATE_PATH}`, {
+    headers: auth,
+    data: { products: [{ id: product.id, quantity: product.stock }] },
+  });
+  expect(drained.ok()).toBeTruthy();
+
+  const refused = page.waitForResponse((response) => response.url().endsWith(CREATE_PATH));
+  await page.getByRole('button', { name: 'Confirmar Canje' }).click();
+  expect((await refused).status()).toBeGreaterThanOrEqual(400);
+
+  await expect(
+    page.getByText('Uno o más productos seleccionados no tienen stock disponible.'),
+  ).toBeVisible();
+  await expect(alertDialog(page)).toHaveCount(0);
+  // The member stays on the confirmation with the terms still ticked.
+  await expect(page.getByRole('checkbox', { name: /Acepto los términos/ })).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Confirmar Canje' })).toBeEnabled();
+
+  expect(consoleErrors).toEqual([]);
+});
