@@ -1,0 +1,142 @@
+import { APIError, type CollectionConfig } from 'payload'
+
+import { adminOrSelf, isAdmin, isAdminField } from '../access'
+import { errorResponse } from '../lib/http'
+import { levelForContribution, levelProgressFor } from '../lib/levels'
+import { readBirthDate, readPhone } from '../lib/validation'
+import { loginEndpoint } from '../endpoints/login'
+import { registerEndpoint } from '../endpoints/register'
+import { readSettings } from '../settings'
+
+export const LOCKED_ACCOUNT_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'
+
+export const Users: CollectionConfig = {
+  slug: 'users',
+  admin: { useAsTitle: 'email', defaultColumns: ['email', 'name', 'cedula', 'level', 'points', 'role'] },
+  auth: {
+    maxLoginAttempts: readSettings().maxLoginAttempts,
+    lockTime: 10 * 60 * 1000,
+    tokenExpiration: 7 * 24 * 60 * 60,
+    useSessions: true,
+    cookies: { sameSite: 'Lax' },
+  },
+  defaultSort: 'id',
+  access: {
+    admin: ({ req }) => isAdmin({ req }) as boolean,
+    // Public registration goes through the users endpoint of its own, which creates with the server's rights.
+    create: isAdmin,
+    read: adminOrSelf,
+    update: adminOrSelf,
+    delete: isAdmin,
+    unlock: isAdmin,
+  },
+  endpoints: [
+    loginEndpoint,
+    registerEndpoint,
+    {
+      // There is no mail service: Payload would write the reset token to the server log instead.
+      path: '/forgot-password',
+      method: 'post',
+      handler: (req) =>
+        errorResponse(req, 403, 'forgot_password_disabled', 'Para recuperar tu acceso, contacta a la nave.'),
+    },
+  ],
+  hooks: {
+    beforeLogin: [
+      ({ user }) => {
+        if (user?.isLocked) {
+          throw new APIError(LOCKED_ACCOUNT_MESSAGE, 403, { code: 'user_locked' }, true)
+        }
+      },
+    ],
+    beforeChange: [
+      ({ data }) => {
+        if (data && data.contributionUsd !== undefined) {
+          data.level = levelForContribution(data.contributionUsd)
+        }
+        return data
+      },
+    ],
+    afterRead: [
+      ({ doc }) => {
+        doc.levelProgress = levelProgressFor(doc.contributionUsd)
+        return doc
+      },
+    ],
+  },
+  fields: [
+    { name: 'name', type: 'text', required: true, maxLength: 100 },
+    {
+      name: 'cedula',
+      type: 'text',
+      required: true,
+      unique: true,
+      index: true,
+      // The identity document ties the account to the ERP customer: members can't change it.
+      access: { update: isAdminField },
+    },
+    {
+      name: 'phone',
+      type: 'text',
+      validate: (value: unknown) =>
+        value === undefined || value === null || value === '' || readPhone(value) !== undefined
+          ? true
+          : 'Formato: +CC-XXX-XXXXXXX',
+    },
+    {
+      name: 'fechaDeNacimiento',
+      type: 'text',
+      validate: (value: unknown) =>
+        value === undefined || value === null || value === '' || readBirthDate(value) !== undefined
+          ? true
+          : 'Formato AAAA-MM-DD',
+    },
+    {
+      name: 'points',
+      type: 'number',
+      defaultValue: 0,
+      min: 0,
+      access: { create: isAdminField, update: isAdminField },
+      admin: { step: 1 },
+    },
+    {
+      name: 'contributionUsd',
+      type: 'number',
+      defaultValue: 0,
+      min: 0,
+      access: { create: isAdminField, update: isAdminField },
+      admin: { description: 'Aporte acumulado en USD; define el nivel.' },
+    },
+    {
+      name: 'level',
+      type: 'number',
+      defaultValue: 1,
+      access: { create: isAdminField, update: isAdminField },
+      admin: { readOnly: true, description: 'Se calcula a partir del aporte.' },
+    },
+    { name: 'odoo_id', type: 'number', defaultValue: 0, access: { create: isAdminField, update: isAdminField } },
+    {
+      name: 'estadoVerificacion',
+      type: 'select',
+      defaultValue: 'pendiente',
+      options: ['pendiente', 'verificado'],
+      access: { create: isAdminField, update: isAdminField },
+    },
+    {
+      name: 'role',
+      type: 'select',
+      defaultValue: 'member',
+      options: ['member', 'admin'],
+      required: true,
+      saveToJWT: true,
+      access: { create: isAdminField, update: isAdminField },
+    },
+    {
+      name: 'isLocked',
+      type: 'checkbox',
+      defaultValue: false,
+      access: { create: isAdminField, update: isAdminField },
+      admin: { description: 'Perfil eliminado por el terrícola: no puede iniciar sesión.' },
+    },
+  ],
+}

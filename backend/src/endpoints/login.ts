@@ -1,0 +1,75 @@
+import { APIError, AuthenticationError, headersWithCors, LockedAuth, type Endpoint } from 'payload'
+import { generatePayloadCookie } from 'payload/shared'
+
+import { BodyError, errorResponse, readJsonObject } from '../lib/http'
+import { readEmail } from '../lib/validation'
+
+const LOCKED_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'
+
+/**
+ * Payload's own login answers one message for an unknown e-mail and a wrong password; the app
+ * offers registration for the first, so the two are told apart here before Payload checks the password.
+ */
+export const loginEndpoint: Endpoint = {
+  path: '/login',
+  method: 'post',
+  handler: async (req) => {
+    let body: Record<string, unknown>
+    try {
+      body = await readJsonObject(req)
+    } catch (error) {
+      if (error instanceof BodyError) return errorResponse(req, 400, 'validation_error', error.message)
+      throw error
+    }
+    const email = readEmail(body.email)
+    const password = typeof body.password === 'string' && body.password.length <= 256 ? body.password : ''
+    if (!email || !password) {
+      return errorResponse(req, 400, 'validation_error', 'Ingresa un correo y una contraseña válidos.')
+    }
+
+    const { docs } = await req.payload.find({
+      collection: 'users',
+      where: { email: { equals: email } },
+      limit: 1,
+      depth: 0,
+      overrideAccess: true,
+    })
+    // A deleted (locked) profile is refused by the users collection's beforeLogin hook, after the
+    // password check, so that only its owner learns why.
+    if (!docs[0]) return errorResponse(req, 404, 'user_not_found', 'Terrícola no identificado.')
+
+    let result
+    try {
+      result = await req.payload.login({ collection: 'users', data: { email, password }, req, depth: 0 })
+    } catch (error) {
+      if (error instanceof LockedAuth) {
+        return errorResponse(
+          req,
+          429,
+          'too_many_attempts',
+          'Demasiados intentos fallidos. Espera unos minutos e intenta de nuevo.',
+        )
+      }
+      if (error instanceof AuthenticationError) {
+        return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
+      }
+      if (error instanceof APIError && error.status === 403) {
+        return errorResponse(req, 403, 'user_locked', LOCKED_MESSAGE)
+      }
+      throw error
+    }
+
+    const usersConfig = req.payload.collections.users.config
+    const cookie = generatePayloadCookie({
+      collectionAuthConfig: usersConfig.auth,
+      cookiePrefix: req.payload.config.cookiePrefix,
+      token: result.token as string,
+    })
+    const user = { ...(result.user as unknown as Record<string, unknown>) }
+    delete user.sessions
+    return Response.json(
+      { message: 'Autenticación exitosa.', user, token: result.token, exp: result.exp },
+      { status: 200, headers: headersWithCors({ headers: new Headers({ 'Set-Cookie': cookie }), req }) },
+    )
+  },
+}

@@ -1,0 +1,25 @@
+import type { Endpoint } from 'payload'
+
+import { errorResponse, json } from '../lib/http'
+import { round2 } from '../lib/levels'
+import { readPaymentSettings } from '../lib/member'
+
+export const paymentSettingsEndpoint: Endpoint = {
+  path: '/payment-settings',
+  method: 'get',
+  handler: async (req) => {
+    const raw = req.searchParams.get('usdAmount')
+    let usdAmount: number | undefined
+    if (raw !== null) {
+      const text = raw.trim()
+      usdAmount = /^\d+(\.\d+)?$/.test(text) ? Number(text) : Number.NaN
+      if (!Number.isFinite(usdAmount) || usdAmount > 1e9) {
+        return errorResponse(req, 400, 'validation_error', 'usdAmount debe ser un número no negativo.')
+      }
+    }
+    const { tasa, pagoMovil } = await readPaymentSettings(req.payload)
+    const pago_movil =
+      usdAmount === undefined ? pagoMovil : pagoMovil.map((entry) => ({ ...entry, amount: round2(usdAmount * tasa) }))
+    return json(req, { data: { pago_movil, usd_rate: { tasa } } })
+  },
+}

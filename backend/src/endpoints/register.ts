@@ -1,0 +1,117 @@
+import { ValidationError, type Endpoint } from 'payload'
+
+import { isAdminUser } from '../access'
+import { BodyError, errorResponse, json, readJsonObject } from '../lib/http'
+import { memberView } from '../lib/member'
+import { duplicateFieldOf } from '../lib/uniqueErrors'
+import { readBirthDate, readCedula, readEmail, readPhone, readText } from '../lib/validation'
+
+const EMAIL_TAKEN = 'Ya existe un terrícola con este correo electrónico.'
+const CEDULA_TAKEN = 'Ya existe un terrícola con esta cédula.'
+
+type FieldError = { field: string; message: string }
+
+const validationFailure = (req: Parameters<Endpoint['handler']>[0], errors: FieldError[]) =>
+  errorResponse(req, 400, 'validation_error', 'Verifica los datos del registro.', {
+    errors: errors.map((entry) => ({ code: 'validation_error', ...entry })),
+  })
+
+/**
+ * Public sign-up. Only the member's own profile fields are taken from the body; role, points,
+ * level, verification and the ERP id are the server's to set.
+ */
+export const registerEndpoint: Endpoint = {
+  path: '/',
+  method: 'post',
+  handler: async (req) => {
+    let body: Record<string, unknown>
+    try {
+      body = await readJsonObject(req)
+    } catch (error) {
+      if (error instanceof BodyError) return errorResponse(req, 400, 'validation_error', error.message)
+      throw error
+    }
+
+    if (isAdminUser(req.user as never)) {
+      // Operators create accounts from the admin panel with the collection's own rules.
+      const doc = await req.payload.create({ collection: 'users', data: body as never, req, overrideAccess: false })
+      return json(req, { doc, message: 'Usuario creado.' }, 201)
+    }
+
+    const email = readEmail(body.email)
+    const password =
+      typeof body.password === 'string' && body.password.length >= 6 && body.password.length <= 128
+        ? body.password
+        : undefined
+    const name = readText(body.name ?? body.nombre, { min: 2, max: 100 })
+    const cedula = readCedula(body.cedula)
+    const phone = readPhone(body.phone ?? body.numeroDeTelefono)
+    const fechaDeNacimiento = readBirthDate(body.fechaDeNacimiento)
+
+    const errors: FieldError[] = []
+    if (!email) errors.push({ field: 'email', message: 'Correo electrónico inválido.' })
+    if (!password) errors.push({ field: 'password', message: 'La contraseña debe tener entre 6 y 128 caracteres.' })
+    if (!name) errors.push({ field: 'name', message: 'El nombre debe tener al menos 2 caracteres.' })
+    if (!cedula) errors.push({ field: 'cedula', message: 'Cédula inválida: una letra (V, E, J, G o P) y sus dígitos.' })
+    if (!phone) errors.push({ field: 'phone', message: 'Teléfono inválido. Formato: +58-412-1234567.' })
+    if (!fechaDeNacimiento) errors.push({ field: 'fechaDeNacimiento', message: 'Fecha de nacimiento inválida (AAAA-MM-DD).' })
+    if (errors.length > 0 || !email || !password || !name || !cedula || !phone || !fechaDeNacimiento) {
+      return validationFailure(req, errors)
+    }
+
+    const taken = async (field: 'email' | 'cedula', value: string) => {
+      const { totalDocs } = await req.payload.count({
+        collection: 'users',
+        where: { [field]: { equals: value } },
+        overrideAccess: true,
+      })
+      return totalDocs > 0
+    }
+    if (await taken('email', email)) return errorResponse(req, 409, 'email_already_exists', EMAIL_TAKEN)
+    if (await taken('cedula', cedula)) return errorResponse(req, 409, 'cedula_already_exists', CEDULA_TAKEN)
+
+    const { docs: customers } = await req.payload.find({
+      collection: 'customers',
+      where: { cedula: { equals: cedula } },
+      limit: 1,
+      depth: 0,
+      overrideAccess: true,
+    })
+    const odooId = Number((customers[0] as { odoo_id?: number } | undefined)?.odoo_id ?? 0)
+
+    try {
+      const doc = await req.payload.create({
+        collection: 'users',
+        overrideAccess: true,
+        depth: 0,
+        data: {
+          email,
+          password,
+          name,
+          cedula,
+          phone,
+          fechaDeNacimiento,
+          odoo_id: odooId,
+          role: 'member',
+          points: 0,
+          contributionUsd: 0,
+          estadoVerificacion: 'pendiente',
+          isLocked: false,
+        },
+      })
+      return json(req, { doc: memberView(doc as never), message: 'Terrícola registrado.' }, 201)
+    } catch (error) {
+      // Two sign-ups with the same data at once: the unique index decides.
+      const duplicate = duplicateFieldOf(error)
+      if (duplicate === 'email') return errorResponse(req, 409, 'email_already_exists', EMAIL_TAKEN)
+      if (duplicate === 'cedula') return errorResponse(req, 409, 'cedula_already_exists', CEDULA_TAKEN)
+      if (error instanceof ValidationError) {
+        return validationFailure(
+          req,
+          (error.data?.errors ?? []).map((entry) => ({ field: entry.path, message: entry.message })),
+        )
+      }
+      throw error
+    }
+  },
+}

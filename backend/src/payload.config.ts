@@ -1,0 +1,69 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+import { sqliteAdapter } from '@payloadcms/db-sqlite'
+import { lexicalEditor } from '@payloadcms/richtext-lexical'
+import { buildConfig } from 'payload'
+import sharp from 'sharp'
+
+import { Categories } from './collections/Categories'
+import { Customers } from './collections/Customers'
+import { Media } from './collections/Media'
+import { PaymentLogs } from './collections/PaymentLogs'
+import { Points } from './collections/Points'
+import { Products } from './collections/Products'
+import { Subscriptions } from './collections/Subscriptions'
+import { Trades } from './collections/Trades'
+import { Users } from './collections/Users'
+import { homeEndpoint } from './endpoints/home'
+import { lockAccountEndpoint } from './endpoints/lock'
+import { odooUserBalanceEndpoint, odooUserDataEndpoint } from './endpoints/odooData'
+import { odooPaymentEndpoint } from './endpoints/odooPayment'
+import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
+import { HomeAppSettings } from './globals/HomeAppSettings'
+import { PaymentSettings } from './globals/PaymentSettings'
+import { migrations } from './migrations'
+import { readSettings } from './settings'
+
+const dirname = path.dirname(fileURLToPath(import.meta.url))
+const settings = readSettings()
+
+export default buildConfig({
+  serverURL: settings.publicUrl,
+  secret: settings.secret,
+  telemetry: false,
+  // Payload's own pretty logger unless a level is asked for (the tests silence it).
+  ...(process.env.LOG_LEVEL ? { logger: { options: { level: process.env.LOG_LEVEL } } } : {}),
+  admin: {
+    user: Users.slug,
+    // No Gravatar: the panel should work without reaching outside the machine.
+    avatar: 'default',
+    importMap: { baseDir: dirname },
+  },
+  collections: [Users, Media, Categories, Products, Trades, PaymentLogs, Points, Customers, Subscriptions],
+  globals: [HomeAppSettings, PaymentSettings],
+  endpoints: [
+    homeEndpoint,
+    paymentSettingsEndpoint,
+    odooPaymentEndpoint,
+    odooUserDataEndpoint,
+    odooUserBalanceEndpoint,
+    lockAccountEndpoint,
+  ],
+  editor: lexicalEditor(),
+  cors: settings.corsOrigins,
+  // Cookie sign-in is honoured only from the app origins and the admin panel itself.
+  csrf: [...settings.corsOrigins, settings.publicUrl],
+  graphQL: { disable: true },
+  db: sqliteAdapter({
+    client: { url: `file:${settings.databasePath}` },
+    // The schema comes from the committed migrations, in every environment.
+    push: false,
+    migrationDir: path.resolve(dirname, 'migrations'),
+    prodMigrations: migrations,
+    busyTimeout: 5000,
+    wal: true,
+  }),
+  sharp,
+  typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },
+})

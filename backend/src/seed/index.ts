@@ -1,0 +1,254 @@
+import type { Payload } from 'payload'
+
+import { POINTS_PER_USD } from '../lib/levels'
+import {
+  BANNERS,
+  BENCH_MEMBERS,
+  CATEGORIES,
+  DEFAULT_MEMBER_PASSWORD,
+  MEMBERS,
+  PAGO_MOVIL,
+  PRODUCTS,
+  UNREGISTERED_CUSTOMERS,
+  USD_RATE,
+  type SeedMember,
+} from './data'
+import { bannerPicture, productPicture } from './pictures'
+
+type Doc = Record<string, unknown> & { id: number }
+
+export type SeedOptions = {
+  adminEmail: string
+  adminPassword: string
+  memberPassword?: string
+  bench?: boolean
+  log?: (line: string) => void
+}
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+// Deterministic codes for the seeded trades, so that browser tests can look for them.
+const seedTradeCode = (serial: number): string => {
+  let value = serial * 7919 + 104729
+  let suffix = ''
+  for (let i = 0; i < 6; i += 1) {
+    suffix += CODE_ALPHABET[value % CODE_ALPHABET.length]
+    value = Math.floor(value / CODE_ALPHABET.length) + serial * (i + 3)
+  }
+  return `CNJ-${suffix}`
+}
+
+const richText = (text: string) => ({
+  root: {
+    type: 'root',
+    format: '',
+    indent: 0,
+    version: 1,
+    direction: 'ltr',
+    children: [
+      {
+        type: 'paragraph',
+        format: '',
+        indent: 0,
+        version: 1,
+        direction: 'ltr',
+        textFormat: 0,
+        children: [{ type: 'text', text, detail: 0, format: 0, mode: 'normal', style: '', version: 1 }],
+      },
+    ],
+  },
+})
+
+const fileName = (name: string) =>
+  name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+
+const uploadPicture = async (payload: Payload, name: string, alt: string, data: Buffer) =>
+  (await payload.create({
+    collection: 'media',
+    data: { alt },
+    file: { data, mimetype: 'image/png', name: `${fileName(name)}.png`, size: data.length },
+    overrideAccess: true,
+  })) as unknown as Doc
+
+const DAY = 86_400_000
+// Seeded history is dated back from a fixed day, so every run gives the same records.
+const HISTORY_END = Date.UTC(2026, 11, 15, 15, 0, 0)
+
+let referenceSerial = 10_000_000
+let tradeSerial = 0
+
+const seedMember = async (payload: Payload, member: SeedMember, password: string, products: Doc[]) => {
+  const user = (await payload.create({
+    collection: 'users',
+    overrideAccess: true,
+    data: {
+      email: member.email,
+      password,
+      name: member.name,
+      cedula: member.cedula,
+      phone: member.phone,
+      fechaDeNacimiento: member.fechaDeNacimiento,
+      odoo_id: member.odoo_id,
+      contributionUsd: member.contributionUsd,
+      points: member.points,
+      estadoVerificacion: member.estadoVerificacion,
+      role: 'member',
+      isLocked: false,
+    } as never,
+  })) as unknown as Doc
+
+  const year = 2026
+  const subscriptions: Doc[] = []
+  for (const [index, subscription] of member.subscriptions.entries()) {
+    subscriptions.push(
+      (await payload.create({
+        collection: 'subscriptions',
+        overrideAccess: true,
+        data: {
+          ...subscription,
+          name: `SUB/${year}/${String(user.id * 10 + index + 40).padStart(4, '0')}`,
+          user: user.id,
+        },
+      })) as unknown as Doc,
+    )
+  }
+
+  for (let i = 0; i < member.payments; i += 1) {
+    referenceSerial += 1
+    const subscription = subscriptions.length > 0 ? subscriptions[i % subscriptions.length] : undefined
+    const monto = Math.round((10 + (i % 5) * 3.5) * USD_RATE * 100) / 100
+    await payload.create({
+      collection: 'payment-logs',
+      overrideAccess: true,
+      data: {
+        user: user.id,
+        saleId: subscription ? subscription.id : null,
+        referencia: String(referenceSerial),
+        amountUsd: Math.round((monto / USD_RATE) * 100) / 100,
+        createdAt: new Date(HISTORY_END - (member.payments - i) * DAY * 2).toISOString(),
+        input: {
+          ...(subscription ? { saleId: subscription.id } : {}),
+          referencia: String(referenceSerial),
+          monto,
+          telefono: '04141234567',
+          cedulaPagador: Number(member.cedula.slice(1)),
+          fechaPago: new Date(HISTORY_END - (member.payments - i) * DAY * 2).toISOString().slice(0, 10),
+          bancoEmisor: '0102',
+          identificadorCedula: 'v',
+        },
+      } as never,
+    })
+  }
+
+  const affordable = products.filter((product) => Number(product.level) <= Math.max(1, Number(user.level)))
+  const statuses = ['completed', 'completed', 'pending', 'cancelled'] as const
+  for (let i = 0; i < member.trades; i += 1) {
+    tradeSerial += 1
+    const product = affordable[i % affordable.length]
+    const quantity = (i % 3) + 1
+    await payload.create({
+      collection: 'trades',
+      overrideAccess: true,
+      data: {
+        code: seedTradeCode(tradeSerial),
+        user: user.id,
+        status: statuses[i % statuses.length],
+        totalPointsCost: Number(product.pointsPrice) * quantity,
+        products: [{ product: product.id, quantity, pointsPerUnit: Number(product.pointsPrice) }],
+        createdAt: new Date(HISTORY_END - (member.trades - i) * DAY * 3).toISOString(),
+      } as never,
+    })
+  }
+  return user
+}
+
+export const isSeeded = async (payload: Payload) =>
+  (await payload.count({ collection: 'users', overrideAccess: true })).totalDocs > 0
+
+/** Fills an empty database with the demo programme. Deterministic: the same data on every machine. */
+export const seed = async (payload: Payload, options: SeedOptions) => {
+  const log = options.log ?? (() => undefined)
+  const memberPassword = options.memberPassword || DEFAULT_MEMBER_PASSWORD
+  referenceSerial = 10_000_000
+  tradeSerial = 0
+
+  await payload.create({
+    collection: 'users',
+    overrideAccess: true,
+    data: {
+      email: options.adminEmail,
+      password: options.adminPassword,
+      name: 'Operador de la Nave',
+      cedula: 'V10000000',
+      role: 'admin',
+      estadoVerificacion: 'verificado',
+    } as never,
+  })
+
+  const categoryIds = new Map<string, number>()
+  for (const name of CATEGORIES) {
+    const category = (await payload.create({ collection: 'categories', data: { name }, overrideAccess: true })) as unknown as Doc
+    categoryIds.set(name, category.id)
+  }
+
+  const products: Doc[] = []
+  for (const product of PRODUCTS) {
+    const image = product.picture
+      ? await uploadPicture(payload, product.name, product.name, await productPicture(product.name, product.picture))
+      : undefined
+    products.push(
+      (await payload.create({
+        collection: 'products',
+        overrideAccess: true,
+        data: {
+          name: product.name,
+          description: richText(product.description) as never,
+          image: image?.id,
+          pointsPrice: product.pointsPrice,
+          level: product.level,
+          stock: product.stock,
+          category: categoryIds.get(product.category),
+        },
+      })) as unknown as Doc,
+    )
+  }
+  log(`seeded ${products.length} products`)
+
+  const banners = []
+  for (const banner of BANNERS) {
+    const image = await uploadPicture(
+      payload,
+      `banner ${banner.headline}`,
+      banner.headline,
+      await bannerPicture(banner.headline, banner.background, banner.accent),
+    )
+    banners.push({ image: image.id, ...(banner.link ? { link: banner.link } : {}) })
+  }
+  await payload.updateGlobal({ slug: 'home-app-settings', data: { banners }, overrideAccess: true })
+  await payload.updateGlobal({
+    slug: 'payment-settings',
+    data: { tasa: USD_RATE, pago_movil: PAGO_MOVIL as never },
+    overrideAccess: true,
+  })
+
+  const members = [...MEMBERS, ...(options.bench ? BENCH_MEMBERS : [])]
+  for (const member of members) {
+    await seedMember(payload, member, memberPassword, products)
+    if (member.odoo_id > 0) {
+      await payload.create({
+        collection: 'customers',
+        overrideAccess: true,
+        data: { cedula: member.cedula, odoo_id: member.odoo_id, name: member.name },
+      })
+    }
+  }
+  for (const customer of UNREGISTERED_CUSTOMERS) {
+    await payload.create({ collection: 'customers', data: customer, overrideAccess: true })
+  }
+  log(`seeded ${members.length} members (${POINTS_PER_USD} points per USD paid)`)
+}

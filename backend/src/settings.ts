@@ -1,0 +1,38 @@
+import path from 'node:path'
+
+// Every entry point (next start, the Payload CLI, the tests) runs with backend/ as its working directory;
+// the start scripts pass absolute paths anyway.
+const backendRoot = process.cwd()
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://localhost:8082',
+  'http://127.0.0.1:8081',
+  'http://127.0.0.1:8082',
+  'http://localhost:19006',
+]
+
+const readPositiveInt = (value: string | undefined, fallback: number): number => {
+  const parsed = Number(value)
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback
+}
+
+/** Settings come only from the environment; the start scripts fill the secret in from backend/.data. */
+export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
+  const port = readPositiveInt(env.PORT, 4000)
+  const databasePath = path.resolve(backendRoot, env.DATABASE_PATH || path.join('.data', 'ixo.db'))
+  const corsOrigins = (env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS)
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+  return {
+    port,
+    databasePath,
+    mediaDir: path.resolve(env.MEDIA_DIR || path.join(path.dirname(databasePath), 'media')),
+    publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    corsOrigins,
+    maxLoginAttempts: readPositiveInt(env.MAX_LOGIN_ATTEMPTS, 5),
+    secret: env.PAYLOAD_SECRET || '',
+  }
+}
+
+export type Settings = ReturnType<typeof readSettings>

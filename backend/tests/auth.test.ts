@@ -1,0 +1,251 @@
+import { jwtSign } from 'payload'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+import { startTestBackend, type Backend } from './harness'
+
+let backend: Backend
+
+beforeAll(async () => {
+  backend = await startTestBackend()
+})
+
+afterAll(async () => {
+  await backend?.close()
+})
+
+const decodeClaims = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
+
+describe('POST /api/users/login', () => {
+  it('answers the member with id, odoo_id and a token', async () => {
+    const { status, body } = await backend.api('POST', '/api/users/login', {
+      body: { email: 'terricola@nave.test', password: 'nave1234' },
+    })
+    expect(status).toBe(200)
+    expect(body.token).toEqual(expect.any(String))
+    expect(body.exp).toEqual(expect.any(Number))
+    expect(body.user).toMatchObject({
+      id: expect.any(Number),
+      odoo_id: 101,
+      name: 'Tripulante Terrícola',
+      cedula: 'V12345678',
+      points: 2500,
+      level: 2,
+      estadoVerificacion: 'verificado',
+      levelProgress: { currentLevel: 2, nextLevel: 3 },
+    })
+    expect(body.user).not.toHaveProperty('sessions')
+    expect(body.user).not.toHaveProperty('hash')
+  })
+
+  it.each([
+    ['unknown e-mail', { email: 'nadie@nave.test', password: 'nave1234' }, 404, 'user_not_found'],
+    ['wrong password', { email: 'terricola@nave.test', password: 'wrong-pass' }, 401, 'invalid_credentials'],
+    ['e-mail in capitals still known', { email: 'TERRICOLA@nave.test', password: 'wrong-pass' }, 401, 'invalid_credentials'],
+    ['missing password', { email: 'terricola@nave.test' }, 400, 'validation_error'],
+    ['e-mail of the wrong type', { email: 42, password: 'nave1234' }, 400, 'validation_error'],
+    ['body is a list', [1, 2], 400, 'validation_error'],
+  ])('refuses %s', async (_case, body, status, code) => {
+    const answer = await backend.api('POST', '/api/users/login', { body })
+    expect(answer.status).toBe(status)
+    expect(answer.body.code).toBe(code)
+    expect(answer.body.message).toEqual(expect.any(String))
+  })
+
+  it('refuses broken JSON with 400', async () => {
+    const answer = await backend.api('POST', '/api/users/login', { rawBody: '{"email": "x' })
+    expect(answer.status).toBe(400)
+    expect(answer.body.code).toBe('validation_error')
+  })
+})
+
+describe('bearer tokens that do not verify', () => {
+  const routes: [string, string][] = [
+    ['GET', '/api/home'],
+    ['GET', '/api/users/me'],
+    ['GET', '/api/products'],
+    ['GET', '/api/payment-settings'],
+    ['POST', '/api/trades/v1/create-proccess'],
+    ['POST', '/api/users/login'],
+    ['GET', '/api/trades/not-a-number?page=abc'],
+  ]
+
+  it.each(routes)('a forged token gets 401 on %s %s', async (method, path) => {
+    const { token } = await backend.login('tema@nave.test')
+    const [header, claims] = token.split('.')
+    const forged = `${header}.${claims}.${Buffer.from('not-the-signature').toString('base64url')}`
+    const answer = await backend.api(method, path, { token: forged, body: method === 'POST' ? {} : undefined })
+    expect(answer.status).toBe(401)
+    expect(answer.body.code).toBe('unauthorized')
+  })
+
+  it('an expired token gets 401, while the same claims unexpired pass', async () => {
+    const { token } = await backend.login('tema@nave.test')
+    const claims = decodeClaims(token)
+    delete claims.exp
+    delete claims.iat
+    const secret = backend.payload.secret
+    const expired = await jwtSign({ fieldsToSign: claims, secret, tokenExpiration: -60 })
+    const fresh = await jwtSign({ fieldsToSign: claims, secret, tokenExpiration: 600 })
+    expect((await backend.api('GET', '/api/users/me', { token: expired.token })).status).toBe(401)
+    const answer = await backend.api('GET', '/api/users/me', { token: fresh.token })
+    expect(answer.status).toBe(200)
+    expect(answer.body.user.email).toBe('tema@nave.test')
+  })
+
+  it('a token that is not a JWT at all gets 401', async () => {
+    const answer = await backend.api('GET', '/api/products', { token: 'garbage' })
+    expect(answer.status).toBe(401)
+  })
+
+  it('without a token the public catalogue still answers', async () => {
+    expect((await backend.api('GET', '/api/products')).status).toBe(200)
+  })
+})
+
+describe('POST /api/users (registration)', () => {
+  const registration = (overrides: Record<string, unknown> = {}) => ({
+    email: 'nuevo1@nave.test',
+    password: 'secreto1',
+    name: 'Nuevo Tripulante',
+    nombre: 'Nuevo Tripulante',
+    cedula: 'V20000001',
+    phone: '+58-412-5551234',
+    numeroDeTelefono: '+58-412-5551234',
+    fechaDeNacimiento: '1994-02-03',
+    ...overrides,
+  })
+
+  it('gives a cédula the ERP knows that customer’s odoo_id, and ignores privileged fields', async () => {
+    const answer = await backend.api('POST', '/api/users', {
+      body: registration({ role: 'admin', points: 999999, odoo_id: 5, level: 4, estadoVerificacion: 'verificado' }),
+    })
+    expect(answer.status).toBe(201)
+    expect(answer.body.doc).toMatchObject({
+      email: 'nuevo1@nave.test',
+      odoo_id: 2001,
+      role: 'member',
+      points: 0,
+      level: 1,
+      estadoVerificacion: 'pendiente',
+    })
+    expect(answer.body.message).toEqual(expect.any(String))
+    const { user } = await backend.login('nuevo1@nave.test', 'secreto1')
+    expect(user.odoo_id).toBe(2001)
+  })
+
+  it('accepts nombre and numeroDeTelefono alone, and gives an unknown cédula odoo_id 0', async () => {
+    const body = registration({ email: 'nuevo2@nave.test', cedula: 'V99999999' })
+    delete (body as Record<string, unknown>).name
+    delete (body as Record<string, unknown>).phone
+    const answer = await backend.api('POST', '/api/users', { body })
+    expect(answer.status).toBe(201)
+    expect(answer.body.doc).toMatchObject({ odoo_id: 0, name: 'Nuevo Tripulante', phone: '+58-412-5551234' })
+  })
+
+  it.each([
+    ['a taken e-mail', { email: 'terricola@nave.test', cedula: 'V20000002' }, 409, 'email_already_exists'],
+    ['a taken e-mail in capitals', { email: 'Terricola@Nave.test', cedula: 'V20000002' }, 409, 'email_already_exists'],
+    ['a taken cédula', { email: 'otro@nave.test', cedula: 'V12345678' }, 409, 'cedula_already_exists'],
+    ['a malformed e-mail', { email: 'no-es-correo' }, 400, 'validation_error'],
+    ['a short password', { email: 'x1@nave.test', password: '123' }, 400, 'validation_error'],
+    ['a cédula without letter', { email: 'x2@nave.test', cedula: '12345678' }, 400, 'validation_error'],
+    ['a phone in another form', { email: 'x3@nave.test', phone: '4125551234', numeroDeTelefono: undefined }, 400, 'validation_error'],
+    ['a birth date that does not exist', { email: 'x4@nave.test', fechaDeNacimiento: '1990-02-30' }, 400, 'validation_error'],
+    ['a name of the wrong type', { email: 'x5@nave.test', name: 12, nombre: 12 }, 400, 'validation_error'],
+  ])('refuses %s', async (_case, overrides, status, code) => {
+    const answer = await backend.api('POST', '/api/users', { body: registration(overrides) })
+    expect(answer.status).toBe(status)
+    expect(answer.body.code).toBe(code)
+  })
+})
+
+describe('the member’s own profile', () => {
+  it('GET /api/users/me answers the signed-in member', async () => {
+    const { token } = await backend.login('perfil@nave.test')
+    const answer = await backend.api('GET', '/api/users/me', { token })
+    expect(answer.status).toBe(200)
+    expect(answer.body.user.email).toBe('perfil@nave.test')
+  })
+
+  it('PATCH changes name, phone and birth date but never the cédula or the points', async () => {
+    const { token, user } = await backend.login('perfil@nave.test')
+    const answer = await backend.api('PATCH', `/api/users/${user.id}`, {
+      token,
+      body: {
+        name: 'Perfil Editado',
+        phone: '+58-424-7654321',
+        fechaDeNacimiento: '1991-09-09',
+        cedula: 'V55555555',
+        points: 1_000_000,
+        role: 'admin',
+      },
+    })
+    expect(answer.status).toBe(200)
+    expect(answer.body.doc).toMatchObject({
+      name: 'Perfil Editado',
+      phone: '+58-424-7654321',
+      fechaDeNacimiento: '1991-09-09',
+      cedula: 'V30000003',
+      points: 5000,
+      role: 'member',
+    })
+  })
+
+  it('PATCH refuses a malformed phone with validation_error', async () => {
+    const { token, user } = await backend.login('perfil@nave.test')
+    const answer = await backend.api('PATCH', `/api/users/${user.id}`, { token, body: { phone: 'llámame' } })
+    expect(answer.status).toBe(400)
+    expect(answer.body.code).toBe('validation_error')
+  })
+
+  it('another member’s profile is out of reach', async () => {
+    const { token } = await backend.login('perfil@nave.test')
+    const other = await backend.login('salir@nave.test')
+    const read = await backend.api('GET', `/api/users/${other.user.id}`, { token })
+    expect([403, 404]).toContain(read.status)
+    expect(read.body.code).toEqual(expect.any(String))
+    const write = await backend.api('PATCH', `/api/users/${other.user.id}`, { token, body: { name: 'Intruso' } })
+    expect([403, 404]).toContain(write.status)
+    const list = await backend.api('GET', '/api/users?limit=100', { token })
+    expect(list.body.docs.map((doc: { email: string }) => doc.email)).toEqual(['perfil@nave.test'])
+  })
+
+  it.each(['abc', '1e3', '-1'])('a non-numeric id (%s) gets 400, not 500', async (id) => {
+    const { token } = await backend.login('perfil@nave.test')
+    const answer = await backend.api('GET', `/api/users/${id}`, { token })
+    expect(answer.status).toBe(400)
+    expect(answer.body.code).toBe('validation_error')
+  })
+})
+
+describe('POST /api/auth-user/lock', () => {
+  it('needs a signed-in member', async () => {
+    const answer = await backend.api('POST', '/api/auth-user/lock')
+    expect(answer.status).toBe(401)
+    expect(answer.body.code).toBe('unauthorized')
+  })
+
+  it('locks the account: its token answers 401 and it can no longer sign in', async () => {
+    const { token } = await backend.login('borrar@nave.test')
+    const second = await backend.login('borrar@nave.test')
+    const lock = await backend.api('POST', '/api/auth-user/lock', { token })
+    expect(lock.status).toBe(200)
+    expect(lock.body.ok).toBe(true)
+
+    expect((await backend.api('GET', '/api/home', { token })).status).toBe(401)
+    expect((await backend.api('GET', '/api/users/me', { token: second.token })).status).toBe(401)
+    const wrongPassword = await backend.api('POST', '/api/users/login', {
+      body: { email: 'borrar@nave.test', password: 'not-the-password' },
+    })
+    expect(wrongPassword.body.code).toBe('invalid_credentials')
+    const login = await backend.api('POST', '/api/users/login', {
+      body: { email: 'borrar@nave.test', password: 'nave1234' },
+    })
+    expect(login.status).toBe(403)
+    expect(login.body.token).toBeUndefined()
+    expect(login.body).toMatchObject({
+      code: 'user_locked',
+      message: 'Este perfil terrícola fue eliminado. Contacta a la nave.',
+    })
+  })
+})

@@ -1,0 +1,86 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import type { Payload } from 'payload'
+
+export const MEMBER_PASSWORD = 'nave1234'
+export const ADMIN = { email: 'admin@nave.test', password: 'test-admin-password' }
+
+export type ApiAnswer = { status: number; body: any; headers: Headers }
+
+export type Backend = {
+  payload: Payload
+  api: (
+    method: string,
+    path: string,
+    options?: { body?: unknown; rawBody?: string; token?: string; headers?: Record<string, string> },
+  ) => Promise<ApiAnswer>
+  login: (email: string, password?: string) => Promise<{ token: string; user: any }>
+  close: () => Promise<void>
+}
+
+/**
+ * A seeded backend on a fresh temporary SQLite file, driven through the same REST entry point
+ * the Next.js route serves. Settings are read when the config is first imported, so they are set first.
+ */
+export const startTestBackend = async (env: Record<string, string> = {}): Promise<Backend> => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ixo-backend-test-'))
+  Object.assign(process.env, {
+    DATABASE_PATH: path.join(dir, 'test.db'),
+    PAYLOAD_SECRET: 'test-secret-not-for-production',
+    PUBLIC_URL: 'http://127.0.0.1:4999',
+    MAX_LOGIN_ATTEMPTS: '50',
+    LOG_LEVEL: 'fatal',
+    ...env,
+  })
+  const [{ default: config }, { getPayload }, { applyMigrations }, { seed }, { createApiHandler }] = await Promise.all([
+    import('../src/payload.config'),
+    import('payload'),
+    import('../src/lib/migrate'),
+    import('../src/seed'),
+    import('../src/http/apiHandler'),
+  ])
+  const payload = await getPayload({ config })
+  await applyMigrations(payload)
+  await seed(payload, { adminEmail: ADMIN.email, adminPassword: ADMIN.password })
+  const handler = createApiHandler(config)
+
+  const api: Backend['api'] = async (method, urlPath, options = {}) => {
+    const headers = new Headers(options.headers)
+    let body: string | undefined
+    if (options.rawBody !== undefined) {
+      body = options.rawBody
+      if (!headers.has('content-type')) headers.set('content-type', 'application/json')
+    } else if (options.body !== undefined) {
+      body = JSON.stringify(options.body)
+      headers.set('content-type', 'application/json')
+    }
+    if (options.token) headers.set('authorization', `Bearer ${options.token}`)
+    const response = await handler(new Request(`http://127.0.0.1:4999${urlPath}`, { method, headers, body }))
+    const text = await response.text()
+    let parsed: unknown = text
+    try {
+      parsed = text ? JSON.parse(text) : undefined
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status, body: parsed, headers: response.headers }
+  }
+
+  const login: Backend['login'] = async (email, password = MEMBER_PASSWORD) => {
+    const answer = await api('POST', '/api/users/login', { body: { email, password } })
+    if (answer.status !== 200) throw new Error(`login ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`)
+    return { token: answer.body.token, user: answer.body.user }
+  }
+
+  return {
+    payload,
+    api,
+    login,
+    close: async () => {
+      await payload.destroy()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
