@@ -5,6 +5,13 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'backend/*', 'e2e/.out/*', '.expo/*', 'node_modules/*', 'coverage/*'],
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly' },
+    },
+  },
+  {
+    ignores: ['dist/**', 'backend/**', 'e2e/.out/**', 'bench/.out/**', '.expo/**', 'node_modules/**', 'coverage/**'],
   },
 ]);

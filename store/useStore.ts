@@ -151,6 +151,7 @@ export const useStore = create<AppState>()(
       blockUser: () => {
         // Loaded on use: the HTTP client reads this store, so a static import would be a cycle.
         const { lockAccount } =
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
           require('@/services/api/accountLock') as typeof import('@/services/api/accountLock');
         return lockAccount();
       },

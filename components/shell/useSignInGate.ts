@@ -1,5 +1,5 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useStore } from '@/store/useStore';
 import { gateTarget } from './gate';
@@ -14,29 +14,19 @@ export const REDIRECT_GUARD_MS = 1000;
 export function useSignInGate(splash: boolean): void {
   const router = useRouter();
   const segments = useSegments();
+  const firstSegment = segments[0] as string | undefined;
   const isAuthenticated = useStore((s) => s.isAuthenticated);
   const guard = useRef(false);
-  const latest = useRef({ splash, firstSegment: segments[0] as string | undefined });
-  latest.current = { splash, firstSegment: segments[0] as string | undefined };
+  const [guardCleared, setGuardCleared] = useState(0);
 
-  const evaluate = useCallback(() => {
-    const target = gateTarget({
-      splash: latest.current.splash,
-      guard: guard.current,
-      isAuthenticated: useStore.getState().isAuthenticated,
-      firstSegment: latest.current.firstSegment,
-    });
+  useEffect(() => {
+    const target = gateTarget({ splash, guard: guard.current, isAuthenticated, firstSegment });
     if (!target) return;
     guard.current = true;
     router.replace(target);
     setTimeout(() => {
       guard.current = false;
-      evaluate();
+      setGuardCleared((count) => count + 1);
     }, REDIRECT_GUARD_MS);
-  }, [router]);
-
-  const firstSegment = segments[0];
-  useEffect(() => {
-    evaluate();
-  }, [evaluate, isAuthenticated, firstSegment, splash]);
+  }, [router, splash, isAuthenticated, firstSegment, guardCleared]);
 }

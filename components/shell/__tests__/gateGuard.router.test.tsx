@@ -8,7 +8,10 @@ import { REDIRECT_GUARD_MS } from '@/components/shell/useSignInGate';
 import { useStore } from '@/store/useStore';
 import { cleanupRouter } from '@/test/router';
 
-const screenText = (text: string) => () => <Text>{text}</Text>;
+const screenText = (text: string) =>
+  function ScreenText() {
+    return <Text>{text}</Text>;
+  };
 
 function PlainStack() {
   return <Stack screenOptions={{ headerShown: false }} />;

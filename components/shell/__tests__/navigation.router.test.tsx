@@ -6,7 +6,6 @@ import AuthIndex from '@/components/auth/AuthIndex';
 import MainLayout from '@/components/shell/MainLayout';
 import RootLayout, { SPLASH_MS } from '@/components/shell/RootLayout';
 import TabLayout from '@/components/shell/TabLayout';
-import { REDIRECT_GUARD_MS } from '@/components/shell/useSignInGate';
 import { useStore } from '@/store/useStore';
 import { Stack } from 'expo-router';
 import { cleanupRouter } from '@/test/router';
@@ -15,7 +14,10 @@ function AuthLayout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 
-const screenText = (text: string) => () => <Text>{text}</Text>;
+const screenText = (text: string) =>
+  function ScreenText() {
+    return <Text>{text}</Text>;
+  };
 
 const routes = {
   _layout: RootLayout,
