@@ -48,7 +48,17 @@ const jestReport = path.join(out, 'jest.json');
 run('unit', bin('jest'), ['--ci', `--json`, `--outputFile=${jestReport}`]);
 counted('unit', jestReport, (r) => ({ ok: r.numPassedTests, bad: r.numFailedTests }));
 
-run('backend', 'npm', ['--prefix', 'backend', 'test']);
+const backendReport = path.join(out, 'backend.json');
+run('backend', 'npm', [
+  '--prefix',
+  'backend',
+  'test',
+  '--',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${backendReport}`,
+]);
+counted('backend', backendReport, (r) => ({ ok: r.numPassedTests, bad: r.numFailedTests }));
 
 const e2eReport = path.join(out, 'e2e.json');
 run('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
