@@ -1,10 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
 
-import { TextField } from '@/components/form/TextField';
-import { PasswordToggle } from './PasswordToggle';
+import { EmailField } from '@/components/form/EmailField';
+import { PasswordField } from '@/components/form/PasswordField';
 import { SubmitButton } from './SubmitButton';
 
 export const loginSchema = z.object({
@@ -20,7 +19,6 @@ type Props = {
 };
 
 export function LoginForm({ onSubmit, submitting }: Props) {
-  const [passwordShown, setPasswordShown] = useState(false);
   const {
     control,
     handleSubmit,
@@ -33,23 +31,8 @@ export function LoginForm({ onSubmit, submitting }: Props) {
 
   return (
     <>
-      <TextField
-        control={control}
-        name="email"
-        label="Correo Electrónico"
-        placeholder="terricola@ejemplo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
-      <TextField
-        control={control}
-        name="password"
-        label="Contraseña"
-        placeholder="Contraseña"
-        autoCapitalize="none"
-        secureTextEntry={!passwordShown}
-        right={<PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((v) => !v)} />}
-      />
+      <EmailField control={control} name="email" />
+      <PasswordField control={control} name="password" label="Contraseña" placeholder="Contraseña" />
       <SubmitButton
         label="Continuar"
         valid={isValid}

@@ -1,20 +1,19 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IxoTextLogo } from '@/components/brand/IxoTextLogo';
 import { showAlert } from '@/platform/alert';
 import { authService } from '@/services/api/authService';
-import { getErrorMessage, handleError, shouldRedirectToRegister } from '@/services/api/errors';
+import { getErrorMessage, shouldRedirectToRegister } from '@/services/api/errors';
 import { refreshAllData } from '@/services/api/fetchUserData';
 import { idText } from '@/services/api/readings';
 import { resetAllStores } from '@/store/resetAllStores';
 import { useStore } from '@/store/useStore';
-import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
-import { ContactModal } from './ContactModal';
+import { AuthLayout } from './AuthLayout';
 import { LoginForm, type LoginValues } from './LoginForm';
+import { useAuthSubmit } from './useAuthSubmit';
 
 const REGISTER_ROUTE = '/(auth)/register';
 
@@ -27,8 +26,6 @@ export default function LoginScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const logout = useStore((s) => s.logout);
-  const [submitting, setSubmitting] = useState(false);
-  const [contactVisible, setContactVisible] = useState(false);
 
   // Whoever was stored is signed out while the login screen is up.
   useEffect(() => {
@@ -46,66 +43,48 @@ export default function LoginScreen() {
     ]);
   };
 
-  async function submit(values: LoginValues): Promise<void> {
-    setSubmitting(true);
-    try {
+  const { submitting, submit, contact } = useAuthSubmit<LoginValues>({
+    send: async (values) => {
       resetAllStores();
       const result = await authService.login({ email: values.email, password: values.password });
-      if (!result.existsInOdoo) {
-        setContactVisible(true);
-        return;
-      }
+      if (!result.existsInOdoo) return 'contact';
       const { setIsAuthenticated, setUser } = useStore.getState();
       setIsAuthenticated(false);
       setUser({ ...result.user, token: result.token, id: idText(result.user.id) });
       await refreshAllData();
       // refreshAllData signs the member in itself, except when the home data failed to load.
       setIsAuthenticated(true);
-    } catch (error) {
-      if (shouldRedirectToRegister(error)) {
-        offerRegistration(error, values.email);
-      } else {
-        handleError(error, () => {
-          void submit(values);
-        });
-      }
-    } finally {
-      setSubmitting(false);
-    }
-  }
+      return 'done';
+    },
+    onError: (error, values) => {
+      if (!shouldRedirectToRegister(error)) return undefined;
+      offerRegistration(error, values.email);
+      return 'done';
+    },
+  });
 
   return (
-    <SafeAreaView style={[styles.safe, { backgroundColor: colors.background }]}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <View style={styles.logo}>
-            <IxoTextLogo variant="auto" width={260} height={100} />
-          </View>
-          <Text style={styles.subtitle}>Ingresa tus coordenadas de acceso</Text>
-          <LoginForm onSubmit={(values) => void submit(values)} submitting={submitting} />
+    <AuthLayout
+      heading={
+        <View style={styles.logo}>
+          <IxoTextLogo variant="auto" width={260} height={100} />
         </View>
+      }
+      subtitle="Ingresa tus coordenadas de acceso"
+      below={
         <Pressable accessibilityRole="link" onPress={() => router.push(REGISTER_ROUTE)} style={styles.linkBox}>
           <Text style={[styles.link, { color: colors.tint }]}>¿No estás registrado? Regístrate aquí</Text>
         </Pressable>
-      </ScrollView>
-      <ContactModal visible={contactVisible} onClose={() => setContactVisible(false)} />
-    </SafeAreaView>
+      }
+      contact={contact}
+    >
+      <LoginForm onSubmit={submit} submitting={submitting} />
+    </AuthLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: {
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-    borderRadius: 20,
-    borderWidth: 1,
-    padding: 24,
-  },
   logo: { alignItems: 'center', marginBottom: 8 },
-  subtitle: { color: SemanticColors.mutedText, fontSize: 15, textAlign: 'center', marginBottom: 24 },
   linkBox: { alignSelf: 'center', marginTop: 24, padding: 8 },
   link: { fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -1,14 +1,16 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { z } from 'zod';
 
 import { ChooserDialog } from '@/components/common/ChooserDialog';
 import { ColumnDatePicker } from '@/components/common/ColumnDatePicker';
+import { EmailField } from '@/components/form/EmailField';
+import { PasswordField } from '@/components/form/PasswordField';
+import { PickerField } from '@/components/form/PickerField';
 import { TextField } from '@/components/form/TextField';
 import { IconSymbol } from '@/theme/IconSymbol';
-import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import {
   formatCalendarDate,
@@ -16,7 +18,6 @@ import {
   spanishMonthNames,
   type CalendarDate,
 } from '@/utils/dates';
-import { PasswordToggle } from './PasswordToggle';
 import { SubmitButton } from './SubmitButton';
 import { formatPhone } from './phone';
 import {
@@ -66,8 +67,6 @@ type Props = {
 export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props) {
   const { colors } = useTheme();
   const [documentType, setDocumentType] = useState<DocumentType>('V');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmationShown, setConfirmationShown] = useState(false);
   const [documentChooserOpen, setDocumentChooserOpen] = useState(false);
   const [countryChooserOpen, setCountryChooserOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -124,15 +123,11 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
         placeholder="12345678"
         keyboardType="numeric"
         left={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Tipo de documento ${documentType}`}
+          <ChooserButton
+            label={`Tipo de documento ${documentType}`}
+            text={documentType}
             onPress={() => setDocumentChooserOpen(true)}
-            style={[styles.sideButton, { borderColor: colors.border, backgroundColor: colors.background }]}
-          >
-            <Text style={[styles.sideText, { color: colors.text }]}>{documentType}</Text>
-            <IconSymbol name="chevron.down" size={20} color={colors.icon} />
-          </Pressable>
+          />
         }
       />
       <TextField
@@ -142,14 +137,7 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
         placeholder="Nombre y Apellido"
         autoCapitalize="words"
       />
-      <TextField
-        control={control}
-        name="email"
-        label="Correo Electrónico"
-        placeholder="terricola@ejemplo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
+      <EmailField control={control} name="email" />
       <TextField
         control={control}
         name="phone"
@@ -159,55 +147,32 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
         maxLength={12}
         transform={formatPhone}
         left={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Código de país ${phoneCountryCode}`}
+          <ChooserButton
+            label={`Código de país ${phoneCountryCode}`}
+            text={countryCodeButtonText(phoneCountryCode)}
             onPress={() => setCountryChooserOpen(true)}
-            style={[styles.sideButton, { borderColor: colors.border, backgroundColor: colors.background }]}
-          >
-            <Text style={[styles.sideText, { color: colors.text }]}>{countryCodeButtonText(phoneCountryCode)}</Text>
-            <IconSymbol name="chevron.down" size={20} color={colors.icon} />
-          </Pressable>
+          />
         }
       />
-      <View style={styles.field}>
-        <Text style={[styles.label, { color: colors.text }]}>Fecha de Nacimiento</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fecha de Nacimiento"
-          onPress={openPicker}
-          style={[
-            styles.dateBox,
-            {
-              borderColor: dateMessage ? SemanticColors.danger : colors.border,
-              backgroundColor: colors.background,
-            },
-          ]}
-        >
-          <Text style={[styles.dateText, { color: fechaDeNacimiento ? colors.text : colors.icon }]}>
-            {fechaDeNacimiento || 'Selecciona una fecha'}
-          </Text>
-          <IconSymbol name="calendar" size={20} color={colors.icon} />
-        </Pressable>
-        {dateMessage ? <Text style={styles.error}>{dateMessage}</Text> : null}
-      </View>
-      <TextField
+      <PickerField
+        label="Fecha de Nacimiento"
+        value={fechaDeNacimiento}
+        placeholder="Selecciona una fecha"
+        message={dateMessage}
+        onPress={openPicker}
+        right={<IconSymbol name="calendar" size={20} color={colors.icon} />}
+      />
+      <PasswordField
         control={control}
         name="password"
         label="Contraseña"
         placeholder="Mínimo 6 caracteres"
-        autoCapitalize="none"
-        secureTextEntry={!passwordShown}
-        right={<PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((v) => !v)} />}
       />
-      <TextField
+      <PasswordField
         control={control}
         name="confirmPassword"
         label="Confirmar Contraseña"
         placeholder="Confirmar contraseña"
-        autoCapitalize="none"
-        secureTextEntry={!confirmationShown}
-        right={<PasswordToggle shown={confirmationShown} onToggle={() => setConfirmationShown((v) => !v)} />}
       />
       <SubmitButton
         label="Registrarse"
@@ -248,9 +213,23 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
   );
 }
 
+/** The button before a field that opens its chooser, showing the current choice. */
+function ChooserButton({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.sideButton, { borderColor: colors.border, backgroundColor: colors.background }]}
+    >
+      <Text style={[styles.sideText, { color: colors.text }]}>{text}</Text>
+      <IconSymbol name="chevron.down" size={20} color={colors.icon} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
   sideButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -261,15 +240,4 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   sideText: { fontSize: 16, fontWeight: '600' },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 48,
-  },
-  dateText: { fontSize: 16 },
-  error: { color: SemanticColors.danger, fontSize: 12, marginTop: 4 },
 });

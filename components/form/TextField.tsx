@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -9,8 +8,8 @@ import {
 } from 'react-native';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
-import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
+import { FieldFrame, fieldBoxColors, fieldBoxStyle } from './FieldFrame';
 
 export type TextFieldProps<T extends FieldValues> = {
   control: Control<T>;
@@ -32,6 +31,10 @@ export type TextFieldProps<T extends FieldValues> = {
   transform?: (value: string) => string;
   /** Forces the message on or off; by default it shows once the member has typed in the field. */
   showError?: boolean;
+  /** Box and text colours that set a field shown but not changeable apart from the others. */
+  readOnlyColors?: { background: string; text: string };
+  /** Drawn under the field and its message (a verification note, say). */
+  footer?: ReactNode;
 };
 
 /** The one controlled text field of every form: label, input, red border and message. */
@@ -50,6 +53,8 @@ export function TextField<T extends FieldValues>({
   accessibilityLabel,
   transform,
   showError,
+  readOnlyColors,
+  footer,
 }: TextFieldProps<T>) {
   const { colors } = useTheme();
   const {
@@ -63,17 +68,14 @@ export function TextField<T extends FieldValues>({
   const value = typeof stored === 'string' ? stored : stored == null ? '' : String(stored);
 
   return (
-    <View style={styles.container}>
-      {label ? <Text style={[styles.label, { color: colors.text }]}>{label}</Text> : null}
+    <FieldFrame label={label} message={message} footer={footer}>
       <View style={styles.row}>
         {left}
         <View
           style={[
             styles.box,
-            {
-              borderColor: message ? SemanticColors.danger : colors.border,
-              backgroundColor: colors.background,
-            },
+            fieldBoxColors(colors, message),
+            readOnlyColors && { backgroundColor: readOnlyColors.background },
           ]}
         >
           <TextInput
@@ -93,29 +95,17 @@ export function TextField<T extends FieldValues>({
             editable={editable}
             maxLength={maxLength}
             accessibilityLabel={accessibilityLabel ?? label}
-            style={[styles.input, { color: colors.text }]}
+            style={[styles.input, { color: readOnlyColors?.text ?? colors.text }]}
           />
           {right}
         </View>
       </View>
-      {message ? <Text style={styles.error}>{message}</Text> : null}
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 48,
-  },
+  box: { ...fieldBoxStyle, flex: 1 },
   input: { flex: 1, fontSize: 16, paddingVertical: 12 },
-  error: { color: SemanticColors.danger, fontSize: 12, marginTop: 4 },
 });

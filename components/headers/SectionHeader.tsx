@@ -1,13 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AlienLogo } from '@/components/brand/AlienLogo';
 import type { User } from '@/services/api/records';
 import { countOrZero, memberLevel, readWholeNumber } from '@/services/api/readings';
 import { useStore } from '@/store/useStore';
 import type { Palette } from '@/theme/colors';
 import type { ThemePreference } from '@/theme/scheme';
 import { useTheme } from '@/theme/useTheme';
+import { MemberSummaryRow, type MemberSummary } from './MemberSummaryRow';
 
 // An explicit light or dark choice pins these two colours whatever the device does; only
 // "system" lets the palette decide.
@@ -16,12 +15,7 @@ const PINNED_COLOURS = {
   dark: { avatarBackground: '#000000ff', levelText: '#000000ff' },
 } as const;
 
-export type SectionHeaderView = {
-  name: string;
-  cedula: string;
-  points: number;
-  level: number;
-};
+export type SectionHeaderView = MemberSummary;
 
 /** The progress record's current level wins over `level`; a zero or unreadable one falls through. */
 export function sectionHeaderLevel(user: User | null | undefined): number {
@@ -60,41 +54,12 @@ export function SectionHeader({ title }: Props) {
     <View
       style={[styles.bar, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}
     >
-      <View style={styles.topRow}>
-        <View style={styles.identity}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Avatar"
-            style={[styles.avatar, { backgroundColor: pinned.avatarBackground }]}
-          >
-            <MaterialCommunityIcons name="account-circle" size={36} color={colors.text} />
-          </Pressable>
-          <View style={styles.identityText}>
-            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-              {view.name}
-            </Text>
-            <Text style={[styles.cedula, { color: colors.icon }]} numberOfLines={1}>
-              {`Terrícola: ${view.cedula}`}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.badges}>
-          <View
-            style={[
-              styles.pointsBadge,
-              { backgroundColor: colors.background, borderColor: colors.border },
-            ]}
-          >
-            <AlienLogo size={16} />
-            <Text style={[styles.points, { color: colors.text }]}>{view.points}</Text>
-          </View>
-          <View style={[styles.levelBadge, { backgroundColor: colors.tint }]}>
-            <Text style={[styles.levelText, { color: pinned.levelText }]}>
-              {`Nivel ${view.level}`}
-            </Text>
-          </View>
-        </View>
-      </View>
+      <MemberSummaryRow
+        view={view}
+        avatarBackground={pinned.avatarBackground}
+        avatarIconColor={colors.text}
+        levelTextColor={pinned.levelText}
+      />
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {title}
       </Text>
@@ -111,31 +76,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  identityText: { marginLeft: 10, flexShrink: 1 },
-  name: { fontSize: 16, fontWeight: 'bold' },
-  cedula: { fontSize: 13, marginTop: 2 },
-  badges: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pointsBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 16,
-    borderWidth: 1,
-  },
-  points: { fontSize: 14, fontWeight: 'bold' },
-  levelBadge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 16 },
-  levelText: { fontSize: 13, fontWeight: 'bold' },
   title: { fontSize: 24, fontWeight: 'bold', marginTop: 16 },
 });

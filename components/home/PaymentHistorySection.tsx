@@ -8,6 +8,7 @@ import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 import { formatDeviceDate } from '@/utils/dates';
 import { paymentAmount } from './display';
+import { SectionHeading } from './SectionHeading';
 
 type Props = {
   payments: PaymentHistoryEntry[];
@@ -51,19 +52,11 @@ export function PaymentHistorySection({ payments, onSeeAll, onOpenPayment }: Pro
   const { colors } = useTheme();
   return (
     <View style={styles.section}>
-      <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
-          Historial de Pagos
-        </Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Ver todos los pagos"
-          onPress={onSeeAll}
-          hitSlop={8}
-        >
-          <Text style={[styles.link, { color: colors.tint }]}>Ver todos</Text>
-        </Pressable>
-      </View>
+      <SectionHeading
+        title="Historial de Pagos"
+        seeAllLabel="Ver todos los pagos"
+        onSeeAll={onSeeAll}
+      />
       <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
         {payments.length === 0 ? (
           <Text style={[styles.empty, { color: colors.icon }]}>No hay pagos registrados</Text>
@@ -84,14 +77,6 @@ export function PaymentHistorySection({ payments, onSeeAll, onOpenPayment }: Pro
 
 const styles = StyleSheet.create({
   section: { marginTop: 24, marginHorizontal: 16, marginBottom: 24 },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  heading: { fontSize: 18, fontWeight: 'bold' },
-  link: { fontSize: 14, fontWeight: '600' },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   empty: { fontSize: 14, padding: 16, textAlign: 'center' },
   row: {

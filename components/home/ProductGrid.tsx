@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/services/api/records';
 import { idText } from '@/services/api/readings';
 import { useTheme } from '@/theme/useTheme';
 import { ProductCard } from './ProductCard';
+import { SectionHeading } from './SectionHeading';
 
 type Props = {
   products: Product[];
@@ -17,19 +18,11 @@ export function ProductGrid({ products, level, onSeeAll, onOpenProduct }: Props)
   const { colors } = useTheme();
   return (
     <View style={styles.section}>
-      <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
-          {`Premios - Nivel ${level}`}
-        </Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Ver todos los premios"
-          onPress={onSeeAll}
-          hitSlop={8}
-        >
-          <Text style={[styles.link, { color: colors.tint }]}>Ver todos</Text>
-        </Pressable>
-      </View>
+      <SectionHeading
+        title={`Premios - Nivel ${level}`}
+        seeAllLabel="Ver todos los premios"
+        onSeeAll={onSeeAll}
+      />
       <View style={styles.grid}>
         {products.map((product, index) => (
           <ProductCard
@@ -46,13 +39,5 @@ export function ProductGrid({ products, level, onSeeAll, onOpenProduct }: Props)
 
 const styles = StyleSheet.create({
   section: { marginTop: 24, marginHorizontal: 16 },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  heading: { fontSize: 18, fontWeight: 'bold' },
-  link: { fontSize: 14, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListEmpty } from '@/components/common/ListEmpty';
+import { ListFooter } from '@/components/common/ListFooter';
+import { usePagedList } from '@/components/common/usePagedList';
 import { AppRefreshControl } from '@/platform/RefreshControl';
 import { paymentAmountText } from '@/services/api/readings';
 import type { PaymentLog } from '@/services/api/records';
@@ -18,26 +21,14 @@ export function HistoryScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const paymentLogs = usePaymentLogsStore((s) => s.paymentLogs);
-  const isLoading = usePaymentLogsStore((s) => s.isLoading);
-  const isRefreshing = usePaymentLogsStore((s) => s.isRefreshing);
-  const isFetchingMore = usePaymentLogsStore((s) => s.isFetchingMore);
-  const hasNextPage = usePaymentLogsStore((s) => s.hasNextPage);
-  const page = usePaymentLogsStore((s) => s.page);
-  const error = usePaymentLogsStore((s) => s.error);
-  const fetchPaymentLogs = usePaymentLogsStore((s) => s.fetchPaymentLogs);
-
-  const refresh = useCallback(() => {
-    void fetchPaymentLogs({ page: 1, refresh: true });
-  }, [fetchPaymentLogs]);
+  const { isLoading, isRefreshing, isFetchingMore, error, refresh, loadMore } = usePagedList(
+    usePaymentLogsStore,
+    (s) => s.fetchPaymentLogs,
+  );
 
   useEffect(() => {
     refresh();
   }, [refresh]);
-
-  const loadMore = () => {
-    if (!hasNextPage || isFetchingMore || isLoading) return;
-    void fetchPaymentLogs({ page: page + 1 });
-  };
 
   const openPayment = useCallback((id: number) => router.push(`/payment-history/${id}`), [router]);
 
@@ -58,23 +49,10 @@ export function HistoryScreen() {
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
       refreshControl={<AppRefreshControl refreshing={isRefreshing} onRefresh={refresh} color={colors.tint} />}
-      ListFooterComponent={
-        isFetchingMore ? (
-          <ActivityIndicator size="small" color={colors.tint} style={styles.footerSpinner} />
-        ) : (
-          <View style={styles.footerSpace} />
-        )
-      }
+      ListFooterComponent={<ListFooter isFetchingMore={isFetchingMore} spaced />}
       ListEmptyComponent={
         isLoading ? null : (
-          <View style={styles.empty}>
-            <Text style={[styles.emptyText, { color: colors.icon }]}>{error ?? 'No hay pagos registrados'}</Text>
-            {error ? (
-              <Pressable accessibilityRole="link" onPress={refresh} style={styles.retry}>
-                <Text style={[styles.retryText, { color: colors.tint }]}>Reintentar</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          <ListEmpty emptyText="No hay pagos registrados" error={error} onRetry={refresh} muted />
         )
       }
     />
@@ -130,12 +108,6 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   amount: { fontSize: 15, fontWeight: 'bold' },
   status: { fontSize: 12, marginTop: 4 },
-  footerSpinner: { marginVertical: 12 },
-  footerSpace: { height: 20 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  emptyText: { fontSize: 15, textAlign: 'center' },
-  retry: { marginTop: 12, padding: 8 },
-  retryText: { fontSize: 15, fontWeight: '600' },
 });
 
 export default HistoryScreen;

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DetailState } from '@/components/common/DetailState';
+import { StackHeader } from '@/components/common/StackHeader';
 import { SUPPORT_URL } from '@/config';
 import { openLink } from '@/platform/openLink';
 import { shareText } from '@/platform/share';
@@ -18,7 +20,6 @@ import { receiptText } from './receipt';
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 export default function PaymentDetailScreen() {
-  const router = useRouter();
   const { colors } = useTheme();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const paymentId = routeId(id);
@@ -33,71 +34,44 @@ export default function PaymentDetailScreen() {
     return () => clearCurrentPaymentLog();
   }, [paymentId, fetchPaymentLogById, clearCurrentPaymentLog]);
 
-  const receiptHeader = {
-    headerShown: true,
-    title: 'Detalle de Pago',
-    headerBackTitle: 'Atrás',
-    headerStyle: { backgroundColor: colors.surface },
-    headerTintColor: colors.text,
-    headerTitleStyle: { color: colors.text },
-  };
-
-  if (isLoading) {
-    return (
-      <View style={[styles.centred, { backgroundColor: colors.background }]}>
-        <Stack.Screen options={{ headerShown: true, title: 'Cargando...' }} />
-        <ActivityIndicator size="large" color={colors.tint} />
-      </View>
-    );
-  }
-
-  if (error) {
-    return (
-      <View style={[styles.centred, { backgroundColor: colors.background }]}>
-        <Stack.Screen options={{ headerShown: true, title: 'Error' }} />
-        <Text style={[styles.message, { color: colors.text }]}>{error}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => router.back()}
-          style={[styles.backButton, { backgroundColor: colors.tint }]}
-        >
-          <Text style={styles.backButtonText}>Volver</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
-  if (!payment) {
-    return (
-      <View style={[styles.centred, { backgroundColor: colors.background }]}>
-        <Stack.Screen options={receiptHeader} />
-        <Text style={[styles.message, { color: colors.text }]}>Pago no encontrado</Text>
-      </View>
-    );
-  }
+  const receiptHeader = <StackHeader title="Detalle de Pago" barColor="surface" />;
 
   return (
-    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
-      <Stack.Screen options={receiptHeader} />
-      <Receipt payment={payment} />
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => handleShare(payment)}
-        style={[styles.shareButton, { backgroundColor: colors.tint }]}
-      >
-        <Text style={styles.shareText}>Compartir Comprobante</Text>
-        <Ionicons name="share-outline" size={20} color="#FFFFFF" />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          void openLink(SUPPORT_URL);
-        }}
-        style={[styles.reportButton, { borderColor: colors.border }]}
-      >
-        <Text style={[styles.reportText, { color: colors.text }]}>Reportar un problema</Text>
-      </Pressable>
-    </ScrollView>
+    <DetailState
+      isLoading={isLoading}
+      error={error}
+      item={payment}
+      missingText="Pago no encontrado"
+      missingHeader={receiptHeader}
+      backTextColor="#FFFFFF"
+    >
+      {(found) => (
+        <ScrollView
+          style={{ backgroundColor: colors.background }}
+          contentContainerStyle={styles.content}
+        >
+          {receiptHeader}
+          <Receipt payment={found} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => handleShare(found)}
+            style={[styles.shareButton, { backgroundColor: colors.tint }]}
+          >
+            <Text style={styles.shareText}>Compartir Comprobante</Text>
+            <Ionicons name="share-outline" size={20} color="#FFFFFF" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              void openLink(SUPPORT_URL);
+            }}
+            style={[styles.reportButton, { borderColor: colors.border }]}
+          >
+            <Text style={[styles.reportText, { color: colors.text }]}>Reportar un problema</Text>
+          </Pressable>
+        </ScrollView>
+      )}
+    </DetailState>
   );
 }
 
@@ -132,10 +106,6 @@ function Receipt({ payment }: { payment: PaymentLog }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center' },
-  backButton: { marginTop: 16, paddingVertical: 12, paddingHorizontal: 32, borderRadius: 12 },
-  backButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
   content: { padding: 20, alignItems: 'center' },
   card: {
     alignSelf: 'stretch',

@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { StackHeader } from '@/components/common/StackHeader';
 import { useTheme } from '@/theme/useTheme';
 
 import { HistoryScreen } from './HistoryScreen';
@@ -9,16 +9,7 @@ export default function PaymentHistoryScreen() {
   const { colors } = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Stack.Screen
-        options={{
-          headerShown: true,
-          title: 'Historial de Pagos',
-          headerBackTitle: 'Atrás',
-          headerStyle: { backgroundColor: colors.surface },
-          headerTintColor: colors.text,
-          headerTitleStyle: { color: colors.text },
-        }}
-      />
+      <StackHeader title="Historial de Pagos" barColor="surface" />
       <HistoryScreen />
     </View>
   );

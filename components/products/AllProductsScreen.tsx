@@ -1,8 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { ListEmpty } from '@/components/common/ListEmpty';
+import { ListFooter } from '@/components/common/ListFooter';
+import { LoadingView } from '@/components/common/LoadingView';
+import { StackHeader } from '@/components/common/StackHeader';
+import { usePagedList } from '@/components/common/usePagedList';
 import { showAlert } from '@/platform/alert';
 import { AppRefreshControl } from '@/platform/RefreshControl';
 import type { Product } from '@/services/api/records';
@@ -32,28 +37,14 @@ export default function AllProductsScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const products = useProductsStore((s) => s.products);
-  const isLoading = useProductsStore((s) => s.isLoading);
-  const isRefreshing = useProductsStore((s) => s.isRefreshing);
-  const isFetchingMore = useProductsStore((s) => s.isFetchingMore);
-  const page = useProductsStore((s) => s.page);
-  const hasNextPage = useProductsStore((s) => s.hasNextPage);
-  const error = useProductsStore((s) => s.error);
-  const fetchProducts = useProductsStore((s) => s.fetchProducts);
+  const { isLoading, isRefreshing, isFetchingMore, error, fetchList, refresh, loadMore } =
+    usePagedList(useProductsStore, (s) => s.fetchProducts);
   const memberPoints = useStore((s) => s.user?.points);
   const memberLevel = useStore((s) => s.user?.level);
 
   useEffect(() => {
-    void fetchProducts();
-  }, [fetchProducts]);
-
-  const refresh = useCallback(() => {
-    void fetchProducts({ page: 1, refresh: true });
-  }, [fetchProducts]);
-
-  const loadMore = useCallback(() => {
-    if (!hasNextPage || isFetchingMore || isLoading) return;
-    void fetchProducts({ page: page + 1 });
-  }, [fetchProducts, hasNextPage, isFetchingMore, isLoading, page]);
+    void fetchList();
+  }, [fetchList]);
 
   const openProduct = useCallback(
     (product: Product) => router.push(`/product/${product.id}`),
@@ -68,23 +59,11 @@ export default function AllProductsScreen() {
   }, []);
 
   const header = (
-    <Stack.Screen
-      options={{
-        headerShown: true,
-        title: 'Productos',
-        headerBackTitle: 'Atrás',
-        headerRight: () => <FilterButton color={colors.text} />,
-      }}
-    />
+    <StackHeader title="Productos" headerRight={() => <FilterButton color={colors.text} />} />
   );
 
   if (isLoading && products.length === 0) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        {header}
-        <ActivityIndicator size="large" color={colors.tint} accessibilityLabel="Cargando" />
-      </View>
-    );
+    return <LoadingView header={header} />;
   }
 
   return (
@@ -112,29 +91,10 @@ export default function AllProductsScreen() {
         refreshControl={
           <AppRefreshControl refreshing={isRefreshing} onRefresh={refresh} color={colors.tint} />
         }
-        ListFooterComponent={
-          isFetchingMore ? (
-            <ActivityIndicator
-              style={styles.footer}
-              color={colors.tint}
-              accessibilityLabel="Cargando más"
-            />
-          ) : (
-            <View style={styles.footerSpace} />
-          )
-        }
+        ListFooterComponent={<ListFooter isFetchingMore={isFetchingMore} spaced />}
         ListEmptyComponent={
           isLoading ? null : (
-            <View style={styles.centered}>
-              <Text style={[styles.emptyText, { color: colors.text }]}>
-                {error ?? 'No hay productos disponibles'}
-              </Text>
-              {error ? (
-                <Pressable accessibilityRole="link" onPress={refresh} hitSlop={8}>
-                  <Text style={[styles.retry, { color: colors.tint }]}>Reintentar</Text>
-                </Pressable>
-              ) : null}
-            </View>
+            <ListEmpty emptyText="No hay productos disponibles" error={error} onRetry={refresh} />
           )
         }
       />
@@ -146,9 +106,4 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { padding: 6 },
   emptyContent: { flexGrow: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  emptyText: { fontSize: 16, textAlign: 'center' },
-  retry: { fontSize: 16, fontWeight: '600' },
-  footer: { paddingVertical: 16 },
-  footerSpace: { height: 20 },
 });

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { formatPointsNumber } from '@/services/api/readings';
 import type { Palette } from '@/theme/colors';
 import { SemanticColors } from '@/theme/semantic';
 import { getEligibility } from './eligibility';
-import { productImageSource } from './presentation';
+import { ProductPicture } from './ProductPicture';
 import { RedeemColors } from './redeemColors';
 
 type Props = {
@@ -41,12 +40,7 @@ function ProductCardView({ product, memberPoints, memberLevel, colors, onOpen, o
         ]}
       >
         <View style={styles.pictureBox}>
-          <Image
-            source={productImageSource(product.image)}
-            accessibilityLabel={product.name ?? 'Producto'}
-            contentFit="contain"
-            style={styles.picture}
-          />
+          <ProductPicture product={product} style={styles.picture} />
           {locked ? (
             <View style={styles.veil}>
               <Ionicons name="lock-closed" size={28} color={RedeemColors.onVeil} />

@@ -1,17 +1,10 @@
-import { Image } from 'expo-image';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DetailState } from '@/components/common/DetailState';
+import { StackHeader } from '@/components/common/StackHeader';
 import type { Product } from '@/services/api/records';
 import { countOrZero, formatPointsNumber, routeId } from '@/services/api/readings';
 import { useProductsStore } from '@/store/products.store';
@@ -19,7 +12,8 @@ import { useStore } from '@/store/useStore';
 import { SemanticColors, onTintColor } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import { getEligibility } from './eligibility';
-import { getDescriptionText, productImageSource } from './presentation';
+import { getDescriptionText } from './presentation';
+import { ProductPicture } from './ProductPicture';
 import { RedeemColors } from './redeemColors';
 
 const LOW_STOCK = 5;
@@ -76,12 +70,7 @@ function ProductDetail({ product }: { product: Product }) {
     <View style={[styles.container, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={{ paddingBottom: BAR_HEIGHT + insets.bottom + 16 }}>
         <View style={[styles.pictureBox, { backgroundColor: colors.surface }]}>
-          <Image
-            source={productImageSource(product.image)}
-            accessibilityLabel={product.name ?? 'Producto'}
-            contentFit="contain"
-            style={styles.picture}
-          />
+          <ProductPicture product={product} style={styles.picture} />
         </View>
         <View style={styles.body}>
           <Text accessibilityRole="header" style={[styles.name, { color: colors.text }]}>
@@ -132,8 +121,6 @@ function ProductDetail({ product }: { product: Product }) {
 }
 
 export default function ProductDetailScreen() {
-  const router = useRouter();
-  const { colors, colorScheme } = useTheme();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   const currentProduct = useProductsStore((s) => s.currentProduct);
@@ -147,56 +134,25 @@ export default function ProductDetailScreen() {
     return () => clearCurrentProduct();
   }, [id, fetchProductById, clearCurrentProduct]);
 
-  const header = (title: string) => (
-    <Stack.Screen options={{ headerShown: true, title, headerBackTitle: 'Atrás' }} />
-  );
-
-  if (isLoading) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        {header('Cargando...')}
-        <ActivityIndicator size="large" color={colors.tint} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
-
-  if (error) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        {header('Error')}
-        <Text style={[styles.message, { color: colors.text }]}>{error}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => router.back()}
-          style={[styles.backButton, { backgroundColor: colors.tint }]}
-        >
-          <Text style={[styles.buttonText, { color: onTintColor(colorScheme) }]}>Volver</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
-  if (!currentProduct) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        {header('No encontrado')}
-        <Text style={[styles.message, { color: colors.text }]}>Producto no encontrado</Text>
-      </View>
-    );
-  }
-
   return (
-    <>
-      {header('Detalle del Producto')}
-      <ProductDetail product={currentProduct} />
-    </>
+    <DetailState
+      isLoading={isLoading}
+      error={error}
+      item={currentProduct}
+      missingText="Producto no encontrado"
+    >
+      {(product) => (
+        <>
+          <StackHeader title="Detalle del Producto" />
+          <ProductDetail product={product} />
+        </>
+      )}
+    </DetailState>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, textAlign: 'center' },
   pictureBox: { height: 300, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: 300 },
   body: { padding: 20, gap: 8 },
@@ -219,5 +175,4 @@ const styles = StyleSheet.create({
   button: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   buttonDisabled: { backgroundColor: RedeemColors.disabledButton, opacity: 0.7 },
   buttonText: { fontSize: 17, fontWeight: '700' },
-  backButton: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 12 },
 });

@@ -1,18 +1,19 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
-import { useController, useForm, type Control } from 'react-hook-form';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useController, useForm } from 'react-hook-form';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { EmailField } from '@/components/form/EmailField';
+import { PickerField } from '@/components/form/PickerField';
 import { TextField } from '@/components/form/TextField';
-import { SemanticColors, onTintColor } from '@/theme/semantic';
+import { onTintColor } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import { DatePickerModal } from './DatePickerModal';
 import { formatDateForDisplay } from './formatDateForDisplay';
 import { editProfileSchema, type EditProfileValues } from './schema';
 
 // The cédula cannot be changed here, so it is drawn greyed in both themes.
-const READ_ONLY_BACKGROUND = '#f5f5f5';
-const READ_ONLY_TEXT = '#696868ff';
+const READ_ONLY_COLORS = { background: '#f5f5f5', text: '#696868ff' };
 const SPINNER_COLOR = '#FFFFFF';
 
 type Props = {
@@ -53,16 +54,7 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         accessibilityLabel="Nombre completo"
         showError
       />
-      <TextField
-        control={control}
-        name="email"
-        label="Correo Electrónico"
-        placeholder="terricola@ejemplo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        accessibilityLabel="Correo electrónico"
-        showError
-      />
+      <EmailField control={control} name="email" accessibilityLabel="Correo electrónico" showError />
       <TextField
         control={control}
         name="phone"
@@ -72,28 +64,30 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         accessibilityLabel="Teléfono"
         showError
       />
-      <CedulaField control={control} verified={verified} />
+      <TextField
+        control={control}
+        name="cedula"
+        label="Identificación"
+        placeholder="V-12345678"
+        accessibilityLabel="Cédula de identidad"
+        editable={false}
+        readOnlyColors={READ_ONLY_COLORS}
+        showError
+        footer={
+          verified ? (
+            <Text style={[styles.verified, { color: colors.tint }]}>✓ Identidad verificada</Text>
+          ) : null
+        }
+      />
 
-      <View style={styles.field}>
-        <Text style={[styles.label, { color: colors.text }]}>Fecha de Nacimiento</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fecha de nacimiento"
-          onPress={() => setPickerVisible(true)}
-          style={[
-            styles.box,
-            {
-              borderColor: birthDateError ? SemanticColors.danger : colors.border,
-              backgroundColor: colors.background,
-            },
-          ]}
-        >
-          <Text style={[styles.dateText, { color: birthDateValue ? colors.text : colors.icon }]}>
-            {birthDateValue ? formatDateForDisplay(birthDateValue) : 'DD/MM/YYYY'}
-          </Text>
-        </Pressable>
-        {birthDateError ? <Text style={styles.error}>{birthDateError}</Text> : null}
-      </View>
+      <PickerField
+        label="Fecha de Nacimiento"
+        accessibilityLabel="Fecha de nacimiento"
+        value={birthDateValue ? formatDateForDisplay(birthDateValue) : ''}
+        placeholder="DD/MM/YYYY"
+        message={birthDateError}
+        onPress={() => setPickerVisible(true)}
+      />
 
       <Pressable
         accessibilityRole="button"
@@ -130,49 +124,8 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
   );
 }
 
-function CedulaField({ control, verified }: { control: Control<EditProfileValues>; verified: boolean }) {
-  const { colors } = useTheme();
-  const { field, fieldState } = useController({ control, name: 'cedula' });
-  const message = fieldState.error?.message;
-  return (
-    <View style={styles.field}>
-      <Text style={[styles.label, { color: colors.text }]}>Identificación</Text>
-      <View
-        style={[
-          styles.box,
-          { borderColor: message ? SemanticColors.danger : colors.border, backgroundColor: READ_ONLY_BACKGROUND },
-        ]}
-      >
-        <TextInput
-          value={field.value}
-          editable={false}
-          placeholder="V-12345678"
-          placeholderTextColor={colors.icon}
-          accessibilityLabel="Cédula de identidad"
-          style={[styles.input, { color: READ_ONLY_TEXT }]}
-        />
-      </View>
-      {message ? <Text style={styles.error}>{message}</Text> : null}
-      {verified ? <Text style={[styles.verified, { color: colors.tint }]}>✓ Identidad verificada</Text> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   sectionTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
-  field: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 48,
-  },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12 },
-  dateText: { fontSize: 16 },
-  error: { color: SemanticColors.danger, fontSize: 12, marginTop: 4 },
   verified: { fontSize: 13, fontWeight: '600', marginTop: 6 },
   saveButton: {
     minHeight: 52,

@@ -1,8 +1,9 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StackHeader } from '@/components/common/StackHeader';
 import { getEligibility } from '@/components/products/eligibility';
 import { showAlert } from '@/platform/alert';
 import { fetchPayloadUserData } from '@/services/api/fetchUserData';
@@ -104,17 +105,7 @@ export default function ConfirmTradeScreen() {
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <Stack.Screen
-        options={{
-          headerShown: true,
-          title: 'Confirmar Canje',
-          headerBackTitle: 'Atrás',
-          headerStyle: { backgroundColor: colors.background },
-          headerTintColor: colors.text,
-          headerTitleStyle: { color: colors.text },
-          headerShadowVisible: false,
-        }}
-      />
+      <StackHeader title="Confirmar Canje" barColor="background" flat />
       {product ? (
         <>
           <ScrollView

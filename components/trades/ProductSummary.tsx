@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { productImageSource } from '@/components/products/presentation';
+import { ProductPicture } from '@/components/products/ProductPicture';
 import { RedeemColors } from '@/components/products/redeemColors';
 import type { Product } from '@/services/api/records';
 import { countOrZero, textOrUndefined } from '@/services/api/readings';
@@ -14,12 +13,7 @@ export function ProductSummary({ product }: { product: Product }) {
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.pictureBox}>
-        <Image
-          source={productImageSource(product.image)}
-          accessibilityLabel={product.name ?? 'Producto'}
-          contentFit="contain"
-          style={styles.picture}
-        />
+        <ProductPicture product={product} style={styles.picture} />
       </View>
       <View style={styles.body}>
         <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>

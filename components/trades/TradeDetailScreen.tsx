@@ -1,14 +1,16 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DetailState } from '@/components/common/DetailState';
+import { StackHeader } from '@/components/common/StackHeader';
+import { RedeemColors } from '@/components/products/redeemColors';
 import type { Trade, TradeLine } from '@/services/api/records';
 import { listOr, routeId } from '@/services/api/readings';
 import { useTradesStore } from '@/store/trades.store';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 import { formatSpanishDateTime } from '@/utils/dates';
-import { RedeemColors } from '@/components/products/redeemColors';
 import { TradeLineCard } from './TradeLineCard';
 import { tradeDetailStatus, tradePointsText, tradeTitle } from './tradeStatus';
 
@@ -44,7 +46,6 @@ function TradeSummary({ trade, colors }: { trade: Trade; colors: Palette }) {
 }
 
 export default function TradeDetailScreen() {
-  const router = useRouter();
   const { colors } = useTheme();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
@@ -59,75 +60,33 @@ export default function TradeDetailScreen() {
     return () => clearCurrentTrade();
   }, [id, fetchTradeById, clearCurrentTrade]);
 
-  const header = (title: string) => (
-    <Stack.Screen options={{ headerShown: true, title, headerBackTitle: 'Atrás' }} />
-  );
-
-  if (isLoading) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        {header('Cargando...')}
-        <ActivityIndicator size="large" color={colors.tint} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
-
-  if (error) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        {header('Error')}
-        <Text style={[styles.message, { color: colors.text }]}>{error}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => router.back()}
-          style={[styles.backButton, { backgroundColor: colors.tint }]}
-        >
-          <Text style={styles.backText}>Volver</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
-  if (!currentTrade) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        {header('No encontrado')}
-        <Text style={[styles.message, { color: colors.text }]}>Canje no encontrado</Text>
-      </View>
-    );
-  }
-
-  const lines = listOr<TradeLine>(currentTrade.products);
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <Stack.Screen
-        options={{
-          headerShown: true,
-          title: 'Detalle de Canje',
-          headerBackTitle: 'Atrás',
-          headerStyle: { backgroundColor: colors.surface },
-          headerTintColor: colors.text,
-          headerTitleStyle: { color: colors.text },
-        }}
-      />
-      <ScrollView contentContainerStyle={styles.content}>
-        <TradeSummary trade={currentTrade} colors={colors} />
-        <Text style={[styles.section, { color: colors.text }]}>Productos Canjeados</Text>
-        {lines.map((line, index) => (
-          <TradeLineCard key={`line-${index}`} line={line} colors={colors} />
-        ))}
-      </ScrollView>
-    </View>
+    <DetailState
+      isLoading={isLoading}
+      error={error}
+      item={currentTrade}
+      missingText="Canje no encontrado"
+      backTextColor={RedeemColors.onButton}
+    >
+      {(trade) => (
+        <View style={[styles.container, { backgroundColor: colors.background }]}>
+          <StackHeader title="Detalle de Canje" barColor="surface" />
+          <ScrollView contentContainerStyle={styles.content}>
+            <TradeSummary trade={trade} colors={colors} />
+            <Text style={[styles.section, { color: colors.text }]}>Productos Canjeados</Text>
+            {listOr<TradeLine>(trade.products).map((line, index) => (
+              <TradeLineCard key={`line-${index}`} line={line} colors={colors} />
+            ))}
+          </ScrollView>
+        </View>
+      )}
+    </DetailState>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, textAlign: 'center' },
-  backButton: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 12 },
-  backText: { color: RedeemColors.onButton, fontWeight: '700', fontSize: 16 },
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12, marginBottom: 20 },
   code: { fontSize: 22, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

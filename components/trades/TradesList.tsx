@@ -1,5 +1,6 @@
-import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { ListFooter } from '@/components/common/ListFooter';
 import { AppRefreshControl } from '@/platform/RefreshControl';
 import type { Trade } from '@/services/api/records';
 import { useTheme } from '@/theme/useTheme';
@@ -33,15 +34,7 @@ export function TradesList({ trades, isRefreshing, isFetchingMore, onRefresh, on
       refreshControl={
         <AppRefreshControl refreshing={isRefreshing} onRefresh={onRefresh} color={colors.tint} />
       }
-      ListFooterComponent={
-        isFetchingMore ? (
-          <ActivityIndicator
-            style={styles.footer}
-            color={colors.tint}
-            accessibilityLabel="Cargando más"
-          />
-        ) : null
-      }
+      ListFooterComponent={<ListFooter isFetchingMore={isFetchingMore} />}
     />
   );
 }
@@ -50,5 +43,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingVertical: 10 },
   empty: { flexGrow: 1 },
-  footer: { paddingVertical: 16 },
 });

@@ -1,6 +1,8 @@
-import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { LoadingView } from '@/components/common/LoadingView';
+import { usePagedList } from '@/components/common/usePagedList';
 import { SectionHeader } from '@/components/headers/SectionHeader';
 import { useTradesStore } from '@/store/trades.store';
 import { useTheme } from '@/theme/useTheme';
@@ -9,33 +11,20 @@ import { TradesList } from './TradesList';
 export default function TradesScreen() {
   const { colors } = useTheme();
   const trades = useTradesStore((s) => s.trades);
-  const isLoading = useTradesStore((s) => s.isLoading);
-  const isRefreshing = useTradesStore((s) => s.isRefreshing);
-  const isFetchingMore = useTradesStore((s) => s.isFetchingMore);
-  const hasNextPage = useTradesStore((s) => s.hasNextPage);
-  const page = useTradesStore((s) => s.page);
-  const fetchTrades = useTradesStore((s) => s.fetchTrades);
+  const { isLoading, isRefreshing, isFetchingMore, fetchList, refresh, loadMore } = usePagedList(
+    useTradesStore,
+    (s) => s.fetchTrades,
+  );
 
   useEffect(() => {
-    void fetchTrades({ page: 1 });
-  }, [fetchTrades]);
-
-  const refresh = useCallback(() => {
-    void fetchTrades({ page: 1, refresh: true });
-  }, [fetchTrades]);
-
-  const loadMore = useCallback(() => {
-    if (!hasNextPage || isFetchingMore) return;
-    void fetchTrades({ page: page + 1 });
-  }, [fetchTrades, hasNextPage, isFetchingMore, page]);
+    void fetchList({ page: 1 });
+  }, [fetchList]);
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
       <SectionHeader title="Mis Canjes" />
       {isLoading && trades.length === 0 ? (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.tint} accessibilityLabel="Cargando" />
-        </View>
+        <LoadingView />
       ) : (
         <TradesList
           trades={trades}
@@ -51,5 +40,4 @@ export default function TradesScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
+import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { z } from 'zod';
 
 import { TextField } from '@/components/form/TextField';
@@ -10,27 +11,44 @@ import { fireEvent, renderWithProviders, screen } from '@/test/render';
 const schema = z.object({ code: z.string().min(3, { error: 'Muy corto' }) });
 type Values = z.infer<typeof schema>;
 
-function Form({ initial = '', showError, transform }: {
+function Form({ initial = '', showError, transform, readOnlyColors, footer }: {
   initial?: string;
   showError?: boolean;
   transform?: (value: string) => string;
+  readOnlyColors?: { background: string; text: string };
+  footer?: ReactNode;
 }) {
   const { control } = useForm<Values>({
     resolver: zodResolver(schema),
     mode: 'onChange',
     defaultValues: { code: initial },
   });
-  return <TextField control={control} name="code" label="Código" showError={showError} transform={transform} />;
+  return (
+    <TextField
+      control={control}
+      name="code"
+      label="Código"
+      showError={showError}
+      transform={transform}
+      readOnlyColors={readOnlyColors}
+      footer={footer}
+    />
+  );
 }
 
-/** The border drawn around the input: the nearest enclosing view that sets one. */
-function borderOf(input: ReturnType<typeof screen.getByLabelText>): string | undefined {
+/** A style of the box around the input: the nearest enclosing view that sets it. */
+function boxStyleOf(
+  input: ReturnType<typeof screen.getByLabelText>,
+  key: 'borderColor' | 'backgroundColor',
+): string | undefined {
   for (let node = input.parent; node; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style);
-    if (style?.borderColor) return style.borderColor as string;
+    if (style?.[key]) return style[key] as string;
   }
   return undefined;
 }
+
+const borderOf = (input: ReturnType<typeof screen.getByLabelText>) => boxStyleOf(input, 'borderColor');
 
 describe('TextField', () => {
   it('names the input by its label and keeps quiet until the member types', async () => {
@@ -50,5 +68,20 @@ describe('TextField', () => {
     renderWithProviders(<Form transform={(v) => v.toUpperCase()} />);
     fireEvent.changeText(screen.getByLabelText('Código'), 'abc');
     expect(await screen.findByDisplayValue('ABC')).toBeTruthy();
+  });
+
+  it('draws a read-only look with the note under the message', () => {
+    renderWithProviders(
+      <Form
+        initial="ab"
+        showError
+        readOnlyColors={{ background: '#f5f5f5', text: '#696868ff' }}
+        footer={<Text>Verificado</Text>}
+      />,
+    );
+    const input = screen.getByLabelText('Código');
+    expect(StyleSheet.flatten(input.props.style).color).toBe('#696868ff');
+    expect(boxStyleOf(input, 'backgroundColor')).toBe('#f5f5f5');
+    expect(screen.getByText('Verificado')).toBeTruthy();
   });
 });

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SemanticColors } from '@/theme/semantic';
+import { useTheme } from '@/theme/useTheme';
+import { ContactModal } from './ContactModal';
+
+type Props = {
+  subtitle: string;
+  /** Above the subtitle: the logo or the screen's title. */
+  heading: ReactNode;
+  children: ReactNode;
+  /** Under the card, outside it. */
+  below?: ReactNode;
+  /** Long forms let a drag close the keyboard and scroll the focused field above it. */
+  longForm?: boolean;
+  contact: { visible: boolean; onClose: () => void };
+};
+
+/** The centred card of the sign-in screens, with the contact modal for members the ERP doesn't know. */
+export function AuthLayout({ subtitle, heading, children, below, longForm, contact }: Props) {
+  const { colors } = useTheme();
+  return (
+    <SafeAreaView style={[styles.safe, { backgroundColor: colors.background }]}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode={longForm ? 'on-drag' : 'none'}
+        automaticallyAdjustKeyboardInsets={longForm}
+      >
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          {heading}
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          {children}
+        </View>
+        {below}
+      </ScrollView>
+      <ContactModal visible={contact.visible} onClose={contact.onClose} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    borderRadius: 20,
+    borderWidth: 1,
+    padding: 24,
+  },
+  subtitle: { color: SemanticColors.mutedText, fontSize: 15, textAlign: 'center', marginBottom: 24 },
+});

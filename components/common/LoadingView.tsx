@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/theme/useTheme';
+
+/** A screen's first load: one large spinner in the middle, under the screen's header if given. */
+export function LoadingView({ header }: { header?: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.centered, { backgroundColor: colors.background }]}>
+      {header}
+      <ActivityIndicator size="large" color={colors.tint} accessibilityLabel="Cargando" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
