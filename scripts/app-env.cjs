@@ -16,7 +16,7 @@ function findChromium() {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-async function waitFor(url, { timeoutMs = 240000, child } = {}) {
+async function waitFor(url, { timeoutMs = 600000, child } = {}) {
   const started = Date.now();
   while (Date.now() - started < timeoutMs) {
     if (child && child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
