@@ -11,11 +11,12 @@ import { idText } from '@/services/api/readings';
 import { resetAllStores } from '@/store/resetAllStores';
 import { useStore } from '@/store/useStore';
 import { useTheme } from '@/theme/useTheme';
-import { AuthLayout } from './AuthLayout';
+import { AuthCard } from './AuthCard';
 import { LoginForm, type LoginValues } from './LoginForm';
 import { useAuthSubmit } from './useAuthSubmit';
 
 const REGISTER_ROUTE = '/(auth)/register';
+export const SESSION_REFUSED = 'La nave no reconoció tu sesión. Por favor, intenta de nuevo.';
 
 /** Registration, carrying over the e-mail the visitor tried when there is one. */
 export function registerHref(email: string) {
@@ -52,6 +53,9 @@ export default function LoginScreen() {
       setIsAuthenticated(false);
       setUser({ ...result.user, token: result.token, id: idText(result.user.id) });
       await refreshAllData();
+      // A 401 during the home load has already signed the visitor out: letting them in now
+      // would open the tabs with nobody stored.
+      if (!useStore.getState().user) throw new Error(SESSION_REFUSED);
       // refreshAllData signs the member in itself, except when the home data failed to load.
       setIsAuthenticated(true);
       return 'done';
@@ -64,7 +68,7 @@ export default function LoginScreen() {
   });
 
   return (
-    <AuthLayout
+    <AuthCard
       heading={
         <View style={styles.logo}>
           <IxoTextLogo variant="auto" width={260} height={100} />
@@ -79,7 +83,7 @@ export default function LoginScreen() {
       contact={contact}
     >
       <LoginForm onSubmit={submit} submitting={submitting} />
-    </AuthLayout>
+    </AuthCard>
   );
 }
 

@@ -5,7 +5,7 @@ import { authService } from '@/services/api/authService';
 import { firstParam, isRecord } from '@/services/api/readings';
 import { useStore } from '@/store/useStore';
 import { useTheme } from '@/theme/useTheme';
-import { AuthLayout } from './AuthLayout';
+import { AuthCard } from './AuthCard';
 import { RegisterForm, type RegisterValues } from './RegisterForm';
 import { buildRegistrationInput, type DocumentType, type RegistrationInput } from './registration';
 import { useAuthSubmit } from './useAuthSubmit';
@@ -36,7 +36,7 @@ export default function RegisterScreen() {
   };
 
   return (
-    <AuthLayout
+    <AuthCard
       heading={
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           Crear cuenta
@@ -50,7 +50,7 @@ export default function RegisterScreen() {
       <Pressable accessibilityRole="link" onPress={() => router.back()} style={styles.linkBox}>
         <Text style={[styles.link, { color: colors.tint }]}>¿Ya tienes cuenta? Inicia sesión</Text>
       </Pressable>
-    </AuthLayout>
+    </AuthCard>
   );
 }
 

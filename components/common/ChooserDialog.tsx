@@ -33,26 +33,33 @@ export function ChooserDialog<T extends string | number>({
     onClose();
   };
   return (
-    <OverlayDialog visible={visible} onClose={onClose} animation="fade" label={title}>
-      {/* Only the rows choose; the title closes like the backdrop around the panel. */}
-      <Pressable accessible={false} onPress={onClose}>
+    <OverlayDialog
+      visible={visible}
+      onClose={onClose}
+      animation="fade"
+      label={title}
+      cardStyle={styles.card}
+    >
+      {/* Only the rows choose; a tap anywhere else on the panel, its title included, closes it
+          like the backdrop does. */}
+      <Pressable testID="chooser-panel" accessible={false} onPress={onClose} style={styles.panel}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
+        <ScrollView>
+          {options.map((option) => (
+            <ChooserRow
+              key={String(option.value)}
+              value={option.value}
+              label={option.label}
+              isSelected={option.value === selected}
+              onChoose={choose as (value: string | number) => void}
+              tint={colors.tint}
+              text={colors.text}
+            />
+          ))}
+        </ScrollView>
       </Pressable>
-      <ScrollView>
-        {options.map((option) => (
-          <ChooserRow
-            key={String(option.value)}
-            value={option.value}
-            label={option.label}
-            isSelected={option.value === selected}
-            onChoose={choose as (value: string | number) => void}
-            tint={colors.tint}
-            text={colors.text}
-          />
-        ))}
-      </ScrollView>
     </OverlayDialog>
   );
 }
@@ -83,6 +90,9 @@ const ChooserRow = memo(function ChooserRow({ value, label, isSelected, onChoose
 });
 
 const styles = StyleSheet.create({
+  // The panel's own padding moves inside the closing area, so a tap there closes too.
+  card: { padding: 0 },
+  panel: { padding: 20, flexShrink: 1 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   row: {
     flexDirection: 'row',

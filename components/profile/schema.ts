@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { textOrUndefined } from '@/services/api/readings';
 import type { User } from '@/services/api/records';
 
 // Lengths count what was typed: nothing is trimmed.
@@ -17,8 +18,13 @@ export const editProfileSchema = z.object({
 
 export type EditProfileValues = z.infer<typeof editProfileSchema>;
 
+// A cédula or phone stored as a number is still the member's own: it prefills as its digits.
 function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return textOrUndefined(value) ?? '';
+}
+
+function dateTextOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value.split('T')[0] : '';
 }
 
 /** The form's starting values, taken from the stored member. */
@@ -29,6 +35,6 @@ export function profileValuesFrom(user: User): EditProfileValues {
     phone: textOrEmpty(user.phone),
     cedula: textOrEmpty(user.cedula),
     // The backend may hand back a full date-time; the form works with the calendar date.
-    fechaDeNacimiento: textOrEmpty(user.fechaDeNacimiento).split('T')[0],
+    fechaDeNacimiento: dateTextOrEmpty(user.fechaDeNacimiento),
   };
 }

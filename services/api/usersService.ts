@@ -27,8 +27,9 @@ export const usersService = {
   },
 
   async update(id: Id, fields: Partial<User>): Promise<User | undefined> {
-    const { data } = await api.patch<{ doc?: User }>(recordPath(basePath, id), fields);
-    return isRecord(data) ? data.doc : undefined;
+    const { data } = await api.patch<{ doc?: unknown }>(recordPath(basePath, id), fields);
+    // Callers lay the doc over the stored member; anything but a record would scatter into it.
+    return isRecord(data) && isRecord(data.doc) ? (data.doc as User) : undefined;
   },
 
   async getOdooData(odooId: Id): Promise<OdooUserData | undefined> {

@@ -1,6 +1,6 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import LoginScreen, { registerHref } from '@/components/auth/LoginScreen';
+import LoginScreen, { registerHref, SESSION_REFUSED } from '@/components/auth/LoginScreen';
 import { authService, type LoginResult } from '@/services/api/authService';
 import { ApiError } from '@/services/api/client';
 import { refreshAllData } from '@/services/api/fetchUserData';
@@ -155,6 +155,19 @@ describe('LoginScreen submission', () => {
     await submit();
     await waitFor(() => expect(useStore.getState().isAuthenticated).toBe(true));
     expect(useStore.getState().user).toMatchObject({ id: '7', token: 'tok-7' });
+  });
+
+  it('stays signed out with the "Error" alert when the home load signs the visitor out (401)', async () => {
+    login.mockResolvedValue(result(15));
+    refresh.mockImplementationOnce(async () => {
+      useStore.getState().logout();
+    });
+    renderWithProviders(<LoginScreen />);
+    await submit();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0][0]).toBe('Error');
+    expect(alerts[0][1]).toBe(SESSION_REFUSED);
+    expect(useStore.getState()).toMatchObject({ isAuthenticated: false, user: null });
   });
 
   it('shows the contact modal to a member the ERP does not know, storing nothing', async () => {

@@ -37,6 +37,7 @@ describe('ChooserDialog', () => {
   it.each([
     ['the title', () => fireEvent.press(screen.getByText('Elige una'))],
     ['the backdrop', () => fireEvent.press(screen.getByTestId('overlay-backdrop'))],
+    ['the panel around the rows', () => fireEvent.press(screen.getByTestId('chooser-panel'))],
   ])('closes without a choice from %s', (_, tap) => {
     const { onSelect, onClose } = open();
     tap();

@@ -64,6 +64,21 @@ describe('ProfileScreen profile block', () => {
     expect(screen.getByText('N/A')).toBeTruthy();
     expect(screen.getByText('Terrícola: N/A')).toBeTruthy();
   });
+
+  it('shows fields the backend sent as numbers, and falls back for any other kind', () => {
+    signIn({
+      id: '7',
+      token: 't',
+      name: { first: 'Ana' } as unknown as string,
+      phone: 4121234567 as unknown as string,
+      cedula: 12345678 as unknown as string,
+    });
+    renderWithProviders(<ProfileScreen />);
+    expect(screen.getByText('??')).toBeTruthy();
+    expect(screen.getByText('Usuario')).toBeTruthy();
+    expect(screen.getByText('4121234567')).toBeTruthy();
+    expect(screen.getByText('Terrícola: 12345678')).toBeTruthy();
+  });
 });
 
 describe('ProfileScreen theme choice', () => {

@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import AuthIndex from '@/components/auth/AuthIndex';
+import AuthLayout from '@/components/shell/AuthLayout';
 import MainLayout from '@/components/shell/MainLayout';
 import RootLayout, { SPLASH_MS } from '@/components/shell/RootLayout';
 import TabLayout from '@/components/shell/TabLayout';
@@ -10,9 +11,6 @@ import { useStore } from '@/store/useStore';
 import { Stack } from 'expo-router';
 import { cleanupRouter } from '@/test/router';
 
-function AuthLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
 
 const screenText = (text: string) =>
   function ScreenText() {

@@ -151,6 +151,11 @@ describe('usersService', () => {
     });
   });
 
+  it.each([['a text'], [['a', 'list']], [null], [7]])('update gives nothing for a doc of %p', async (doc) => {
+    server.reply = () => ({ json: { doc } });
+    await expect(usersService.update(5, { name: 'Bea' })).resolves.toBeUndefined();
+  });
+
   it('an id cannot reach another path', async () => {
     await usersService.update('5/../../admin', {});
     expect(server.seen[0].path).toBe('/api/users/5%2F..%2F..%2Fadmin');

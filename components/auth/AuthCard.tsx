@@ -19,7 +19,7 @@ type Props = {
 };
 
 /** The centred card of the sign-in screens, with the contact modal for members the ERP doesn't know. */
-export function AuthLayout({ subtitle, heading, children, below, longForm, contact }: Props) {
+export function AuthCard({ subtitle, heading, children, below, longForm, contact }: Props) {
   const { colors } = useTheme();
   return (
     <SafeAreaView style={[styles.safe, { backgroundColor: colors.background }]}>
