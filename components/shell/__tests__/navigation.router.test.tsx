@@ -8,7 +8,6 @@ import MainLayout from '@/components/shell/MainLayout';
 import RootLayout, { SPLASH_MS } from '@/components/shell/RootLayout';
 import TabLayout from '@/components/shell/TabLayout';
 import { useStore } from '@/store/useStore';
-import { Stack } from 'expo-router';
 import { cleanupRouter } from '@/test/router';
 
 
