@@ -50,9 +50,19 @@ export function textOrUndefined(value: unknown): string | undefined {
   return undefined;
 }
 
-/** A list, or an empty one for anything else. */
+/** Text to draw as it came (an empty one too) or a number written out; anything else is absent. */
+export function shownText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return textOrUndefined(value);
+}
+
+/**
+ * A list of records: anything that is not a list reads as an empty one, and entries that are not
+ * records (a null, a bare number) are dropped, since every screen reads fields of each entry.
+ */
 export function listOr<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  if (!Array.isArray(value)) return [];
+  return value.every(isRecord) ? (value as T[]) : (value.filter(isRecord) as T[]);
 }
 
 /** "$" and two decimals: 12.5 → "$12.50". */

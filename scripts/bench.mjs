@@ -1,0 +1,458 @@
+// `npm run bench`: the app's start-up and list figures measured in headless chromium against the
+// web export and the local programme backend, all on loopback. Writes bench/.out/bench.json and
+// a table; exits non-zero when a budget breaks (scripts/bench/budgets.cjs).
+//
+// Settings: BENCH_RUNS (runs per case, default 5), BENCH_BACKEND_PORT / BENCH_APP_PORT,
+// BENCH_REUSE_BUILD=1 to skip the export when bench/.out/web already holds one for these ports.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const require = createRequire(import.meta.url);
+const { chromium } = require('playwright-core');
+const { ROOT, exportWeb, findChromium, startBackend } = require('./app-env.cjs');
+const { startStaticServer } = require('./static-server.cjs');
+const { checkBudgets } = require('./bench/budgets.cjs');
+const { countRequests, frameGaps, summarise } = require('./bench/stats.cjs');
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT || 4300);
+const APP_PORT = Number(process.env.BENCH_APP_PORT || 8093);
+const HOST = '127.0.0.1';
+const BACKEND_URL = `http://${HOST}:${BACKEND_PORT}`;
+const APP_ORIGIN = `http://${HOST}:${APP_PORT}`;
+const OUT = path.join(ROOT, 'bench/.out');
+const WEB_DIR = path.join(OUT, 'web');
+const SPLASH_MS = 1500;
+const PASSWORD = 'nave1234';
+const MEMBERS = { 10: 'bench10@nave.test', 1000: 'bench1000@nave.test' };
+const SCROLL_MS = 3000;
+
+// The e2e harness launches chromium the same way.
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const CONTEXT_OPTIONS = {
+  viewport: { width: 412, height: 915 },
+  locale: 'es-ES',
+  timezoneId: 'America/Caracas',
+};
+
+// A row of each list: trade cards read "#code", payment rows "Bs. amount" (after an icon glyph).
+const ROWS = {
+  trades: { tab: 'Canjes', list: 'trades-list', text: '#' },
+  payments: { tab: 'Pagos', list: 'payment-history-list', text: 'Bs\\.' },
+};
+
+// Runs in the page before the app: notes when the login button is first drawn, and when the
+// member last pressed anything, on the page's own clock.
+const PAGE_PROBES = `(() => {
+  const visible = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  window.__bench = {
+    firstVisible(selector, pattern) {
+      const re = new RegExp(pattern);
+      for (const el of document.querySelectorAll(selector)) {
+        if (re.test((el.textContent || '').trim()) && visible(el)) return el;
+      }
+      return null;
+    },
+    pressedAt: NaN,
+    loginVisibleAt: NaN,
+  };
+  addEventListener('pointerdown', () => { window.__bench.pressedAt = performance.now(); }, true);
+  const watch = () => {
+    if (window.__bench.firstVisible('[role="button"]', '^Continuar$')) {
+      window.__bench.loginVisibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function log(message) {
+  process.stderr.write(`[bench] ${message}\n`);
+}
+
+/** Every request the page sends to the backend, with the ones still in flight. */
+function trackBackend(page) {
+  const sent = [];
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  const isBackend = (request) => request.url().startsWith(BACKEND_URL);
+  page.on('request', (request) => {
+    if (!isBackend(request)) return;
+    inFlight += 1;
+    lastActivity = Date.now();
+    sent.push({ method: request.method(), path: new URL(request.url()).pathname });
+  });
+  const settle = (request) => {
+    if (!isBackend(request)) return;
+    inFlight = Math.max(0, inFlight - 1);
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return {
+    mark: () => sent.length,
+    // Preflights are the browser's own, not the app's: counted apart.
+    since: (mark) => {
+      const requests = sent.slice(mark);
+      return {
+        requests: countRequests(requests.filter((r) => r.method !== 'OPTIONS')),
+        preflights: requests.filter((r) => r.method === 'OPTIONS').length,
+      };
+    },
+    /** Resolves once no backend request has been in flight for quietMs. */
+    quiet: async (quietMs = 600, timeoutMs = 8000) => {
+      const started = Date.now();
+      while (Date.now() - started < timeoutMs) {
+        if (inFlight === 0 && Date.now() - lastActivity >= quietMs) return;
+        await sleep(50);
+      }
+    },
+  };
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  await context.addInitScript({ content: PAGE_PROBES });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  page.on('pageerror', (error) => log(`page error: ${error.message}`));
+  return { context, page, cdp };
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+// Script bodies by address, to gzip them once: the static server sends them uncompressed.
+const gzipSizes = new Map();
+
+/** One cold start: a fresh browser context, the app opened at "/", until "Continuar" shows. */
+async function measureStartup(browser, throttled) {
+  const { context, page, cdp } = await newPage(browser);
+  const bodies = new Map();
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    try {
+      bodies.set(response.url(), await response.body());
+    } catch {
+      // a script the page dropped before it finished
+    }
+  });
+  try {
+    if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(APP_ORIGIN + '/');
+    await page
+      .getByRole('button', { name: 'Continuar' })
+      .waitFor({ state: 'visible', timeout: 60000 });
+    const loaded = await page.evaluate(() => {
+      const at = window.__bench.loginVisibleAt;
+      const before = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at);
+      return {
+        at,
+        requests: before.length + 1,
+        scripts: before
+          .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
+          .filter((entry) => entry.responseEnd <= at)
+          .map((entry) => ({ url: entry.name, bytes: entry.decodedBodySize })),
+      };
+    });
+    let raw = 0;
+    let gzip = 0;
+    for (const script of loaded.scripts) {
+      const body = bodies.get(script.url);
+      raw += body ? body.length : script.bytes;
+      if (!gzipSizes.has(script.url) && body) gzipSizes.set(script.url, zlib.gzipSync(body).length);
+      gzip += gzipSizes.get(script.url) ?? NaN;
+    }
+    return {
+      loginVisibleMs: loaded.at,
+      appCostMs: loaded.at - SPLASH_MS,
+      jsRawBytes: raw,
+      jsGzipBytes: gzip,
+      jsFiles: loaded.scripts.length,
+      requests: loaded.requests,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(page, tracker, email) {
+  await page.goto(APP_ORIGIN + '/');
+  await page
+    .getByRole('button', { name: 'Continuar' })
+    .waitFor({ state: 'visible', timeout: 60000 });
+  await page.getByLabel('Correo Electrónico').fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+  const mark = tracker.mark();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByText('Contribución pendiente').waitFor({ state: 'visible', timeout: 60000 });
+  await tracker.quiet();
+  return { name: 'signIn', ...tracker.since(mark) };
+}
+
+/** Shows a tab; for a list tab the first time, how long its first row took to show. */
+async function showTab(page, tracker, name, label) {
+  const mark = tracker.mark();
+  const row = ROWS[label];
+  const tab = page.getByRole('tab', { name: new RegExp(row ? row.tab : 'Home') });
+  await tab.click();
+  let firstRowMs;
+  if (row) {
+    const selector = `[data-testid="${row.list}"] [role="button"]`;
+    await page.waitForFunction(
+      ([s, p]) => window.__bench.firstVisible(s, p) !== null,
+      [selector, row.text],
+      { polling: 'raf', timeout: 60000 },
+    );
+    firstRowMs = await page.evaluate(() => performance.now() - window.__bench.pressedAt);
+  } else {
+    await page.getByText('Contribución pendiente').waitFor({ state: 'visible' });
+  }
+  await tracker.quiet();
+  return { window: { name, ...tracker.since(mark) }, firstRowMs };
+}
+
+/** Scrolls the visible list for SCROLL_MS, one step a frame, and keeps every frame's time. */
+async function scrollList(page, listId) {
+  const stamps = await page.evaluate(
+    ([id, duration]) =>
+      new Promise((resolve) => {
+        const lists = [...document.querySelectorAll(`[data-testid="${id}"]`)].filter(
+          (el) => el.getBoundingClientRect().height > 0,
+        );
+        const root = lists[0];
+        const scrollable = (el) => {
+          const style = getComputedStyle(el);
+          return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight;
+        };
+        let scroller = root && scrollable(root) ? root : null;
+        if (!scroller && root) scroller = [...root.querySelectorAll('*')].find(scrollable) ?? root;
+        const times = [];
+        const start = performance.now();
+        const step = (now) => {
+          times.push(now);
+          if (scroller) scroller.scrollTop += 40;
+          if (now - start < duration) requestAnimationFrame(step);
+          else resolve(times);
+        };
+        requestAnimationFrame(step);
+      }),
+    [listId, SCROLL_MS],
+  );
+  return frameGaps(stamps);
+}
+
+/**
+ * A member's session: sign in; each list tab first shown (timed, heap measured before any list
+ * grew by scrolling); home again; then each list tab again, scrolled once its requests are over.
+ */
+async function measureLists(browser, size) {
+  const { context, page, cdp } = await newPage(browser);
+  const tracker = trackBackend(page);
+  try {
+    const windows = [await signIn(page, tracker, MEMBERS[size])];
+    const lists = {};
+    for (const label of ['trades', 'payments']) {
+      const shown = await showTab(page, tracker, `${label}:first`, label);
+      windows.push(shown.window);
+      lists[label] = { firstRowMs: shown.firstRowMs, heapBytes: await heapAfterGc(cdp) };
+    }
+    windows.push((await showTab(page, tracker, 'home:again', 'home')).window);
+    for (const label of ['trades', 'payments']) {
+      windows.push((await showTab(page, tracker, `${label}:again`, label)).window);
+      const mark = tracker.mark();
+      lists[label].scroll = await scrollList(page, ROWS[label].list);
+      await tracker.quiet();
+      windows.push({ name: `${label}:scroll`, ...tracker.since(mark) });
+      lists[label].heapAfterScrollBytes = await heapAfterGc(cdp);
+    }
+    return { member: MEMBERS[size], size, windows, lists };
+  } finally {
+    await context.close();
+  }
+}
+
+function buildOnce() {
+  const stamp = path.join(OUT, 'web.stamp');
+  const settings = {
+    EXPO_PUBLIC_API_URL: `${BACKEND_URL}/`,
+    EXPO_PUBLIC_SUPPORT_URL: 'https://wa.me/584120000000',
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${BACKEND_URL}/placeholder/no-image.png`,
+  };
+  const print = JSON.stringify(settings);
+  const reuse =
+    process.env.BENCH_REUSE_BUILD === '1' &&
+    fs.existsSync(path.join(WEB_DIR, 'index.html')) &&
+    fs.existsSync(stamp) &&
+    fs.readFileSync(stamp, 'utf8') === print;
+  if (reuse) {
+    log('reusing the web export in bench/.out/web');
+    return;
+  }
+  log('building the web export…');
+  exportWeb({ outDir: WEB_DIR, env: settings });
+  fs.writeFileSync(stamp, print);
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const range = (stat, unit) => `${unit(stat.median)} (${unit(stat.min)}–${unit(stat.max)})`;
+
+function printTable(figures, verdict) {
+  const rows = [];
+  const s = figures.startup;
+  rows.push(['JS before login, raw', range(s.jsRawBytes, kib)]);
+  rows.push(['JS before login, gzip', range(s.jsGzipBytes, kib)]);
+  rows.push(['requests before login', range(s.requests, String)]);
+  for (const mode of ['unthrottled', 'cpu4x']) {
+    rows.push([`"Continuar" visible, ${mode}`, range(s.loginVisibleMs[mode], ms)]);
+    rows.push([`  less the splash, ${mode}`, range(s.appCostMs[mode], ms)]);
+  }
+  for (const tab of ['trades', 'payments']) {
+    for (const size of ['10', '1000']) {
+      const f = figures.lists[tab][size];
+      rows.push([`${tab} ${size}: first row`, range(f.firstRowMs, ms)]);
+      rows.push([`${tab} ${size}: heap after GC`, range(f.heapBytes, mib)]);
+      rows.push([
+        `${tab} ${size}: scroll 3 s`,
+        `p95 gap ${range(f.scrollP95GapMs, ms)}, frames > 33 ms ${range(f.scrollOver33, String)}`,
+      ]);
+    }
+  }
+  const width = Math.max(...rows.map((r) => r[0].length));
+  console.log(`\nBench (${RUNS} runs each; median (min–max))`);
+  for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
+  const first = figures.sessions[0];
+  if (first) {
+    console.log(`\nRequests of ${first.member}, by window (method path × count):`);
+    for (const w of first.windows) {
+      const list = Object.entries(w.requests).map(([k, n]) => `${k} ×${n}`);
+      console.log(`  ${w.name.padEnd(16)} ${list.join(', ') || '—'}`);
+    }
+  }
+  console.log('\nBudgets:');
+  for (const r of verdict.results)
+    console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}: ${r.detail}`);
+}
+
+async function main() {
+  fs.mkdirSync(OUT, { recursive: true });
+  buildOnce();
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ixo-bench-'));
+  let backend;
+  let app;
+  let browser;
+  try {
+    log('starting the backend with the bench members…');
+    backend = await startBackend({
+      port: BACKEND_PORT,
+      databasePath: path.join(dataDir, 'bench.db'),
+      logFile: path.join(OUT, 'backend.log'),
+      env: {
+        SEED_BENCH: '1',
+        CORS_ORIGINS: APP_ORIGIN,
+        PUBLIC_URL: BACKEND_URL,
+        MAX_LOGIN_ATTEMPTS: '100000',
+      },
+    });
+    app = await startStaticServer({ root: WEB_DIR, port: APP_PORT, host: HOST });
+    browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+
+    // A first, unrecorded pass warms the backend and the disk cache for every case alike.
+    log('warming up…');
+    await measureStartup(browser, false);
+    await measureLists(browser, 10);
+
+    const startups = { unthrottled: [], cpu4x: [] };
+    const sessions = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      log(`run ${run + 1}/${RUNS}`);
+      // Cases alternate their order run by run, so that drift favours none of them.
+      const modes = run % 2 ? ['cpu4x', 'unthrottled'] : ['unthrottled', 'cpu4x'];
+      for (const mode of modes)
+        startups[mode].push(await measureStartup(browser, mode === 'cpu4x'));
+      for (const size of run % 2 ? [1000, 10] : [10, 1000])
+        sessions.push(await measureLists(browser, size));
+    }
+
+    const pick = (list, key) => summarise(list.map((r) => r[key]));
+    const unthrottled = startups.unthrottled;
+    const figures = {
+      runs: RUNS,
+      measuredAt: new Date().toISOString(),
+      startup: {
+        jsRawBytes: pick(unthrottled, 'jsRawBytes'),
+        jsGzipBytes: pick(unthrottled, 'jsGzipBytes'),
+        jsFiles: pick(unthrottled, 'jsFiles'),
+        requests: pick(unthrottled, 'requests'),
+        loginVisibleMs: {
+          unthrottled: pick(unthrottled, 'loginVisibleMs'),
+          cpu4x: pick(startups.cpu4x, 'loginVisibleMs'),
+        },
+        appCostMs: {
+          unthrottled: pick(unthrottled, 'appCostMs'),
+          cpu4x: pick(startups.cpu4x, 'appCostMs'),
+        },
+      },
+      lists: {},
+      sessions: sessions.map(({ member, size, windows }) => ({ member, size, windows })),
+    };
+    for (const tab of ['trades', 'payments']) {
+      figures.lists[tab] = {};
+      for (const size of [10, 1000]) {
+        const mine = sessions.filter((s) => s.size === size).map((s) => s.lists[tab]);
+        figures.lists[tab][size] = {
+          firstRowMs: summarise(mine.map((l) => l.firstRowMs)),
+          heapBytes: summarise(mine.map((l) => l.heapBytes)),
+          heapAfterScrollBytes: summarise(mine.map((l) => l.heapAfterScrollBytes)),
+          scrollP95GapMs: summarise(mine.map((l) => l.scroll.p95GapMs)),
+          scrollOver33: summarise(mine.map((l) => l.scroll.over33)),
+          scrollFrames: summarise(mine.map((l) => l.scroll.frames)),
+        };
+      }
+    }
+
+    const verdict = checkBudgets(figures);
+    figures.budgets = verdict;
+    fs.writeFileSync(path.join(OUT, 'bench.json'), JSON.stringify(figures, null, 2));
+    printTable(figures, verdict);
+    console.log(`\nFigures: ${path.relative(ROOT, path.join(OUT, 'bench.json'))}`);
+    process.exitCode = verdict.ok ? 0 : 1;
+  } finally {
+    if (browser) await browser.close();
+    if (app) await app.close();
+    if (backend) await backend.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(2);
+});

@@ -1,0 +1,147 @@
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkBudgets } = require('../budgets.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { frameGaps, summarise } = require('../stats.cjs');
+
+const stat = (median: number) => ({ median, min: median, max: median, runs: 3, unmeasured: 0 });
+
+const list = (firstRowMs: number, heapBytes: number) => ({
+  firstRowMs: stat(firstRowMs),
+  heapBytes: stat(heapBytes),
+});
+
+type Windows = { name: string; requests: Record<string, number> }[];
+
+const quietSession = (): Windows => [
+  { name: 'signIn', requests: { 'POST /api/users/login': 1, 'GET /api/home': 1 } },
+  { name: 'trades:first', requests: { 'GET /api/trades': 1 } },
+  { name: 'payments:first', requests: { 'GET /api/payment-logs': 1 } },
+  { name: 'home:again', requests: {} },
+  { name: 'trades:again', requests: {} },
+  { name: 'payments:again', requests: {} },
+];
+
+/** Figures that hold every budget; each case below breaks one thing. */
+function passing() {
+  return {
+    startup: { jsGzipBytes: stat(500 * 1024) },
+    lists: {
+      trades: { '10': list(100, 12e6), '1000': list(120, 13e6) },
+      payments: { '10': list(100, 12e6), '1000': list(110, 15e6) },
+    },
+    sessions: [
+      { member: 'bench10@nave.test', windows: quietSession() },
+      { member: 'bench1000@nave.test', windows: quietSession() },
+    ],
+  };
+}
+
+type Figures = ReturnType<typeof passing>;
+
+const failing = (verdict: { results: { name: string; ok: boolean }[] }) =>
+  verdict.results.filter((r) => !r.ok).map((r) => r.name);
+
+describe('the bench budgets', () => {
+  it('hold for figures within every budget', () => {
+    const verdict = checkBudgets(passing());
+    expect(failing(verdict)).toEqual([]);
+    expect(verdict.ok).toBe(true);
+  });
+
+  it.each<[string, (f: Figures) => void, RegExp]>([
+    ['JS over 600 KiB', (f) => (f.startup.jsGzipBytes = stat(600 * 1024 + 1)), /JS gzip/],
+    ['JS not measured', (f) => (f.startup.jsGzipBytes = stat(NaN)), /JS gzip/],
+    ['JS measured as zero', (f) => (f.startup.jsGzipBytes = stat(0)), /JS gzip/],
+    ['no startup figures', (f) => delete (f as Partial<Figures>).startup, /JS gzip/],
+    [
+      '1000 trades slower than 1.3×',
+      (f) => (f.lists.trades['1000'] = list(131, 13e6)),
+      /trades: .*first row/,
+    ],
+    [
+      '1000 payments over 1.5× the heap',
+      (f) => (f.lists.payments['1000'] = list(100, 18.1e6)),
+      /payments: .*heap/,
+    ],
+    [
+      'a first row never timed',
+      (f) => (f.lists.trades['10'].firstRowMs = stat(NaN)),
+      /trades: .*first row/,
+    ],
+    ['a heap of zero', (f) => (f.lists.payments['10'].heapBytes = stat(0)), /payments: .*heap/],
+    [
+      'a missing list',
+      (f) => delete (f.lists as Partial<Figures['lists']>).payments,
+      /payments: .*first row/,
+    ],
+    [
+      'home asked twice at sign-in',
+      (f) => (f.sessions[0].windows[0].requests['GET /api/home'] = 2),
+      /sign-in/,
+    ],
+    [
+      'a sign-in without the home request',
+      (f) => delete f.sessions[1].windows[0].requests['GET /api/home'],
+      /sign-in/,
+    ],
+    [
+      'a sign-in never recorded',
+      (f) => (f.sessions[0].windows = f.sessions[0].windows.slice(1)),
+      /sign-in/,
+    ],
+    ['no session at all', (f) => (f.sessions = []), /sign-in/],
+    [
+      'trades asked again on the second visit',
+      (f) => (f.sessions[1].windows[4].requests = { 'GET /api/trades': 1 }),
+      /trades tab/,
+    ],
+    [
+      'home asked again on the second visit',
+      (f) => (f.sessions[0].windows[3].requests = { 'GET /api/home': 1 }),
+      /home tab/,
+    ],
+    [
+      'a second visit never recorded',
+      (f) => (f.sessions[0].windows = f.sessions[0].windows.slice(0, 5)),
+      /payments tab/,
+    ],
+    [
+      'a count that is not a count',
+      (f) => (f.sessions[0].windows[5].requests = { 'GET /x': NaN }),
+      /payments tab/,
+    ],
+  ])('break when %s', (_case, breakIt, budget) => {
+    const figures = passing();
+    breakIt(figures);
+    const verdict = checkBudgets(figures);
+    expect(verdict.ok).toBe(false);
+    const broken = failing(verdict);
+    expect(broken.some((name) => budget.test(name))).toBe(true);
+  });
+
+  it('break for figures that are not there at all', () => {
+    const verdict = checkBudgets(undefined);
+    expect(verdict.ok).toBe(false);
+    expect(verdict.results.every((r: { ok: boolean }) => !r.ok)).toBe(true);
+  });
+});
+
+describe('the bench summaries', () => {
+  it('give the median with min and max, and keep failed samples out', () => {
+    expect(summarise([30, 10, 20, NaN, undefined])).toEqual({
+      median: 20,
+      min: 10,
+      max: 30,
+      runs: 3,
+      unmeasured: 2,
+    });
+    expect(summarise([4, 1, 3, 2]).median).toBe(2.5);
+    expect(Number.isNaN(summarise([]).median)).toBe(true);
+  });
+
+  it('read frame gaps: p95 and the frames over 33 ms', () => {
+    const stamps = [0, 16, 33, 50, 100, 116, 200];
+    expect(frameGaps(stamps)).toEqual({ frames: 7, p95GapMs: 84, maxGapMs: 84, over33: 2 });
+    expect(Number.isNaN(frameGaps([5]).p95GapMs)).toBe(true);
+  });
+});
