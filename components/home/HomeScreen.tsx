@@ -37,7 +37,9 @@ export default function HomeScreen() {
   const refreshColor = typeof primary === 'string' ? primary : colors.tint;
 
   useEffect(() => {
-    void fetchHomeData();
+    // Sign-in has just loaded the dashboard and waited for it; asking again at once would only
+    // repeat the same request. A member restored at start-up has no data yet.
+    if (!useInitStore.getState().data) void fetchHomeData();
   }, [fetchHomeData]);
 
   const view = useMemo(() => homeDisplay(data, user), [data, user]);

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '@/services/api/records';
-import { idText } from '@/services/api/readings';
+import { idText, shownText } from '@/services/api/readings';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 import { serviceBalance } from './display';
@@ -31,10 +31,10 @@ const ServiceCard = memo(function ServiceCard({
         <Ionicons name={serviceIcon(subscription.icon)} size={22} color={colors.tint} />
       </View>
       <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-        {subscription.serviceName ?? ''}
+        {shownText(subscription.serviceName) ?? ''}
       </Text>
       <Text style={[styles.due, { color: colors.icon }]} numberOfLines={1}>
-        {`Vence: ${subscription.dueDate ?? ''}`}
+        {`Vence: ${shownText(subscription.dueDate) ?? ''}`}
       </Text>
       <Text
         style={[styles.balance, { color: balance.owed ? colors.text : colors.tint }]}

@@ -19,6 +19,7 @@ import {
   memberLevel,
   paymentAmountText,
   readNumber,
+  shownText,
   usdDigits,
 } from '@/services/api/readings';
 
@@ -56,8 +57,8 @@ export function homeDisplay(
       : undefined;
   const summarySubscriptions = home?.summary?.subscriptions;
   return {
-    name: firstPresent(member?.name, stored?.name) ?? 'Usuario',
-    cedula: firstPresent(member?.cedula, stored?.cedula) ?? 'N/A',
+    name: firstPresent(shownText(member?.name), shownText(stored?.name)) ?? 'Usuario',
+    cedula: firstPresent(shownText(member?.cedula), shownText(stored?.cedula)) ?? 'N/A',
     points: readNumber(firstPresent(member?.points, stored?.points)) ?? 0,
     level: memberLevel(level),
     levelProgress: firstPresent(member?.levelProgress, stored?.levelProgress),
@@ -150,7 +151,7 @@ export function bannerImageUrl(banner: Banner): string | undefined {
 
 export function bannerLabel(banner: Banner): string {
   const alt = banner.image?.alt;
-  return typeof alt === 'string' && alt !== '' ? `Ver oferta: ${alt}` : 'Oferta';
+  return `Ver oferta: ${typeof alt === 'string' && alt !== '' ? alt : 'Oferta'}`;
 }
 
 /** The slide a swipe came to rest on, or nothing when the index stays as it is. */

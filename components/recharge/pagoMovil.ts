@@ -1,5 +1,5 @@
 import type { HomeData, PagoMovilEntry, PaymentSettings, Subscription } from '@/services/api/records';
-import { isAbsent, plainDecimal, readNumber } from '@/services/api/readings';
+import { isAbsent, listOr, plainDecimal, readNumber } from '@/services/api/readings';
 
 const ODOO_SUBSCRIPTION = /^odoo-sub-(\d+)$/;
 
@@ -11,7 +11,9 @@ export function resolveSubscriptionId(
   if (!Array.isArray(subscriptions) || typeof saleId !== 'string') return undefined;
   const odoo = ODOO_SUBSCRIPTION.exec(saleId);
   if (odoo) return Number(odoo[1]);
-  const match = subscriptions.find((sub) => String(sub.id) === saleId || sub.name === saleId);
+  const match = listOr<Subscription>(subscriptions).find(
+    (sub) => String(sub.id) === saleId || sub.name === saleId,
+  );
   // Odoo only knows numeric ids: a subscription known by text alone cannot be paid against.
   return match && typeof match.id === 'number' ? match.id : undefined;
 }
@@ -23,7 +25,7 @@ export function resolveDollarAmount(
 ): number {
   if (typeof amountParam === 'string' && amountParam !== '') return readNumber(amountParam) ?? 0;
   if (subscriptionId === undefined || !Array.isArray(subscriptions)) return 0;
-  const subscription = subscriptions.find((sub) => sub.id === subscriptionId);
+  const subscription = listOr<Subscription>(subscriptions).find((sub) => sub.id === subscriptionId);
   return readNumber(subscription?.balance) ?? 0;
 }
 

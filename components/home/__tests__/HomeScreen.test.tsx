@@ -109,6 +109,15 @@ describe('HomeScreen loading', () => {
     expect(fetchHomeData).toHaveBeenCalledTimes(2);
   });
 
+  it('does not ask again for the dashboard that sign-in has just loaded', () => {
+    show(homeData);
+    expect(fetchHomeData).not.toHaveBeenCalled();
+    act(() => {
+      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(fetchHomeData).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the stored member and the empty forms while there is no home data', () => {
     show(null, true);
     expect(screen.getByText('Bea Guardada')).toBeTruthy();
@@ -204,5 +213,47 @@ describe('HomeScreen navigation', () => {
     });
     const bare = screen.getByRole('button', { name: /Llavero Alien/ });
     expect(within(bare).UNSAFE_queryByProps({ contentFit: 'contain' })).toBeNull();
+  });
+});
+
+describe('HomeScreen with odd home answers', () => {
+  it.each<[string, unknown, string[]]>([
+    [
+      'null and bare entries in the lists',
+      {
+        summary: {
+          subscriptions: [null, 3, { id: 1, serviceName: 'Fibra 100', status: 'pending', balance: 5 }],
+          featured_products: [null, { id: 5, name: 'Gorra Nave Nodriza', pointsPrice: 800 }],
+          payment_history: [null, { id: 11, saleId: 'S-011', input: null }],
+        },
+        homeAppSettings: { banners: [null, { id: 1, image: 4 }] },
+      },
+      ['Fibra 100', 'Gorra Nave Nodriza', 'S-011', 'Bs.0.00', 'Sin imagen'],
+    ],
+    [
+      'numbers sent as text',
+      {
+        user: { name: 'Ana', points: '2500', level: '3', levelProgress: { percentage: '40' } },
+        summary: {
+          subscriptions: [{ id: '1', serviceName: 'Fibra', balance: '10', status: 'pending' }],
+          featured_products: [{ id: '5', name: 'Taza', pointsPrice: '300' }],
+        },
+      },
+      ['2500', '2500 pts', 'Premios - Nivel 3', '10.00', '$10.00', ' 300 puntos', '40%'],
+    ],
+    [
+      'records where texts belong',
+      {
+        user: { name: { first: 'Ana' } },
+        summary: {
+          subscriptions: [{ id: 1, serviceName: { es: 'Fibra' }, dueDate: {}, balance: 1 }],
+          featured_products: [{ id: 5, name: { es: 'Taza' }, pointsPrice: 300 }],
+        },
+      },
+      ['Bea Guardada', 'Vence: ', ' 300 puntos'],
+    ],
+  ])('draws %s', (_case, data, shown) => {
+    show(data as HomeData);
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 });

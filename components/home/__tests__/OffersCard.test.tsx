@@ -123,7 +123,7 @@ describe('OffersCard slides', () => {
     renderWithProviders(<OffersCard banners={list} />);
     fireEvent.press(screen.getByRole('button', { name: 'Ver oferta: Plan' }));
     expect(openLink).toHaveBeenCalledWith('https://nave.test/plan');
-    fireEvent.press(screen.getByRole('button', { name: 'Oferta' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ver oferta: Oferta' }));
     expect(openLink).toHaveBeenCalledTimes(1);
   });
 

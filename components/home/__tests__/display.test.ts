@@ -48,6 +48,18 @@ describe('homeDisplay', () => {
     ],
     ['an empty name is shown as it is', home({ name: '' }), stored, { name: '' }],
     [
+      'a cédula sent as a number is shown as text',
+      home({ cedula: 20000001 as unknown as string }),
+      stored,
+      { cedula: '20000001' },
+    ],
+    [
+      'a name or cédula that is not text counts as missing',
+      home({ name: { first: 'Ana' } as unknown as string, cedula: ['V1'] as unknown as string }),
+      stored,
+      { name: 'Bea', cedula: 'V2' },
+    ],
+    [
       'nothing anywhere',
       null,
       null,
@@ -209,8 +221,9 @@ describe('banners', () => {
 
   it.each([
     [{ id: 1, image: { alt: 'Plan Galaxia' } }, 'Ver oferta: Plan Galaxia'],
-    [{ id: 1, image: { alt: '' } }, 'Oferta'],
-    [{ id: 1 }, 'Oferta'],
+    [{ id: 1, image: { alt: '' } }, 'Ver oferta: Oferta'],
+    [{ id: 1, image: null }, 'Ver oferta: Oferta'],
+    [{ id: 1 }, 'Ver oferta: Oferta'],
   ])('labels %j as %s', (banner, expected) => {
     expect(bannerLabel(banner)).toBe(expected);
   });
