@@ -64,7 +64,9 @@ const basePath = '/api/trades';
 /** The Spanish reason of a failed redemption, from the backend's refusal when it sent one. */
 export function tradeFailureMessage(error: unknown): string {
   const body = error instanceof ApiError ? error.response?.data : undefined;
-  const answered = isRecord(body) || (typeof body === 'string' && body !== '');
+  // A list is a body too: it carries no code, so it gets the redemption's own fallback.
+  const answered =
+    (typeof body === 'object' && body !== null) || (typeof body === 'string' && body !== '');
   if (!answered) return getErrorMessage(error);
   if (!isRecord(body)) return TRADE_FAILED_MESSAGE;
   const code = body.err_code;
@@ -101,8 +103,8 @@ export const useTradesStore = create<TradesState>()((set, get) => {
     }
 
     const session = sessionId();
-    const products = items.map(({ id, quantity }) => ({ id, quantity }));
     try {
+      const products = items.map(({ id, quantity }) => ({ id, quantity }));
       const { data } = await api.post(CREATE_TRADE_PATH, { products });
       const trade = isRecord(data) && data.success && isRecord(data.trade) ? data.trade : null;
       if (!trade) throw new Error(UNEXPECTED_ANSWER_MESSAGE);

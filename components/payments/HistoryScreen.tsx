@@ -7,7 +7,7 @@ import { ListEmpty } from '@/components/common/ListEmpty';
 import { ListFooter } from '@/components/common/ListFooter';
 import { usePagedList } from '@/components/common/usePagedList';
 import { AppRefreshControl } from '@/platform/RefreshControl';
-import { paymentAmountText } from '@/services/api/readings';
+import { paymentAmountText, shownText } from '@/services/api/readings';
 import type { PaymentLog } from '@/services/api/records';
 import { usePaymentLogsStore } from '@/store/paymentLogs.store';
 import { withAlpha, type Palette } from '@/theme/colors';
@@ -62,7 +62,7 @@ export function HistoryScreen() {
 type RowProps = { log: PaymentLog; onOpen: (id: number) => void; colors: Palette };
 
 const PaymentRow = memo(function PaymentRow({ log, onOpen, colors }: RowProps) {
-  const saleId = log.saleId === null || log.saleId === undefined ? '' : String(log.saleId);
+  const saleId = shownText(log.saleId) ?? '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,7 +78,7 @@ const PaymentRow = memo(function PaymentRow({ log, onOpen, colors }: RowProps) {
         </Text>
         <Text style={[styles.date, { color: colors.icon }]}>{formatDeviceDate(log.createdAt)}</Text>
         <Text style={[styles.reference, { color: colors.icon }]} numberOfLines={1}>
-          {`Ref: ${log.referencia ?? ''}`}
+          {`Ref: ${shownText(log.referencia) ?? ''}`}
         </Text>
       </View>
       <View style={styles.right}>

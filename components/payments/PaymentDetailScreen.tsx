@@ -8,7 +8,7 @@ import { StackHeader } from '@/components/common/StackHeader';
 import { SUPPORT_URL } from '@/config';
 import { openLink } from '@/platform/openLink';
 import { shareText } from '@/platform/share';
-import { paymentAmountText, routeId } from '@/services/api/readings';
+import { paymentAmountText, routeId, shownText } from '@/services/api/readings';
 import type { PaymentLog } from '@/services/api/records';
 import { usePaymentLogsStore } from '@/store/paymentLogs.store';
 import { withAlpha } from '@/theme/colors';
@@ -99,7 +99,7 @@ function Receipt({ payment }: { payment: PaymentLog }) {
       </View>
       <View style={styles.row}>
         <Text style={[styles.rowLabel, { color: colors.icon }]}>Referencia</Text>
-        <Text style={[styles.rowValue, styles.mono, { color: colors.text }]}>{payment.referencia ?? ''}</Text>
+        <Text style={[styles.rowValue, styles.mono, { color: colors.text }]}>{shownText(payment.referencia) ?? ''}</Text>
       </View>
     </View>
   );

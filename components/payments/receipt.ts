@@ -1,8 +1,8 @@
-import { paymentAmountText } from '@/services/api/readings';
+import { paymentAmountText, shownText } from '@/services/api/readings';
 import type { PaymentLog } from '@/services/api/records';
 
 function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return shownText(value) ?? '';
 }
 
 /** The four lines the member shares as the payment's receipt. */

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailState } from '@/components/common/DetailState';
 import { StackHeader } from '@/components/common/StackHeader';
 import type { Product } from '@/services/api/records';
-import { countOrZero, formatPointsNumber, routeId } from '@/services/api/readings';
+import { countOrZero, formatPointsNumber, readNumber, routeId } from '@/services/api/readings';
 import { useProductsStore } from '@/store/products.store';
 import { useStore } from '@/store/useStore';
 import { SemanticColors, onTintColor } from '@/theme/semantic';
@@ -21,7 +21,8 @@ const BAR_HEIGHT = 88;
 
 function StockNote({ stock }: { stock: unknown }) {
   const units = countOrZero(stock);
-  if (stock === 0)
+  // Read like the button's own stock test, so a "0" sent as text says "Agotado" there too.
+  if (readNumber(stock) === 0)
     return <Text style={[styles.note, { color: RedeemColors.reason }]}>Agotado</Text>;
   if (units > 0 && units < LOW_STOCK) {
     return (

@@ -28,14 +28,17 @@ export function productImageSource(image: ImageReference | unknown): ImageSource
   return { uri: typeof source === 'number' ? PLACEHOLDER_IMAGE_URL : source };
 }
 
+// Only a missing node spoils the description; a node of another shape just has no words.
 function childText(child: RichTextNode): string {
-  if (!isRecord(child)) throw new TypeError('missing node');
+  if (isAbsent(child)) throw new TypeError('missing node');
+  if (!isRecord(child)) return '';
   const text = child.text;
   return isAbsent(text) ? '' : String(text);
 }
 
 function pieceOf(node: RichTextNode): string {
-  if (!isRecord(node)) throw new TypeError('missing node');
+  if (isAbsent(node)) throw new TypeError('missing node');
+  if (!isRecord(node)) return '';
   if (node.type === 'text' && typeof node.text === 'string' && node.text !== '') return node.text;
   if (Array.isArray(node.children)) return node.children.map(childText).join('').trim();
   return '';

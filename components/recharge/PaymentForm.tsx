@@ -169,18 +169,17 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
         showError
       />
 
-      <View style={isAmountLocked && styles.locked}>
-        <TextField
-          control={control}
-          name="monto"
-          label="Monto"
-          placeholder="Ej: 25.50"
-          keyboardType="decimal-pad"
-          editable={!isAmountLocked}
-          transform={normaliseAmount}
-          showError
-        />
-      </View>
+      <TextField
+        control={control}
+        name="monto"
+        label="Monto"
+        placeholder="Ej: 25.50"
+        keyboardType="decimal-pad"
+        editable={!isAmountLocked}
+        readOnlyColors={isAmountLocked ? { background: colors.surface, text: colors.icon } : undefined}
+        transform={normaliseAmount}
+        showError
+      />
 
       <Text style={[styles.label, { color: colors.text }]}>Fecha de Pago</Text>
       <Pressable
@@ -307,7 +306,6 @@ function FieldMessage({ message }: { message?: string }) {
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16, marginBottom: 24 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
-  locked: { opacity: 0.6 },
   label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
   selector: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
   error: { color: SemanticColors.danger, fontSize: 12, marginTop: 4, marginBottom: 12 },

@@ -2,7 +2,7 @@ import type { Palette } from '@/theme/colors';
 import type { IconSymbolName } from '@/theme/iconMap';
 import { SemanticColors } from '@/theme/semantic';
 import type { Trade } from '@/services/api/records';
-import { idText, isAbsent, readNumber } from '@/services/api/readings';
+import { idText, isAbsent, readNumber, textOrUndefined } from '@/services/api/readings';
 
 export type TradeStatusLook = { label: string; color: string };
 export type TradeCardStatusLook = TradeStatusLook & { icon: IconSymbolName };
@@ -34,8 +34,7 @@ export function tradeDetailStatus(status: unknown, colors: Palette): TradeStatus
 
 /** "#" and the redemption code, or the trade's id when there is no code. */
 export function tradeTitle(trade: Pick<Trade, 'id' | 'code'>): string {
-  const code = typeof trade.code === 'string' && trade.code !== '' ? trade.code : undefined;
-  return `#${code ?? idText(trade.id) ?? ''}`;
+  return `#${textOrUndefined(trade.code) ?? idText(trade.id) ?? ''}`;
 }
 
 /** The backend's total for the trade; 0 when missing or null. */

@@ -86,7 +86,8 @@ export function paymentAmountText(input: unknown): string {
   const monto = input.monto;
   if (isAbsent(monto)) return '0.00';
   if (typeof monto === 'number') return Number.isFinite(monto) ? String(monto) : '0.00';
-  return String(monto);
+  // A list or an object here is a malformed record, not an amount to print.
+  return typeof monto === 'string' ? monto : '0.00';
 }
 
 /** A decimal number written plainly: 25.5 stays "25.5", never "25.50". */

@@ -131,6 +131,11 @@ describe('createTrade', () => {
       'Ocurrió un error al procesar el canje.',
     ],
     [
+      'a body that is a list',
+      { status: 400, json: [{ err_code: 'err_level_too_low' }] },
+      'Ocurrió un error al procesar el canje.',
+    ],
+    [
       'an error page without a body',
       { status: 502, text: '<html>Bad gateway</html>', contentType: 'text/html' },
       'Ocurrió una anomalía inesperada. Por favor, intenta de nuevo.',
@@ -173,6 +178,14 @@ describe('createTrade', () => {
       isCreateSuccess: false,
       createError: 'Debe seleccionar al menos un producto para canjear.',
     });
+  });
+
+  it('an unreadable item ends in the message, never in a raised failure', async () => {
+    const items = [null] as unknown as { id: number; quantity: number }[];
+    await expect(useTradesStore.getState().createTrade({ items })).resolves.toBeNull();
+    expect(server.seen).toHaveLength(0);
+    expect(createState()).toMatchObject({ isCreatingTrade: false, isCreateSuccess: false });
+    expect(createState().createError).toEqual(expect.any(String));
   });
 
   it('a retry clears the last message first', async () => {

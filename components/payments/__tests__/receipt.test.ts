@@ -11,6 +11,8 @@ describe('payment amount text', () => {
     ['an input that is not an object', 'monto', '0.00'],
     ['no monto', { referencia: '1' }, '0.00'],
     ['a monto of none', { monto: null }, '0.00'],
+    ['a monto that is an object', { monto: { value: 5 } }, '0.00'],
+    ['a monto that is a list', { monto: [5] }, '0.00'],
   ])('%s', (_case, input, text) => {
     expect(paymentAmountText(input)).toBe(text);
   });

@@ -195,6 +195,15 @@ describe('PaymentDetailScreen', () => {
     expect(Linking.openURL).toHaveBeenCalledWith(SUPPORT_URL);
   });
 
+  it('draws a receipt whose reference and service came malformed', () => {
+    mockParams = { id: '57' };
+    const malformed = { ...log(57, 5), saleId: { id: 4 }, referencia: { ref: 1 } } as unknown as PaymentLog;
+    usePaymentLogsStore.setState({ currentPaymentLog: malformed, paymentLogs: [malformed] });
+    renderWithProviders(<PaymentDetailScreen />);
+    expect(screen.getByText('Pago Exitoso')).toBeTruthy();
+    expect(screen.getByText('Referencia')).toBeTruthy();
+  });
+
   it('only logs a failed share', async () => {
     mockParams = { id: '57' };
     usePaymentLogsStore.setState({ currentPaymentLog: log(57, 5) });

@@ -109,8 +109,10 @@ describe('ProductDetailScreen detail', () => {
     ['5 units', 5, null, 'Canjear puntos', true],
     ['none left', 0, 'Agotado', 'Agotado', false],
     ['no stock field', undefined, null, 'Agotado', false],
+    ['"3" sent as text', '3', '¡Solo quedan 3 unidades!', 'Canjear puntos', true],
+    ['"0" sent as text', '0', 'Agotado', 'Agotado', false],
   ])('stock of %s', (_name, stock, note, label, enabled) => {
-    setup({ ...gorra, stock });
+    setup({ ...gorra, stock: stock as number | undefined });
     const button = redeemButton();
     expect(button).toHaveTextContent(label);
     // The note stands outside the button; the button's own label is not a note.

@@ -101,6 +101,11 @@ describe('getDescriptionText', () => {
       { root: { children: [{ type: 'paragraph', children: [null] }] } },
       DESCRIPTION_UNAVAILABLE,
     ],
+    [
+      'a node or child that is not a record has no words',
+      { root: { children: ['suelto', 7, { type: 'paragraph', children: ['x', { text: 'B' }] }] } },
+      'B',
+    ],
     ['empty document', { root: { children: [] } }, ''],
   ])('%s', (_name, description, expected) => {
     expect(getDescriptionText(description)).toBe(expected);

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError } from '@/services/api/client';
 import { refreshAllData } from '@/services/api/fetchUserData';
 import { usersService } from '@/services/api/usersService';
+import { Colors } from '@/theme/colors';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
 import { formatDateForInput } from '@/utils/dates';
 
@@ -108,9 +109,10 @@ describe('PaymentForm fields', () => {
 });
 
 describe('the locked amount', () => {
-  it('cannot be edited when a subscription is named', () => {
+  it('cannot be edited when a subscription is named, and is drawn in the muted colour', () => {
     renderWithProviders(<PaymentForm saleId="42" initialAmount={930.75} />);
     expect(screen.getByLabelText('Monto').props.editable).toBe(false);
+    expect(screen.getByLabelText('Monto')).toHaveStyle({ color: Colors.light.icon });
   });
 
   it('takes the amount once it is known, while it is still empty', () => {
@@ -124,6 +126,7 @@ describe('the locked amount', () => {
 
   it('leaves an editable amount to the member', () => {
     const { rerender } = renderWithProviders(<PaymentForm />);
+    expect(screen.getByLabelText('Monto')).toHaveStyle({ color: Colors.light.text });
     rerender(inProviders(<PaymentForm initialAmount={930.75} />));
     expect(screen.getByLabelText('Monto').props.value).toBe('');
   });

@@ -32,6 +32,8 @@ describe('trade texts', () => {
     [{ id: 7, code: '' }, '#7'],
     [{ id: 7, code: null }, '#7'],
     [{ id: 7 }, '#7'],
+    // A code the backend sends as a number is still the trade's code.
+    [{ id: 7, code: 1042 as unknown as string }, '#1042'],
   ])('title of %j', (trade, expected) => {
     expect(tradeTitle(trade)).toBe(expected);
   });
