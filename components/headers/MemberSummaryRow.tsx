@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcon } from '@/theme/CommunityIcon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlienLogo } from '@/components/brand/AlienLogo';
@@ -30,7 +30,7 @@ export function MemberSummaryRow({ view, avatarBackground, avatarIconColor, leve
           accessibilityLabel="Avatar"
           style={[styles.avatar, { backgroundColor: avatarBackground }]}
         >
-          <MaterialCommunityIcons name="account-circle" size={36} color={avatarIconColor} />
+          <CommunityIcon name="account-circle" size={36} color={avatarIconColor} />
         </Pressable>
         <View style={styles.identityText}>
           <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>

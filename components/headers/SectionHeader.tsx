@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/services/api/records';
-import { countOrZero, memberLevel, readWholeNumber } from '@/services/api/readings';
+import { countOrZero, memberLevel, readWholeNumber, shownText } from '@/services/api/readings';
 import { useStore } from '@/store/useStore';
 import type { Palette } from '@/theme/colors';
 import type { ThemePreference } from '@/theme/scheme';
@@ -27,8 +27,8 @@ export function sectionHeaderLevel(user: User | null | undefined): number {
 /** Only a missing value takes the fallback: an empty name stays empty. */
 export function sectionHeaderView(user: User | null | undefined): SectionHeaderView {
   return {
-    name: user?.name ?? 'Usuario',
-    cedula: user?.cedula ?? 'N/A',
+    name: shownText(user?.name) ?? 'Usuario',
+    cedula: shownText(user?.cedula) ?? 'N/A',
     points: countOrZero(user?.points),
     level: sectionHeaderLevel(user),
   };

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppRefreshControl } from '@/platform/RefreshControl';
 import type { PaymentHistoryEntry, Product } from '@/services/api/records';
 import { idText } from '@/services/api/readings';
+import { takeFreshHomeLoad } from '@/services/api/fetchUserData';
 import { useInitStore } from '@/store/init.store';
 import { useStore } from '@/store/useStore';
 import { useTheme } from '@/theme/useTheme';
@@ -38,8 +39,8 @@ export default function HomeScreen() {
 
   useEffect(() => {
     // Sign-in has just loaded the dashboard and waited for it; asking again at once would only
-    // repeat the same request. A member restored at start-up has no data yet.
-    if (!useInitStore.getState().data) void fetchHomeData();
+    // repeat the same request.
+    if (!takeFreshHomeLoad()) void fetchHomeData();
   }, [fetchHomeData]);
 
   const view = useMemo(() => homeDisplay(data, user), [data, user]);

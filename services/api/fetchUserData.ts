@@ -6,10 +6,27 @@ import { idText, isAbsent, isRecord, listOr } from './readings';
 import type { Id, PaymentHistoryEntry, Subscription, User } from './records';
 import { usersService } from './usersService';
 
+// Sign-in (and a reported payment) wait for a full home load right before the home tab
+// appears; the tab may take that load as its first one instead of sending the same request
+// again. Any later change of the stored member makes the loaded dashboard possibly stale.
+let freshHomeLoad = false;
+
+useStore.subscribe((state, previous) => {
+  if (state.user !== previous.user) freshHomeLoad = false;
+});
+
+/** True once after a completed refresh that nothing has changed since; then false. */
+export function takeFreshHomeLoad(): boolean {
+  const fresh = freshHomeLoad;
+  freshHomeLoad = false;
+  return fresh;
+}
+
 /** Reloads the dashboard and, with it, the stored member. Never fails. */
 export async function refreshAllData(): Promise<void> {
   try {
     await useInitStore.getState().fetchHomeData();
+    freshHomeLoad = useInitStore.getState().data !== null;
   } catch (error) {
     console.error('[refreshAllData] Error refreshing user data:', error);
   }

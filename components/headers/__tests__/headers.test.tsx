@@ -54,6 +54,9 @@ describe('SectionHeader values', () => {
       cedula: '',
       points: 0,
     });
+    expect(
+      sectionHeaderView({ name: { first: 'Ana' }, cedula: 20000001, points: '2500' } as never),
+    ).toMatchObject({ name: 'Usuario', cedula: '20000001', points: 2500 });
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { refreshAllData } from '@/services/api/fetchUserData';
 import HomeScreen from '@/components/home/HomeScreen';
 import type { HomeData, User } from '@/services/api/records';
 import { initialInitState, useInitStore } from '@/store/init.store';
@@ -109,13 +110,26 @@ describe('HomeScreen loading', () => {
     expect(fetchHomeData).toHaveBeenCalledTimes(2);
   });
 
-  it('does not ask again for the dashboard that sign-in has just loaded', () => {
-    show(homeData);
-    expect(fetchHomeData).not.toHaveBeenCalled();
-    act(() => {
-      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
-    });
+  it('takes the load sign-in has just waited for as its first one, once', async () => {
+    useInitStore.setState({ ...initialInitState, data: homeData, fetchHomeData });
+    await refreshAllData();
     expect(fetchHomeData).toHaveBeenCalledTimes(1);
+    const first = show(homeData);
+    expect(fetchHomeData).toHaveBeenCalledTimes(1);
+    first.unmount();
+    // Shown anew later (after a redemption, say), it loads again.
+    show(homeData);
+    expect(fetchHomeData).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads anyway when the stored member changed after that refresh', async () => {
+    useInitStore.setState({ ...initialInitState, data: homeData, fetchHomeData });
+    await refreshAllData();
+    act(() => {
+      useStore.getState().login({ ...storedUser, points: 1 });
+    });
+    show(homeData);
+    expect(fetchHomeData).toHaveBeenCalledTimes(2);
   });
 
   it('shows the stored member and the empty forms while there is no home data', () => {
