@@ -8,6 +8,7 @@ describe('build settings', () => {
   function load() {
     let loaded: typeof import('@/config');
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       loaded = require('@/config');
     });
     return loaded!;
