@@ -8,6 +8,10 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen and fuzz files leave large heaps behind; a worker past this limit is replaced before
+  // its next file instead of grinding through garbage collection.
+  workerIdleMemoryLimit: '700MB',
+  maxWorkers: '50%',
   projects: [
     {
       ...shared,

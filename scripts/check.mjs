@@ -1,7 +1,7 @@
 // The one command that checks everything: lint, types, unit and component tests, the backend's
 // own tests and the browser journeys. Stops at the first failing stage; fails when a test stage
 // ran nothing.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,8 +44,44 @@ const bin = (name) => path.join(root, 'node_modules/.bin', name);
 run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 run('typecheck', bin('tsc'), ['--noEmit']);
 
+// Jest runs in one process: with parallel workers, a worker now and then stalled on its event
+// loop here and never reported. A run that still gives no result in time is stopped as a whole
+// and tried once more, so a stall can't hold the check for ever.
+function runWithin(command, args, ms) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', detached: true });
+    const timer = setTimeout(() => {
+      console.error(`\n⚠ ${path.basename(command)} gave no result within ${ms / 1000} s; stopping it`);
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+      resolve({ timedOut: true, status: null });
+    }, ms);
+    child.on('exit', (status) => {
+      clearTimeout(timer);
+      resolve({ timedOut: false, status });
+    });
+  });
+}
+
 const jestReport = path.join(out, 'jest.json');
-run('unit', bin('jest'), ['--ci', `--json`, `--outputFile=${jestReport}`]);
+if (!only.length || only.includes('unit')) {
+  const jestArgs = ['--ci', '--json', `--outputFile=${jestReport}`];
+  console.log(`\n▶ unit: jest ${jestArgs.join(' ')} --runInBand`);
+  let result = await runWithin(bin('jest'), [...jestArgs, '--runInBand'], 600_000);
+  if (result.timedOut) {
+    console.log('\n▶ unit (once more)');
+    result = await runWithin(bin('jest'), [...jestArgs, '--runInBand'], 600_000);
+  }
+  console.log(`◀ unit: exit ${result.status}`);
+  if (result.status !== 0) {
+    console.error('\n✖ unit failed');
+    console.log(`tests: ${passed} passed, ${failed + 1} failed`);
+    process.exit(1);
+  }
+}
 counted('unit', jestReport, (r) => ({ ok: r.numPassedTests, bad: r.numFailedTests }));
 
 const backendReport = path.join(out, 'backend.json');

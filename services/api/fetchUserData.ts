@@ -8,27 +8,32 @@ import { usersService } from './usersService';
 
 // Sign-in (and a reported payment) wait for a full home load right before the home tab
 // appears; the tab may take that load as its first one instead of sending the same request
-// again. Any later change of the stored member makes the loaded dashboard possibly stale.
-let freshHomeLoad = false;
+// again. The tab can appear while the load is still running (a successful load signs the
+// member in, which moves the gate), so a running refresh counts too. Once it has finished, any
+// change of the stored member makes the loaded dashboard possibly stale.
+let refreshState: 'none' | 'running' | 'done' = 'none';
 
 useStore.subscribe((state, previous) => {
-  if (state.user !== previous.user) freshHomeLoad = false;
+  if (refreshState === 'done' && state.user !== previous.user) refreshState = 'none';
 });
 
-/** True once after a completed refresh that nothing has changed since; then false. */
+/** True once for a refresh that is running, or finished with nothing changed since; then false. */
 export function takeFreshHomeLoad(): boolean {
-  const fresh = freshHomeLoad;
-  freshHomeLoad = false;
+  const fresh = refreshState !== 'none';
+  refreshState = 'none';
   return fresh;
 }
 
 /** Reloads the dashboard and, with it, the stored member. Never fails. */
 export async function refreshAllData(): Promise<void> {
+  refreshState = 'running';
   try {
     await useInitStore.getState().fetchHomeData();
-    freshHomeLoad = useInitStore.getState().data !== null;
   } catch (error) {
     console.error('[refreshAllData] Error refreshing user data:', error);
+  }
+  if (refreshState === 'running') {
+    refreshState = useInitStore.getState().data !== null ? 'done' : 'none';
   }
 }
 

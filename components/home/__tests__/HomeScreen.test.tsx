@@ -122,6 +122,21 @@ describe('HomeScreen loading', () => {
     expect(fetchHomeData).toHaveBeenCalledTimes(2);
   });
 
+  it('does not ask again when it appears while that refresh is still running', async () => {
+    let finish!: () => void;
+    const slow = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    useInitStore.setState({ ...initialInitState, data: null, fetchHomeData: slow });
+    const refreshing = refreshAllData();
+    useStore.setState({ user: storedUser, theme: 'light' });
+    renderWithProviders(<HomeScreen />);
+    expect(slow).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finish();
+      await refreshing;
+    });
+    expect(slow).toHaveBeenCalledTimes(1);
+  });
+
   it('loads anyway when the stored member changed after that refresh', async () => {
     useInitStore.setState({ ...initialInitState, data: homeData, fetchHomeData });
     await refreshAllData();
