@@ -1,7 +1,7 @@
 import { commitTransaction, initTransaction, killTransaction, type Endpoint, type PayloadRequest } from 'payload'
 
 import { signedInMember } from '../access'
-import { BodyError, json, readJsonObject } from '../lib/http'
+import { json, readJsonObjectOr } from '../lib/http'
 import { withLedgerLock } from '../lib/mutex'
 import { newTradeCode } from '../lib/tradeCode'
 import { duplicateFieldOf } from '../lib/uniqueErrors'
@@ -39,13 +39,10 @@ export const createTradeEndpoint: Endpoint = {
     const member = signedInMember(req)
     if (!member) return refuse(req, 401, 'err_unauthorized', 'Tu sesión ha expirado. Por favor, inicia sesión nuevamente.')
 
-    let body: Doc
-    try {
-      body = await readJsonObject(req)
-    } catch (error) {
-      if (error instanceof BodyError) return refuse(req, 400, 'err_invalid_input', INVALID_INPUT)
-      throw error
-    }
+    const body = await readJsonObjectOr(req, () =>
+      refuse(req, 400, 'err_invalid_input', INVALID_INPUT),
+    )
+    if (body instanceof Response) return body
     const lines = readTradeLines(body.products)
     if (!lines) return refuse(req, 400, 'err_invalid_input', INVALID_INPUT)
 

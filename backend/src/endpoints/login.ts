@@ -1,7 +1,7 @@
 import { APIError, AuthenticationError, headersWithCors, LockedAuth, type Endpoint } from 'payload'
 import { generatePayloadCookie } from 'payload/shared'
 
-import { BodyError, errorResponse, readJsonObject } from '../lib/http'
+import { errorResponse, readJsonObjectOr } from '../lib/http'
 import { readEmail } from '../lib/validation'
 
 const LOCKED_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'
@@ -14,13 +14,10 @@ export const loginEndpoint: Endpoint = {
   path: '/login',
   method: 'post',
   handler: async (req) => {
-    let body: Record<string, unknown>
-    try {
-      body = await readJsonObject(req)
-    } catch (error) {
-      if (error instanceof BodyError) return errorResponse(req, 400, 'validation_error', error.message)
-      throw error
-    }
+    const body = await readJsonObjectOr(req, (message) =>
+      errorResponse(req, 400, 'validation_error', message),
+    )
+    if (body instanceof Response) return body
     const email = readEmail(body.email)
     const password = typeof body.password === 'string' && body.password.length <= 256 ? body.password : ''
     if (!email || !password) {

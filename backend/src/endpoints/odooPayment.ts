@@ -1,7 +1,7 @@
 import { commitTransaction, initTransaction, killTransaction, type Endpoint, type PayloadRequest } from 'payload'
 
 import { signedInMember } from '../access'
-import { BodyError, json, readJsonObject } from '../lib/http'
+import { json, readJsonObjectOr } from '../lib/http'
 import { POINTS_PER_USD, round2 } from '../lib/levels'
 import { readPaymentSettings } from '../lib/member'
 import { withLedgerLock } from '../lib/mutex'
@@ -84,13 +84,10 @@ export const odooPaymentEndpoint: Endpoint = {
     const member = signedInMember(req)
     if (!member) return refuse(req, 401, 'unauthorized', 'Tu sesión no es válida. Inicia sesión de nuevo.')
 
-    let body: Doc
-    try {
-      body = await readJsonObject(req)
-    } catch (error) {
-      if (error instanceof BodyError) return refuse(req, 400, 'validation_error', error.message)
-      throw error
-    }
+    const body = await readJsonObjectOr(req, (message) =>
+      refuse(req, 400, 'validation_error', message),
+    )
+    if (body instanceof Response) return body
     const read = readPaymentReport(body)
     if (!('report' in read)) {
       return refuse(req, 400, read.code, read.message, read.field ? { field: read.field } : {})

@@ -1,7 +1,7 @@
 import { ValidationError, type Endpoint } from 'payload'
 
 import { isAdminUser } from '../access'
-import { BodyError, errorResponse, json, readJsonObject } from '../lib/http'
+import { errorResponse, json, readJsonObjectOr } from '../lib/http'
 import { memberView } from '../lib/member'
 import { duplicateFieldOf } from '../lib/uniqueErrors'
 import { readBirthDate, readCedula, readEmail, readPhone, readText } from '../lib/validation'
@@ -24,13 +24,10 @@ export const registerEndpoint: Endpoint = {
   path: '/',
   method: 'post',
   handler: async (req) => {
-    let body: Record<string, unknown>
-    try {
-      body = await readJsonObject(req)
-    } catch (error) {
-      if (error instanceof BodyError) return errorResponse(req, 400, 'validation_error', error.message)
-      throw error
-    }
+    const body = await readJsonObjectOr(req, (message) =>
+      errorResponse(req, 400, 'validation_error', message),
+    )
+    if (body instanceof Response) return body
 
     if (isAdminUser(req.user as never)) {
       // Operators create accounts from the admin panel with the collection's own rules.

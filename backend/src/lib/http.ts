@@ -33,3 +33,16 @@ export const readJsonObject = async (req: PayloadRequest): Promise<Record<string
   }
   return data as Record<string, unknown>
 }
+
+/** The body as `readJsonObject` reads it, or the refusal made from its message when it is not one. */
+export const readJsonObjectOr = async (
+  req: PayloadRequest,
+  refusal: (message: string) => Response,
+): Promise<Record<string, unknown> | Response> => {
+  try {
+    return await readJsonObject(req)
+  } catch (error) {
+    if (error instanceof BodyError) return refusal(error.message)
+    throw error
+  }
+}
