@@ -8,10 +8,24 @@ module.exports = defineConfig([
     files: ['**/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly' },
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+      },
     },
   },
   {
-    ignores: ['dist/**', 'backend/**', 'e2e/.out/**', 'bench/.out/**', '.expo/**', 'node_modules/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'backend/**',
+      'e2e/.out/**',
+      'bench/.out/**',
+      '.expo/**',
+      'node_modules/**',
+      'coverage/**',
+    ],
   },
 ]);

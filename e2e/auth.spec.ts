@@ -53,7 +53,9 @@ test('a member signs in and lands on the home tab', async ({ page, consoleErrors
   expect(consoleErrors).toEqual([]);
 });
 
-test('a member the ERP does not know sees the contact modal and stays on the login screen', async ({ page }) => {
+test('a member the ERP does not know sees the contact modal and stays on the login screen', async ({
+  page,
+}) => {
   await openLogin(page);
   await fillLogin(page, 'visitante@nave.test');
   await page.getByRole('button', { name: 'Continuar' }).click();
@@ -79,7 +81,9 @@ test('an unknown e-mail is offered registration, carried over into the form', as
 
   const offer = alertDialog(page);
   await expect(offer.getByText('Terrícola no detectado')).toBeVisible();
-  await expect(offer.getByText('Terrícola no identificado. Vuelve a ingresar tus datos')).toBeVisible();
+  await expect(
+    offer.getByText('Terrícola no identificado. Vuelve a ingresar tus datos'),
+  ).toBeVisible();
   await offer.getByRole('button', { name: 'Sí, registrarme' }).click();
 
   await expect(page.getByText('Crear cuenta')).toBeVisible();
@@ -88,7 +92,9 @@ test('an unknown e-mail is offered registration, carried over into the form', as
   await expect(page.getByText('Correo electrónico inválido')).toHaveCount(0);
 });
 
-test('a new member whose cédula the ERP knows registers and lands on the tabs', async ({ page }) => {
+test('a new member whose cédula the ERP knows registers and lands on the tabs', async ({
+  page,
+}) => {
   await openRegistration(page);
   await expect(page.getByRole('button', { name: 'Tipo de documento V' })).toBeVisible();
   await fillRegistration(page, { cedula: '20000001', email: uniqueEmail('nueva') });

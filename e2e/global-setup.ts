@@ -13,7 +13,17 @@ const { startStaticServer } = require('../scripts/static-server.cjs');
 
 const OUT = path.join(ROOT, 'e2e/.out');
 const WEB_DIR = path.join(OUT, 'web');
-const SOURCES = ['app', 'components', 'services', 'store', 'theme', 'platform', 'config', 'utils', 'assets'];
+const SOURCES = [
+  'app',
+  'components',
+  'services',
+  'store',
+  'theme',
+  'platform',
+  'config',
+  'utils',
+  'assets',
+];
 
 // The export takes a while; rebuild only when the sources or the settings changed.
 function fingerprint(env: Record<string, string>): string {
@@ -25,7 +35,9 @@ function fingerprint(env: Record<string, string>): string {
       hash.update(`${dir}:${stat.size}:${stat.mtimeMs}`);
       return;
     }
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+    for (const entry of fs
+      .readdirSync(dir, { withFileTypes: true })
+      .sort((a, b) => a.name.localeCompare(b.name))) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) {
         if (entry.name !== '__tests__' && entry.name !== 'node_modules') walk(full);
@@ -36,7 +48,8 @@ function fingerprint(env: Record<string, string>): string {
     }
   };
   for (const dir of SOURCES) walk(path.join(ROOT, dir));
-  for (const file of ['app.json', 'package-lock.json', 'babel.config.js']) walk(path.join(ROOT, file));
+  for (const file of ['app.json', 'package-lock.json', 'babel.config.js'])
+    walk(path.join(ROOT, file));
   return hash.digest('hex');
 }
 
@@ -61,7 +74,8 @@ export default async function globalSetup() {
   };
   const stamp = path.join(OUT, 'web.stamp');
   const print = fingerprint(env);
-  const fresh = fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === print && fs.existsSync(WEB_DIR);
+  const fresh =
+    fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === print && fs.existsSync(WEB_DIR);
   if (!fresh) {
     exportWeb({ outDir: WEB_DIR, env });
     fs.writeFileSync(stamp, print);

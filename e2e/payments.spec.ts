@@ -13,7 +13,8 @@ function uniqueReference(): string {
   return `${Date.now()}`.slice(-10) + String(Math.floor(Math.random() * 90) + 10);
 }
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text).filter({ visible: true });
 
 async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name: new RegExp(name) }).click();
@@ -63,14 +64,24 @@ async function apiToken(request: APIRequestContext): Promise<string> {
   return (await answer.json()).token;
 }
 
-test('opening a payment from the payments tab shows its receipt', async ({ page, consoleErrors }) => {
+test('opening a payment from the payments tab shows its receipt', async ({
+  page,
+  consoleErrors,
+}) => {
   await signIn(page, EMAIL);
   await openTab(page, 'Pagos');
-  await expect(page.getByRole('heading', { name: 'Historial de Pagos' }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Historial de Pagos' }).filter({ visible: true }),
+  ).toBeVisible();
 
-  const firstPayment = page.getByRole('button').filter({ hasText: 'Exitoso' }).filter({ visible: true }).first();
+  const firstPayment = page
+    .getByRole('button')
+    .filter({ hasText: 'Exitoso' })
+    .filter({ visible: true })
+    .first();
   await expect(firstPayment).toBeVisible();
-  const reference = (await firstPayment.getByText(/^Ref: /).textContent())?.replace('Ref: ', '') ?? '';
+  const reference =
+    (await firstPayment.getByText(/^Ref: /).textContent())?.replace('Ref: ', '') ?? '';
   await firstPayment.click();
 
   await expect(page).toHaveURL(/\/payment-history\/\d+$/);
@@ -112,12 +123,21 @@ test('a member pays a subscription by Pago Móvil and finds the payment first in
   await expect(page).toHaveURL(`${APP_URL}/`);
   await expect(visible(page, 'Contribución pendiente')).toBeVisible();
   // Nothing of the recharge flow is left in the stack behind home.
-  for (const leftover of ['Registrar Pago Móvil', '¡Recarga Exitosa!', 'Pagar servicios específicos', 'Procesando tu pago...']) {
+  for (const leftover of [
+    'Registrar Pago Móvil',
+    '¡Recarga Exitosa!',
+    'Pagar servicios específicos',
+    'Procesando tu pago...',
+  ]) {
     await expect(page.getByText(leftover)).toHaveCount(0);
   }
 
   await openTab(page, 'Pagos');
-  const firstPayment = page.getByRole('button').filter({ hasText: 'Exitoso' }).filter({ visible: true }).first();
+  const firstPayment = page
+    .getByRole('button')
+    .filter({ hasText: 'Exitoso' })
+    .filter({ visible: true })
+    .first();
   await expect(firstPayment).toContainText(`Ref: ${reference}`);
   await expect(firstPayment).toContainText('Bs. 930.75');
   expect(consoleErrors).toEqual([]);
@@ -150,7 +170,9 @@ test('a reference already registered is refused and the form keeps its values', 
   await fillReport(page, reference);
   await page.getByRole('button', { name: 'Registrar Pago' }).click();
 
-  await expect(alertDialog(page)).toContainText('Pago ya registrado anteriormente.', { timeout: 30_000 });
+  await expect(alertDialog(page)).toContainText('Pago ya registrado anteriormente.', {
+    timeout: 30_000,
+  });
   await expect(visible(page, 'Procesando tu pago...')).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
   await page.goBack();

@@ -35,7 +35,10 @@ test('the dark theme chosen on the profile stays after a reload', async ({ page 
     await signIn(page, 'tema@nave.test');
     await openProfile(page);
   }
-  await expect(page.getByRole('button', { name: 'Oscuro' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Oscuro' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect.poll(() => screenBackground(page)).toBe('rgb(30, 30, 30)');
 });
 
@@ -73,7 +76,11 @@ test('a deleted profile can no longer sign in', async ({ page }) => {
   await page.getByRole('button', { name: 'Borrar perfil' }).click();
 
   const dialog = alertDialog(page);
-  await expect(dialog.getByText('¿Estás seguro de que deseas eliminar tu perfil? Esta acción es irreversible.')).toBeVisible();
+  await expect(
+    dialog.getByText(
+      '¿Estás seguro de que deseas eliminar tu perfil? Esta acción es irreversible.',
+    ),
+  ).toBeVisible();
   await dialog.getByRole('button', { name: 'Eliminar' }).click();
 
   await expect(alertDialog(page).getByText('Perfil eliminado')).toBeVisible();

@@ -21,7 +21,9 @@ async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
   );
 }
 
-test('a fresh visitor sees the splash, then the login screen in place of the start route', async ({ page }) => {
+test('a fresh visitor sees the splash, then the login screen in place of the start route', async ({
+  page,
+}) => {
   await page.goto('/history');
   await expect(page.getByTestId('splash')).toBeVisible();
   const entries = await page.evaluate(() => history.length);
@@ -32,7 +34,10 @@ test('a fresh visitor sees the splash, then the login screen in place of the sta
   expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
-test('a member whose saved state says signed in lands on the home tab after the splash', async ({ page, request }) => {
+test('a member whose saved state says signed in lands on the home tab after the splash', async ({
+  page,
+  request,
+}) => {
   const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
     data: { email: 'capitan@nave.test', password: PASSWORD },
   });
@@ -47,7 +52,12 @@ test('a member whose saved state says signed in lands on the home tab after the 
       STORAGE_KEY,
       TOKEN_KEY,
       JSON.stringify({
-        state: { user: { ...user, id: String(user.id) }, isAuthenticated: true, profile: null, theme: 'system' },
+        state: {
+          user: { ...user, id: String(user.id) },
+          isAuthenticated: true,
+          profile: null,
+          theme: 'system',
+        },
         version: 1,
       }),
       token,
@@ -70,7 +80,10 @@ test('the dark choice paints the screens #1E1E1E and survives a reload', async (
   await page.evaluate((key) => {
     localStorage.setItem(
       key,
-      JSON.stringify({ state: { user: null, isAuthenticated: false, profile: null, theme: 'dark' }, version: 1 }),
+      JSON.stringify({
+        state: { user: null, isAuthenticated: false, profile: null, theme: 'dark' },
+        version: 1,
+      }),
     );
   }, STORAGE_KEY);
   for (let i = 0; i < 2; i += 1) {

@@ -18,7 +18,11 @@ function run(name, command, args, env = {}) {
   if (only.length && !only.includes(name)) return;
   console.log(`\n▶ ${name}: ${command} ${args.join(' ')}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   console.log(`◀ ${name}: exit ${result.status} in ${Math.round((Date.now() - started) / 1000)} s`);
   if (result.status !== 0) {
     console.error(`\n✖ ${name} failed`);
@@ -51,7 +55,9 @@ function runWithin(command, args, ms) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', detached: true });
     const timer = setTimeout(() => {
-      console.error(`\n⚠ ${path.basename(command)} gave no result within ${ms / 1000} s; stopping it`);
+      console.error(
+        `\n⚠ ${path.basename(command)} gave no result within ${ms / 1000} s; stopping it`,
+      );
       try {
         process.kill(-child.pid, 'SIGKILL');
       } catch {

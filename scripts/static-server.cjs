@@ -32,8 +32,7 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
     }
     const file = path.resolve(base, `.${pathname}`);
     const inside = file === base || file.startsWith(base + path.sep);
-    const target =
-      inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index;
+    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index;
     const type = TYPES[path.extname(target).toLowerCase()] || 'application/octet-stream';
     res.writeHead(200, {
       'content-type': type,

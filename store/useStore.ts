@@ -58,7 +58,9 @@ export function readPersisted(raw: unknown): PersistedState | null {
     user,
     isAuthenticated: raw.isAuthenticated === true && user !== null,
     profile: isRecord(raw.profile) ? raw.profile : null,
-    theme: THEMES.includes(raw.theme as ThemePreference) ? (raw.theme as ThemePreference) : 'system',
+    theme: THEMES.includes(raw.theme as ThemePreference)
+      ? (raw.theme as ThemePreference)
+      : 'system',
   };
 }
 

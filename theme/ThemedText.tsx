@@ -11,7 +11,13 @@ export type ThemedTextProps = TextProps & {
   darkColor?: string;
 };
 
-export function ThemedText({ type = 'default', lightColor, darkColor, style, ...rest }: ThemedTextProps) {
+export function ThemedText({
+  type = 'default',
+  lightColor,
+  darkColor,
+  style,
+  ...rest
+}: ThemedTextProps) {
   const color = useThemeColor({ light: lightColor, dark: darkColor }, 'text');
   const typeStyle = (styles as Record<string, object>)[type];
   return <Text style={[{ color }, typeStyle, style]} {...rest} />;

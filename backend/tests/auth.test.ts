@@ -40,7 +40,12 @@ describe('POST /api/users/login', () => {
   it.each([
     ['unknown e-mail', { email: 'nadie@nave.test', password: 'nave1234' }, 404, 'user_not_found'],
     ['wrong password', { email: 'terricola@nave.test', password: 'wrong-pass' }, 401, 'invalid_credentials'],
-    ['e-mail in capitals still known', { email: 'TERRICOLA@nave.test', password: 'wrong-pass' }, 401, 'invalid_credentials'],
+    [
+      'e-mail in capitals still known',
+      { email: 'TERRICOLA@nave.test', password: 'wrong-pass' },
+      401,
+      'invalid_credentials',
+    ],
     ['missing password', { email: 'terricola@nave.test' }, 400, 'validation_error'],
     ['e-mail of the wrong type', { email: 42, password: 'nave1234' }, 400, 'validation_error'],
     ['body is a list', [1, 2], 400, 'validation_error'],
@@ -149,8 +154,18 @@ describe('POST /api/users (registration)', () => {
     ['a malformed e-mail', { email: 'no-es-correo' }, 400, 'validation_error'],
     ['a short password', { email: 'x1@nave.test', password: '123' }, 400, 'validation_error'],
     ['a cédula without letter', { email: 'x2@nave.test', cedula: '12345678' }, 400, 'validation_error'],
-    ['a phone in another form', { email: 'x3@nave.test', phone: '4125551234', numeroDeTelefono: undefined }, 400, 'validation_error'],
-    ['a birth date that does not exist', { email: 'x4@nave.test', fechaDeNacimiento: '1990-02-30' }, 400, 'validation_error'],
+    [
+      'a phone in another form',
+      { email: 'x3@nave.test', phone: '4125551234', numeroDeTelefono: undefined },
+      400,
+      'validation_error',
+    ],
+    [
+      'a birth date that does not exist',
+      { email: 'x4@nave.test', fechaDeNacimiento: '1990-02-30' },
+      400,
+      'validation_error',
+    ],
     ['a name of the wrong type', { email: 'x5@nave.test', name: 12, nombre: 12 }, 400, 'validation_error'],
   ])('refuses %s', async (_case, overrides, status, code) => {
     const answer = await backend.api('POST', '/api/users', { body: registration(overrides) })

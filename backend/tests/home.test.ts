@@ -53,7 +53,11 @@ describe('GET /api/home', () => {
       status: expect.stringMatching(/^(pending|paid)$/),
     })
     expect(summary.subscriptions.map((entry: { balance: number }) => entry.balance).sort()).toEqual([0, 10, 25.5])
-    expect(summary.payment_history[0]).toMatchObject({ id: expect.any(Number), referencia: expect.any(String), input: { monto: expect.any(Number) } })
+    expect(summary.payment_history[0]).toMatchObject({
+      id: expect.any(Number),
+      referencia: expect.any(String),
+      input: { monto: expect.any(Number) },
+    })
     expect(summary.featured_products.length).toBeGreaterThan(0)
     expect(summary.featured_products.every((product: { level: number }) => product.level === 2)).toBe(true)
     const pictured = summary.featured_products.find((product: { image?: unknown }) => product.image)
@@ -62,7 +66,10 @@ describe('GET /api/home', () => {
     expect(summary.pago_movil).toHaveLength(2)
     expect(homeAppSettings.banners).toHaveLength(3)
     expect(homeAppSettings.banners.filter((banner: { link?: string }) => banner.link)).toHaveLength(2)
-    expect(homeAppSettings.banners[0].image).toEqual({ url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:4999\/api\/media\/file\//), alt: expect.any(String) })
+    expect(homeAppSettings.banners[0].image).toEqual({
+      url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:4999\/api\/media\/file\//),
+      alt: expect.any(String),
+    })
   })
 
   it('the top-level member has no next level', async () => {
@@ -92,8 +99,14 @@ describe('GET /api/products', () => {
     expect(first.body).toMatchObject({ totalDocs: 28, totalPages: 3, page: 1, hasNextPage: true })
     const product = first.body.docs.find((doc: { name: string }) => doc.name === 'Taza Galáctica')
     expect(product).toMatchObject({ level: 1, pointsPrice: 300, stock: 50 })
-    expect(product.image).toMatchObject({ url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:4999\/api\/media\/file\//), alt: 'Taza Galáctica' })
-    expect(product.description.root.children[0]).toMatchObject({ type: 'paragraph', children: [{ type: 'text', text: expect.any(String) }] })
+    expect(product.image).toMatchObject({
+      url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:4999\/api\/media\/file\//),
+      alt: 'Taza Galáctica',
+    })
+    expect(product.description.root.children[0]).toMatchObject({
+      type: 'paragraph',
+      children: [{ type: 'text', text: expect.any(String) }],
+    })
     const third = await backend.api('GET', '/api/products?page=3&limit=10')
     expect(third.body.docs).toHaveLength(8)
     expect(third.body.hasNextPage).toBe(false)
@@ -127,7 +140,11 @@ describe('GET /api/products', () => {
     ['POST', '/api/products', 403, 'forbidden'],
     ['GET', '/api/customers', 403, 'forbidden'],
   ])('%s %s answers %i with code %s', async (method, path, status, code) => {
-    const answer = await backend.api(method, path, method === 'POST' ? { body: { name: 'Gratis', level: 1, pointsPrice: 1, stock: 1 } } : {})
+    const answer = await backend.api(
+      method,
+      path,
+      method === 'POST' ? { body: { name: 'Gratis', level: 1, pointsPrice: 1, stock: 1 } } : {},
+    )
     expect(answer.status).toBe(status)
     expect(answer.body.code).toBe(code)
   })
@@ -141,7 +158,9 @@ describe('GET /api/products', () => {
   })
 
   it('an admin can', async () => {
-    const answer = await backend.api('POST', '/api/users/login', { body: { email: 'admin@nave.test', password: 'test-admin-password' } })
+    const answer = await backend.api('POST', '/api/users/login', {
+      body: { email: 'admin@nave.test', password: 'test-admin-password' },
+    })
     expect(answer.status).toBe(200)
     const product = await backend.api('PATCH', '/api/products/1', { token: answer.body.token, body: { stock: 51 } })
     expect(product.status).toBe(200)

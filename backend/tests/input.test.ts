@@ -8,7 +8,10 @@ let userId: number
 
 beforeAll(async () => {
   backend = await startTestBackend()
-  ;({ token, user: { id: userId } } = await backend.login('terricola@nave.test'))
+  ;({
+    token,
+    user: { id: userId },
+  } = await backend.login('terricola@nave.test'))
 })
 
 afterAll(async () => {
@@ -86,7 +89,10 @@ describe('routes that would leak or bypass', () => {
   it('the points ledger shows the member only their own entries', async () => {
     const other = await backend.login('canje@nave.test')
     const taza = (await backend.api('GET', '/api/products?where[name][equals]=Taza Galáctica')).body.docs[0]
-    await backend.api('POST', '/api/trades/v1/create-proccess', { token: other.token, body: { products: [{ id: taza.id, quantity: 1 }] } })
+    await backend.api('POST', '/api/trades/v1/create-proccess', {
+      token: other.token,
+      body: { products: [{ id: taza.id, quantity: 1 }] },
+    })
     const own = await backend.api('GET', '/api/points', { token: other.token })
     expect(own.body.docs).toHaveLength(1)
     expect(own.body.docs[0]).toMatchObject({ amount: -300, reason: 'trade' })

@@ -20,5 +20,8 @@ it('after MAX_LOGIN_ATTEMPTS wrong passwords even the right one is refused for a
   expect(locked.status).toBe(429)
   expect(locked.body.code).toBe('too_many_attempts')
   // Other members are not affected.
-  expect((await backend.api('POST', '/api/users/login', { body: { email: 'salir@nave.test', password: 'nave1234' } })).status).toBe(200)
+  expect(
+    (await backend.api('POST', '/api/users/login', { body: { email: 'salir@nave.test', password: 'nave1234' } }))
+      .status,
+  ).toBe(200)
 })

@@ -24,7 +24,8 @@ const report = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 })
 
-const subscriptionsOf = async (token: string) => (await backend.api('GET', '/api/home', { token })).body.summary.subscriptions
+const subscriptionsOf = async (token: string) =>
+  (await backend.api('GET', '/api/home', { token })).body.summary.subscriptions
 
 describe('POST /api/odoo/payment', () => {
   it('logs the payment, lowers the balance and credits the contribution', async () => {
@@ -41,7 +42,10 @@ describe('POST /api/odoo/payment', () => {
     expect(answer.body).toEqual({ ok: true, message: 'Pago registrado' })
 
     const after = await subscriptionsOf(token)
-    expect(after.find((entry: { id: number }) => entry.id === first.id)).toMatchObject({ balance: 15, status: 'pending' })
+    expect(after.find((entry: { id: number }) => entry.id === first.id)).toMatchObject({
+      balance: 15,
+      status: 'pending',
+    })
     const logs = await backend.api(
       'GET',
       `/api/payment-logs?where[user][equals]=${user.id}&page=1&limit=10&sort=-createdAt`,
@@ -78,7 +82,9 @@ describe('POST /api/odoo/payment', () => {
   it('the same reference sent twice at once is registered once', async () => {
     const { token } = await backend.login('salir@nave.test')
     const body = report({ referencia: '777000111' })
-    const answers = await Promise.all(Array.from({ length: 5 }, () => backend.api('POST', '/api/odoo/payment', { token, body })))
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => backend.api('POST', '/api/odoo/payment', { token, body })),
+    )
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409, 409, 409])
   })
 
@@ -149,7 +155,9 @@ describe('GET /api/payment-logs', () => {
   it('another member’s logs are out of reach', async () => {
     const owner = await backend.login('terricola@nave.test')
     const intruder = await backend.login('cadete@nave.test')
-    const list = await backend.api('GET', `/api/payment-logs?where[user][equals]=${owner.user.id}`, { token: intruder.token })
+    const list = await backend.api('GET', `/api/payment-logs?where[user][equals]=${owner.user.id}`, {
+      token: intruder.token,
+    })
     expect(list.body.docs).toEqual([])
     const logId = (await backend.api('GET', '/api/payment-logs?limit=1', { token: owner.token })).body.docs[0].id
     const detail = await backend.api('GET', `/api/payment-logs/${logId}`, { token: intruder.token })

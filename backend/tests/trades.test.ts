@@ -106,14 +106,21 @@ describe('POST /api/trades/v1/create-proccess', () => {
   })
 
   it('needs a signed-in member', async () => {
-    const answer = await backend.api('POST', '/api/trades/v1/create-proccess', { body: { products: [{ id: 1, quantity: 1 }] } })
+    const answer = await backend.api('POST', '/api/trades/v1/create-proccess', {
+      body: { products: [{ id: 1, quantity: 1 }] },
+    })
     expect(answer.status).toBe(401)
   })
 
   it('many concurrent redemptions never take points or stock below zero', async () => {
     // A member who can pay for 3 units, a product with 4 left, and 12 requests at once.
     const { token, user } = await backend.login('home@nave.test')
-    await backend.payload.update({ collection: 'users', id: user.id, data: { points: 2400 } as never, overrideAccess: true })
+    await backend.payload.update({
+      collection: 'users',
+      id: user.id,
+      data: { points: 2400 } as never,
+      overrideAccess: true,
+    })
     const gorra = await backend.payload.create({
       collection: 'products',
       overrideAccess: true,
@@ -137,7 +144,12 @@ describe('POST /api/trades/v1/create-proccess', () => {
     expect(await stockOf(gorra.id as number)).toBe(1)
 
     // Now stock is the limit: plenty of points, one unit left.
-    await backend.payload.update({ collection: 'users', id: user.id, data: { points: 50_000 } as never, overrideAccess: true })
+    await backend.payload.update({
+      collection: 'users',
+      id: user.id,
+      data: { points: 50_000 } as never,
+      overrideAccess: true,
+    })
     const second = await Promise.all(
       Array.from({ length: 8 }, () =>
         backend.api('POST', '/api/trades/v1/create-proccess', {
@@ -168,7 +180,9 @@ describe('GET /api/trades', () => {
   it('another member’s trades are out of reach', async () => {
     const owner = await backend.login('terricola@nave.test')
     const intruder = await backend.login('cadete@nave.test')
-    const theirs = await backend.api('GET', `/api/trades?where[user][equals]=${owner.user.id}`, { token: intruder.token })
+    const theirs = await backend.api('GET', `/api/trades?where[user][equals]=${owner.user.id}`, {
+      token: intruder.token,
+    })
     expect(theirs.status).toBe(200)
     expect(theirs.body.docs).toEqual([])
     const tradeId = (await backend.api('GET', '/api/trades?limit=1', { token: owner.token })).body.docs[0].id

@@ -29,7 +29,9 @@ export function AuthCard({ subtitle, heading, children, below, longForm, contact
         keyboardDismissMode={longForm ? 'on-drag' : 'none'}
         automaticallyAdjustKeyboardInsets={longForm}
       >
-        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <View
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
           {heading}
           <Text style={styles.subtitle}>{subtitle}</Text>
           {children}
@@ -52,5 +54,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     padding: 24,
   },
-  subtitle: { color: SemanticColors.mutedText, fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  subtitle: {
+    color: SemanticColors.mutedText,
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
 });

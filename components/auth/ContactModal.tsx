@@ -20,7 +20,11 @@ export function ContactModal({ visible, onClose }: Props) {
     <OverlayDialog visible={visible} onClose={onClose} animation="fade" label={TITLE}>
       <View style={styles.content}>
         <View style={[styles.badge, { backgroundColor: withAlpha(SemanticColors.danger, '20') }]}>
-          <IconSymbol name="exclamationmark.triangle.fill" size={40} color={SemanticColors.danger} />
+          <IconSymbol
+            name="exclamationmark.triangle.fill"
+            size={40}
+            color={SemanticColors.danger}
+          />
         </View>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {TITLE}

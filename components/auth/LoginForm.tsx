@@ -32,7 +32,12 @@ export function LoginForm({ onSubmit, submitting }: Props) {
   return (
     <>
       <EmailField control={control} name="email" />
-      <PasswordField control={control} name="password" label="Contraseña" placeholder="Contraseña" />
+      <PasswordField
+        control={control}
+        name="password"
+        label="Contraseña"
+        placeholder="Contraseña"
+      />
       <SubmitButton
         label="Continuar"
         valid={isValid}

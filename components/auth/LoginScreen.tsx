@@ -76,8 +76,14 @@ export default function LoginScreen() {
       }
       subtitle="Ingresa tus coordenadas de acceso"
       below={
-        <Pressable accessibilityRole="link" onPress={() => router.push(REGISTER_ROUTE)} style={styles.linkBox}>
-          <Text style={[styles.link, { color: colors.tint }]}>¿No estás registrado? Regístrate aquí</Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => router.push(REGISTER_ROUTE)}
+          style={styles.linkBox}
+        >
+          <Text style={[styles.link, { color: colors.tint }]}>
+            ¿No estás registrado? Regístrate aquí
+          </Text>
         </Pressable>
       }
       contact={contact}

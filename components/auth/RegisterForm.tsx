@@ -109,7 +109,10 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
     setPickerOpen(true);
   };
   const confirmDate = (date: CalendarDate) => {
-    setValue('fechaDeNacimiento', formatCalendarDate(date), { shouldValidate: true, shouldDirty: true });
+    setValue('fechaDeNacimiento', formatCalendarDate(date), {
+      shouldValidate: true,
+      shouldDirty: true,
+    });
     setPickerOpen(false);
   };
   const dateMessage = fechaDeNacimiento !== '' ? errors.fechaDeNacimiento?.message : undefined;
@@ -214,14 +217,25 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
 }
 
 /** The button before a field that opens its chooser, showing the current choice. */
-function ChooserButton({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
+function ChooserButton({
+  label,
+  text,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  onPress: () => void;
+}) {
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.sideButton, { borderColor: colors.border, backgroundColor: colors.background }]}
+      style={[
+        styles.sideButton,
+        { borderColor: colors.border, backgroundColor: colors.background },
+      ]}
     >
       <Text style={[styles.sideText, { color: colors.text }]}>{text}</Text>
       <IconSymbol name="chevron.down" size={20} color={colors.icon} />

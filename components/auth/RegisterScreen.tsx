@@ -46,7 +46,11 @@ export default function RegisterScreen() {
       longForm
       contact={contact}
     >
-      <RegisterForm initialEmail={firstParam(email) ?? ''} onSubmit={onSubmit} submitting={submitting} />
+      <RegisterForm
+        initialEmail={firstParam(email) ?? ''}
+        onSubmit={onSubmit}
+        submitting={submitting}
+      />
       <Pressable accessibilityRole="link" onPress={() => router.back()} style={styles.linkBox}>
         <Text style={[styles.link, { color: colors.tint }]}>¿Ya tienes cuenta? Inicia sesión</Text>
       </Pressable>

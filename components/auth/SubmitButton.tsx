@@ -23,12 +23,17 @@ export function SubmitButton({ label, valid, submitting, onPress }: Props) {
       accessibilityState={{ disabled: !enabled, busy: submitting }}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: enabled ? colors.tint : SemanticColors.disabledButton }]}
+      style={[
+        styles.button,
+        { backgroundColor: enabled ? colors.tint : SemanticColors.disabledButton },
+      ]}
     >
       {submitting ? (
         <ActivityIndicator color={onTint} />
       ) : (
-        <Text style={[styles.label, { color: valid ? onTint : SemanticColors.disabledButtonText }]}>{label}</Text>
+        <Text style={[styles.label, { color: valid ? onTint : SemanticColors.disabledButtonText }]}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );

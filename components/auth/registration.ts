@@ -21,15 +21,19 @@ export const COUNTRY_CODES = [
 
 export const DEFAULT_COUNTRY_CODE = '+58';
 
-export const documentTypeOptions: ChooserOption<DocumentType>[] = DOCUMENT_TYPES.map(({ type, name }) => ({
-  value: type,
-  label: `${type} - ${name}`,
-}));
+export const documentTypeOptions: ChooserOption<DocumentType>[] = DOCUMENT_TYPES.map(
+  ({ type, name }) => ({
+    value: type,
+    label: `${type} - ${name}`,
+  }),
+);
 
-export const countryCodeOptions: ChooserOption<string>[] = COUNTRY_CODES.map(({ code, country, flag }) => ({
-  value: code,
-  label: `${flag} ${code} - ${country}`,
-}));
+export const countryCodeOptions: ChooserOption<string>[] = COUNTRY_CODES.map(
+  ({ code, country, flag }) => ({
+    value: code,
+    label: `${flag} ${code} - ${country}`,
+  }),
+);
 
 /** Flag and code, as the country code button shows them. */
 export function countryCodeButtonText(code: string): string {

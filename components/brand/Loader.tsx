@@ -16,7 +16,11 @@ export default function Loader() {
     >
       <AlienLogo variant={dark ? 'light-alt' : 'dark-alt'} size={180} style={styles.mascot} />
       <IxoTextLogo variant="auto" width={260} height={80} style={styles.wordMark} />
-      <ActivityIndicator size="large" color={dark ? colors.iconAlt : colors.icon} style={styles.spinner} />
+      <ActivityIndicator
+        size="large"
+        color={dark ? colors.iconAlt : colors.icon}
+        style={styles.spinner}
+      />
     </View>
   );
 }

@@ -73,7 +73,14 @@ type RowProps = {
   text: string;
 };
 
-const ChooserRow = memo(function ChooserRow({ value, label, isSelected, onChoose, tint, text }: RowProps) {
+const ChooserRow = memo(function ChooserRow({
+  value,
+  label,
+  isSelected,
+  onChoose,
+  tint,
+  text,
+}: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -81,7 +88,9 @@ const ChooserRow = memo(function ChooserRow({ value, label, isSelected, onChoose
       onPress={() => onChoose(value)}
       style={[styles.row, isSelected && { backgroundColor: withAlpha(tint, '20') }]}
     >
-      <Text style={[styles.label, { color: isSelected ? tint : text }, isSelected && styles.selected]}>
+      <Text
+        style={[styles.label, { color: isSelected ? tint : text }, isSelected && styles.selected]}
+      >
         {label}
       </Text>
       {isSelected ? <IconSymbol name="checkmark" size={20} color={tint} /> : null}

@@ -55,7 +55,10 @@ export function ColumnDatePicker({
     [onChange, value],
   );
   const chooseDay = useCallback((day: number) => onChange({ ...value, day }), [onChange, value]);
-  const monthLabel = useCallback((month: number) => monthNames[month - 1] ?? String(month), [monthNames]);
+  const monthLabel = useCallback(
+    (month: number) => monthNames[month - 1] ?? String(month),
+    [monthNames],
+  );
 
   return (
     <OverlayDialog
@@ -69,7 +72,13 @@ export function ColumnDatePicker({
         {title}
       </Text>
       <View style={styles.columns}>
-        <Column heading="Año" entries={years} selected={value.year} onSelect={chooseYear} maxHeight={columnMaxHeight} />
+        <Column
+          heading="Año"
+          entries={years}
+          selected={value.year}
+          onSelect={chooseYear}
+          maxHeight={columnMaxHeight}
+        />
         <Column
           heading="Mes"
           entries={MONTHS}
@@ -78,7 +87,13 @@ export function ColumnDatePicker({
           labelOf={monthLabel}
           maxHeight={columnMaxHeight}
         />
-        <Column heading="Día" entries={days} selected={value.day} onSelect={chooseDay} maxHeight={columnMaxHeight} />
+        <Column
+          heading="Día"
+          entries={days}
+          selected={value.day}
+          onSelect={chooseDay}
+          maxHeight={columnMaxHeight}
+        />
       </View>
       <View style={styles.buttons}>
         <Pressable
@@ -109,7 +124,14 @@ type ColumnProps = {
   maxHeight: number;
 };
 
-function Column({ heading, entries, selected, onSelect, labelOf = String, maxHeight }: ColumnProps) {
+function Column({
+  heading,
+  entries,
+  selected,
+  onSelect,
+  labelOf = String,
+  maxHeight,
+}: ColumnProps) {
   const { colors } = useTheme();
   const scroller = useRef<ScrollView>(null);
   const placed = useRef(false);
@@ -161,7 +183,14 @@ type EntryProps = {
   text: string;
 };
 
-const ColumnEntry = memo(function ColumnEntry({ entry, label, isSelected, onSelect, tint, text }: EntryProps) {
+const ColumnEntry = memo(function ColumnEntry({
+  entry,
+  label,
+  isSelected,
+  onSelect,
+  tint,
+  text,
+}: EntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -169,7 +198,13 @@ const ColumnEntry = memo(function ColumnEntry({ entry, label, isSelected, onSele
       onPress={() => onSelect(entry)}
       style={[styles.entry, isSelected && { backgroundColor: withAlpha(tint, '20') }]}
     >
-      <Text style={[styles.entryText, { color: isSelected ? tint : text }, isSelected && styles.entrySelected]}>
+      <Text
+        style={[
+          styles.entryText,
+          { color: isSelected ? tint : text },
+          isSelected && styles.entrySelected,
+        ]}
+      >
         {label}
       </Text>
     </Pressable>

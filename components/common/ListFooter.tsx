@@ -13,7 +13,11 @@ export function ListFooter({ isFetchingMore, spaced }: Props) {
   const { colors } = useTheme();
   if (isFetchingMore) {
     return (
-      <ActivityIndicator style={styles.spinner} color={colors.tint} accessibilityLabel="Cargando más" />
+      <ActivityIndicator
+        style={styles.spinner}
+        color={colors.tint}
+        accessibilityLabel="Cargando más"
+      />
     );
   }
   return spaced ? <View style={styles.space} /> : null;

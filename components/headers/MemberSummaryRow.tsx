@@ -19,7 +19,12 @@ type Props = {
 };
 
 /** Avatar, name, cédula, points and level: the member line every header opens with. */
-export function MemberSummaryRow({ view, avatarBackground, avatarIconColor, levelTextColor }: Props) {
+export function MemberSummaryRow({
+  view,
+  avatarBackground,
+  avatarIconColor,
+  levelTextColor,
+}: Props) {
   const { colors } = useTheme();
 
   return (

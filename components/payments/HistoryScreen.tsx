@@ -33,7 +33,9 @@ export function HistoryScreen() {
   const openPayment = useCallback((id: number) => router.push(`/payment-history/${id}`), [router]);
 
   const renderItem = useCallback(
-    ({ item }: { item: PaymentLog }) => <PaymentRow log={item} onOpen={openPayment} colors={colors} />,
+    ({ item }: { item: PaymentLog }) => (
+      <PaymentRow log={item} onOpen={openPayment} colors={colors} />
+    ),
     [openPayment, colors],
   );
 
@@ -48,7 +50,9 @@ export function HistoryScreen() {
       showsVerticalScrollIndicator={false}
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
-      refreshControl={<AppRefreshControl refreshing={isRefreshing} onRefresh={refresh} color={colors.tint} />}
+      refreshControl={
+        <AppRefreshControl refreshing={isRefreshing} onRefresh={refresh} color={colors.tint} />
+      }
       ListFooterComponent={<ListFooter isFetchingMore={isFetchingMore} spaced />}
       ListEmptyComponent={
         isLoading ? null : (
@@ -82,7 +86,9 @@ const PaymentRow = memo(function PaymentRow({ log, onOpen, colors }: RowProps) {
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: colors.text }]}>{`Bs. ${paymentAmountText(log.input)}`}</Text>
+        <Text
+          style={[styles.amount, { color: colors.text }]}
+        >{`Bs. ${paymentAmountText(log.input)}`}</Text>
         <Text style={[styles.status, { color: colors.tint }]}>Exitoso</Text>
       </View>
     </Pressable>
@@ -100,7 +106,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     gap: 12,
   },
-  iconCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  iconCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   middle: { flex: 1 },
   saleId: { fontSize: 15, fontWeight: 'bold' },
   date: { fontSize: 13, marginTop: 2 },

@@ -90,16 +90,22 @@ function Receipt({ payment }: { payment: PaymentLog }) {
       <View style={[styles.iconCircle, { backgroundColor: withAlpha(colors.tint, '20') }]}>
         <Ionicons name="checkmark-circle" size={48} color={colors.tint} />
       </View>
-      <Text style={[styles.amount, { color: colors.text }]}>{`Bs. ${paymentAmountText(payment.input)}`}</Text>
+      <Text
+        style={[styles.amount, { color: colors.text }]}
+      >{`Bs. ${paymentAmountText(payment.input)}`}</Text>
       <Text style={[styles.status, { color: colors.tint }]}>Pago Exitoso</Text>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.row}>
         <Text style={[styles.rowLabel, { color: colors.icon }]}>Fecha</Text>
-        <Text style={[styles.rowValue, { color: colors.text }]}>{formatDeviceDate(payment.createdAt)}</Text>
+        <Text style={[styles.rowValue, { color: colors.text }]}>
+          {formatDeviceDate(payment.createdAt)}
+        </Text>
       </View>
       <View style={styles.row}>
         <Text style={[styles.rowLabel, { color: colors.icon }]}>Referencia</Text>
-        <Text style={[styles.rowValue, styles.mono, { color: colors.text }]}>{shownText(payment.referencia) ?? ''}</Text>
+        <Text style={[styles.rowValue, styles.mono, { color: colors.text }]}>
+          {shownText(payment.referencia) ?? ''}
+        </Text>
       </View>
     </View>
   );
@@ -119,11 +125,22 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  iconCircle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  iconCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   amount: { fontSize: 32, fontWeight: 'bold', marginTop: 16 },
   status: { fontSize: 16, marginTop: 4 },
   divider: { alignSelf: 'stretch', height: 1, marginVertical: 20 },
-  row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
   rowLabel: { fontSize: 14 },
   rowValue: { fontSize: 14, fontWeight: '600' },
   mono: { fontFamily: MONOSPACE },

@@ -45,7 +45,9 @@ export function DatePickerModal({
   minYear = 1900,
   maxYear = new Date().getFullYear(),
 }: Props) {
-  const [selection, setSelection] = useState<CalendarDate>(() => selectionFor(initialDate, todayCalendarDate()));
+  const [selection, setSelection] = useState<CalendarDate>(() =>
+    selectionFor(initialDate, todayCalendarDate()),
+  );
   const [wasVisible, setWasVisible] = useState(visible);
   // Every opening starts again from the field's date.
   if (visible !== wasVisible) {

@@ -54,7 +54,12 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         accessibilityLabel="Nombre completo"
         showError
       />
-      <EmailField control={control} name="email" accessibilityLabel="Correo electrónico" showError />
+      <EmailField
+        control={control}
+        name="email"
+        accessibilityLabel="Correo electrónico"
+        showError
+      />
       <TextField
         control={control}
         name="phone"
@@ -97,13 +102,17 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         onPress={handleSubmit((values) => onSubmit(values))}
         style={[
           styles.saveButton,
-          enabled ? { backgroundColor: colors.tint } : { backgroundColor: colors.border, opacity: 0.7 },
+          enabled
+            ? { backgroundColor: colors.tint }
+            : { backgroundColor: colors.border, opacity: 0.7 },
         ]}
       >
         {saving ? (
           <ActivityIndicator color={SPINNER_COLOR} />
         ) : (
-          <Text style={[styles.saveLabel, { color: enabled ? onTintColor(colorScheme) : colors.icon }]}>
+          <Text
+            style={[styles.saveLabel, { color: enabled ? onTintColor(colorScheme) : colors.icon }]}
+          >
             Guardar Cambios
           </Text>
         )}

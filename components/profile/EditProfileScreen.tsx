@@ -41,7 +41,9 @@ export default function EditProfileScreen() {
       // A sign-out while the request was out must not sign the member back in.
       if (!current || !isCurrentSession(session)) return;
       login({ ...current, ...doc, id: idText(doc?.id) ?? id, token: current.token });
-      showAlert('Éxito', 'Perfil actualizado correctamente', [{ text: 'OK', onPress: () => router.back() }]);
+      showAlert('Éxito', 'Perfil actualizado correctamente', [
+        { text: 'OK', onPress: () => router.back() },
+      ]);
     } catch (error) {
       // The retry sends what was already checked, even if the form has changed since.
       handleError(error, () => {

@@ -61,16 +61,20 @@ export default function ProfileScreen() {
   const onTint = onTintColor(colorScheme);
 
   const confirmDeletion = () => {
-    showAlert('Borrar perfil', '¿Estás seguro de que deseas eliminar tu perfil? Esta acción es irreversible.', [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Eliminar',
-        style: 'destructive',
-        onPress: () => {
-          void deleteProfile((href) => router.replace(href));
+    showAlert(
+      'Borrar perfil',
+      '¿Estás seguro de que deseas eliminar tu perfil? Esta acción es irreversible.',
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Eliminar',
+          style: 'destructive',
+          onPress: () => {
+            void deleteProfile((href) => router.replace(href));
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   const onEntryPress = (id: AccountEntry['id']) => {
@@ -84,7 +88,9 @@ export default function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.profileBlock, { backgroundColor: colors.surface }]}>
           <View style={[styles.avatar, { backgroundColor: colors.tint }]}>
-            <Text style={[styles.initials, { color: onTint }]}>{initials(textOrUndefined(name))}</Text>
+            <Text style={[styles.initials, { color: onTint }]}>
+              {initials(textOrUndefined(name))}
+            </Text>
           </View>
           <Text style={[styles.name, { color: colors.text }]}>{shownText(name, 'Usuario')}</Text>
           <Text style={[styles.phone, { color: colors.icon }]}>{shownText(phone, 'N/A')}</Text>
@@ -122,13 +128,17 @@ export default function ProfileScreen() {
         </View>
 
         <Text style={[styles.sectionTitle, { color: colors.text }]}>Cuenta</Text>
-        <View style={[styles.entries, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+        <View
+          style={[styles.entries, { borderColor: colors.border, backgroundColor: colors.surface }]}
+        >
           {ACCOUNT_ENTRIES.map((entry, index) => {
             const iconColor = entry.danger ? SemanticColors.danger : colors.tintAlt;
             const labelColor = entry.danger ? SemanticColors.danger : colors.text;
             return (
               <Fragment key={entry.id}>
-                {index > 0 ? <View style={[styles.separator, { backgroundColor: colors.border }]} /> : null}
+                {index > 0 ? (
+                  <View style={[styles.separator, { backgroundColor: colors.border }]} />
+                ) : null}
                 <Pressable
                   accessibilityRole="button"
                   onPress={() => onEntryPress(entry.id)}
@@ -173,13 +183,37 @@ const styles = StyleSheet.create({
   phone: { fontSize: 15, marginBottom: 12 },
   badge: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
   badgeText: { fontSize: 14, fontWeight: '600' },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', marginTop: 24, marginBottom: 12, marginHorizontal: 20 },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginTop: 24,
+    marginBottom: 12,
+    marginHorizontal: 20,
+  },
   themeRow: { flexDirection: 'row', gap: 8, marginHorizontal: 20 },
-  themeButton: { flex: 1, paddingVertical: 10, borderRadius: 12, borderWidth: 1, alignItems: 'center' },
+  themeButton: {
+    flex: 1,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
   themeLabel: { fontSize: 15, fontWeight: '600' },
   entries: { marginHorizontal: 20, borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   separator: { height: StyleSheet.hairlineWidth },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 12 },
-  entryIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  entryIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   entryLabel: { flex: 1, fontSize: 16, fontWeight: '500' },
 });

@@ -16,7 +16,14 @@ type Props = {
   onClose: () => void;
 };
 
-export function BankPicker({ visible, selectedCode, search, onSearchChange, onSelect, onClose }: Props) {
+export function BankPicker({
+  visible,
+  selectedCode,
+  search,
+  onSearchChange,
+  onSelect,
+  onClose,
+}: Props) {
   const { colors } = useTheme();
   const banks = searchBanks(search);
 
@@ -36,7 +43,13 @@ export function BankPicker({ visible, selectedCode, search, onSearchChange, onSe
   );
 
   return (
-    <OverlayDialog visible={visible} onClose={onClose} animation="slide" dim={0.4} label="Elige el banco emisor">
+    <OverlayDialog
+      visible={visible}
+      onClose={onClose}
+      animation="slide"
+      dim={0.4}
+      label="Elige el banco emisor"
+    >
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         Elige el banco emisor
       </Text>
@@ -48,7 +61,10 @@ export function BankPicker({ visible, selectedCode, search, onSearchChange, onSe
         accessibilityLabel="Buscar banco"
         autoFocus
         autoCorrect={false}
-        style={[styles.search, { color: colors.text, borderColor: colors.border, backgroundColor: colors.background }]}
+        style={[
+          styles.search,
+          { color: colors.text, borderColor: colors.border, backgroundColor: colors.background },
+        ]}
       />
       <FlatList
         data={banks}
@@ -75,7 +91,15 @@ type RowProps = {
   border: string;
 };
 
-const BankRow = memo(function BankRow({ bank, isSelected, onSelect, tint, text, muted, border }: RowProps) {
+const BankRow = memo(function BankRow({
+  bank,
+  isSelected,
+  onSelect,
+  tint,
+  text,
+  muted,
+  border,
+}: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -95,7 +119,13 @@ const BankRow = memo(function BankRow({ bank, isSelected, onSelect, tint, text, 
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  search: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  search: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+  },
   list: { maxHeight: 360, marginTop: 12 },
   row: { borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 8 },
   name: { fontSize: 15, fontWeight: 'bold' },

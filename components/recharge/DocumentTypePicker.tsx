@@ -15,7 +15,13 @@ type Props = {
 export function DocumentTypePicker({ visible, selected, onSelect, onClose }: Props) {
   const { colors } = useTheme();
   return (
-    <OverlayDialog visible={visible} onClose={onClose} animation="fade" dim={0.4} label="Tipo de documento">
+    <OverlayDialog
+      visible={visible}
+      onClose={onClose}
+      animation="fade"
+      dim={0.4}
+      label="Tipo de documento"
+    >
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         Tipo de documento
       </Text>
@@ -26,7 +32,10 @@ export function DocumentTypePicker({ visible, selected, onSelect, onClose }: Pro
             accessibilityRole="button"
             accessibilityState={{ selected: letter === selected }}
             onPress={() => onSelect(letter)}
-            style={[styles.option, { borderColor: letter === selected ? colors.tint : colors.border }]}
+            style={[
+              styles.option,
+              { borderColor: letter === selected ? colors.tint : colors.border },
+            ]}
           >
             <Text style={[styles.letter, { color: colors.text }]}>{letter}</Text>
           </Pressable>

@@ -50,7 +50,8 @@ export function ListItem({
 
   let right: ReactNode = null;
   if (rightElement) right = rightElement;
-  else if (showChevron) right = <IconSymbol name="chevron.right" size={20} color={CHEVRON_COLOR[colorScheme]} />;
+  else if (showChevron)
+    right = <IconSymbol name="chevron.right" size={20} color={CHEVRON_COLOR[colorScheme]} />;
 
   return (
     <Pressable
@@ -67,7 +68,9 @@ export function ListItem({
       {left}
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-        {subtitle ? <Text style={[styles.subtitle, { color: colors.icon }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[styles.subtitle, { color: colors.icon }]}>{subtitle}</Text>
+        ) : null}
       </View>
       {right}
     </Pressable>
@@ -85,7 +88,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   pressed: { opacity: 0.7 },
-  iconCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  iconCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   subtitle: { fontSize: 14, marginTop: 2 },

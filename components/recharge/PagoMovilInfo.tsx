@@ -25,8 +25,16 @@ export function PagoMovilInfo({ settings }: Props) {
             key={`${texts.bank}-${texts.phone}-${index}`}
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
-            <InfoRow label="Banco" value={texts.bank} onCopy={() => copyToClipboard(texts.bank, 'Banco - Codigo banco')} />
-            <InfoRow label="Teléfono" value={texts.phone} onCopy={() => copyToClipboard(texts.phone, 'Teléfono')} />
+            <InfoRow
+              label="Banco"
+              value={texts.bank}
+              onCopy={() => copyToClipboard(texts.bank, 'Banco - Codigo banco')}
+            />
+            <InfoRow
+              label="Teléfono"
+              value={texts.phone}
+              onCopy={() => copyToClipboard(texts.phone, 'Teléfono')}
+            />
             <InfoRow
               label="Documento"
               value={texts.document}
@@ -45,7 +53,9 @@ export function PagoMovilInfo({ settings }: Props) {
               style={[styles.copyAll, { backgroundColor: withAlpha(colors.tint, '20') }]}
             >
               <Ionicons name="copy" size={18} color={colors.tint} />
-              <Text style={[styles.copyAllText, { color: colors.tint }]}>Copiar datos bancarios</Text>
+              <Text style={[styles.copyAllText, { color: colors.tint }]}>
+                Copiar datos bancarios
+              </Text>
             </Pressable>
           </View>
         );

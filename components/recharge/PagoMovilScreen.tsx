@@ -1,6 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { readNumber } from '@/services/api/readings';
 import { useGlobalsStore } from '@/store/globals.store';
@@ -11,7 +19,12 @@ import { useTheme } from '@/theme/useTheme';
 
 import { PagoMovilInfo } from './PagoMovilInfo';
 import { PaymentForm } from './PaymentForm';
-import { resolveDollarAmount, resolveRate, resolveSubscriptionId, settleEntries } from './pagoMovil';
+import {
+  resolveDollarAmount,
+  resolveRate,
+  resolveSubscriptionId,
+  settleEntries,
+} from './pagoMovil';
 
 export default function PagoMovilScreen() {
   const router = useRouter();
@@ -36,8 +49,18 @@ export default function PagoMovilScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={() => router.back()} hitSlop={8}>
+      <View
+        style={[
+          styles.header,
+          { backgroundColor: colors.surface, borderBottomColor: colors.border },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Volver"
+          onPress={() => router.back()}
+          hitSlop={8}
+        >
           <IconSymbol name="chevron.right" size={24} color={colors.text} style={styles.backIcon} />
         </Pressable>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
@@ -45,7 +68,10 @@ export default function PagoMovilScreen() {
         </Text>
         <View style={styles.spacer} />
       </View>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <PagoMovilInfo settings={entries} />
           <PaymentForm

@@ -115,7 +115,10 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
         }
         router.replace('/recharge/success');
       } else {
-        const message = typeof result?.message === 'string' && result.message !== '' ? result.message : 'Error en el pago';
+        const message =
+          typeof result?.message === 'string' && result.message !== ''
+            ? result.message
+            : 'Error en el pago';
         showAlert('Error en el pago', message, [{ text: 'OK', onPress: () => router.back() }]);
       }
     } catch (error) {
@@ -176,7 +179,9 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
         placeholder="Ej: 25.50"
         keyboardType="decimal-pad"
         editable={!isAmountLocked}
-        readOnlyColors={isAmountLocked ? { background: colors.surface, text: colors.icon } : undefined}
+        readOnlyColors={
+          isAmountLocked ? { background: colors.surface, text: colors.icon } : undefined
+        }
         transform={normaliseAmount}
         showError
       />
@@ -186,9 +191,14 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Fecha de Pago"
         onPress={openDatePicker}
-        style={[styles.selector, { borderColor: selectorBorder('fechaPago'), backgroundColor: colors.background }]}
+        style={[
+          styles.selector,
+          { borderColor: selectorBorder('fechaPago'), backgroundColor: colors.background },
+        ]}
       >
-        <Text style={{ color: fechaPago ? colors.text : colors.icon }}>{fechaPago || 'Selecciona una fecha'}</Text>
+        <Text style={{ color: fechaPago ? colors.text : colors.icon }}>
+          {fechaPago || 'Selecciona una fecha'}
+        </Text>
       </Pressable>
       <FieldMessage message={errors.fechaPago?.message} />
 
@@ -213,7 +223,10 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Tipo de documento"
             onPress={() => setDocumentPickerOpen(true)}
-            style={[styles.typeBox, { borderColor: colors.border, backgroundColor: colors.background }]}
+            style={[
+              styles.typeBox,
+              { borderColor: colors.border, backgroundColor: colors.background },
+            ]}
           >
             <Text style={[styles.typeLetter, { color: colors.text }]}>{identificadorCedula}</Text>
           </Pressable>
@@ -226,7 +239,10 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Banco Emisor"
         onPress={() => setBankPickerOpen(true)}
-        style={[styles.selector, { borderColor: selectorBorder('bancoEmisor'), backgroundColor: colors.background }]}
+        style={[
+          styles.selector,
+          { borderColor: selectorBorder('bancoEmisor'), backgroundColor: colors.background },
+        ]}
       >
         <Text style={{ color: bancoEmisor ? colors.text : colors.icon }}>
           {bancoEmisor ? getBankLabel(bancoEmisor) : 'Selecciona un banco'}
@@ -243,7 +259,9 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
         }}
         style={[styles.submit, { backgroundColor: colors.tint }, isSending && styles.sending]}
       >
-        <Text style={[styles.submitText, { color: colorScheme === 'dark' ? '#121212' : '#ffffff' }]}>
+        <Text
+          style={[styles.submitText, { color: colorScheme === 'dark' ? '#121212' : '#ffffff' }]}
+        >
           {isSending ? 'Enviando...' : 'Registrar Pago'}
         </Text>
         {saleIdError ? <Text style={styles.submitError}>{saleIdError}</Text> : null}
@@ -292,7 +310,11 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
           onPress={() => setHeldSaleIdError(undefined)}
           style={[styles.dialogButton, { backgroundColor: colors.tint }]}
         >
-          <Text style={[styles.submitText, { color: colorScheme === 'dark' ? '#121212' : '#ffffff' }]}>Cerrar</Text>
+          <Text
+            style={[styles.submitText, { color: colorScheme === 'dark' ? '#121212' : '#ffffff' }]}
+          >
+            Cerrar
+          </Text>
         </Pressable>
       </OverlayDialog>
     </View>
@@ -307,10 +329,22 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16, marginBottom: 24 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
-  selector: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
+  selector: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   error: { color: SemanticColors.danger, fontSize: 12, marginTop: 4, marginBottom: 12 },
   gap: { height: 16 },
-  typeBox: { width: 52, borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  typeBox: {
+    width: 52,
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   typeLetter: { fontSize: 16, fontWeight: 'bold' },
   submit: { paddingVertical: 14, borderRadius: 12, alignItems: 'center', marginTop: 8 },
   sending: { opacity: 0.7 },

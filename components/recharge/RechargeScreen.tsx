@@ -29,10 +29,16 @@ export default function RechargeScreen() {
   const total = selectionTotal(items, selection);
   const canContinue = total > 0;
 
-  const toggle = useCallback((id: Id) => setSelection((current) => toggleSelection(current, id)), []);
+  const toggle = useCallback(
+    (id: Id) => setSelection((current) => toggleSelection(current, id)),
+    [],
+  );
 
   const handleContinue = () => {
-    router.push({ pathname: '/recharge/payment-methods', params: continueParams(selection, total) });
+    router.push({
+      pathname: '/recharge/payment-methods',
+      params: continueParams(selection, total),
+    });
   };
 
   return (
@@ -53,7 +59,11 @@ export default function RechargeScreen() {
       <View
         style={[
           styles.footer,
-          { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: 16 + insets.bottom },
+          {
+            backgroundColor: colors.surface,
+            borderTopColor: colors.border,
+            paddingBottom: 16 + insets.bottom,
+          },
         ]}
       >
         <View style={styles.totalRow}>
@@ -85,7 +95,13 @@ type RowProps = {
   checkColor: string;
 };
 
-const RechargeRow = memo(function RechargeRow({ item, isSelected, onToggle, colors, checkColor }: RowProps) {
+const RechargeRow = memo(function RechargeRow({
+  item,
+  isSelected,
+  onToggle,
+  colors,
+  checkColor,
+}: RowProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"

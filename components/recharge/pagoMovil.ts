@@ -1,4 +1,9 @@
-import type { HomeData, PagoMovilEntry, PaymentSettings, Subscription } from '@/services/api/records';
+import type {
+  HomeData,
+  PagoMovilEntry,
+  PaymentSettings,
+  Subscription,
+} from '@/services/api/records';
 import { isAbsent, listOr, plainDecimal, readNumber } from '@/services/api/readings';
 
 const ODOO_SUBSCRIPTION = /^odoo-sub-(\d+)$/;
@@ -35,8 +40,13 @@ function positiveRate(value: unknown): number | undefined {
 }
 
 /** Bolívares per dollar; the home data's rate is the fresher one when both are present. */
-export function resolveRate(home: HomeData | null | undefined, settings: PaymentSettings | null | undefined): number {
-  return positiveRate(home?.summary?.usd_rate?.tasa) ?? positiveRate(settings?.data?.usd_rate?.tasa) ?? 0;
+export function resolveRate(
+  home: HomeData | null | undefined,
+  settings: PaymentSettings | null | undefined,
+): number {
+  return (
+    positiveRate(home?.summary?.usd_rate?.tasa) ?? positiveRate(settings?.data?.usd_rate?.tasa) ?? 0
+  );
 }
 
 function roundToCents(value: number): number {

@@ -66,7 +66,10 @@ export function initialAmountText(initialAmount: number | null | undefined): str
     : '';
 }
 
-export function initialPaymentValues(initialAmount?: number | null, today: Date = new Date()): PaymentValues {
+export function initialPaymentValues(
+  initialAmount?: number | null,
+  today: Date = new Date(),
+): PaymentValues {
   return {
     referencia: '',
     monto: initialAmountText(initialAmount),
@@ -84,7 +87,8 @@ export function normaliseAmount(text: string): string {
   const firstPoint = digitsAndPoints.indexOf('.');
   if (firstPoint === -1) return digitsAndPoints;
   return (
-    digitsAndPoints.slice(0, firstPoint + 1) + digitsAndPoints.slice(firstPoint + 1).replace(/\./g, '')
+    digitsAndPoints.slice(0, firstPoint + 1) +
+    digitsAndPoints.slice(firstPoint + 1).replace(/\./g, '')
   );
 }
 
@@ -142,5 +146,7 @@ export function getBankLabel(code: string): string {
 export function searchBanks(search: string): readonly Bank[] {
   if (search.trim() === '') return BANKS;
   const lowered = search.toLowerCase();
-  return BANKS.filter((bank) => bank.name.toLowerCase().includes(lowered) || bank.code.includes(search));
+  return BANKS.filter(
+    (bank) => bank.name.toLowerCase().includes(lowered) || bank.code.includes(search),
+  );
 }

@@ -5,7 +5,12 @@ import { SemanticColors } from '@/theme/semantic';
 
 export type RechargeItem = { id: Id; label: string; price: number };
 
-export type PaymentMethod = { id: 'pago_movil'; label: string; icon: IconSymbolName; color: string };
+export type PaymentMethod = {
+  id: 'pago_movil';
+  label: string;
+  icon: IconSymbolName;
+  color: string;
+};
 
 export const PAYMENT_METHODS: readonly PaymentMethod[] = [
   { id: 'pago_movil', label: 'Pago Móvil', icon: 'iphone', color: SemanticColors.success },
@@ -24,7 +29,10 @@ export function toggleSelection(selection: readonly Id[], id: Id): Id[] {
 }
 
 export function selectionTotal(items: readonly RechargeItem[], selection: readonly Id[]): number {
-  return selection.reduce<number>((sum, id) => sum + (items.find((item) => item.id === id)?.price ?? 0), 0);
+  return selection.reduce<number>(
+    (sum, id) => sum + (items.find((item) => item.id === id)?.price ?? 0),
+    0,
+  );
 }
 
 export type PaymentParams = { saleId?: string; amount?: string };

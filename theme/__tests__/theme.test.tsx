@@ -63,7 +63,9 @@ describe('IconSymbol', () => {
 
   it('falls back to help-outline and names the missing symbol in a warning', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { UNSAFE_getByProps } = render(<IconSymbol name="planet.fill" size={30} color="#123456" />);
+    const { UNSAFE_getByProps } = render(
+      <IconSymbol name="planet.fill" size={30} color="#123456" />,
+    );
     expect(UNSAFE_getByProps({ name: 'help-outline', size: 30, color: '#123456' })).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('IconSymbol: No mapping for "planet.fill"');
     warn.mockRestore();
@@ -71,8 +73,19 @@ describe('IconSymbol', () => {
 
   it('maps every icon name the screens use', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const names = ['receipt', 'gift', 'trash.fill', 'bag.fill', 'iphone', 'calendar', 'clock.fill',
-      'checkmark.circle.fill', 'xmark.circle.fill', 'exclamationmark.triangle.fill', 'house.fill'];
+    const names = [
+      'receipt',
+      'gift',
+      'trash.fill',
+      'bag.fill',
+      'iphone',
+      'calendar',
+      'clock.fill',
+      'checkmark.circle.fill',
+      'xmark.circle.fill',
+      'exclamationmark.triangle.fill',
+      'house.fill',
+    ];
     for (const name of names) render(<IconSymbol name={name} color="#000" />);
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();

@@ -37,11 +37,10 @@ export const createTradeEndpoint: Endpoint = {
   method: 'post',
   handler: async (req) => {
     const member = signedInMember(req)
-    if (!member) return refuse(req, 401, 'err_unauthorized', 'Tu sesión ha expirado. Por favor, inicia sesión nuevamente.')
+    if (!member)
+      return refuse(req, 401, 'err_unauthorized', 'Tu sesión ha expirado. Por favor, inicia sesión nuevamente.')
 
-    const body = await readJsonObjectOr(req, () =>
-      refuse(req, 400, 'err_invalid_input', INVALID_INPUT),
-    )
+    const body = await readJsonObjectOr(req, () => refuse(req, 400, 'err_invalid_input', INVALID_INPUT))
     if (body instanceof Response) return body
     const lines = readTradeLines(body.products)
     if (!lines) return refuse(req, 400, 'err_invalid_input', INVALID_INPUT)
@@ -84,9 +83,17 @@ export const createTradeEndpoint: Endpoint = {
         }
         if (picked.some(({ product, quantity }) => Number(product.stock ?? 0) < quantity)) {
           await killTransaction(req)
-          return refuse(req, 409, 'err_insufficient_stock', 'Uno o más productos seleccionados no tienen stock disponible.')
+          return refuse(
+            req,
+            409,
+            'err_insufficient_stock',
+            'Uno o más productos seleccionados no tienen stock disponible.',
+          )
         }
-        const total = picked.reduce((sum, { product, quantity }) => sum + Number(product.pointsPrice ?? 0) * quantity, 0)
+        const total = picked.reduce(
+          (sum, { product, quantity }) => sum + Number(product.pointsPrice ?? 0) * quantity,
+          0,
+        )
         if (userPoints < total) {
           await killTransaction(req)
           return refuse(req, 400, 'err_user_not_have_funds', 'No tienes puntos suficientes para realizar este canje.')

@@ -14,9 +14,7 @@ export const loginEndpoint: Endpoint = {
   path: '/login',
   method: 'post',
   handler: async (req) => {
-    const body = await readJsonObjectOr(req, (message) =>
-      errorResponse(req, 400, 'validation_error', message),
-    )
+    const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
     if (body instanceof Response) return body
     const email = readEmail(body.email)
     const password = typeof body.password === 'string' && body.password.length <= 256 ? body.password : ''

@@ -14,7 +14,8 @@ export const odooUserDataEndpoint: Endpoint = {
     if (!member) return unauthorized(req)
     const raw = req.searchParams.get('odooId')
     const odooId = raw === null ? Number(member.odoo_id) : readPositiveInt(raw)
-    if (odooId === undefined) return errorResponse(req, 400, 'validation_error', 'odooId debe ser un número entero positivo.')
+    if (odooId === undefined)
+      return errorResponse(req, 400, 'validation_error', 'odooId debe ser un número entero positivo.')
     if (odooId !== Number(member.odoo_id) || odooId <= 0) {
       return errorResponse(req, 403, 'forbidden', 'Solo puedes consultar tus propios datos.')
     }

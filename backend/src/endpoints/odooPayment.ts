@@ -28,7 +28,8 @@ export type PaymentReport = {
   identificadorCedula: string
 }
 
-type ReadResult = { report: PaymentReport } | { code: 'invalid_reference' | 'validation_error'; message: string; field?: string }
+type ReadResult =
+  { report: PaymentReport } | { code: 'invalid_reference' | 'validation_error'; message: string; field?: string }
 
 /** Checks a payment report field by field; the reference gets its own code because the app explains it. */
 export const readPaymentReport = (body: Doc): ReadResult => {
@@ -84,9 +85,7 @@ export const odooPaymentEndpoint: Endpoint = {
     const member = signedInMember(req)
     if (!member) return refuse(req, 401, 'unauthorized', 'Tu sesión no es válida. Inicia sesión de nuevo.')
 
-    const body = await readJsonObjectOr(req, (message) =>
-      refuse(req, 400, 'validation_error', message),
-    )
+    const body = await readJsonObjectOr(req, (message) => refuse(req, 400, 'validation_error', message))
     if (body instanceof Response) return body
     const read = readPaymentReport(body)
     if (!('report' in read)) {

@@ -24,9 +24,7 @@ export const registerEndpoint: Endpoint = {
   path: '/',
   method: 'post',
   handler: async (req) => {
-    const body = await readJsonObjectOr(req, (message) =>
-      errorResponse(req, 400, 'validation_error', message),
-    )
+    const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
     if (body instanceof Response) return body
 
     if (isAdminUser(req.user as never)) {
@@ -51,7 +49,8 @@ export const registerEndpoint: Endpoint = {
     if (!name) errors.push({ field: 'name', message: 'El nombre debe tener al menos 2 caracteres.' })
     if (!cedula) errors.push({ field: 'cedula', message: 'Cédula inválida: una letra (V, E, J, G o P) y sus dígitos.' })
     if (!phone) errors.push({ field: 'phone', message: 'Teléfono inválido. Formato: +58-412-1234567.' })
-    if (!fechaDeNacimiento) errors.push({ field: 'fechaDeNacimiento', message: 'Fecha de nacimiento inválida (AAAA-MM-DD).' })
+    if (!fechaDeNacimiento)
+      errors.push({ field: 'fechaDeNacimiento', message: 'Fecha de nacimiento inválida (AAAA-MM-DD).' })
     if (errors.length > 0 || !email || !password || !name || !cedula || !phone || !fechaDeNacimiento) {
       return validationFailure(req, errors)
     }

@@ -107,7 +107,8 @@ const checkedBody = async (request: Request): Promise<Request | string> => {
   const text = await request.text()
   const rebuilt = () => new Request(request.url, { method: request.method, headers: request.headers, body: text })
   if (text.trim() === '') return rebuilt()
-  if (contentType !== 'application/json') return 'El cuerpo de la solicitud debe ser JSON (Content-Type: application/json).'
+  if (contentType !== 'application/json')
+    return 'El cuerpo de la solicitud debe ser JSON (Content-Type: application/json).'
   try {
     const parsed = JSON.parse(text)
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
@@ -161,35 +162,37 @@ const withErrorCode = async (response: Response): Promise<Response> => {
  * The REST entry point: Payload's own handlers, behind the checks the app relies on. A bearer
  * token that does not verify is refused here on every route; Payload alone would carry on anonymously.
  */
-export const createApiHandler = (config: ConfigInput) => async (incoming: Request): Promise<Response> => {
-  let request = incoming
-  try {
-    const url = new URL(request.url)
-    if (request.method !== 'OPTIONS') {
-      // The token first: a member whose session is gone must be signed out whatever else is wrong.
-      const authorization = request.headers.get('authorization')
-      if (authorization !== null && authorization.trim() !== '') {
-        const payload = await getPayload({ config })
-        const { user } = await executeAuthStrategies({
-          headers: new Headers({ authorization }),
-          payload,
-          canSetHeaders: false,
-          isGraphQL: false,
-        })
-        if (!user || (user as { isLocked?: boolean }).isLocked) {
-          return errorJson(request, 401, 'unauthorized', 'Tu sesión no es válida. Inicia sesión de nuevo.')
+export const createApiHandler =
+  (config: ConfigInput) =>
+  async (incoming: Request): Promise<Response> => {
+    let request = incoming
+    try {
+      const url = new URL(request.url)
+      if (request.method !== 'OPTIONS') {
+        // The token first: a member whose session is gone must be signed out whatever else is wrong.
+        const authorization = request.headers.get('authorization')
+        if (authorization !== null && authorization.trim() !== '') {
+          const payload = await getPayload({ config })
+          const { user } = await executeAuthStrategies({
+            headers: new Headers({ authorization }),
+            payload,
+            canSetHeaders: false,
+            isGraphQL: false,
+          })
+          if (!user || (user as { isLocked?: boolean }).isLocked) {
+            return errorJson(request, 401, 'unauthorized', 'Tu sesión no es válida. Inicia sesión de nuevo.')
+          }
         }
-      }
 
-      const fault = await inputFault(config, url, request.method)
-      if (fault) return errorJson(request, 400, 'validation_error', fault)
-      const checked = await checkedBody(request)
-      if (typeof checked === 'string') return errorJson(request, 400, 'validation_error', checked)
-      request = checked
+        const fault = await inputFault(config, url, request.method)
+        if (fault) return errorJson(request, 400, 'validation_error', fault)
+        const checked = await checkedBody(request)
+        if (typeof checked === 'string') return errorJson(request, 400, 'validation_error', checked)
+        request = checked
+      }
+      return await withErrorCode(await handleEndpoints({ config, request }))
+    } catch (error) {
+      console.error('[api] Unhandled error:', error instanceof Error ? error.message : error)
+      return errorJson(request, 500, 'server_error', 'Error en la nave. Por favor, intenta de nuevo más tarde.')
     }
-    return await withErrorCode(await handleEndpoints({ config, request }))
-  } catch (error) {
-    console.error('[api] Unhandled error:', error instanceof Error ? error.message : error)
-    return errorJson(request, 500, 'server_error', 'Error en la nave. Por favor, intenta de nuevo más tarde.')
   }
-}

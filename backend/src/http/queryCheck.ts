@@ -42,7 +42,8 @@ export const whereFault = (config: SanitizedConfig, collectionSlug: string, para
     let segments = parseKey(key)
     if (!segments) return `Filtro inválido: ${key}`
     // where[or][0][...] and where[and][1][...] group conditions: check the condition inside.
-    while ((segments[0] === 'or' || segments[0] === 'and') && /^\d+$/.test(segments[1] ?? '')) segments = segments.slice(2)
+    while ((segments[0] === 'or' || segments[0] === 'and') && /^\d+$/.test(segments[1] ?? ''))
+      segments = segments.slice(2)
     if (segments.length === 3 && LIST_OPERATORS.has(segments[1]) && /^\d+$/.test(segments[2])) {
       segments = segments.slice(0, 2)
     }

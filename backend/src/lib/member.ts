@@ -82,7 +82,12 @@ export type PagoMovilView = {
 }
 
 export const readPaymentSettings = async (payload: Payload, req?: PayloadRequest) => {
-  const settings = (await payload.findGlobal({ slug: 'payment-settings', depth: 0, overrideAccess: true, req })) as unknown as Doc
+  const settings = (await payload.findGlobal({
+    slug: 'payment-settings',
+    depth: 0,
+    overrideAccess: true,
+    req,
+  })) as unknown as Doc
   const tasa = Number(settings.tasa)
   const entries = Array.isArray(settings.pago_movil) ? (settings.pago_movil as Doc[]) : []
   const pagoMovil: PagoMovilView[] = entries.map((entry) => {

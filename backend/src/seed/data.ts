@@ -33,7 +33,15 @@ const gold = (shape: PictureStyle['shape']): PictureStyle => ({ background: '#3d
 
 export const PRODUCTS: SeedProduct[] = [
   p('Taza Galáctica', 1, 300, 50, 'Hogar', 'Taza de cerámica con un mapa de la galaxia.', violet('planet')),
-  p('Llavero Alien', 1, 150, 0, 'Coleccionables', 'Llavero de un tripulante verde que brilla en la oscuridad.', teal('ufo')),
+  p(
+    'Llavero Alien',
+    1,
+    150,
+    0,
+    'Coleccionables',
+    'Llavero de un tripulante verde que brilla en la oscuridad.',
+    teal('ufo'),
+  ),
   p('Stickers Cósmicos', 1, 100, 100, 'Coleccionables', 'Diez stickers de planetas y naves.', coral('star')),
   p('Botella Lunar', 1, 450, 30, 'Hogar', 'Botella térmica de acero con fases de la luna.', gold('planet')),
   p('Libreta Nebulosa', 1, 250, 40, 'Hogar', 'Libreta de tapa dura para tus bitácoras de viaje.', violet('star')),
@@ -43,14 +51,30 @@ export const PRODUCTS: SeedProduct[] = [
   p('Gorra Nave Nodriza', 2, 800, 3, 'Ropa', 'Gorra bordada con el emblema de la nave nodriza.', gold('ufo')),
   p('Nave de Colección', 2, 6000, 5, 'Coleccionables', 'Réplica a escala de la nave, con luces.', violet('ufo')),
   p('Camiseta Terrícola', 2, 1200, 20, 'Ropa', 'Camiseta de algodón con el saludo de la tripulación.', teal('star')),
-  p('Audífonos Interestelares', 2, 2500, 8, 'Tecnología', 'Audífonos inalámbricos con estuche de carga.', coral('rocket')),
+  p(
+    'Audífonos Interestelares',
+    2,
+    2500,
+    8,
+    'Tecnología',
+    'Audífonos inalámbricos con estuche de carga.',
+    coral('rocket'),
+  ),
   p('Mochila Espacial', 2, 1800, 4, 'Ropa', 'Mochila resistente al agua con bolsillo para laptop.', gold('rocket')),
   p('Lámpara Luna Llena', 2, 2200, 12, 'Hogar', 'Lámpara de mesa con forma de luna.', violet('planet')),
   p('Cargador Solar', 2, 1500, 0, 'Tecnología', 'Cargador portátil con panel solar.', teal('star')),
   p('Termo Cometa', 2, 950, 15, 'Hogar', 'Termo de 1 litro para largas travesías.', coral('planet')),
   p('Parlante Satélite', 2, 9000, 6, 'Tecnología', 'Parlante bluetooth con forma de satélite.', gold('planet')),
   p('Peluche Marciano', 2, 700, 1, 'Coleccionables', 'Peluche suave de un marciano sonriente.', violet('ufo')),
-  p('Telescopio Estelar', 3, 4000, 10, 'Tecnología', 'Telescopio refractor para observar la luna y los planetas.', teal('planet')),
+  p(
+    'Telescopio Estelar',
+    3,
+    4000,
+    10,
+    'Tecnología',
+    'Telescopio refractor para observar la luna y los planetas.',
+    teal('planet'),
+  ),
   p('Reloj Astronauta', 3, 5500, 7, 'Tecnología', 'Reloj inteligente con esfera de astronauta.', coral('star')),
   p('Drone Explorador', 3, 8000, 3, 'Tecnología', 'Drone con cámara para explorar desde el aire.', gold('rocket')),
   p('Proyector de Estrellas', 3, 3500, 9, 'Hogar', 'Proyecta el cielo nocturno en tu habitación.', violet('star')),
@@ -59,11 +83,24 @@ export const PRODUCTS: SeedProduct[] = [
   p('Consola Galáctica', 4, 15000, 2, 'Tecnología', 'Consola de videojuegos con dos controles.', gold('star')),
   p('Tablet Orbital', 4, 20000, 4, 'Tecnología', 'Tablet de 10 pulgadas para navegar la galaxia.', violet('rocket')),
   p('Bicicleta Cósmica', 4, 25000, 5, 'Experiencias', 'Bicicleta urbana edición nave.', teal('planet')),
-  p('Viaje a la Nave', 4, 50000, 1, 'Experiencias', 'Un fin de semana de visita a la sede de la nave.', coral('rocket')),
+  p(
+    'Viaje a la Nave',
+    4,
+    50000,
+    1,
+    'Experiencias',
+    'Un fin de semana de visita a la sede de la nave.',
+    coral('rocket'),
+  ),
 ]
 
 export const BANNERS = [
-  { headline: '¡Doble puntos este mes!', background: '#4c1d95', accent: '#f472b6', link: 'https://example.com/doble-puntos' },
+  {
+    headline: '¡Doble puntos este mes!',
+    background: '#4c1d95',
+    accent: '#f472b6',
+    link: 'https://example.com/doble-puntos',
+  },
   { headline: 'Nuevos premios a bordo', background: '#0e7490', accent: '#facc15', link: 'https://example.com/premios' },
   { headline: 'Paga a tiempo y sube de nivel', background: '#9a3412', accent: '#38bdf8' },
 ]
@@ -187,8 +224,22 @@ export const MEMBERS: SeedMember[] = [
 ]
 
 export const BENCH_MEMBERS: SeedMember[] = [
-  { ...journeyMember('bench10', 8), cedula: 'V40000010', phone: '+58-414-4000010', odoo_id: 301, payments: 10, trades: 10 },
-  { ...journeyMember('bench1000', 9), cedula: 'V40001000', phone: '+58-414-4001000', odoo_id: 302, payments: 1000, trades: 1000 },
+  {
+    ...journeyMember('bench10', 8),
+    cedula: 'V40000010',
+    phone: '+58-414-4000010',
+    odoo_id: 301,
+    payments: 10,
+    trades: 10,
+  },
+  {
+    ...journeyMember('bench1000', 9),
+    cedula: 'V40001000',
+    phone: '+58-414-4001000',
+    odoo_id: 302,
+    payments: 1000,
+    trades: 1000,
+  },
 ].map((member) => ({ ...member, bench: true }))
 
 /** Cédulas the ERP knows but nobody has registered yet: registration journeys use them. */

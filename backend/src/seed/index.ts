@@ -192,7 +192,11 @@ export const seed = async (payload: Payload, options: SeedOptions) => {
 
   const categoryIds = new Map<string, number>()
   for (const name of CATEGORIES) {
-    const category = (await payload.create({ collection: 'categories', data: { name }, overrideAccess: true })) as unknown as Doc
+    const category = (await payload.create({
+      collection: 'categories',
+      data: { name },
+      overrideAccess: true,
+    })) as unknown as Doc
     categoryIds.set(name, category.id)
   }
 

@@ -45,7 +45,9 @@ function fill(emailText: string, passwordText: string) {
 
 async function submit(emailText = 'Ana@Nave.test', passwordText = 'secreto1') {
   fill(emailText, passwordText);
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Continuar', disabled: false })).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Continuar', disabled: false })).toBeTruthy(),
+  );
   fireEvent.press(submitButton());
 }
 
@@ -96,9 +98,13 @@ describe('LoginScreen form', () => {
   ])('e-mail %j and password %j show %j', async (emailText, passwordText, messages, disabled) => {
     renderWithProviders(<LoginScreen />);
     fill(emailText, passwordText);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Continuar', disabled })).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Continuar', disabled })).toBeTruthy(),
+    );
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
-    for (const message of ['Correo electrónico inválido', 'Mínimo 6 caracteres'].filter((m) => !messages.includes(m))) {
+    for (const message of ['Correo electrónico inválido', 'Mínimo 6 caracteres'].filter(
+      (m) => !messages.includes(m),
+    )) {
       expect(screen.queryByText(message)).toBeNull();
     }
   });
@@ -187,7 +193,11 @@ describe('LoginScreen submission', () => {
   const notFound = new ApiError({ message: 'User not found', code: 'user_not_found', status: 404 });
 
   it.each([
-    ['with the e-mail typed', 'Sí, registrarme', { pathname: '/(auth)/register', params: { email: 'nadie@nave.test' } }],
+    [
+      'with the e-mail typed',
+      'Sí, registrarme',
+      { pathname: '/(auth)/register', params: { email: 'nadie@nave.test' } },
+    ],
     ['declined', 'No', undefined],
   ])('offers registration for an unknown e-mail (%s)', async (_, button, pushed) => {
     login.mockRejectedValue(notFound);
@@ -225,31 +235,38 @@ describe('LoginScreen submission', () => {
       new ApiError({ message: 'NETWORK_ERROR', code: 'NETWORK_ERROR' }),
       'Perdimos contacto con la nave. Verifica tu señal.',
     ],
-  ])('shows the "Error" alert for %s, whose retry sends the same credentials', async (_, error, message) => {
-    login.mockRejectedValueOnce(error).mockResolvedValueOnce(result(15));
-    renderWithProviders(<LoginScreen />);
-    await submit('Ana@Nave.test', 'secreto1');
-    await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0][0]).toBe('Error');
-    expect(alerts[0][1]).toBe(message);
-    expect(alerts[0][2]?.map((b) => b.text)).toEqual(['Cancelar', 'Reintentar']);
-    expect(useStore.getState().user).toBeNull();
-    expect(screen.getByRole('button', { name: 'Continuar', disabled: false })).toBeTruthy();
+  ])(
+    'shows the "Error" alert for %s, whose retry sends the same credentials',
+    async (_, error, message) => {
+      login.mockRejectedValueOnce(error).mockResolvedValueOnce(result(15));
+      renderWithProviders(<LoginScreen />);
+      await submit('Ana@Nave.test', 'secreto1');
+      await waitFor(() => expect(alerts).toHaveLength(1));
+      expect(alerts[0][0]).toBe('Error');
+      expect(alerts[0][1]).toBe(message);
+      expect(alerts[0][2]?.map((b) => b.text)).toEqual(['Cancelar', 'Reintentar']);
+      expect(useStore.getState().user).toBeNull();
+      expect(screen.getByRole('button', { name: 'Continuar', disabled: false })).toBeTruthy();
 
-    // The form changes meanwhile; the retry still sends what was submitted.
-    fireEvent.changeText(email(), 'otra@nave.test');
-    pressAlertButton('Reintentar');
-    await waitFor(() => expect(useStore.getState().isAuthenticated).toBe(true));
-    expect(login).toHaveBeenCalledTimes(2);
-    expect(login.mock.calls[1][0]).toEqual({ email: 'Ana@Nave.test', password: 'secreto1' });
-  });
+      // The form changes meanwhile; the retry still sends what was submitted.
+      fireEvent.changeText(email(), 'otra@nave.test');
+      pressAlertButton('Reintentar');
+      await waitFor(() => expect(useStore.getState().isAuthenticated).toBe(true));
+      expect(login).toHaveBeenCalledTimes(2);
+      expect(login.mock.calls[1][0]).toEqual({ email: 'Ana@Nave.test', password: 'secreto1' });
+    },
+  );
 
   it('disables the button while the request is in flight', async () => {
     let answer!: (value: LoginResult) => void;
     login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderWithProviders(<LoginScreen />);
     await submit();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Continuar', disabled: true, busy: true })).toBeTruthy());
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Continuar', disabled: true, busy: true }),
+      ).toBeTruthy(),
+    );
     fireEvent.press(submitButton());
     expect(login).toHaveBeenCalledTimes(1);
     await act(async () => answer(result(0)));

@@ -30,7 +30,8 @@ async function type(label: string, text: string) {
   await settle();
 }
 const button = (name: string) => screen.getByRole('button', { name });
-const registerButton = (disabled: boolean) => screen.getByRole('button', { name: 'Registrarse', disabled });
+const registerButton = (disabled: boolean) =>
+  screen.getByRole('button', { name: 'Registrarse', disabled });
 const column = (name: 'Año' | 'Mes' | 'Día') => within(screen.getByLabelText(name));
 const selected = (name: 'Año' | 'Mes' | 'Día') =>
   column(name)
@@ -125,7 +126,9 @@ describe('RegisterScreen form', () => {
     await type(label, text);
     expect(await screen.findByText(message)).toBeTruthy();
     // One message on screen: the other fields were never edited.
-    expect(screen.getAllByText(/caracteres|dígitos|números|inválido|Formato|Confirma tu/)).toHaveLength(1);
+    expect(
+      screen.getAllByText(/caracteres|dígitos|números|inválido|Formato|Confirma tu/),
+    ).toHaveLength(1);
   });
 
   it('enables "Registrarse" only while every rule passes', async () => {
@@ -191,7 +194,11 @@ describe('RegisterScreen form', () => {
     renderWithProviders(<RegisterScreen />);
     fireEvent.press(button('Fecha de Nacimiento'));
     expect(screen.getByText('Selecciona tu fecha de nacimiento')).toBeTruthy();
-    expect([selected('Año'), selected('Mes'), selected('Día')]).toEqual([['2000'], ['enero'], ['1']]);
+    expect([selected('Año'), selected('Mes'), selected('Día')]).toEqual([
+      ['2000'],
+      ['enero'],
+      ['1'],
+    ]);
     const years = column('Año').getAllByRole('button');
     const current = new Date().getFullYear();
     expect(years).toHaveLength(101);
@@ -203,7 +210,11 @@ describe('RegisterScreen form', () => {
     await pickDate('1990', 'marzo', '7');
     expect(screen.getByText('1990-03-07')).toBeTruthy();
     fireEvent.press(button('Fecha de Nacimiento'));
-    expect([selected('Año'), selected('Mes'), selected('Día')]).toEqual([['1990'], ['marzo'], ['7']]);
+    expect([selected('Año'), selected('Mes'), selected('Día')]).toEqual([
+      ['1990'],
+      ['marzo'],
+      ['7'],
+    ]);
     // Cancelling a changed selection leaves the field as it was.
     fireEvent.press(column('Año').getByText('1991'));
     fireEvent.press(button('Cancelar'));
@@ -226,7 +237,10 @@ describe('RegisterScreen submission', () => {
     await waitFor(() => expect(useStore.getState().isAuthenticated).toBe(true));
     expect(post.mock.calls[0]).toEqual(['/api/users', expectedBody]);
     expect(Object.keys(post.mock.calls[0][1] as object)).toEqual(Object.keys(expectedBody));
-    expect(post.mock.calls[1]).toEqual(['/api/users/login', { email: 'ana.perez@nave.test', password: 'secreto1' }]);
+    expect(post.mock.calls[1]).toEqual([
+      '/api/users/login',
+      { email: 'ana.perez@nave.test', password: 'secreto1' },
+    ]);
     expect(useStore.getState().user).toMatchObject({ id: 9, odoo_id: 5, token: 'tok-9' });
     expect(alerts).toEqual([]);
   });
@@ -249,7 +263,10 @@ describe('RegisterScreen submission', () => {
     ['a new member the ERP does not know', () => answerRegistration(0)],
     [
       'the code user_odoo_not_found',
-      () => post.mockRejectedValue(new ApiError({ message: 'No Odoo', code: 'user_odoo_not_found', status: 400 })),
+      () =>
+        post.mockRejectedValue(
+          new ApiError({ message: 'No Odoo', code: 'user_odoo_not_found', status: 400 }),
+        ),
     ],
   ])('shows the contact modal for %s and stores nothing', async (_, answer) => {
     answer();

@@ -1,5 +1,11 @@
 import { registerSchema, type RegisterValues } from '../RegisterForm';
-import { birthYears, buildRegistrationInput, countryCodeButtonText, countryCodeOptions, documentTypeOptions } from '../registration';
+import {
+  birthYears,
+  buildRegistrationInput,
+  countryCodeButtonText,
+  countryCodeOptions,
+  documentTypeOptions,
+} from '../registration';
 
 const valid: RegisterValues = {
   cedulaNumber: '12345678',
@@ -68,7 +74,12 @@ describe('registration rules', () => {
 describe('buildRegistrationInput', () => {
   it('sends a trimmed lower-case e-mail, the document letter glued to the number and the full phone', () => {
     const input = buildRegistrationInput(
-      { ...valid, email: '  Ana.Perez@Nave.TEST ', name: '  Ana Pérez  ', password: ' clave con espacios ' },
+      {
+        ...valid,
+        email: '  Ana.Perez@Nave.TEST ',
+        name: '  Ana Pérez  ',
+        password: ' clave con espacios ',
+      },
       'V',
     );
     expect(input).toEqual({

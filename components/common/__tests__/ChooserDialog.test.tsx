@@ -10,7 +10,14 @@ function open(selected = 'b') {
   const onSelect = jest.fn();
   const onClose = jest.fn();
   renderWithProviders(
-    <ChooserDialog visible title="Elige una" options={OPTIONS} selected={selected} onSelect={onSelect} onClose={onClose} />,
+    <ChooserDialog
+      visible
+      title="Elige una"
+      options={OPTIONS}
+      selected={selected}
+      onSelect={onSelect}
+      onClose={onClose}
+    />,
   );
   return { onSelect, onClose };
 }

@@ -7,7 +7,11 @@ import { spanishMonthNames, type CalendarDate } from '@/utils/dates';
 const YEARS = [2025, 2024, 2023, 2020];
 const MONTHS = spanishMonthNames('long');
 
-function Harness({ start, onConfirm = jest.fn(), onCancel = jest.fn() }: {
+function Harness({
+  start,
+  onConfirm = jest.fn(),
+  onCancel = jest.fn(),
+}: {
   start: CalendarDate;
   onConfirm?: (value: CalendarDate) => void;
   onCancel?: () => void;
@@ -40,12 +44,11 @@ describe('ColumnDatePicker', () => {
   it('shows the title, the three columns and the selection', () => {
     renderWithProviders(<Harness start={{ year: 2024, month: 3, day: 7 }} />);
     expect(screen.getByText('Elige')).toBeTruthy();
-    expect(column('Año').getAllByRole('button').map((b) => within(b).getByText(/\d+/).props.children)).toEqual([
-      '2025',
-      '2024',
-      '2023',
-      '2020',
-    ]);
+    expect(
+      column('Año')
+        .getAllByRole('button')
+        .map((b) => within(b).getByText(/\d+/).props.children),
+    ).toEqual(['2025', '2024', '2023', '2020']);
     expect(column('Mes').getAllByRole('button')).toHaveLength(12);
     expect(column('Mes').getByText('marzo')).toBeTruthy();
     expect(column('Día').getAllByRole('button')).toHaveLength(31);
@@ -54,7 +57,7 @@ describe('ColumnDatePicker', () => {
     expect(selectedIn('Día')).toEqual(['7']);
   });
 
-  it.each<[string, CalendarDate, (() => void), CalendarDate, number]>([
+  it.each<[string, CalendarDate, () => void, CalendarDate, number]>([
     [
       '29 February to a common year',
       { year: 2024, month: 2, day: 29 },
@@ -104,7 +107,13 @@ describe('ColumnDatePicker', () => {
   it('cancels from its button and from the backdrop, not from taps inside the panel', () => {
     const onCancel = jest.fn();
     const onConfirm = jest.fn();
-    renderWithProviders(<Harness start={{ year: 2024, month: 5, day: 1 }} onCancel={onCancel} onConfirm={onConfirm} />);
+    renderWithProviders(
+      <Harness
+        start={{ year: 2024, month: 5, day: 1 }}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />,
+    );
     fireEvent.press(screen.getByText('Elige'));
     expect(onCancel).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));

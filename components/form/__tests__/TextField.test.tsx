@@ -11,7 +11,13 @@ import { fireEvent, renderWithProviders, screen } from '@/test/render';
 const schema = z.object({ code: z.string().min(3, { error: 'Muy corto' }) });
 type Values = z.infer<typeof schema>;
 
-function Form({ initial = '', showError, transform, readOnlyColors, footer }: {
+function Form({
+  initial = '',
+  showError,
+  transform,
+  readOnlyColors,
+  footer,
+}: {
   initial?: string;
   showError?: boolean;
   transform?: (value: string) => string;
@@ -48,7 +54,8 @@ function boxStyleOf(
   return undefined;
 }
 
-const borderOf = (input: ReturnType<typeof screen.getByLabelText>) => boxStyleOf(input, 'borderColor');
+const borderOf = (input: ReturnType<typeof screen.getByLabelText>) =>
+  boxStyleOf(input, 'borderColor');
 
 describe('TextField', () => {
   it('names the input by its label and keeps quiet until the member types', async () => {

@@ -251,7 +251,11 @@ describe('HomeScreen with odd home answers', () => {
       'null and bare entries in the lists',
       {
         summary: {
-          subscriptions: [null, 3, { id: 1, serviceName: 'Fibra 100', status: 'pending', balance: 5 }],
+          subscriptions: [
+            null,
+            3,
+            { id: 1, serviceName: 'Fibra 100', status: 'pending', balance: 5 },
+          ],
           featured_products: [null, { id: 5, name: 'Gorra Nave Nodriza', pointsPrice: 800 }],
           payment_history: [null, { id: 11, saleId: 'S-011', input: null }],
         },

@@ -30,6 +30,8 @@ describe('receiptText', () => {
   });
 
   it('shows 0.00 for a payment without an amount', () => {
-    expect(receiptText({ id: 1, saleId: 'S-1', referencia: 'r' }).split('\n')[2]).toBe('Monto: Bs. 0.00');
+    expect(receiptText({ id: 1, saleId: 'S-1', referencia: 'r' }).split('\n')[2]).toBe(
+      'Monto: Bs. 0.00',
+    );
   });
 });

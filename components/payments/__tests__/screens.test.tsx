@@ -98,7 +98,12 @@ describe('HistoryScreen', () => {
     ['asks for nothing on the last page', false, false, null],
     ['asks for nothing while a page is on its way', true, true, null],
   ])('at the end of the list it %s', (_case, hasNextPage, isFetchingMore, expected) => {
-    usePaymentLogsStore.setState({ paymentLogs: [log(1, 5)], page: 2, hasNextPage, isFetchingMore });
+    usePaymentLogsStore.setState({
+      paymentLogs: [log(1, 5)],
+      page: 2,
+      hasNextPage,
+      isFetchingMore,
+    });
     renderWithProviders(<HistoryScreen />);
     fetchPaymentLogs.mockClear();
     fireEvent(screen.getByTestId('payment-history-list'), 'endReached');
@@ -127,7 +132,11 @@ describe('PaymentHistoryScreen', () => {
   it('turns the stack header on and refreshes the shared list, keeping what it holds', () => {
     usePaymentLogsStore.setState({ paymentLogs: [log(57, 912.5)] });
     renderWithProviders(<PaymentHistoryScreen />);
-    expect(lastHeader()).toMatchObject({ headerShown: true, title: 'Historial de Pagos', headerBackTitle: 'Atrás' });
+    expect(lastHeader()).toMatchObject({
+      headerShown: true,
+      title: 'Historial de Pagos',
+      headerBackTitle: 'Atrás',
+    });
     expect(fetchPaymentLogs).toHaveBeenCalledWith({ page: 1, refresh: true });
     expect(screen.getByText('Bs. 912.5')).toBeTruthy();
   });
@@ -164,7 +173,12 @@ describe('PaymentDetailScreen', () => {
     usePaymentLogsStore.setState({ isLoading: true, error: 'x' });
     renderWithProviders(<PaymentDetailScreen />);
     expect(lastHeader()).toMatchObject({ title: 'Cargando...' });
-    act(() => usePaymentLogsStore.setState({ isLoading: false, error: 'Error al obtener el registro de pago' }));
+    act(() =>
+      usePaymentLogsStore.setState({
+        isLoading: false,
+        error: 'Error al obtener el registro de pago',
+      }),
+    );
     expect(lastHeader()).toMatchObject({ title: 'Error' });
     expect(screen.getByText('Error al obtener el registro de pago')).toBeTruthy();
     expect(screen.queryByText('Pago no encontrado')).toBeNull();
@@ -197,7 +211,11 @@ describe('PaymentDetailScreen', () => {
 
   it('draws a receipt whose reference and service came malformed', () => {
     mockParams = { id: '57' };
-    const malformed = { ...log(57, 5), saleId: { id: 4 }, referencia: { ref: 1 } } as unknown as PaymentLog;
+    const malformed = {
+      ...log(57, 5),
+      saleId: { id: 4 },
+      referencia: { ref: 1 },
+    } as unknown as PaymentLog;
     usePaymentLogsStore.setState({ currentPaymentLog: malformed, paymentLogs: [malformed] });
     renderWithProviders(<PaymentDetailScreen />);
     expect(screen.getByText('Pago Exitoso')).toBeTruthy();
@@ -214,6 +232,8 @@ describe('PaymentDetailScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: /Compartir Comprobante/ }));
     });
     expect(logged).toHaveBeenCalled();
-    expect(within(screen.getByRole('button', { name: /Compartir/ })).getByText('Compartir Comprobante')).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: /Compartir/ })).getByText('Compartir Comprobante'),
+    ).toBeTruthy();
   });
 });

@@ -9,7 +9,12 @@ import { renderWithProviders } from '@/test/render';
 import { spanishMonthNames } from '@/utils/dates';
 import EditProfileScreen from '../EditProfileScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
@@ -79,7 +84,10 @@ describe('EditProfileScreen form', () => {
     expect(field('Nombre completo').props.value).toBe('Ana Pérez');
     expect(field('Correo electrónico').props.value).toBe('ana@nave.test');
     expect(field('Teléfono').props.value).toBe('04121234567');
-    expect(field('Cédula de identidad').props).toMatchObject({ value: 'V12345678', editable: false });
+    expect(field('Cédula de identidad').props).toMatchObject({
+      value: 'V12345678',
+      editable: false,
+    });
     expect(within(field('Fecha de nacimiento')).getByText('07/05/1990')).toBeTruthy();
     expect(screen.getByText('✓ Identidad verificada')).toBeTruthy();
     expect(isDisabled()).toBe(true);
@@ -102,7 +110,12 @@ describe('EditProfileScreen form', () => {
   it.each<[string, string, string, string]>([
     ['a one-letter name', 'Nombre completo', 'A', 'El nombre debe tener al menos 2 caracteres'],
     ['a malformed e-mail', 'Correo electrónico', 'ana@nave', 'Correo electrónico inválido'],
-    ['a 9-character phone', 'Teléfono', '041212345', 'El teléfono debe tener al menos 10 caracteres'],
+    [
+      'a 9-character phone',
+      'Teléfono',
+      '041212345',
+      'El teléfono debe tener al menos 10 caracteres',
+    ],
   ])('%s stops the save with its message', async (_case, label, value, message) => {
     openEditor();
     fireEvent.changeText(field(label), value);
@@ -163,7 +176,10 @@ describe('EditProfileScreen form', () => {
     expect(screen.queryByText('Formato de fecha inválido (YYYY-MM-DD)')).toBeNull();
 
     await pressSave();
-    expect(update).toHaveBeenCalledWith('7', expect.objectContaining({ fechaDeNacimiento: `${year}-07-05` }));
+    expect(update).toHaveBeenCalledWith(
+      '7',
+      expect.objectContaining({ fechaDeNacimiento: `${year}-07-05` }),
+    );
   });
 
   it('picking a date alone makes the form changed', async () => {
@@ -187,7 +203,11 @@ describe('EditProfileScreen saving', () => {
     await pressSave();
 
     expect(update).toHaveBeenCalledWith('7', SAVED_VALUES);
-    expect(useStore.getState().user).toMatchObject({ ...SAVED_VALUES, token: 'tok-7', points: 2500 });
+    expect(useStore.getState().user).toMatchObject({
+      ...SAVED_VALUES,
+      token: 'tok-7',
+      points: 2500,
+    });
     expect(isDisabled()).toBe(true);
     expect(saveButton().props.accessibilityState?.busy).toBe(true);
 
@@ -196,7 +216,13 @@ describe('EditProfileScreen saving', () => {
     });
     expect(useStore.getState()).toMatchObject({
       isAuthenticated: true,
-      user: { id: '7', token: 'tok-7', points: 2500, name: 'Ana María Pérez', updatedAt: '2026-01-01' },
+      user: {
+        id: '7',
+        token: 'tok-7',
+        points: 2500,
+        name: 'Ana María Pérez',
+        updatedAt: '2026-01-01',
+      },
     });
     expect(alertSpy).toHaveBeenLastCalledWith('Éxito', 'Perfil actualizado correctamente', [
       expect.objectContaining({ text: 'OK' }),
@@ -212,10 +238,14 @@ describe('EditProfileScreen saving', () => {
     await pressSave();
 
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenLastCalledWith('Error', 'Perdimos contacto con la nave. Verifica tu señal.', [
-        expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
-        expect.objectContaining({ text: 'Reintentar' }),
-      ]),
+      expect(alertSpy).toHaveBeenLastCalledWith(
+        'Error',
+        'Perdimos contacto con la nave. Verifica tu señal.',
+        [
+          expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+          expect.objectContaining({ text: 'Reintentar' }),
+        ],
+      ),
     );
     // What was shown before the failure stays.
     expect(useStore.getState().user).toMatchObject({ name: 'Ana María Pérez', token: 'tok-7' });
@@ -229,15 +259,23 @@ describe('EditProfileScreen saving', () => {
     });
     expect(update).toHaveBeenCalledTimes(2);
     expect(update).toHaveBeenLastCalledWith('7', SAVED_VALUES);
-    expect(alertSpy).toHaveBeenLastCalledWith('Éxito', 'Perfil actualizado correctamente', expect.any(Array));
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Éxito',
+      'Perfil actualizado correctamente',
+      expect.any(Array),
+    );
   });
 
   it('"Cancelar" after a failure sends nothing more', async () => {
-    update.mockRejectedValueOnce(new ApiError({ message: 'timeout of 60000ms exceeded', code: 'TIMEOUT' }));
+    update.mockRejectedValueOnce(
+      new ApiError({ message: 'timeout of 60000ms exceeded', code: 'TIMEOUT' }),
+    );
     openEditor();
     fireEvent.changeText(field('Nombre completo'), 'Ana María Pérez');
     await pressSave();
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', expect.any(String), expect.any(Array)));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', expect.any(String), expect.any(Array)),
+    );
     lastAlertButton('Cancelar').onPress?.();
     expect(update).toHaveBeenCalledTimes(1);
   });

@@ -88,11 +88,19 @@ describe('ProfileScreen theme choice', () => {
   it('highlights "Sistema" at first and moves the highlight to the chosen theme', () => {
     signIn();
     renderWithProviders(<ProfileScreen />);
-    expect([selected('Claro'), selected('Oscuro'), selected('Sistema')]).toEqual([false, false, true]);
+    expect([selected('Claro'), selected('Oscuro'), selected('Sistema')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Oscuro' }));
     expect(useStore.getState().theme).toBe('dark');
-    expect([selected('Claro'), selected('Oscuro'), selected('Sistema')]).toEqual([false, true, false]);
+    expect([selected('Claro'), selected('Oscuro'), selected('Sistema')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Claro' }));
     expect(useStore.getState().theme).toBe('light');
@@ -112,13 +120,17 @@ describe('ProfileScreen theme choice', () => {
     act(() => {
       useStore.setState({ theme: 'system' });
     });
-    await waitFor(async () => expect(await AsyncStorage.getItem(STORAGE_KEY)).toContain('"theme":"system"'));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(STORAGE_KEY)).toContain('"theme":"system"'),
+    );
     await AsyncStorage.setItem(STORAGE_KEY, saved as unknown as string);
     await act(async () => {
       await useStore.persist.rehydrate();
     });
     expect(useStore.getState().theme).toBe('dark');
-    expect(screen.getByRole('button', { name: 'Oscuro' }).props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Oscuro' }).props.accessibilityState?.selected).toBe(
+      true,
+    );
   });
 });
 
@@ -135,7 +147,11 @@ describe('ProfileScreen account entries', () => {
     useStore.setState({ theme: 'dark' });
     renderWithProviders(<ProfileScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
-    expect(useStore.getState()).toMatchObject({ user: null, isAuthenticated: false, theme: 'dark' });
+    expect(useStore.getState()).toMatchObject({
+      user: null,
+      isAuthenticated: false,
+      theme: 'dark',
+    });
     expect(alertSpy).not.toHaveBeenCalled();
     expect(blockUser).not.toHaveBeenCalled();
   });
@@ -205,7 +221,11 @@ describe('ProfileScreen profile deletion', () => {
     await act(async () => {
       lastAlertButton('Eliminar').onPress?.();
     });
-    expect(alertSpy).toHaveBeenLastCalledWith('Error', 'No hay sesión activa para eliminar.', undefined);
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Error',
+      'No hay sesión activa para eliminar.',
+      undefined,
+    );
     expect(blockUser).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });

@@ -50,13 +50,20 @@ describe('profileValuesFrom', () => {
 
   it('prefills a phone and a cédula stored as numbers with their digits', () => {
     expect(
-      profileValuesFrom({ phone: 4121234567 as unknown as string, cedula: 12345678 as unknown as string }),
+      profileValuesFrom({
+        phone: 4121234567 as unknown as string,
+        cedula: 12345678 as unknown as string,
+      }),
     ).toMatchObject({ phone: '4121234567', cedula: '12345678' });
   });
 
   it('gives empty texts for missing, null and non-text values', () => {
     expect(
-      profileValuesFrom({ name: null, phone: null, fechaDeNacimiento: 19900507 as unknown as string }),
+      profileValuesFrom({
+        name: null,
+        phone: null,
+        fechaDeNacimiento: 19900507 as unknown as string,
+      }),
     ).toEqual({ name: '', email: '', phone: '', cedula: '', fechaDeNacimiento: '' });
   });
 });

@@ -55,7 +55,8 @@ async function submit() {
 // The render helper wraps in a provider; a rerender must keep it, or the form would remount.
 const inProviders = (ui: ReactElement) => <SafeAreaProvider>{ui}</SafeAreaProvider>;
 
-const alertButtons = (call = 0) => alertSpy.mock.calls[call][2] as { text: string; onPress?: () => void }[];
+const alertButtons = (call = 0) =>
+  alertSpy.mock.calls[call][2] as { text: string; onPress?: () => void }[];
 
 describe('PaymentForm fields', () => {
   it('normalises the amount as it is typed', () => {
@@ -154,15 +155,27 @@ describe('the pickers', () => {
     fillReport();
     fireEvent.press(screen.getByRole('button', { name: 'Tipo de documento' }));
     fireEvent.press(screen.getByRole('button', { name: 'E' }));
-    expect(within(screen.getByRole('button', { name: 'Tipo de documento' })).getByText('E')).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: 'Tipo de documento' })).getByText('E'),
+    ).toBeTruthy();
     await submit();
     expect(register.mock.calls[0][0].identificadorCedula).toBe('e');
   });
 
   it.each<[string, string, [string, string][], string]>([
-    ['31 January, then February of a common year', '2025-01-31', [['Mes', 'febrero']], '2025-02-28'],
+    [
+      '31 January, then February of a common year',
+      '2025-01-31',
+      [['Mes', 'febrero']],
+      '2025-02-28',
+    ],
     ['31 January, then February of a leap year', '2024-01-31', [['Mes', 'febrero']], '2024-02-29'],
-    ['29 February of a leap year, then a common year', '2024-02-29', [['Año', '2025']], '2025-02-28'],
+    [
+      '29 February of a leap year, then a common year',
+      '2024-02-29',
+      [['Año', '2025']],
+      '2025-02-28',
+    ],
     ['10 May confirmed unchanged', '2026-05-10', [], '2026-05-10'],
   ])('clamps the draft: %s', (_case, start, taps, expected) => {
     jest.useFakeTimers({ now: new Date(2026, 5, 15), doNotFake: ['nextTick', 'setImmediate'] });
@@ -194,7 +207,11 @@ describe('the pickers', () => {
     renderWithProviders(<PaymentForm />);
     const today = formatDateForInput(new Date());
     fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
-    fireEvent.press(within(screen.getByLabelText('Mes')).getAllByRole('button')[new Date().getMonth() === 0 ? 1 : 0]);
+    fireEvent.press(
+      within(screen.getByLabelText('Mes')).getAllByRole('button')[
+        new Date().getMonth() === 0 ? 1 : 0
+      ],
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.getByText(today)).toBeTruthy();
   });
@@ -231,7 +248,12 @@ describe('submission', () => {
     fillReport({ amount: false });
     await submit();
 
-    expect(order).toEqual(['push /recharge/processing', 'send', 'refresh', 'replace /recharge/success']);
+    expect(order).toEqual([
+      'push /recharge/processing',
+      'send',
+      'refresh',
+      'replace /recharge/success',
+    ]);
     expect(register).toHaveBeenCalledWith({
       saleId: 42,
       referencia: ' 000123 ',
@@ -252,7 +274,10 @@ describe('submission', () => {
     fillReport();
     await submit();
     expect(mockRouter.replace).toHaveBeenCalledWith('/recharge/success');
-    expect(console.error).toHaveBeenCalledWith('[PaymentForm] Error refreshing user data:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(
+      '[PaymentForm] Error refreshing user data:',
+      expect.any(Error),
+    );
   });
 
   it.each<[string, unknown, string]>([
@@ -264,7 +289,9 @@ describe('submission', () => {
     renderWithProviders(<PaymentForm />);
     fillReport();
     await submit();
-    expect(alertSpy).toHaveBeenCalledWith('Error en el pago', message, [expect.objectContaining({ text: 'OK' })]);
+    expect(alertSpy).toHaveBeenCalledWith('Error en el pago', message, [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     act(() => alertButtons()[0].onPress?.());
     expect(mockRouter.back).toHaveBeenCalledTimes(1);

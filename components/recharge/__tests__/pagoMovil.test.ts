@@ -1,4 +1,9 @@
-import type { HomeData, PagoMovilEntry, PaymentSettings, Subscription } from '@/services/api/records';
+import type {
+  HomeData,
+  PagoMovilEntry,
+  PaymentSettings,
+  Subscription,
+} from '@/services/api/records';
 
 import {
   entryTexts,
@@ -87,10 +92,13 @@ describe('settleEntries', () => {
   it('takes the payment settings entries first, then the home ones', () => {
     const fromHome = { ...entry, bankName: 'Casa' };
     const fromSettings = { ...entry, bankName: 'Ajustes' };
-    expect(settleEntries(settings(undefined, [fromSettings]), home(undefined, [fromHome]), 1, 1)[0].bankName).toBe(
-      'Ajustes',
-    );
-    expect(settleEntries(settings(undefined, []), home(undefined, [fromHome]), 1, 1)[0].bankName).toBe('Casa');
+    expect(
+      settleEntries(settings(undefined, [fromSettings]), home(undefined, [fromHome]), 1, 1)[0]
+        .bankName,
+    ).toBe('Ajustes');
+    expect(
+      settleEntries(settings(undefined, []), home(undefined, [fromHome]), 1, 1)[0].bankName,
+    ).toBe('Casa');
     expect(settleEntries(null, null, 1, 1)).toEqual([]);
   });
 

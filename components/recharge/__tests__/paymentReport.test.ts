@@ -67,22 +67,100 @@ describe('validate', () => {
   it.each<[string, Partial<PaymentValues>, string | undefined, string, string]>([
     ['a letter in the subscription id', {}, '42a', 'saleId', 'El ID debe ser numérico'],
     ['an empty subscription id', {}, '', 'saleId', 'El ID debe ser numérico'],
-    ['a reference of blanks', { referencia: '   ' }, undefined, 'referencia', 'Referencia bancaria requerida'],
+    [
+      'a reference of blanks',
+      { referencia: '   ' },
+      undefined,
+      'referencia',
+      'Referencia bancaria requerida',
+    ],
     ['the amount 0', { monto: '0' }, undefined, 'monto', 'Monto requerido y debe ser mayor a 0'],
-    ['the amount 0.00', { monto: '0.00' }, undefined, 'monto', 'Monto requerido y debe ser mayor a 0'],
+    [
+      'the amount 0.00',
+      { monto: '0.00' },
+      undefined,
+      'monto',
+      'Monto requerido y debe ser mayor a 0',
+    ],
     ['a lone point', { monto: '.' }, undefined, 'monto', 'Monto requerido y debe ser mayor a 0'],
     ['an empty amount', { monto: '' }, undefined, 'monto', 'Monto requerido y debe ser mayor a 0'],
-    ['ten digits without the 0', { telefono: '4121234567' }, undefined, 'telefono', 'Teléfono inválido. Ej: 04121234567'],
-    ['a hyphen', { telefono: '0412-1234567' }, undefined, 'telefono', 'Teléfono inválido. Ej: 04121234567'],
-    ['the international prefix', { telefono: '+584121234567' }, undefined, 'telefono', 'Teléfono inválido. Ej: 04121234567'],
-    ['thirteen digits', { telefono: '0412123456789' }, undefined, 'telefono', 'Teléfono inválido. Ej: 04121234567'],
-    ['an empty cédula', { cedulaPagador: '' }, undefined, 'cedulaPagador', 'Cédula requerida y debe ser numérica'],
-    ['a cédula with letters', { cedulaPagador: 'V123' }, undefined, 'cedulaPagador', 'Cédula requerida y debe ser numérica'],
-    ['a date with slashes', { fechaPago: '10/05/2026' }, undefined, 'fechaPago', 'Fecha inválida. Formato: YYYY-MM-DD'],
-    ['an empty date', { fechaPago: '' }, undefined, 'fechaPago', 'Fecha inválida. Formato: YYYY-MM-DD'],
-    ['no bank', { bancoEmisor: '' }, undefined, 'bancoEmisor', 'Código de banco requerido (4 dígitos)'],
-    ['a three-digit bank', { bancoEmisor: '102' }, undefined, 'bancoEmisor', 'Código de banco requerido (4 dígitos)'],
-    ['no document type', { identificadorCedula: '' }, undefined, 'identificadorCedula', 'Identificador requerido'],
+    [
+      'ten digits without the 0',
+      { telefono: '4121234567' },
+      undefined,
+      'telefono',
+      'Teléfono inválido. Ej: 04121234567',
+    ],
+    [
+      'a hyphen',
+      { telefono: '0412-1234567' },
+      undefined,
+      'telefono',
+      'Teléfono inválido. Ej: 04121234567',
+    ],
+    [
+      'the international prefix',
+      { telefono: '+584121234567' },
+      undefined,
+      'telefono',
+      'Teléfono inválido. Ej: 04121234567',
+    ],
+    [
+      'thirteen digits',
+      { telefono: '0412123456789' },
+      undefined,
+      'telefono',
+      'Teléfono inválido. Ej: 04121234567',
+    ],
+    [
+      'an empty cédula',
+      { cedulaPagador: '' },
+      undefined,
+      'cedulaPagador',
+      'Cédula requerida y debe ser numérica',
+    ],
+    [
+      'a cédula with letters',
+      { cedulaPagador: 'V123' },
+      undefined,
+      'cedulaPagador',
+      'Cédula requerida y debe ser numérica',
+    ],
+    [
+      'a date with slashes',
+      { fechaPago: '10/05/2026' },
+      undefined,
+      'fechaPago',
+      'Fecha inválida. Formato: YYYY-MM-DD',
+    ],
+    [
+      'an empty date',
+      { fechaPago: '' },
+      undefined,
+      'fechaPago',
+      'Fecha inválida. Formato: YYYY-MM-DD',
+    ],
+    [
+      'no bank',
+      { bancoEmisor: '' },
+      undefined,
+      'bancoEmisor',
+      'Código de banco requerido (4 dígitos)',
+    ],
+    [
+      'a three-digit bank',
+      { bancoEmisor: '102' },
+      undefined,
+      'bancoEmisor',
+      'Código de banco requerido (4 dígitos)',
+    ],
+    [
+      'no document type',
+      { identificadorCedula: '' },
+      undefined,
+      'identificadorCedula',
+      'Identificador requerido',
+    ],
   ])('fails on %s', (_case, change, saleId, key, message) => {
     expect(validate({ ...valid, ...change }, saleId)).toEqual({ [key]: message });
   });
@@ -110,7 +188,10 @@ describe('validate', () => {
 
 describe('buildPaymentRequest', () => {
   it('writes the keys in order with their types', () => {
-    const body = buildPaymentRequest({ ...valid, referencia: ' 0042 ', identificadorCedula: 'E' }, '42');
+    const body = buildPaymentRequest(
+      { ...valid, referencia: ' 0042 ', identificadorCedula: 'E' },
+      '42',
+    );
     expect(Object.keys(body)).toEqual([
       'saleId',
       'referencia',
@@ -159,7 +240,9 @@ describe('getBankLabel', () => {
 
 describe('searchBanks', () => {
   const codes = (search: string) => searchBanks(search).map((bank) => bank.code);
-  const withBanco = BANKS.filter((bank) => bank.name.toLowerCase().includes('banco')).map((b) => b.code);
+  const withBanco = BANKS.filter((bank) => bank.name.toLowerCase().includes('banco')).map(
+    (b) => b.code,
+  );
 
   it.each<[string, string[]]>([
     ['', BANKS.map((b) => b.code)],

@@ -1,6 +1,12 @@
 import type { Subscription } from '@/services/api/records';
 
-import { continueParams, forwardParams, rechargeItems, selectionTotal, toggleSelection } from '../recharge';
+import {
+  continueParams,
+  forwardParams,
+  rechargeItems,
+  selectionTotal,
+  toggleSelection,
+} from '../recharge';
 
 const subscriptions: Subscription[] = [
   { id: 1, serviceName: 'Fibra', balance: 25.5, status: 'pending' },

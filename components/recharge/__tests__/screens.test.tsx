@@ -135,7 +135,9 @@ describe('PaymentMethodsScreen', () => {
 describe('PagoMovilScreen', () => {
   it('works the bolívares out from the rate and fetches for the dollar amount', () => {
     mockParams = { saleId: '17', amount: '25.5' };
-    useGlobalsStore.setState({ pagoMovilData: { data: { pago_movil: [entry], usd_rate: { tasa: 36.5 } } } });
+    useGlobalsStore.setState({
+      pagoMovilData: { data: { pago_movil: [entry], usd_rate: { tasa: 36.5 } } },
+    });
     renderWithProviders(<PagoMovilScreen />);
     expect(fetchPagoMovil).toHaveBeenCalledWith(25.5);
     expect(screen.getByText('Información de Pago a Realizar')).toBeTruthy();
@@ -158,7 +160,9 @@ describe('PagoMovilScreen', () => {
   });
 
   it('asks with usdAmount 0 and leaves the amount editable when nothing names a subscription', () => {
-    useInitStore.setState({ data: { summary: { pago_movil: [{ ...entry, amount: 850 }], usd_rate: { tasa: 40 } } } });
+    useInitStore.setState({
+      data: { summary: { pago_movil: [{ ...entry, amount: 850 }], usd_rate: { tasa: 40 } } },
+    });
     renderWithProviders(<PagoMovilScreen />);
     expect(fetchPagoMovil).toHaveBeenCalledWith(0);
     expect(screen.getByText('850 Bs.')).toBeTruthy();
@@ -183,7 +187,9 @@ describe('PagoMovilScreen', () => {
     ],
   ])('%s copies the text and confirms', async (button, text, message) => {
     mockParams = { amount: '25.5' };
-    useGlobalsStore.setState({ pagoMovilData: { data: { pago_movil: [entry], usd_rate: { tasa: 36.5 } } } });
+    useGlobalsStore.setState({
+      pagoMovilData: { data: { pago_movil: [entry], usd_rate: { tasa: 36.5 } } },
+    });
     renderWithProviders(<PagoMovilScreen />);
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Copiado', message, undefined));

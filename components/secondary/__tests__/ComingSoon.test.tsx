@@ -18,7 +18,12 @@ beforeEach(() => {
 
 describe.each([
   ['OffersScreen', OffersScreen, 'Ofertas', 'Aquí aparecerán ofertas exclusivas para ti.'],
-  ['PromotionsScreen', PromotionsScreen, 'Promociones', 'Aquí aparecerán todas las promociones activas.'],
+  [
+    'PromotionsScreen',
+    PromotionsScreen,
+    'Promociones',
+    'Aquí aparecerán todas las promociones activas.',
+  ],
   [
     'RecommendationsScreen',
     RecommendationsScreen,

@@ -14,7 +14,10 @@ describe('sign-in gate', () => {
     [false, false, true, '(auth)', TABS_ROUTE],
     [false, false, true, '(main)', null],
     [false, false, true, 'modal', null],
-  ])('splash %p guard %p signed in %p at %p → %p', (splash, guard, isAuthenticated, firstSegment, target) => {
-    expect(gateTarget({ splash, guard, isAuthenticated, firstSegment })).toBe(target);
-  });
+  ])(
+    'splash %p guard %p signed in %p at %p → %p',
+    (splash, guard, isAuthenticated, firstSegment, target) => {
+      expect(gateTarget({ splash, guard, isAuthenticated, firstSegment })).toBe(target);
+    },
+  );
 });

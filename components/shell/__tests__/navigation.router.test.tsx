@@ -10,7 +10,6 @@ import TabLayout from '@/components/shell/TabLayout';
 import { useStore } from '@/store/useStore';
 import { cleanupRouter } from '@/test/router';
 
-
 const screenText = (text: string) =>
   function ScreenText() {
     return <Text>{text}</Text>;
@@ -83,7 +82,10 @@ describe('start-up and the sign-in gate', () => {
     useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/(main)/(tabs)' });
     advance(SPLASH_MS + 10);
-    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter(Boolean);
+    const titles = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter(Boolean);
     expect(titles.join('|')).toMatch(/Home.*Pagos.*Canjes.*Perfil/);
   });
 });

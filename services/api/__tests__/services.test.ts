@@ -151,10 +151,13 @@ describe('usersService', () => {
     });
   });
 
-  it.each([['a text'], [['a', 'list']], [null], [7]])('update gives nothing for a doc of %p', async (doc) => {
-    server.reply = () => ({ json: { doc } });
-    await expect(usersService.update(5, { name: 'Bea' })).resolves.toBeUndefined();
-  });
+  it.each([['a text'], [['a', 'list']], [null], [7]])(
+    'update gives nothing for a doc of %p',
+    async (doc) => {
+      server.reply = () => ({ json: { doc } });
+      await expect(usersService.update(5, { name: 'Bea' })).resolves.toBeUndefined();
+    },
+  );
 
   it('an id cannot reach another path', async () => {
     await usersService.update('5/../../admin', {});

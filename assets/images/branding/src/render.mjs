@@ -22,14 +22,29 @@ const targets = [
   { out: 'alien-logo-light.png', art: 'alien-light.svg', width: 360, height: 360 },
   { out: 'alien-logo-light-alt.png', art: 'alien-light-alt.svg', width: 360, height: 360 },
   // iOS and the stores mask the corners themselves, so the icon stays a full square.
-  { out: 'app-icon.png', art: 'alien-light.svg', width: 1024, height: 1024, artSize: 860, background: NAVY },
+  {
+    out: 'app-icon.png',
+    art: 'alien-light.svg',
+    width: 1024,
+    height: 1024,
+    artSize: 860,
+    background: NAVY,
+  },
   // Android masks the foreground to the central 66%, so the head sits well inside it.
   { out: 'adaptive-icon.png', art: 'alien-light.svg', width: 1024, height: 1024, artSize: 640 },
   // The splash shows on both a light and a near-black background, hence the
   // white-rimmed mascot of its own.
   { out: 'splash-icon.png', art: 'alien-splash.svg', width: 512, height: 512 },
   // A browser tab can be light or dark, so the favicon carries its own navy tile.
-  { out: 'favicon.png', art: 'alien-light.svg', width: 48, height: 48, artSize: 46, background: NAVY, radius: 10 },
+  {
+    out: 'favicon.png',
+    art: 'alien-light.svg',
+    width: 48,
+    height: 48,
+    artSize: 46,
+    background: NAVY,
+    radius: 10,
+  },
 ];
 
 function chromiumPath() {
@@ -55,7 +70,13 @@ function pageFor({ art, width, height, artSize = width, background = 'transparen
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
