@@ -18,9 +18,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend is a package of its own with its own path aliases.
+    files: ['backend/**'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: 'backend/tsconfig.json' },
+        node: true,
+      },
+    },
+  },
+  {
     ignores: [
       'dist/**',
-      'backend/**',
+      'backend/node_modules/**',
+      'backend/.next/**',
+      'backend/.data/**',
+      'backend/next-env.d.ts',
+      'backend/src/migrations/**',
+      'backend/src/app/(payload)/admin/importMap.js',
       'e2e/.out/**',
       'bench/.out/**',
       '.expo/**',
