@@ -1,5 +1,10 @@
+// Dates shown in the device's own zone read the same on every machine: tests run on Caracas
+// time (and, see test/setup-env.js, in the device language Spanish).
+process.env.TZ = 'America/Caracas';
+
 const shared = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/environment.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/backend/', '<rootDir>/dist/'],
@@ -12,6 +17,7 @@ module.exports = {
   // its next file instead of grinding through garbage collection.
   workerIdleMemoryLimit: '700MB',
   maxWorkers: '50%',
+  testSequencer: '<rootDir>/test/shuffleSequencer.js',
   projects: [
     {
       ...shared,

@@ -1,115 +1,192 @@
-// The one command that checks everything: lint, types, unit and component tests, the backend's
-// own tests and the browser journeys. Stops at the first failing stage; fails when a test stage
-// ran nothing.
-import { spawn, spawnSync } from 'node:child_process';
+// The one command that checks everything: the backend's packages, formatting, lint and types of
+// the app and the backend, the unit and component tests, the backend's own tests and the browser
+// journeys. Each stage runs once; the check stops at the first failing stage and its last lines
+// name that stage and, for a test stage, its first failing test. A test stage that ran nothing
+// fails too. `node scripts/check.mjs unit e2e` runs only the named stages.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const backendDir = path.join(root, 'backend');
 const out = path.join(root, 'e2e/.out');
 fs.mkdirSync(out, { recursive: true });
 
 const only = process.argv.slice(2);
+const bin = (name) => path.join(root, 'node_modules/.bin', name);
+const timings = [];
 let passed = 0;
-let failed = 0;
 
-function run(name, command, args, env = {}) {
+function fail(stage, detail) {
+  console.error(`\n✖ ${stage} failed${detail ? `: ${detail}` : ''}`);
+  printTimings();
+  console.error(`✖ check failed at stage "${stage}"${detail ? `; first failure: ${detail}` : ''}`);
+  process.exit(1);
+}
+
+function printTimings() {
+  if (!timings.length) return;
+  console.log('\nstage        seconds');
+  for (const { name, seconds } of timings)
+    console.log(`${name.padEnd(12)} ${String(seconds).padStart(7)}`);
+}
+
+/**
+ * Runs one stage. Test runners stream to the terminal; the short tools are captured too, so
+ * that the first problem they report can be named at the end.
+ */
+function stage(
+  name,
+  command,
+  args,
+  { env = {}, cwd = root, capture = false, firstProblem, report } = {},
+) {
   if (only.length && !only.includes(name)) return;
-  console.log(`\n▶ ${name}: ${command} ${args.join(' ')}`);
+  console.log(`\n▶ ${name}: ${path.relative(root, command) || command} ${args.join(' ')}`);
   const started = Date.now();
   const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
+    cwd,
     env: { ...process.env, ...env },
+    stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  console.log(`◀ ${name}: exit ${result.status} in ${Math.round((Date.now() - started) / 1000)} s`);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  timings.push({ name, seconds });
+  if (capture) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+  }
+  console.log(`◀ ${name}: exit ${result.status ?? result.signal} in ${seconds} s`);
+  const counted = report ? readReport(name, report) : undefined;
   if (result.status !== 0) {
-    console.error(`\n✖ ${name} failed`);
-    console.log(`tests: ${passed} passed, ${failed + 1} failed`);
-    process.exit(result.status || 1);
+    const detail =
+      counted?.firstFailure ??
+      (capture ? firstProblem?.(`${result.stdout}\n${result.stderr}`) : undefined) ??
+      (result.error ? result.error.message : undefined);
+    fail(name, detail);
+  }
+  if (counted) {
+    if (counted.total === 0) fail(name, 'it ran no test');
+    passed += counted.total;
   }
 }
 
-function counted(name, file, read) {
-  if (only.length && !only.includes(name)) return;
-  const report = JSON.parse(fs.readFileSync(file, 'utf8'));
-  const { ok, bad } = read(report);
-  if (ok + bad === 0) {
-    console.error(`\n✖ ${name} ran no test`);
-    process.exit(1);
+function readReport(name, { file, read }) {
+  if (!fs.existsSync(file)) return undefined;
+  try {
+    return read(JSON.parse(fs.readFileSync(file, 'utf8')));
+  } catch (error) {
+    console.error(`[check] could not read the ${name} report: ${error.message}`);
+    return undefined;
   }
-  passed += ok;
-  failed += bad;
 }
 
-const bin = (name) => path.join(root, 'node_modules/.bin', name);
+const firstLine = (pattern) => (output) =>
+  output
+    .split('\n')
+    .map((line) => line.trim())
+    .find((line) => pattern.test(line));
 
-run('lint', bin('eslint'), ['.', '--max-warnings=0']);
-run('typecheck', bin('tsc'), ['--noEmit']);
-
-// Jest runs in one process: with parallel workers, a worker now and then stalled on its event
-// loop here and never reported. A run that still gives no result in time is stopped as a whole
-// and tried once more, so a stall can't hold the check for ever.
-function runWithin(command, args, ms) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', detached: true });
-    const timer = setTimeout(() => {
-      console.error(
-        `\n⚠ ${path.basename(command)} gave no result within ${ms / 1000} s; stopping it`,
-      );
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-      resolve({ timedOut: true, status: null });
-    }, ms);
-    child.on('exit', (status) => {
-      clearTimeout(timer);
-      resolve({ timedOut: false, status });
-    });
-  });
+// Jest's and Vitest's JSON reports share a shape: files with their assertions.
+function readJestLike(report) {
+  const total = (report.numPassedTests ?? 0) + (report.numFailedTests ?? 0);
+  for (const file of report.testResults ?? []) {
+    const where = path.relative(root, file.name ?? file.testFilePath ?? '');
+    const failed = (file.assertionResults ?? []).find((test) => test.status === 'failed');
+    if (failed) return { total, firstFailure: `${where} › ${failed.fullName ?? failed.title}` };
+    if (file.status === 'failed') {
+      const message = (file.message ?? file.failureMessage ?? '').split('\n').find(Boolean);
+      return { total, firstFailure: `${where}${message ? ` (${message.trim()})` : ''}` };
+    }
+  }
+  return { total, firstFailure: undefined };
 }
+
+function readPlaywright(report) {
+  const stats = report.stats ?? {};
+  const total = (stats.expected ?? 0) + (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+  let firstFailure;
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      const bad = (spec.tests ?? []).some((test) => test.status === 'unexpected');
+      if (bad && !firstFailure)
+        firstFailure = `${spec.file} › ${[...titles, spec.title].join(' › ')}`;
+    }
+    for (const child of suite.suites ?? [])
+      walk(child, suite.title ? [...titles, suite.title] : titles);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  if (!firstFailure && report.errors?.length)
+    firstFailure = report.errors[0].message?.split('\n')[0];
+  return { total, firstFailure };
+}
+
+// The backend is a package of its own; its packages are installed from its lockfile, again
+// only when the lockfile changed since the last install.
+function backendInstallNeeded() {
+  const stamp = path.join(backendDir, 'node_modules', '.installed-from');
+  const lock = crypto
+    .createHash('sha1')
+    .update(fs.readFileSync(path.join(backendDir, 'package-lock.json')))
+    .digest('hex');
+  const current = fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === lock;
+  return { needed: !current, done: () => fs.writeFileSync(stamp, lock) };
+}
+
+if (!only.length || only.includes('install')) {
+  const install = backendInstallNeeded();
+  if (install.needed) {
+    stage('install', 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: backendDir });
+    install.done();
+  } else {
+    console.log('\n▶ install: the backend packages match its lockfile');
+  }
+}
+
+stage('format', bin('prettier'), ['--check', '.'], {
+  capture: true,
+  firstProblem: firstLine(/^\[warn\] (?!Code style)/),
+});
+stage('lint', bin('eslint'), ['.', '--max-warnings=0'], {
+  capture: true,
+  firstProblem: (output) => {
+    // ESLint names a file, then its problems one per line.
+    const lines = output.split('\n').map((line) => line.trim());
+    const file = lines.findIndex((line) => /^\/.+\.[cm]?[jt]sx?$/.test(line));
+    return file < 0 ? undefined : `${path.relative(root, lines[file])} ${lines[file + 1] ?? ''}`;
+  },
+});
+stage('types', bin('tsc'), ['--noEmit'], { capture: true, firstProblem: firstLine(/error TS\d+/) });
+stage('types-back', path.join(backendDir, 'node_modules/.bin/tsc'), ['--noEmit'], {
+  cwd: backendDir,
+  capture: true,
+  firstProblem: firstLine(/error TS\d+/),
+});
 
 const jestReport = path.join(out, 'jest.json');
-if (!only.length || only.includes('unit')) {
-  const jestArgs = ['--ci', '--json', `--outputFile=${jestReport}`];
-  console.log(`\n▶ unit: jest ${jestArgs.join(' ')} --runInBand`);
-  let result = await runWithin(bin('jest'), [...jestArgs, '--runInBand'], 600_000);
-  if (result.timedOut) {
-    console.log('\n▶ unit (once more)');
-    result = await runWithin(bin('jest'), [...jestArgs, '--runInBand'], 600_000);
-  }
-  console.log(`◀ unit: exit ${result.status}`);
-  if (result.status !== 0) {
-    console.error('\n✖ unit failed');
-    console.log(`tests: ${passed} passed, ${failed + 1} failed`);
-    process.exit(1);
-  }
-}
-counted('unit', jestReport, (r) => ({ ok: r.numPassedTests, bad: r.numFailedTests }));
+fs.rmSync(jestReport, { force: true });
+stage('unit', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`], {
+  report: { file: jestReport, read: readJestLike },
+});
 
 const backendReport = path.join(out, 'backend.json');
-run('backend', 'npm', [
-  '--prefix',
+fs.rmSync(backendReport, { force: true });
+stage(
   'backend',
-  'test',
-  '--',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${backendReport}`,
-]);
-counted('backend', backendReport, (r) => ({ ok: r.numPassedTests, bad: r.numFailedTests }));
+  path.join(backendDir, 'node_modules/.bin/vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${backendReport}`],
+  { cwd: backendDir, report: { file: backendReport, read: readJestLike } },
+);
 
 const e2eReport = path.join(out, 'e2e.json');
-run('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+fs.rmSync(e2eReport, { force: true });
+stage('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
+  env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
+  report: { file: e2eReport, read: readPlaywright },
 });
-counted('e2e', e2eReport, (r) => ({
-  ok: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
-  bad: r.stats?.unexpected ?? 0,
-}));
 
-console.log(`\ntests: ${passed} passed, ${failed} failed`);
-process.exit(failed ? 1 : 0);
+printTimings();
+console.log(`\n✔ check passed: ${passed} tests`);

@@ -1,12 +1,7 @@
 import * as fc from 'fast-check';
 
-import { isRecord, listOr } from '@/services/api/readings';
+import { listOr } from '@/services/api/readings';
 import { oddValue, RUNS } from './arbitraries';
-
-const entry = fc.oneof(
-  fc.dictionary(fc.string({ maxLength: 4 }), oddValue, { maxKeys: 3, noNullPrototype: true }),
-  oddValue,
-);
 
 describe('listOr', () => {
   it.each<[string, unknown, unknown[]]>([
@@ -23,14 +18,37 @@ describe('listOr', () => {
     expect(listOr(value)).toEqual(expected);
   });
 
-  it('keeps every record of any value, in order, and nothing else', () => {
+  it('reads anything that is not a list as no records', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.array(entry, { maxLength: 12 }), oddValue), (value) => {
-        const read = listOr<Record<string, unknown>>(value);
-        const expected = Array.isArray(value) ? value.filter(isRecord) : [];
-        expect(read).toEqual(expected);
-        read.forEach((record, index) => expect(record).toBe(expected[index]));
-      }),
+      fc.property(
+        oddValue.filter((value) => !Array.isArray(value)),
+        (value) => {
+          expect(listOr(value)).toEqual([]);
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+
+  // Junk of every kind is spliced in among known records: what comes back must be exactly
+  // those records, the same objects, in their order.
+  const junk = fc.constantFrom<unknown>(null, undefined, 0, 3, Number.NaN, '', 'x', true, [
+    { id: 9 },
+  ]);
+
+  it('keeps the records of a list, in order, wherever junk sits among them', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ id: fc.integer() }), { maxLength: 8 }),
+        fc.array(fc.tuple(fc.nat(8), junk), { maxLength: 6 }),
+        (records, insertions) => {
+          const value: unknown[] = [...records];
+          for (const [at, item] of insertions) value.splice(Math.min(at, value.length), 0, item);
+          const read = listOr<{ id: number }>(value);
+          expect(read).toEqual(records);
+          read.forEach((record, index) => expect(record).toBe(records[index]));
+        },
+      ),
       { numRuns: RUNS },
     );
   });

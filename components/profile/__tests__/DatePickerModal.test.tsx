@@ -2,10 +2,24 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithProviders } from '@/test/render';
-import { spanishMonthNames, todayCalendarDate } from '@/utils/dates';
+import { todayCalendarDate } from '@/utils/dates';
 import { DatePickerModal, yearsBetween } from '../DatePickerModal';
 
-const SHORT_MONTHS = spanishMonthNames('short');
+// The short Spanish month names the picker must show, written out ("sept" has four letters).
+const SHORT_MONTHS = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sept',
+  'oct',
+  'nov',
+  'dic',
+];
 
 function column(name: 'Año' | 'Mes' | 'Día') {
   return within(screen.getByLabelText(name));
@@ -49,8 +63,10 @@ describe('DatePickerModal', () => {
     const years = column('Año').getAllByRole('button');
     expect(within(years[0]).getByText(String(new Date().getFullYear()))).toBeTruthy();
     expect(within(years[years.length - 1]).getByText('1900')).toBeTruthy();
-    expect(column('Mes').getAllByRole('button')).toHaveLength(12);
-    expect(column('Mes').getByText(SHORT_MONTHS[8])).toBeTruthy();
+    const months = column('Mes').getAllByRole('button');
+    expect(months.map((month) => within(month).getByText(/./).props.children)).toEqual(
+      SHORT_MONTHS,
+    );
   });
 
   it('opens on the given date, or on today when there is none', () => {

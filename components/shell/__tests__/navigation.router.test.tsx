@@ -51,7 +51,7 @@ describe('start-up and the sign-in gate', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     advance(20);
     expect(screen.getByText('pantalla login')).toBeTruthy();
-    expect(screen.getByText('pantalla login')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
     // Replaced, not pushed: nothing to go back to.
     expect(screen.queryByText('pantalla historial')).toBeNull();
   });

@@ -7,7 +7,6 @@ import { useStore } from '@/store/useStore';
 import { renderWithProviders } from '@/test/render';
 import { Colors } from '@/theme/colors';
 import { IconSymbol } from '@/theme/IconSymbol';
-import { formatDateBulletTime } from '@/utils/dates';
 import TradesScreen from '../TradesScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -98,8 +97,8 @@ describe('TradesScreen', () => {
     });
     const first = card('#CNJ-0001');
     expect(within(first).getByText('300 pts')).toBeTruthy();
-    expect(within(first).getByText(formatDateBulletTime(createdAt))).toBeTruthy();
-    expect(formatDateBulletTime(createdAt)).toContain(' • ');
+    // The device's short date and time: the tests run in es-ES on Caracas time.
+    expect(within(first).getByText('14/3/26 • 11:05')).toBeTruthy();
     expect(within(card('#7')).getByText('0 pts')).toBeTruthy();
     expect(within(card('#8')).getByText('0 pts')).toBeTruthy();
   });

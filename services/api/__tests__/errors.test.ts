@@ -72,24 +72,68 @@ describe('getErrorMessage', () => {
     expect(getErrorMessage(error)).toBe(expected);
   });
 
-  it('walks the catalogue in the order of its rows', () => {
-    expect(Object.keys(ERROR_MESSAGES)).toEqual([
+  // Each row's own text, written out: a row lost, moved or reworded shows here.
+  it.each([
+    [
       'user_already_exists',
+      'Ya existe un terrícola con este identificador. Si ya eres parte de la tripulación, inicia sesión.',
+    ],
+    [
       'email_already_exists',
+      'Ya existe un terrícola con este correo electrónico. Si ya eres parte de la tripulación, inicia sesión.',
+    ],
+    [
       'cedula_already_exists',
+      'Ya existe un terrícola con esta cédula. Si ya eres parte de la tripulación, inicia sesión.',
+    ],
+    [
       'registration_error',
+      'Hubo una interferencia al registrar tu perfil terrícola. Por favor, verifica los datos e intenta de nuevo.',
+    ],
+    [
       'validation_error',
-      'server_error',
-      'unknown_error',
-      'user_not_found',
+      'Por favor, verifica que todos los datos de tu perfil terrícola estén correctos.',
+    ],
+    ['server_error', 'Error en la nave. Por favor, intenta de nuevo más tarde.'],
+    ['unknown_error', 'Ocurrió una anomalía inesperada. Por favor, intenta de nuevo.'],
+    ['user_not_found', 'Terrícola no identificado. Vuelve a ingresar tus datos'],
+    [
       'invalid_credentials',
-      'network_error',
-      'timeout_error',
-      'NETWORK_ERROR',
-      'TIMEOUT',
-      'payment_repeated',
+      'Datos de acceso erróneos. Terrícola no identificado. Vuelve a ingresar tus datos.',
+    ],
+    ['network_error', 'Perdimos contacto con la nave. Verifica tu señal.'],
+    ['timeout_error', 'La transmisión tardó demasiado. Por favor, intenta de nuevo.'],
+    ['NETWORK_ERROR', 'Perdimos contacto con la nave. Verifica tu señal.'],
+    ['TIMEOUT', 'La transmisión tardó demasiado. Por favor, intenta de nuevo.'],
+    ['payment_repeated', 'Pago ya registrado anteriormente.'],
+    [
       'invalid_reference',
-    ]);
+      'La referencia bancaria ingresada no es válida. Por favor verifica e intenta de nuevo.',
+    ],
+  ])('gives %s its text, by code and inside a message', (code, text) => {
+    expect(getErrorMessage(coded('sin pista', code))).toBe(text);
+    expect(getErrorMessage(coded(`Fallo en la nave: ${code}.`))).toBe(text);
+  });
+
+  it.each([
+    [
+      'validation_error',
+      'registration_error',
+      'Hubo una interferencia al registrar tu perfil terrícola. Por favor, verifica los datos e intenta de nuevo.',
+    ],
+    ['unknown_error', 'server_error', 'Error en la nave. Por favor, intenta de nuevo más tarde.'],
+    [
+      'payment_repeated',
+      'user_not_found',
+      'Terrícola no identificado. Vuelve a ingresar tus datos',
+    ],
+    [
+      'invalid_reference',
+      'email_already_exists',
+      'Ya existe un terrícola con este correo electrónico. Si ya eres parte de la tripulación, inicia sesión.',
+    ],
+  ])('searches the rows in their order: %s after %s in a message', (later, earlier, text) => {
+    expect(getErrorMessage(coded(`${later} y luego ${earlier}`))).toBe(text);
   });
 });
 
