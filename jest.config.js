@@ -2,14 +2,36 @@
 // time (and, see test/setup-env.js, in the device language Spanish).
 process.env.TZ = 'America/Caracas';
 
+// Every test runs as iOS and as Android: the platforms differ in roles (a tab is a "button" on
+// iOS and a "tab" on Android), in files picked by extension and in `Platform.OS` branches.
+const platforms = [
+  { name: 'ios', preset: 'jest-expo/ios' },
+  { name: 'android', preset: 'jest-expo/android' },
+];
+
 const shared = {
-  preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '/backend/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/backend/', '<rootDir>/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
 };
+
+const suites = [
+  {
+    name: 'app',
+    setupFiles: ['<rootDir>/test/setup-env.js'],
+    testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.router\\.test\\.tsx$'],
+  },
+  {
+    // Whole-router tests: renderRouter leaves fake timers behind, under which Testing
+    // Library's asynchronous automatic cleanup never completes; these files unmount
+    // synchronously instead (test/router.ts).
+    name: 'router',
+    setupFiles: ['<rootDir>/test/setup-env.js', '<rootDir>/test/setup-router-env.js'],
+    testMatch: ['**/__tests__/**/*.router.test.tsx'],
+  },
+];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -18,21 +40,12 @@ module.exports = {
   workerIdleMemoryLimit: '700MB',
   maxWorkers: '50%',
   testSequencer: '<rootDir>/test/shuffleSequencer.js',
-  projects: [
-    {
+  projects: platforms.flatMap((platform) =>
+    suites.map(({ name, ...suite }) => ({
       ...shared,
-      displayName: 'app',
-      setupFiles: ['<rootDir>/test/setup-env.js'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.router\\.test\\.tsx$'],
-    },
-    {
-      // Whole-router tests: renderRouter leaves fake timers behind, under which Testing
-      // Library's asynchronous automatic cleanup never completes; these files clean up
-      // synchronously instead (test/router.ts).
-      ...shared,
-      displayName: 'router',
-      setupFiles: ['<rootDir>/test/setup-env.js', '<rootDir>/test/setup-router-env.js'],
-      testMatch: ['**/__tests__/**/*.router.test.tsx'],
-    },
-  ],
+      ...suite,
+      preset: platform.preset,
+      displayName: `${name} ${platform.name}`,
+    })),
+  ),
 };

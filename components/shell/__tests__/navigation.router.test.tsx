@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import AuthIndex from '@/components/auth/AuthIndex';
 import AuthLayout from '@/components/shell/AuthLayout';
@@ -79,13 +79,15 @@ describe('start-up and the sign-in gate', () => {
   });
 
   it('names the four tabs in order', () => {
+    const TITLES = ['Home', 'Pagos', 'Canjes', 'Perfil'];
     useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/(main)/(tabs)' });
     advance(SPLASH_MS + 10);
+    // The tab bar's items are buttons on iOS and tabs on Android.
     const titles = screen
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel)
+      .getAllByRole(Platform.OS === 'android' ? 'tab' : 'button')
+      .map((tab) => TITLES.find((title) => within(tab).queryByText(title)))
       .filter(Boolean);
-    expect(titles.join('|')).toMatch(/Home.*Pagos.*Canjes.*Perfil/);
+    expect(titles).toEqual(TITLES);
   });
 });
