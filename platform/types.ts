@@ -18,3 +18,6 @@ export type TokenStorage = {
 };
 
 export type TapFeedback = () => void;
+
+/** The member's theme choice, handed to what the platform draws itself. */
+export type ApplyColorScheme = (preference: 'system' | 'light' | 'dark') => void;

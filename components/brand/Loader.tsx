@@ -1,8 +1,15 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 import { AlienLogo } from './AlienLogo';
 import { IxoTextLogo } from './IxoTextLogo';
+
+// The phone's own launch image stays up until a navigator is ready, which the root layout only
+// draws after this screen's time: let it go as soon as this screen is on show instead.
+function releaseLaunchImage() {
+  SplashScreen.hide();
+}
 
 /** The splash screen: mascot, word mark and a spinner on the background colour. */
 export default function Loader() {
@@ -12,6 +19,7 @@ export default function Loader() {
     <View
       testID="splash"
       accessibilityLabel="Cargando la nave"
+      onLayout={releaseLaunchImage}
       style={[styles.container, { backgroundColor: colors.background }]}
     >
       <AlienLogo variant={dark ? 'light-alt' : 'dark-alt'} size={180} style={styles.mascot} />

@@ -1,17 +1,31 @@
 import { Stack } from 'expo-router';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/theme/useTheme';
 
 // Screens opened by a deep link still have the tabs underneath them to go back to.
 export const unstable_settings = { anchor: '(tabs)' };
 
+/**
+ * Keeps clear of the status bar once: what it holds sees no top inset, or the stack's own
+ * headers would add the status bar's height a second time.
+ */
+export function BelowStatusBar({ color, children }: { color: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const inside = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+  return (
+    <View style={[styles.container, { paddingTop: insets.top, backgroundColor: color }]}>
+      <SafeAreaInsetsContext.Provider value={inside}>{children}</SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
 export default function MainLayout() {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.container, { paddingTop: insets.top, backgroundColor: colors.surface }]}>
+    <BelowStatusBar color={colors.surface}>
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen
@@ -36,7 +50,7 @@ export default function MainLayout() {
         <Stack.Screen name="history" options={{ headerShown: false }} />
         <Stack.Screen name="edit-profile" options={{ headerShown: false }} />
       </Stack>
-    </View>
+    </BelowStatusBar>
   );
 }
 

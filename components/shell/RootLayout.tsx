@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 
 import Loader from '@/components/brand/Loader';
 import { AlertHost } from '@/platform/alert';
+import { applyColorScheme } from '@/platform/colorScheme';
+import { useStore } from '@/store/useStore';
 import { Colors } from '@/theme/colors';
 import { NavigationThemes, statusBarStyle } from '@/theme/navigation';
 import { useResolvedScheme } from '@/theme/useTheme';
@@ -14,6 +16,11 @@ export const SPLASH_MS = 1500;
 export default function RootLayout() {
   const [splash, setSplash] = useState(true);
   const scheme = useResolvedScheme();
+  const themePreference = useStore((s) => s.theme);
+
+  useEffect(() => {
+    applyColorScheme(themePreference);
+  }, [themePreference]);
 
   useEffect(() => {
     const timer = setTimeout(() => setSplash(false), SPLASH_MS);

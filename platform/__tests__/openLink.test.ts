@@ -1,11 +1,16 @@
 import * as Linking from 'expo-linking';
 
+import { showAlert } from '@/platform/alert';
 import { isSafeLink, openLink } from '@/platform/openLink';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 describe('link opener', () => {
-  beforeEach(() => jest.mocked(Linking.openURL).mockClear());
+  beforeEach(() => {
+    jest.mocked(Linking.openURL).mockClear();
+    jest.mocked(showAlert).mockClear();
+  });
 
   it.each([
     ['https://example.com/oferta', true],
@@ -29,6 +34,19 @@ describe('link opener', () => {
   it('opens an allowed link', async () => {
     await expect(openLink('https://example.com')).resolves.toBe(true);
     expect(Linking.openURL).toHaveBeenCalledWith('https://example.com');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('tells the member when no app on the phone opens the link', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('Could not open URL'));
+    await expect(openLink('whatsapp://send?phone=584120000000')).resolves.toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Enlace no disponible',
+      'La nave no pudo abrir este enlace. Revisa que tengas instalada la aplicación que lo abre e intenta de nuevo.',
+    );
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('logs and never opens another scheme', async () => {
@@ -36,6 +54,7 @@ describe('link opener', () => {
     await expect(openLink('javascript:alert(document.cookie)')).resolves.toBe(false);
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith('Enlace no disponible', expect.any(String));
     warn.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
 import { Platform, Text } from 'react-native';
 
 import AuthIndex from '@/components/auth/AuthIndex';
@@ -7,6 +8,7 @@ import AuthLayout from '@/components/shell/AuthLayout';
 import MainLayout from '@/components/shell/MainLayout';
 import RootLayout, { SPLASH_MS } from '@/components/shell/RootLayout';
 import TabLayout from '@/components/shell/TabLayout';
+import { applyColorScheme } from '@/platform/colorScheme';
 import { useStore } from '@/store/useStore';
 import { cleanupRouter } from '@/test/router';
 
@@ -14,6 +16,9 @@ const screenText = (text: string) =>
   function ScreenText() {
     return <Text>{text}</Text>;
   };
+
+jest.mock('@/platform/colorScheme', () => ({ applyColorScheme: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn() }));
 
 const routes = {
   _layout: RootLayout,
@@ -89,5 +94,40 @@ describe('start-up and the sign-in gate', () => {
       .map((tab) => TITLES.find((title) => within(tab).queryByText(title)))
       .filter(Boolean);
     expect(titles).toEqual(TITLES);
+  });
+});
+
+describe('what the phone draws itself', () => {
+  afterEach(cleanupRouter);
+
+  beforeEach(() => {
+    useStore.setState({ user: null, isAuthenticated: false, theme: 'system' });
+    jest.mocked(applyColorScheme).mockClear();
+    jest.mocked(SplashScreen.hide).mockClear();
+  });
+
+  it('lets the launch image go once the splash screen is laid out, not after its 1500 ms', () => {
+    renderRouter(routes, { initialUrl: '/' });
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('splash'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it("hands the member's theme to the system from the start, and each new choice", () => {
+    useStore.setState({ theme: 'dark' });
+    renderRouter(routes, { initialUrl: '/' });
+    expect(applyColorScheme).toHaveBeenLastCalledWith('dark');
+    act(() => {
+      useStore.getState().setTheme('system');
+    });
+    expect(applyColorScheme).toHaveBeenLastCalledWith('system');
+    advance(SPLASH_MS + 10);
+    act(() => {
+      useStore.getState().setTheme('light');
+    });
+    expect(applyColorScheme).toHaveBeenLastCalledWith('light');
   });
 });
