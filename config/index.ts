@@ -3,6 +3,9 @@
 
 const DEFAULT_API_URL = 'http://localhost:4000/';
 
+/** The app's name, as the stores list it; the page title where a screen has none of its own. */
+export const APP_NAME = 'Ixoo! Tripulación';
+
 export function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }

@@ -21,3 +21,6 @@ export type TapFeedback = () => void;
 
 /** The member's theme choice, handed to what the platform draws itself. */
 export type ApplyColorScheme = (preference: 'system' | 'light' | 'dark') => void;
+
+/** Wraps each screen of a navigator: only the screen on show is reachable. */
+export type ScreenScopeProps = { title?: string; children: import('react').ReactNode };

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/theme/useTheme';
+import { screenLayout } from './screenLayout';
 
 // Screens opened by a deep link still have the tabs underneath them to go back to.
 export const unstable_settings = { anchor: '(tabs)' };
@@ -26,7 +27,7 @@ export default function MainLayout() {
   const { colors } = useTheme();
   return (
     <BelowStatusBar color={colors.surface}>
-      <Stack screenOptions={{ headerShown: false }}>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen
           name="recharge/payment-methods"

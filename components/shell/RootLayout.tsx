@@ -9,6 +9,7 @@ import { useStore } from '@/store/useStore';
 import { Colors } from '@/theme/colors';
 import { NavigationThemes, statusBarStyle } from '@/theme/navigation';
 import { useResolvedScheme } from '@/theme/useTheme';
+import { screenLayout } from './screenLayout';
 import { useSignInGate } from './useSignInGate';
 
 export const SPLASH_MS = 1500;
@@ -34,6 +35,7 @@ export default function RootLayout() {
   return (
     <ThemeProvider value={NavigationThemes[scheme]}>
       <Stack
+        screenLayout={screenLayout}
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: Colors[scheme].background },
