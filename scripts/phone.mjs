@@ -52,7 +52,12 @@ console.log(`
 
 const expo = spawn(
   process.execPath,
-  [path.join(ROOT, 'node_modules/expo/bin/cli'), 'start', '--clear', ...(emulator ? ['--android'] : [])],
+  [
+    path.join(ROOT, 'node_modules/expo/bin/cli'),
+    'start',
+    '--clear',
+    ...(emulator ? ['--android'] : []),
+  ],
   {
     cwd: ROOT,
     stdio: 'inherit',
