@@ -84,9 +84,11 @@ test('a deleted profile can no longer sign in', async ({ page }) => {
   await dialog.getByRole('button', { name: 'Eliminar' }).click();
 
   await expect(alertDialog(page).getByText('Perfil eliminado')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+  // The login screen is already drawn under the alert, out of reach until the alert closes.
+  await expect(page.getByText('Continuar', { exact: true })).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(alertDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
 
   await openLogin(page);
   await page.getByLabel('Correo Electrónico').fill('borrar@nave.test');

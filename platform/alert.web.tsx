@@ -1,8 +1,10 @@
+import { useRef, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 import { SemanticColors, onTintColor } from '@/theme/semantic';
 import { dismissAlert, enqueueAlert, useAlertQueue, type QueuedAlert } from './alertQueue';
+import { useModalLayer } from './modalLayer';
 import type { AlertButton, ShowAlert } from './types';
 
 // Browsers get an in-page dialog: react-native-web's Alert draws nothing and runs no callback.
@@ -10,17 +12,24 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
   enqueueAlert(title, message, buttons);
 };
 
-function AlertDialog({ alert }: { alert: QueuedAlert }) {
+function press(alert: QueuedAlert, button: AlertButton) {
+  dismissAlert(alert.key);
+  button.onPress?.();
+}
+
+/** Escape answers as the cancel button would; an alert with one button runs that one. */
+function escapeButton(alert: QueuedAlert): AlertButton | undefined {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  return cancel ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+}
+
+function AlertDialog({ alert, card }: { alert: QueuedAlert; card: RefObject<View | null> }) {
   const { colors, colorScheme } = useTheme();
-  const press = (button: AlertButton) => {
-    dismissAlert(alert.key);
-    button.onPress?.();
-  };
   return (
     <View style={styles.backdrop}>
       <View
+        ref={card}
         role="alertdialog"
-        aria-modal
         aria-labelledby={`alert-title-${alert.key}`}
         aria-describedby={alert.message ? `alert-message-${alert.key}` : undefined}
         style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -42,7 +51,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
                 key={`${button.text}-${index}`}
                 role="button"
                 accessibilityRole="button"
-                onPress={() => press(button)}
+                onPress={() => press(alert, button)}
                 style={[
                   styles.button,
                   cancel
@@ -73,15 +82,31 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   );
 }
 
+function AlertLayer({ alert }: { alert: QueuedAlert }) {
+  const card = useRef<View>(null);
+  useModalLayer(true, card);
+  const onEscape = () => {
+    const button = escapeButton(alert);
+    if (button) press(alert, button);
+  };
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onEscape}
+      aria-labelledby={`alert-title-${alert.key}`}
+      aria-describedby={alert.message ? `alert-message-${alert.key}` : undefined}
+    >
+      <AlertDialog alert={alert} card={card} />
+    </Modal>
+  );
+}
+
 /** Mounted once at the root: shows the oldest queued alert above everything else. */
 export function AlertHost() {
   const current = useAlertQueue((s) => s.alerts[0]);
-  if (!current) return null;
-  return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <AlertDialog alert={current} />
-    </Modal>
-  );
+  return current ? <AlertLayer key={current.key} alert={current} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -24,3 +24,12 @@ export type ApplyColorScheme = (preference: 'system' | 'light' | 'dark') => void
 
 /** Wraps each screen of a navigator: only the screen on show is reachable. */
 export type ScreenScopeProps = { title?: string; children: import('react').ReactNode };
+
+/**
+ * While a dialog shows, the page behind it is out of reach and focus is inside the dialog's
+ * content; afterwards focus goes back to the control that opened it.
+ */
+export type UseModalLayer = (
+  visible: boolean,
+  content: import('react').RefObject<import('react-native').View | null>,
+) => void;

@@ -18,7 +18,10 @@ export function AlienLogo({ variant = 'auto', size = 24, style }: Props) {
     <Image
       source={BrandImages[name]}
       contentFit="contain"
+      // The mascot sits beside the texts it decorates: no screen reader stops on it.
       accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       testID={name}
       style={[{ width: size, height: size }, style]}
     />

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useModalLayer } from '@/platform/modalLayer';
 import { useTheme } from '@/theme/useTheme';
 
 type Props = {
@@ -27,8 +28,18 @@ export function OverlayDialog({
   cardStyle,
 }: Props) {
   const { colors } = useTheme();
+  const card = useRef<View>(null);
+  useModalLayer(visible, card);
+  // The modal layer itself is the dialog: it carries the name. Escape and the system back
+  // action close it as the backdrop does.
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animation}
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.root}>
         <Pressable
           testID="overlay-backdrop"
@@ -37,8 +48,7 @@ export function OverlayDialog({
           onPress={onClose}
         />
         <View
-          role="dialog"
-          aria-label={label}
+          ref={card}
           style={[
             styles.card,
             { backgroundColor: colors.surface, borderColor: colors.border },

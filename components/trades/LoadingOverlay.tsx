@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useModalLayer } from '@/platform/modalLayer';
 import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 
@@ -8,11 +10,20 @@ type Props = { visible: boolean; message?: string };
 /** Covers the screen while a redemption is sent, so nothing can be pressed twice. */
 export function LoadingOverlay({ visible, message = 'Procesando canje...' }: Props) {
   const { colors } = useTheme();
+  const card = useRef<View>(null);
+  useModalLayer(visible, card);
+  // Nothing here can be pressed: the system back action and Escape wait for the answer.
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={message}
+    >
       <View style={styles.backdrop}>
-        <View style={[styles.card, { backgroundColor: colors.surface }]}>
-          <ActivityIndicator size="large" color={colors.tint} />
+        <View ref={card} aria-busy style={[styles.card, { backgroundColor: colors.surface }]}>
+          <ActivityIndicator size="large" color={colors.tint} aria-label={message} />
           <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
         </View>
       </View>
