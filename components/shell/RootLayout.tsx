@@ -1,6 +1,7 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import Loader from '@/components/brand/Loader';
 import { AlertHost } from '@/platform/alert';
@@ -32,21 +33,25 @@ export default function RootLayout() {
 
   if (splash) return <Loader />;
 
+  // Forms keep the focused field above the on-screen keyboard on both platforms, edge-to-edge
+  // Android included (where the window no longer shrinks for the keyboard).
   return (
-    <ThemeProvider value={NavigationThemes[scheme]}>
-      <Stack
-        screenLayout={screenLayout}
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: Colors[scheme].background },
-        }}
-      >
-        <Stack.Screen name="(auth)" options={{ headerShown: false }} />
-        <Stack.Screen name="(main)" />
-        <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
-      </Stack>
-      <StatusBar style={statusBarStyle(scheme)} />
-      <AlertHost />
-    </ThemeProvider>
+    <KeyboardProvider>
+      <ThemeProvider value={NavigationThemes[scheme]}>
+        <Stack
+          screenLayout={screenLayout}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: Colors[scheme].background },
+          }}
+        >
+          <Stack.Screen name="(auth)" options={{ headerShown: false }} />
+          <Stack.Screen name="(main)" />
+          <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+        </Stack>
+        <StatusBar style={statusBarStyle(scheme)} />
+        <AlertHost />
+      </ThemeProvider>
+    </KeyboardProvider>
   );
 }
