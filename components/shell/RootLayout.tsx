@@ -4,12 +4,16 @@ import { useEffect, useState } from 'react';
 
 import Loader from '@/components/brand/Loader';
 import { AlertHost } from '@/platform/alert';
+import { connectApiToSession } from '@/store/apiSession';
 import { Colors } from '@/theme/colors';
 import { NavigationThemes, statusBarStyle } from '@/theme/navigation';
 import { useResolvedScheme } from '@/theme/useTheme';
 import { useSignInGate } from './useSignInGate';
 
 export const SPLASH_MS = 1500;
+
+// At start-up, before any screen can ask the backend for anything.
+connectApiToSession();
 
 export default function RootLayout() {
   const [splash, setSplash] = useState(true);

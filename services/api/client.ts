@@ -2,8 +2,7 @@ import { create as createAxios, isAxiosError, isCancel, type AxiosResponse } fro
 import { stringify } from 'qs';
 
 import { API_URL } from '@/config';
-import { useStore } from '@/store/useStore';
-import { isRecord } from './readings';
+import { isRecord } from './fields';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -93,18 +92,34 @@ function parseBody(raw: unknown): unknown {
   }
 }
 
+/** What the client needs of the signed-in session; the app hands it over at start-up. */
+export type ApiSession = {
+  /** The bearer token of the signed-in member, or nothing. */
+  token: () => string | undefined;
+  /** Signs the member out after a 401 answer. */
+  onUnauthorized: () => void;
+};
+
+let session: ApiSession = { token: () => undefined, onUnauthorized: () => undefined };
+
+/** Gives every client the session it reads; the client itself knows no store. */
+export function connectApi(next: ApiSession): void {
+  session = next;
+}
+
 function bearerToken(): string | undefined {
   try {
-    const token = useStore.getState().user?.token;
+    const token = session.token();
     return typeof token === 'string' && token !== '' ? token : undefined;
   } catch {
+    // A token that can't be read leaves the request without one; it never stops it.
     return undefined;
   }
 }
 
 function signOutAfter401(): void {
   try {
-    useStore.getState().logout();
+    session.onUnauthorized();
   } catch (error) {
     console.error('[api] Error signing out after 401:', error);
   }

@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/alert';
 import { ApiError } from './client';
-import { isRecord } from './readings';
+import { isRecord } from './fields';
 
 // Walked in this order when a message is searched for a code: an earlier row wins.
 export const ERROR_MESSAGES: Readonly<Record<string, string>> = {

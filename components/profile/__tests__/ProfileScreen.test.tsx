@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { User } from '@/services/api/records';
 import { initialAppState, STORAGE_KEY, useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
 import ProfileScreen from '../ProfileScreen';
 
@@ -13,7 +13,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
 }));
 
-const MEMBER: User = {
+const MEMBER = {
   id: '7',
   token: 'tok-7',
   name: 'ana maría pérez',
@@ -24,8 +24,8 @@ const MEMBER: User = {
 const blockUser = jest.fn<Promise<void>, []>();
 let alertSpy: jest.SpyInstance;
 
-function signIn(user: User | null = MEMBER) {
-  useStore.setState({ user, isAuthenticated: user !== null, blockUser });
+function signIn(user: Record<string, unknown> | null = MEMBER) {
+  useStore.setState({ user: user && asUser(user), isAuthenticated: user !== null, blockUser });
 }
 
 /** The buttons of the last alert shown, by their text. */
@@ -69,9 +69,9 @@ describe('ProfileScreen profile block', () => {
     signIn({
       id: '7',
       token: 't',
-      name: { first: 'Ana' } as unknown as string,
-      phone: 4121234567 as unknown as string,
-      cedula: 12345678 as unknown as string,
+      name: { first: 'Ana' },
+      phone: 4121234567,
+      cedula: 12345678,
     });
     renderWithProviders(<ProfileScreen />);
     expect(screen.getByText('??')).toBeTruthy();

@@ -8,6 +8,7 @@ import MainLayout from '@/components/shell/MainLayout';
 import RootLayout, { SPLASH_MS } from '@/components/shell/RootLayout';
 import TabLayout from '@/components/shell/TabLayout';
 import { useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 import { cleanupRouter } from '@/test/router';
 
 const screenText = (text: string) =>
@@ -57,14 +58,14 @@ describe('start-up and the sign-in gate', () => {
   });
 
   it('takes a restored member to the home tab after the splash', () => {
-    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/(main)/(tabs)' });
     advance(SPLASH_MS + 10);
     expect(screen.getByText('pantalla home')).toBeTruthy();
   });
 
   it('opens the home tab, not the login screen, when a signed-in member starts at "/"', () => {
-    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/' });
     advance(SPLASH_MS + 10);
     expect(screen.getByText('pantalla home')).toBeTruthy();
@@ -72,14 +73,14 @@ describe('start-up and the sign-in gate', () => {
   });
 
   it('moves a signed-in member out of the sign-in screens', () => {
-    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/(auth)/register' });
     advance(SPLASH_MS + 10);
     expect(screen.getByText('pantalla home')).toBeTruthy();
   });
 
   it('names the four tabs in order', () => {
-    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/(main)/(tabs)' });
     advance(SPLASH_MS + 10);
     const titles = screen
