@@ -1,3 +1,4 @@
+import { tradeRefusalSchema } from '@/services/api/answers';
 import { ApiError } from '@/services/api/client';
 import { getErrorMessage } from '@/services/api/errors';
 import { isRecord } from '@/services/api/fields';
@@ -31,15 +32,11 @@ export function tradeFailureMessage(error: unknown): string {
   const answered =
     (typeof body === 'object' && body !== null) || (typeof body === 'string' && body !== '');
   if (!answered) return getErrorMessage(error);
-  if (!isRecord(body)) return TRADE_FAILED_MESSAGE;
-  const code = body.err_code;
-  if (
-    typeof code === 'string' &&
-    Object.prototype.hasOwnProperty.call(TRADE_ERROR_MESSAGES, code)
-  ) {
-    return TRADE_ERROR_MESSAGES[code];
+  const refusal = tradeRefusalSchema.parse(isRecord(body) ? body : {});
+  if (Object.prototype.hasOwnProperty.call(TRADE_ERROR_MESSAGES, refusal.err_code)) {
+    return TRADE_ERROR_MESSAGES[refusal.err_code];
   }
-  return typeof body.error === 'string' && body.error !== '' ? body.error : TRADE_FAILED_MESSAGE;
+  return refusal.error !== '' ? refusal.error : TRADE_FAILED_MESSAGE;
 }
 
 type CreateFields = {

@@ -36,9 +36,7 @@ export const BANKS: readonly Bank[] = [
 
 /** The amount as the form first shows it: plain decimals (912.5), empty for none or zero. */
 export function initialAmountText(initialAmount: number | null | undefined): string {
-  return typeof initialAmount === 'number' && Number.isFinite(initialAmount) && initialAmount !== 0
-    ? plainDecimal(initialAmount)
-    : '';
+  return initialAmount ? plainDecimal(initialAmount) : '';
 }
 
 /** The form as it first appears: the amount when known, today's date, document type V. */

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StackHeader } from '@/components/common/StackHeader';
 import { getEligibility } from '@/components/products/eligibility';
 import { showAlert } from '@/platform/alert';
-import { isRecord } from '@/services/api/fields';
+import { maybe } from '@/services/api/fields';
 import { productSchema, type Product } from '@/services/api/records';
 import { useTradesStore } from '@/store/trades.store';
 import { fetchPayloadUserData } from '@/store/userRefresh';
@@ -25,9 +25,8 @@ export function parseProductParam(param: string | undefined): ParsedProduct {
   try {
     const parsed: unknown = JSON.parse(param);
     // Anything but a record would leave the screen reading fields of nothing.
-    return isRecord(parsed)
-      ? { kind: 'ready', product: productSchema.parse(parsed) }
-      : { kind: 'invalid' };
+    const product = maybe(productSchema).parse(parsed);
+    return product ? { kind: 'ready', product } : { kind: 'invalid' };
   } catch {
     return { kind: 'invalid' };
   }

@@ -1,6 +1,6 @@
 // What the app relies on from each backend call, read once where the answer arrives. A list or
 // a single record of a collection is read with the record schemas of `records.ts`.
-import { isTrue, listOf, maybe, or, record, sent, text } from './fields';
+import { plainText, isTrue, listOf, maybe, or, record, sent, text } from './fields';
 import {
   pagedSchema,
   paymentLogSchema,
@@ -35,6 +35,9 @@ export const odooUserDataSchema = record({
 
 /** POST "/api/odoo/payment": `ok` only when the payment was registered, else why not. */
 export const mobilePaymentResultSchema = record({ ok: isTrue, message: or(text, '') });
+
+/** A refused redemption: the backend's code for the reason, and its own words. */
+export const tradeRefusalSchema = record({ err_code: or(plainText, ''), error: or(plainText, '') });
 
 /** POST "/api/trades/v1/create-proccess": the new trade, when the backend made it. */
 export const createdTradeSchema = record({

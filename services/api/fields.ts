@@ -34,8 +34,8 @@ export const text = readAs(z.union([z.string(), z.number().transform(String)]));
 /** Like `text`, but an empty text counts as absent. */
 export const filledText = readAs(z.union([blank, z.string(), z.number().transform(String)]));
 
-/** Only a text: dates travel as text, and a number there is no date. */
-export const dateText = readAs(z.string());
+/** Only a text, never a number written out: a number is no date, and no code of the backend's. */
+export const plainText = readAs(z.string());
 
 /** A decimal number, or a text that holds one whole ("12.5"; " 3 "; not "3abc"). */
 export const decimal = readAs(

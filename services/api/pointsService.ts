@@ -1,10 +1,10 @@
 import { api } from './client';
-import { dateText, maybe, or, readAnswer, record, textId } from './fields';
+import { plainText, maybe, or, readAnswer, record, textId } from './fields';
 import { recordPath } from './paths';
 import { buildQueryParams, type QueryOptions } from './queryParams';
 import { pagedSchema, type Id, type PagedResult } from './records';
 
-const pointsEntrySchema = record({ id: or(textId, ''), date: or(dateText, '') });
+const pointsEntrySchema = record({ id: or(textId, ''), date: or(plainText, '') });
 export type PointsEntry = { id: string; date: string };
 /** A new entry; the date is now unless given. */
 export type NewPointsEntry = { date?: string } & Record<string, unknown>;

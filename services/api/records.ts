@@ -4,7 +4,7 @@
 import { z } from 'zod';
 
 import {
-  dateText,
+  plainText,
   anyId,
   decimal,
   fieldsOf,
@@ -40,7 +40,7 @@ export type Subscription = z.output<typeof subscriptionSchema>;
 export const paymentLogSchema = record({
   id: or(whole, 0),
   saleId: or(text, ''),
-  createdAt: or(dateText, ''),
+  createdAt: or(plainText, ''),
   referencia: or(text, ''),
   // The report as it was sent; the app shows only its amount, "0.00" when there is none.
   input: record({ monto: or(text, '0.00') }),
@@ -98,7 +98,7 @@ export const tradeSchema = record({
   // "completed", "cancelled", "pending" or any other text the screens tell apart.
   status: or(text, ''),
   totalPointsCost: or(decimal, 0),
-  createdAt: or(dateText, ''),
+  createdAt: or(plainText, ''),
   products: or(listOf(tradeLineSchema), []),
 });
 export type Trade = z.output<typeof tradeSchema>;
@@ -119,7 +119,7 @@ const userReaders = {
   name: text,
   cedula: text,
   phone: text,
-  fechaDeNacimiento: dateText,
+  fechaDeNacimiento: plainText,
   points: decimal,
   level: levelNumber,
   levelProgress: maybe(levelProgressSchema),
