@@ -9,12 +9,9 @@ import { refreshAllData } from '@/store/userRefresh';
 import { initialAppState, useStore } from '@/store/useStore';
 import { asUser } from '@/test/fixtures/records';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
 jest.mock('@/services/api/authService', () => ({
   ...jest.requireActual('@/services/api/authService'),
   authService: { login: jest.fn(), register: jest.fn() },
@@ -70,6 +67,7 @@ beforeEach(() => {
   });
   useStore.setState({ ...initialAppState });
   refresh.mockResolvedValue();
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => {

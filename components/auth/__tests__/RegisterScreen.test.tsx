@@ -4,14 +4,11 @@ import RegisterScreen from '@/components/auth/RegisterScreen';
 import { api, ApiError } from '@/services/api/client';
 import { initialAppState, useStore } from '@/store/useStore';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+let mockRouter: RouterSpies;
 // The e-mail the login screen hands on, as the route file passes it to the screen.
 let handedEmail: string | undefined;
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
 jest.mock('@/services/api/client', () => ({
   ...jest.requireActual('@/services/api/client'),
   api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), request: jest.fn() },
@@ -87,6 +84,7 @@ beforeEach(() => {
     alerts.push(args as AlertCall);
   });
   useStore.setState({ ...initialAppState });
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => {

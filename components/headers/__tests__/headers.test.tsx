@@ -12,6 +12,7 @@ import { asUser } from '@/test/fixtures/records';
 import { Colors } from '@/theme/colors';
 import type { ThemePreference } from '@/theme/scheme';
 import { renderWithProviders } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 
 const mockDeviceScheme = jest.fn<'light' | 'dark' | null, []>(() => 'light');
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -19,11 +20,10 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockDeviceScheme(),
 }));
 
-const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
+beforeEach(() => {
+  mockRouter = spyOnRouter({ canGoBack: false });
+});
 
 function colourOf(text: string): string | undefined {
   return StyleSheet.flatten(screen.getByText(text).props.style)?.color as string | undefined;

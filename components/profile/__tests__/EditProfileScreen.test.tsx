@@ -7,19 +7,11 @@ import { usersService } from '@/services/api/usersService';
 import { initialAppState, useStore } from '@/store/useStore';
 import { asUser, asUserFields } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 import { spanishMonthNames } from '@/utils/dates';
 import EditProfileScreen from '../EditProfileScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
 
 jest.mock('@/services/api/usersService', () => ({ usersService: { update: jest.fn() } }));
 const update = usersService.update as jest.MockedFunction<typeof usersService.update>;
@@ -72,6 +64,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   useStore.setState({ ...initialAppState });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => {

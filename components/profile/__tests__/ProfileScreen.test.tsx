@@ -5,13 +5,10 @@ import { Alert, type AlertButton } from 'react-native';
 import { initialAppState, STORAGE_KEY, useStore } from '@/store/useStore';
 import { asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 import ProfileScreen from '../ProfileScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
 
 const MEMBER = {
   id: '7',
@@ -40,6 +37,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   useStore.setState({ ...initialAppState });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => {

@@ -7,17 +7,14 @@ import { usersService } from '@/services/api/usersService';
 import { refreshAllData } from '@/store/userRefresh';
 import { Colors } from '@/theme/colors';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 import { formatDateForInput } from '@/utils/dates';
 
 import { PaymentForm } from '../PaymentForm';
 import { usePaymentReport } from '../usePaymentReport';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+let mockRouter: RouterSpies;
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
 jest.mock('@/services/api/usersService', () => ({
   usersService: { registerMobilePayment: jest.fn() },
 }));
@@ -38,6 +35,7 @@ beforeEach(() => {
   refresh.mockResolvedValue(undefined);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => {

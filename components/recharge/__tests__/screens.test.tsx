@@ -7,26 +7,17 @@ import { useInitStore } from '@/store/init.store';
 import { useStore } from '@/store/useStore';
 import { asHomeData, asPaymentSettings, asUser } from '@/test/fixtures/records';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 
 import PagoMovilScreen from '../PagoMovilScreen';
 import PaymentMethodsScreen from '../PaymentMethodsScreen';
 import RechargeScreen from '../RechargeScreen';
 import SuccessScreen from '../SuccessScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  dismissAll: jest.fn(),
-  canDismiss: jest.fn(() => true),
-};
+let mockRouter: RouterSpies;
 // The route's parameters, as the route files hand them to the screens.
 let params: { saleId?: string; amount?: string } = {};
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const user: User = asUser({
@@ -57,6 +48,7 @@ beforeEach(() => {
   useInitStore.setState({ data: null });
   useGlobalsStore.setState({ pagoMovilData: null, isLoading: false, error: null, fetchPagoMovil });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => alertSpy.mockRestore());

@@ -6,15 +6,12 @@ import { useTradesStore } from '@/store/trades.store';
 import { useStore } from '@/store/useStore';
 import { asTrade, asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 import { Colors } from '@/theme/colors';
 import { IconSymbol } from '@/theme/IconSymbol';
 import TradesScreen from '../TradesScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
 
 const fetchTrades = jest.fn(async () => undefined);
 const createdAt = '2026-03-14T15:05:00.000Z';
@@ -44,6 +41,7 @@ beforeEach(() => {
     theme: 'light',
   });
   useTradesStore.setState(useTradesStore.getInitialState(), true);
+  mockRouter = spyOnRouter();
 });
 
 describe('TradesScreen', () => {
