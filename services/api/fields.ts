@@ -31,7 +31,7 @@ const blank = z.literal('').transform(() => undefined);
 /** Text as sent, an empty one too; a number is written out. */
 export const text = readAs(z.union([z.string(), z.number().transform(String)]));
 
-/** Like `text`, but an empty text counts as absent. */
+/** Like `text`, but an empty text counts as absent (an optional text, an id written as text). */
 export const filledText = readAs(z.union([blank, z.string(), z.number().transform(String)]));
 
 /** Only a text, never a number written out: a number is no date, and no code of the backend's. */
@@ -61,9 +61,6 @@ export const whole = readAs(
       .pipe(z.number()),
   ]),
 );
-
-/** An id written as text, as a route segment or a list key writes it; an empty text is none. */
-export const textId = readAs(z.union([blank, z.string(), z.number().transform(String)]));
 
 /** An id as sent: a number, or a non-empty text. */
 export const anyId = readAs(z.union([z.number(), blank, z.string()]));

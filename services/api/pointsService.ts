@@ -1,10 +1,10 @@
 import { api } from './client';
-import { plainText, maybe, or, readAnswer, record, textId } from './fields';
+import { filledText, maybe, or, plainText, readAnswer, record } from './fields';
 import { recordPath } from './paths';
 import { buildQueryParams, type QueryOptions } from './queryParams';
 import { pagedSchema, type Id, type PagedResult } from './records';
 
-const pointsEntrySchema = record({ id: or(textId, ''), date: or(plainText, '') });
+const pointsEntrySchema = record({ id: or(filledText, ''), date: or(plainText, '') });
 export type PointsEntry = { id: string; date: string };
 /** A new entry; the date is now unless given. */
 export type NewPointsEntry = { date?: string } & Record<string, unknown>;

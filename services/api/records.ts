@@ -17,7 +17,6 @@ import {
   record,
   sent,
   text,
-  textId,
   whole,
 } from './fields';
 import { getDescriptionText } from './richText';
@@ -82,7 +81,7 @@ export type Product = z.output<typeof productSchema>;
 
 /** The product of a trade line: its record when the backend expanded it, else its id as text. */
 const lineProduct = sent.transform((value): Product | string =>
-  isRecord(value) ? productSchema.parse(value) : (textId.parse(value) ?? ''),
+  isRecord(value) ? productSchema.parse(value) : (filledText.parse(value) ?? ''),
 );
 
 export const tradeLineSchema = record({
@@ -155,7 +154,7 @@ export const userFieldsSchema = fieldsOf(userReaders);
 export type UserFields = z.output<typeof userFieldsSchema>;
 
 export const bannerSchema = record({
-  id: or(textId, ''),
+  id: or(filledText, ''),
   link: or(filledText, null),
   image: mediaSchema,
 });
