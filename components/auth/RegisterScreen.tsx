@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ApiError } from '@/services/api/client';
 import type { RegistrationFields } from '@/services/api/authService';
+import { errorCode } from '@/services/api/errors';
 import { register } from '@/store/auth';
 import { useTheme } from '@/theme/useTheme';
 import type { MemberDocumentType } from '@/utils/documentTypes';
@@ -18,8 +18,7 @@ export default function RegisterScreen({ email }: { email?: string }) {
 
   const { submitting, submit, contact } = useAuthSubmit<RegistrationFields>({
     send: async (input) => ((await register(input)) === 'needsContact' ? 'contact' : 'done'),
-    onError: (error) =>
-      error instanceof ApiError && error.code === 'user_odoo_not_found' ? 'contact' : undefined,
+    onError: (error) => (errorCode(error) === 'user_odoo_not_found' ? 'contact' : undefined),
   });
 
   const onSubmit = (values: RegisterValues, documentType: MemberDocumentType) => {

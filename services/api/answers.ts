@@ -11,6 +11,18 @@ import {
   userSchema,
 } from './records';
 
+/**
+ * The body of any failure: its code, its words, and the `errors` list as sent, whose first
+ * entry may carry the code instead.
+ */
+export const failureBodySchema = record({
+  code: or(plainText, ''),
+  error: or(plainText, ''),
+  message: or(plainText, ''),
+  errors: sent.transform((errors) => (Array.isArray(errors) ? (errors as unknown[]) : undefined)),
+});
+export const failureEntrySchema = record({ code: or(plainText, '') });
+
 /** POST "/api/users/login": the member and the bearer token. */
 export const loginAnswerSchema = record({ user: maybe(userSchema), token: or(text, '') });
 

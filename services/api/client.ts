@@ -2,7 +2,7 @@ import { create as createAxios, isAxiosError, isCancel, type AxiosResponse } fro
 import { stringify } from 'qs';
 
 import { API_URL } from '@/config';
-import { isRecord } from './fields';
+import { failureBodySchema, failureEntrySchema } from './answers';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -77,10 +77,6 @@ export function joinUrl(baseURL: string, path: string): string {
   return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 // Bodies are JSON; an empty or non-JSON body (an HTML error page, say) reads as no body at all.
 function parseBody(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw;
@@ -138,14 +134,10 @@ export function toApiError(error: unknown): ApiError {
 
     const { status } = answer;
     const data = answer.data;
-    const body = isRecord(data) ? data : {};
-    const errors = Array.isArray(body.errors) ? (body.errors as unknown[]) : undefined;
-    const firstEntry = errors?.[0];
-    const code =
-      nonEmptyText(body.code) ??
-      (isRecord(firstEntry) ? nonEmptyText(firstEntry.code) : undefined) ??
-      'unknown_error';
-    const message = nonEmptyText(body.error) ?? nonEmptyText(body.message) ?? `Error ${status}`;
+    const body = failureBodySchema.parse(data);
+    const { errors } = body;
+    const code = body.code || failureEntrySchema.parse(errors?.[0]).code || 'unknown_error';
+    const message = body.error || body.message || `Error ${status}`;
     return new ApiError({ message, code, status, errors, response: { status, data } });
   }
   return new ApiError({ message: 'NETWORK_ERROR', code: 'NETWORK_ERROR' });
