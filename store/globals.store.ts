@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
-import { api } from '@/services/api/client';
 import { failureText } from '@/services/api/errors';
+import { paymentSettingsService } from '@/services/api/paymentSettingsService';
 import type { PaymentSettings } from '@/services/api/records';
 
 type GlobalsFields = {
@@ -28,9 +28,8 @@ export const useGlobalsStore = create<GlobalsState>()((set, get) => ({
     if (get().isLoading) return;
     set({ isLoading: true, error: null });
     try {
-      const params = usdAmount === undefined || usdAmount === null ? undefined : { usdAmount };
-      const { data } = await api.get<PaymentSettings>('/api/payment-settings', { params });
-      set({ pagoMovilData: data, isLoading: false, error: null });
+      const pagoMovilData = await paymentSettingsService.get(usdAmount);
+      set({ pagoMovilData, isLoading: false, error: null });
     } catch (error) {
       set({
         isLoading: false,

@@ -1,12 +1,11 @@
 import { create } from 'zustand';
 
-import { api } from '@/services/api/client';
 import { failureText } from '@/services/api/errors';
-import { isRecord, listOr } from '@/services/api/readings';
-import type { HomeData, HomeSummary, User } from '@/services/api/records';
+import { HOME_FAILURE_MESSAGE, homeService } from '@/services/api/homeService';
+import type { HomeData, User } from '@/services/api/records';
 import { registerStoreReset } from './resetAllStores';
 import { isCurrentSession, sessionId } from './session';
-import { useStore } from './useStore';
+import { emptyUser, useStore } from './useStore';
 
 type InitFields = {
   data: HomeData | null;
@@ -21,16 +20,15 @@ export type InitState = InitFields & {
 
 export const initialInitState: InitFields = { data: null, isLoading: false, error: null };
 
-export const HOME_FAILURE_MESSAGE = 'Error al obtener datos del inicio';
+export { HOME_FAILURE_MESSAGE };
 
 /** The stored member overlaid by the home answer; lists are replaced, never kept from before. */
 export function mergeHomeUser(stored: User | null, home: HomeData): User {
-  const summary: HomeSummary = home.summary;
   return {
-    ...(stored ?? {}),
-    ...(isRecord(home.user) ? home.user : {}),
-    subscriptions: listOr(summary.subscriptions),
-    paymentHistory: listOr(summary.payment_history),
+    ...(stored ?? emptyUser),
+    ...home.user,
+    subscriptions: home.summary.subscriptions ?? [],
+    paymentHistory: home.summary.payment_history,
   };
 }
 
@@ -41,13 +39,8 @@ export const useInitStore = create<InitState>()((set) => ({
     const session = sessionId();
     set({ data: null, isLoading: true, error: null });
     try {
-      const { data } = await api.get<unknown>('api/home');
+      const home = await homeService.get();
       if (!isCurrentSession(session)) return;
-      if (!isRecord(data) || !isRecord(data.summary)) {
-        set({ isLoading: false, error: HOME_FAILURE_MESSAGE });
-        return;
-      }
-      const home = data as HomeData;
       useStore.getState().login(mergeHomeUser(useStore.getState().user, home));
       set({ data: home, isLoading: false, error: null });
     } catch (error) {

@@ -1,8 +1,8 @@
-import { isRecord, listOr, readNumber, readWholeNumber } from '@/services/api/readings';
-import type { PagedResult } from '@/services/api/records';
-import { isCurrentSession, sessionId } from './session';
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
-export const PAGE_SIZE = 10;
+import type { PagedResult } from '@/services/api/records';
+import { registerStoreReset, type ResettableStore } from './resetAllStores';
+import { isCurrentSession, sessionId } from './session';
 
 export type PagingFields = {
   isLoading: boolean;
@@ -26,125 +26,151 @@ export const initialPagingFields: PagingFields = {
 
 export type ListLoadOptions = { page?: number; refresh?: boolean };
 
-type Identified = { id: unknown };
-
-export type PagedConfig<S extends PagingFields, T extends Identified> = {
-  /** The store's list, read from its state. */
-  list: (state: S) => T[];
-  /** The fields that hold a new list. */
-  withList: (list: T[]) => Partial<S>;
-  /** The fields that hold the record shown by the detail screen. */
-  withCurrent: (record: T | null) => Partial<S>;
-  requestPage: (page: number) => Promise<unknown>;
-  requestRecord: (id: number) => Promise<unknown>;
-  listFailure: (error: unknown) => string;
-  recordFailure: (error: unknown) => string;
+/** The names a paged store gives its list, its current record and their actions. */
+export type PagedKeys = {
+  list: string;
+  current: string;
+  fetchList: string;
+  fetchById: string;
+  clearCurrent: string;
 };
 
-export type PagedActions = {
-  fetchList: (options?: ListLoadOptions) => Promise<void>;
-  fetchById: (id: number) => Promise<void>;
-  clearCurrent: () => void;
+export type PagedState<T, K extends PagedKeys> = PagingFields &
+  Record<K['list'], T[]> &
+  Record<K['current'], T | null> &
+  Record<K['fetchList'], (options?: ListLoadOptions) => Promise<void>> &
+  Record<K['fetchById'], (id: number) => Promise<void>> &
+  Record<K['clearCurrent'], () => void> & {
+    /** Back to the starting state: no records, page 1, nothing under way. */
+    reset: () => void;
+  };
+
+type PagedFields<T, K extends PagedKeys> = PagingFields &
+  Record<K['list'], T[]> &
+  Record<K['current'], T | null>;
+
+export type PagedStore<S, K extends PagedKeys, I> = UseBoundStore<StoreApi<S>> & {
+  /** The names of this store's list, current record and actions, for the shared screen hooks. */
+  keys: K;
+  /** The starting values of its fields. */
+  initialState: I;
 };
 
-type SetState<S> = (partial: Partial<S>) => void;
-type GetState<S> = () => S;
+export type PagedStoreConfig<T, K extends PagedKeys, F extends object, A extends object> = {
+  /** Its place in the order in which sign-in and sign-out empty the stores. */
+  name: ResettableStore;
+  keys: K;
+  requestPage: (page: number) => Promise<PagedResult<T>>;
+  requestRecord: (id: number) => Promise<T>;
+  /** The text a failed load leaves in `error`. */
+  failureText: (error: unknown, load: 'list' | 'record') => string;
+  /** Further fields of this store, with their starting values, and the actions that use them. */
+  extra?: {
+    initial: F;
+    actions: (
+      set: StoreApi<PagedState<T, K> & F & A>['setState'],
+      get: () => PagedState<T, K> & F & A,
+    ) => A;
+  };
+};
 
 const idleFlags = { isLoading: false, isRefreshing: false, isFetchingMore: false } as const;
 
-function readEnvelope<T>(body: unknown, requestedPage: number): PagedResult<T> {
-  const envelope = isRecord(body) ? body : {};
-  return {
-    docs: listOr<T>(envelope.docs),
-    page: readWholeNumber(envelope.page) ?? requestedPage,
-    totalPages: readWholeNumber(envelope.totalPages) ?? 1,
-    hasNextPage: envelope.hasNextPage === true,
-  };
-}
-
 /**
- * The one paging rule behind the products, trades and payment logs stores: a list grows page by
- * page, a refresh replaces it, a first page already loaded is reused, and never two list loads
- * at once. Answers that arrive after the member changed (sign-out, another sign-in) are dropped.
+ * A store of one backend collection that the member pages through (products, trades, payment
+ * logs). Its list grows page by page as the member scrolls, is replaced by a refresh, is reused
+ * when a screen asks again for its first page, and never runs two list loads at once; the
+ * detail screens take their record from the list when it is there, else from the backend.
+ * Answers that arrive after the member changed (sign-out, another sign-in) are dropped.
  */
-export function createPagedActions<S extends PagingFields, T extends Identified>(
-  set: SetState<S>,
-  get: GetState<S>,
-  config: PagedConfig<S, T>,
-): PagedActions {
-  // The session in which the busy flags were last raised. A load whose answer was dropped
-  // because the member changed leaves its flag behind; it must not block the next member.
-  let flagsSession = sessionId();
+export function createPagedStore<
+  T extends { id: number },
+  K extends PagedKeys,
+  F extends object = object,
+  A extends object = object,
+>(
+  config: PagedStoreConfig<T, K, F, A>,
+): PagedStore<PagedState<T, K> & F & A, K, PagedFields<T, K> & F> {
+  type S = PagedState<T, K> & F & A;
+  const { keys } = config;
+  const initialState = {
+    [keys.list]: [],
+    [keys.current]: null,
+    ...initialPagingFields,
+    ...config.extra?.initial,
+  } as PagedFields<T, K> & F;
 
-  function isBusy(state: S): boolean {
-    const raised = state.isLoading || state.isFetchingMore || state.isRefreshing;
-    return raised && isCurrentSession(flagsSession);
-  }
+  const useStore = create<S>()((set, get) => {
+    const list = (): T[] => (get() as Record<string, unknown>)[keys.list] as T[];
+    const patch = (fields: Record<string, unknown>) => set(fields as Partial<S>);
 
-  async function fetchList({ page = 1, refresh = false }: ListLoadOptions = {}): Promise<void> {
-    const state = get();
-    if (isBusy(state)) return;
-    if (page === 1 && !refresh && config.list(state).length > 0) return;
-    if (page > 1 && !state.hasNextPage) return;
+    // The session in which the busy flags were last raised. A load whose answer was dropped
+    // because the member changed leaves its flag behind; it must not block the next member.
+    let flagsSession = sessionId();
 
-    const session = sessionId();
-    flagsSession = session;
-    set({
-      ...idleFlags,
-      error: null,
-      ...(refresh
-        ? { isRefreshing: true }
-        : page > 1
-          ? { isFetchingMore: true }
-          : { isLoading: true }),
-    } as Partial<S>);
-
-    try {
-      const body = await config.requestPage(page);
-      if (!isCurrentSession(session)) return;
-      const result = readEnvelope<T>(body, page);
-      const list = page === 1 ? result.docs : [...config.list(get()), ...result.docs];
-      set({
-        ...config.withList(list),
-        page: result.page,
-        totalPages: result.totalPages,
-        hasNextPage: result.hasNextPage,
-        ...idleFlags,
-        error: null,
-      } as Partial<S>);
-    } catch (error) {
-      if (!isCurrentSession(session)) return;
-      set({ ...idleFlags, error: config.listFailure(error) } as Partial<S>);
-    }
-  }
-
-  async function fetchById(id: number): Promise<void> {
-    const session = sessionId();
-    flagsSession = session;
-    set({ isLoading: true, error: null, ...config.withCurrent(null) } as Partial<S>);
-
-    const loaded = config.list(get()).find((record) => readNumber(record.id) === id);
-    if (loaded) {
-      set({ ...config.withCurrent(loaded), isLoading: false } as Partial<S>);
-      return;
+    function isBusy(): boolean {
+      const { isLoading, isFetchingMore, isRefreshing } = get();
+      return (isLoading || isFetchingMore || isRefreshing) && isCurrentSession(flagsSession);
     }
 
-    try {
-      const body = await config.requestRecord(id);
-      if (!isCurrentSession(session)) return;
-      set({
-        ...config.withCurrent(isRecord(body) ? (body as T) : null),
-        isLoading: false,
-      } as Partial<S>);
-    } catch (error) {
-      if (!isCurrentSession(session)) return;
-      set({ error: config.recordFailure(error), isLoading: false } as Partial<S>);
-    }
-  }
+    async function fetchList({ page = 1, refresh = false }: ListLoadOptions = {}): Promise<void> {
+      if (isBusy()) return;
+      if (page === 1 && !refresh && list().length > 0) return;
+      if (page > 1 && !get().hasNextPage) return;
 
-  return {
-    fetchList,
-    fetchById,
-    clearCurrent: () => set(config.withCurrent(null)),
-  };
+      const session = sessionId();
+      flagsSession = session;
+      const flag = refresh ? 'isRefreshing' : page > 1 ? 'isFetchingMore' : 'isLoading';
+      patch({ ...idleFlags, [flag]: true, error: null });
+
+      try {
+        const result = await config.requestPage(page);
+        if (!isCurrentSession(session)) return;
+        patch({
+          [keys.list]: page === 1 ? result.docs : [...list(), ...result.docs],
+          page: result.page ?? page,
+          totalPages: result.totalPages,
+          hasNextPage: result.hasNextPage,
+          ...idleFlags,
+          error: null,
+        });
+      } catch (error) {
+        if (!isCurrentSession(session)) return;
+        patch({ ...idleFlags, error: config.failureText(error, 'list') });
+      }
+    }
+
+    async function fetchById(id: number): Promise<void> {
+      const session = sessionId();
+      flagsSession = session;
+      patch({ isLoading: true, error: null, [keys.current]: null });
+
+      const loaded = list().find((item) => item.id === id);
+      if (loaded) {
+        patch({ [keys.current]: loaded, isLoading: false });
+        return;
+      }
+
+      try {
+        const found = await config.requestRecord(id);
+        if (!isCurrentSession(session)) return;
+        patch({ [keys.current]: found, isLoading: false });
+      } catch (error) {
+        if (!isCurrentSession(session)) return;
+        patch({ error: config.failureText(error, 'record'), isLoading: false });
+      }
+    }
+
+    return {
+      ...initialState,
+      [keys.fetchList]: fetchList,
+      [keys.fetchById]: fetchById,
+      [keys.clearCurrent]: () => patch({ [keys.current]: null }),
+      reset: () => set(initialState as Partial<S>),
+      ...config.extra?.actions(set, get),
+    } as unknown as S;
+  });
+
+  registerStoreReset(config.name, () => useStore.getState().reset());
+  return Object.assign(useStore, { keys, initialState });
 }

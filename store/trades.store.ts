@@ -1,53 +1,19 @@
-import { stringify } from 'qs';
-import { create } from 'zustand';
-
-import { api, ApiError } from '@/services/api/client';
+import { tradeRefusalSchema } from '@/services/api/answers';
+import { ApiError } from '@/services/api/client';
 import { getErrorMessage } from '@/services/api/errors';
-import { recordPath } from '@/services/api/paths';
-import { idText, isRecord } from '@/services/api/readings';
+import { isRecord } from '@/services/api/fields';
+import { idText } from '@/services/api/paths';
 import type { Id, Trade } from '@/services/api/records';
-import { CREATE_TRADE_PATH } from '@/services/api/tradesService';
-import {
-  createPagedActions,
-  initialPagingFields,
-  PAGE_SIZE,
-  type ListLoadOptions,
-  type PagingFields,
-} from './paged';
-import { registerStoreReset } from './resetAllStores';
+import { tradesService } from '@/services/api/tradesService';
+import { createPagedStore } from './paged';
 import { isCurrentSession, sessionId } from './session';
 import { useStore } from './useStore';
 
+/** A line the member asks to redeem: the product's id and how many. */
 export type TradeItem = { id: Id; quantity: number; [key: string]: unknown };
 export type CreateTradeInput = { items?: TradeItem[] | null };
 
-type TradesFields = PagingFields & {
-  trades: Trade[];
-  currentTrade: Trade | null;
-  isCreatingTrade: boolean;
-  isCreateSuccess: boolean;
-  createError: string | null;
-};
-
-export type TradesState = TradesFields & {
-  fetchTrades: (options?: ListLoadOptions) => Promise<void>;
-  fetchTradeById: (id: number) => Promise<void>;
-  clearCurrentTrade: () => void;
-  createTrade: (input: CreateTradeInput) => Promise<Trade | null>;
-  resetCreateState: () => void;
-};
-
-export const initialTradesState: TradesFields = {
-  trades: [],
-  currentTrade: null,
-  ...initialPagingFields,
-  isCreatingTrade: false,
-  isCreateSuccess: false,
-  createError: null,
-};
-
 export const EMPTY_TRADE_MESSAGE = 'Debe seleccionar al menos un producto para canjear.';
-export const UNEXPECTED_ANSWER_MESSAGE = 'Respuesta inesperada del servidor';
 export const TRADE_FAILED_MESSAGE = 'Ocurrió un error al procesar el canje.';
 
 export const TRADE_ERROR_MESSAGES: Readonly<Record<string, string>> = {
@@ -59,8 +25,6 @@ export const TRADE_ERROR_MESSAGES: Readonly<Record<string, string>> = {
   err_invalid_input: 'Los datos del canje son inválidos.',
 };
 
-const basePath = '/api/trades';
-
 /** The Spanish reason of a failed redemption, from the backend's refusal when it sent one. */
 export function tradeFailureMessage(error: unknown): string {
   const body = error instanceof ApiError ? error.response?.data : undefined;
@@ -68,80 +32,95 @@ export function tradeFailureMessage(error: unknown): string {
   const answered =
     (typeof body === 'object' && body !== null) || (typeof body === 'string' && body !== '');
   if (!answered) return getErrorMessage(error);
-  if (!isRecord(body)) return TRADE_FAILED_MESSAGE;
-  const code = body.err_code;
-  if (
-    typeof code === 'string' &&
-    Object.prototype.hasOwnProperty.call(TRADE_ERROR_MESSAGES, code)
-  ) {
-    return TRADE_ERROR_MESSAGES[code];
+  const refusal = tradeRefusalSchema.parse(isRecord(body) ? body : {});
+  if (Object.prototype.hasOwnProperty.call(TRADE_ERROR_MESSAGES, refusal.err_code)) {
+    return TRADE_ERROR_MESSAGES[refusal.err_code];
   }
-  return typeof body.error === 'string' && body.error !== '' ? body.error : TRADE_FAILED_MESSAGE;
+  return refusal.error !== '' ? refusal.error : TRADE_FAILED_MESSAGE;
 }
 
-export const useTradesStore = create<TradesState>()((set, get) => {
-  const paged = createPagedActions<TradesState, Trade>(set, get, {
-    list: (s) => s.trades,
-    withList: (trades) => ({ trades }),
-    withCurrent: (currentTrade) => ({ currentTrade }),
-    requestPage: async (page) => {
-      const userId = idText(useStore.getState().user?.id);
-      const filter = userId === undefined ? {} : { where: { user: { equals: userId } } };
-      const query = stringify({ ...filter, page, limit: PAGE_SIZE });
-      return (await api.get(`${basePath}?${query}`)).data;
-    },
-    requestRecord: async (id) => (await api.get(recordPath(basePath, id))).data,
-    listFailure: getErrorMessage,
-    recordFailure: getErrorMessage,
-  });
+type CreateFields = {
+  isCreatingTrade: boolean;
+  isCreateSuccess: boolean;
+  createError: string | null;
+};
 
-  async function createTrade({ items }: CreateTradeInput): Promise<Trade | null> {
-    set({ isCreatingTrade: true, createError: null, isCreateSuccess: false });
-    if (!items || items.length === 0) {
-      set({ isCreatingTrade: false, createError: EMPTY_TRADE_MESSAGE });
-      return null;
-    }
+type CreateActions = {
+  createTrade: (input: CreateTradeInput) => Promise<Trade | null>;
+  resetCreateState: () => void;
+};
 
-    const session = sessionId();
-    try {
-      const products = items.map(({ id, quantity }) => ({ id, quantity }));
-      const { data } = await api.post(CREATE_TRADE_PATH, { products });
-      const trade = isRecord(data) && data.success && isRecord(data.trade) ? data.trade : null;
-      if (!trade) throw new Error(UNEXPECTED_ANSWER_MESSAGE);
-      // Another member signed in meanwhile: this trade is not theirs to see.
-      if (!isCurrentSession(session)) {
-        set({ isCreatingTrade: false });
-        return null;
-      }
-      const created = trade as Trade;
-      set({
-        isCreatingTrade: false,
-        isCreateSuccess: true,
-        createError: null,
-        trades: [created, ...get().trades],
-        currentTrade: created,
-      });
-      return created;
-    } catch (error) {
-      // Written even after a 401 sign-out, so the screen can still say why it failed.
-      set({
-        isCreatingTrade: false,
-        isCreateSuccess: false,
-        createError: tradeFailureMessage(error),
-      });
-      return null;
-    }
-  }
+const initialCreateFields: CreateFields = {
+  isCreatingTrade: false,
+  isCreateSuccess: false,
+  createError: null,
+};
 
-  return {
-    ...initialTradesState,
-    fetchTrades: paged.fetchList,
-    fetchTradeById: paged.fetchById,
-    clearCurrentTrade: paged.clearCurrent,
-    createTrade,
-    resetCreateState: () =>
-      set({ isCreatingTrade: false, isCreateSuccess: false, createError: null }),
-  };
+export const useTradesStore = createPagedStore<
+  Trade,
+  {
+    list: 'trades';
+    current: 'currentTrade';
+    fetchList: 'fetchTrades';
+    fetchById: 'fetchTradeById';
+    clearCurrent: 'clearCurrentTrade';
+  },
+  CreateFields,
+  CreateActions
+>({
+  name: 'trades',
+  keys: {
+    list: 'trades',
+    current: 'currentTrade',
+    fetchList: 'fetchTrades',
+    fetchById: 'fetchTradeById',
+    clearCurrent: 'clearCurrentTrade',
+  },
+  requestPage: (page) => tradesService.getMemberPage(idText(useStore.getState().user?.id), page),
+  // The backend's own expansion, with each line's product record.
+  requestRecord: (id) => tradesService.getById(id, null),
+  failureText: getErrorMessage,
+  extra: {
+    initial: initialCreateFields,
+    actions: (set, get) => ({
+      async createTrade({ items }) {
+        set({ isCreatingTrade: true, createError: null, isCreateSuccess: false });
+        if (!items || items.length === 0) {
+          set({ isCreatingTrade: false, createError: EMPTY_TRADE_MESSAGE });
+          return null;
+        }
+
+        const session = sessionId();
+        try {
+          const products = items.map(({ id, quantity }) => ({ id, quantity }));
+          const created = await tradesService.create({ products });
+          // Another member signed in meanwhile: this trade is not theirs to see.
+          if (!isCurrentSession(session)) {
+            set({ isCreatingTrade: false });
+            return null;
+          }
+          set({
+            isCreatingTrade: false,
+            isCreateSuccess: true,
+            createError: null,
+            trades: [created, ...get().trades],
+            currentTrade: created,
+          });
+          return created;
+        } catch (error) {
+          // Written even after a 401 sign-out, so the screen can still say why it failed.
+          set({
+            isCreatingTrade: false,
+            isCreateSuccess: false,
+            createError: tradeFailureMessage(error),
+          });
+          return null;
+        }
+      },
+      resetCreateState: () => set(initialCreateFields),
+    }),
+  },
 });
 
-registerStoreReset('trades', () => useTradesStore.setState(initialTradesState));
+export type TradesState = ReturnType<typeof useTradesStore.getState>;
+export const initialTradesState = useTradesStore.initialState;

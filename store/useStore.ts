@@ -3,7 +3,9 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import { tokenStorage } from '@/platform/secureToken';
-import type { User } from '@/services/api/records';
+import { lockAccount } from '@/services/api/accountLock';
+import { isRecord } from '@/services/api/fields';
+import { userSchema, type User } from '@/services/api/records';
 import type { ThemePreference } from '@/theme/scheme';
 import { startNewSession } from './session';
 
@@ -46,14 +48,14 @@ export const initialAppState: AppStateFields = {
 
 const THEMES: readonly ThemePreference[] = ['system', 'light', 'dark'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A member with nothing known yet: what an overlay is laid on when no one is stored. */
+export const emptyUser: User = userSchema.parse({});
 
 /** Takes what it can trust from a stored entry; anything malformed is dropped. */
 export function readPersisted(raw: unknown): PersistedState | null {
   if (!isRecord(raw)) return null;
-  const user = isRecord(raw.user) ? (raw.user as User) : null;
+  // Read like a backend answer: an entry written by an older build still reads field by field.
+  const user = isRecord(raw.user) ? userSchema.parse(raw.user) : null;
   return {
     user,
     isAuthenticated: raw.isAuthenticated === true && user !== null,
@@ -102,11 +104,11 @@ const splitTokenStorage: PersistStorage<PersistedState> = {
   },
   setItem: async (name, value) => {
     const { user, ...rest } = value.state;
-    const token = typeof user?.token === 'string' ? user.token : '';
-    let plainUser: User | null = null;
+    const token = user?.token ?? '';
+    let plainUser: Omit<User, 'token'> | null = null;
     if (user) {
       const { token: _omit, ...withoutToken } = user;
-      plainUser = withoutToken as User;
+      plainUser = withoutToken;
     }
     try {
       if (token) await tokenStorage.setToken(token);
@@ -150,13 +152,7 @@ export const useStore = create<AppState>()(
         startNewSession();
         set({ user: null, isAuthenticated: false, profile: null, notifications: [] });
       },
-      blockUser: () => {
-        // Loaded on use: the HTTP client reads this store, so a static import would be a cycle.
-        const { lockAccount } =
-          // eslint-disable-next-line @typescript-eslint/no-require-imports
-          require('@/services/api/accountLock') as typeof import('@/services/api/accountLock');
-        return lockAccount();
-      },
+      blockUser: () => lockAccount(),
       updateProfile: (fields) => {
         set((s) => ({ profile: s.profile === null ? { ...fields } : { ...s.profile, ...fields } }));
       },
@@ -189,6 +185,5 @@ export const useStore = create<AppState>()(
 
 /** For code outside React: the signed-in member's bearer token, or nothing. */
 export function currentToken(): string | undefined {
-  const token = useStore.getState().user?.token;
-  return typeof token === 'string' && token !== '' ? token : undefined;
+  return useStore.getState().user?.token || undefined;
 }

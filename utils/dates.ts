@@ -84,3 +84,24 @@ export function spanishMonthNames(form: 'long' | 'short'): string[] {
     new Date(2000, i, 15).toLocaleDateString('es-ES', { month: form }),
   );
 }
+
+// The year columns of the three date pickers.
+
+/** A birth date: this year back to a hundred years ago, newest first. */
+export function birthYears(now: Date = new Date()): number[] {
+  const current = now.getFullYear();
+  return Array.from({ length: 101 }, (_, i) => current - i);
+}
+
+/** A payment date: from next year down to five years ago, newest first. */
+export function getYearsRange(now: Date = new Date()): number[] {
+  const next = now.getFullYear() + 1;
+  return Array.from({ length: 7 }, (_, i) => next - i);
+}
+
+/** The profile's birth date: the newest year first, down to the oldest; nothing when empty. */
+export function yearsBetween(minYear: number, maxYear: number): number[] {
+  const years: number[] = [];
+  for (let year = maxYear; year >= minYear; year -= 1) years.push(year);
+  return years;
+}

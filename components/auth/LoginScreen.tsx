@@ -4,11 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IxoTextLogo } from '@/components/brand/IxoTextLogo';
 import { showAlert } from '@/platform/alert';
-import { authService } from '@/services/api/authService';
 import { getErrorMessage, shouldRedirectToRegister } from '@/services/api/errors';
-import { refreshAllData } from '@/services/api/fetchUserData';
-import { idText } from '@/services/api/readings';
-import { resetAllStores } from '@/store/resetAllStores';
+import { signIn } from '@/store/auth';
 import { useStore } from '@/store/useStore';
 import { useTheme } from '@/theme/useTheme';
 import { AuthCard } from './AuthCard';
@@ -16,7 +13,6 @@ import { LoginForm, type LoginValues } from './LoginForm';
 import { useAuthSubmit } from './useAuthSubmit';
 
 const REGISTER_ROUTE = '/(auth)/register';
-export const SESSION_REFUSED = 'La nave no reconoció tu sesión. Por favor, intenta de nuevo.';
 
 /** Registration, carrying over the e-mail the visitor tried when there is one. */
 export function registerHref(email: string) {
@@ -45,21 +41,8 @@ export default function LoginScreen() {
   };
 
   const { submitting, submit, contact } = useAuthSubmit<LoginValues>({
-    send: async (values) => {
-      resetAllStores();
-      const result = await authService.login({ email: values.email, password: values.password });
-      if (!result.existsInOdoo) return 'contact';
-      const { setIsAuthenticated, setUser } = useStore.getState();
-      setIsAuthenticated(false);
-      setUser({ ...result.user, token: result.token, id: idText(result.user.id) });
-      await refreshAllData();
-      // A 401 during the home load has already signed the visitor out: letting them in now
-      // would open the tabs with nobody stored.
-      if (!useStore.getState().user) throw new Error(SESSION_REFUSED);
-      // refreshAllData signs the member in itself, except when the home data failed to load.
-      setIsAuthenticated(true);
-      return 'done';
-    },
+    send: async ({ email, password }) =>
+      (await signIn({ email, password })) === 'needsContact' ? 'contact' : 'done',
     onError: (error, values) => {
       if (!shouldRedirectToRegister(error)) return undefined;
       offerRegistration(error, values.email);

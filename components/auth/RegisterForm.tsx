@@ -13,20 +13,20 @@ import { TextField } from '@/components/form/TextField';
 import { IconSymbol } from '@/theme/IconSymbol';
 import { useTheme } from '@/theme/useTheme';
 import {
+  birthYears,
   formatCalendarDate,
   parseCalendarDate,
   spanishMonthNames,
   type CalendarDate,
 } from '@/utils/dates';
+import type { MemberDocumentType } from '@/utils/documentTypes';
 import { SubmitButton } from './SubmitButton';
 import { formatPhone } from './phone';
 import {
   DEFAULT_COUNTRY_CODE,
-  birthYears,
   countryCodeButtonText,
   countryCodeOptions,
   documentTypeOptions,
-  type DocumentType,
 } from './registration';
 
 export const registerSchema = z
@@ -60,13 +60,13 @@ const PICKER_START: CalendarDate = { year: 2000, month: 1, day: 1 };
 
 type Props = {
   initialEmail?: string;
-  onSubmit: (values: RegisterValues, documentType: DocumentType) => void;
+  onSubmit: (values: RegisterValues, documentType: MemberDocumentType) => void;
   submitting: boolean;
 };
 
 export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props) {
   const { colors } = useTheme();
-  const [documentType, setDocumentType] = useState<DocumentType>('V');
+  const [documentType, setDocumentType] = useState<MemberDocumentType>('V');
   const [documentChooserOpen, setDocumentChooserOpen] = useState(false);
   const [countryChooserOpen, setCountryChooserOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);

@@ -1,37 +1,27 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { authService } from '@/services/api/authService';
-import { firstParam, isRecord } from '@/services/api/readings';
-import { useStore } from '@/store/useStore';
+import type { RegistrationFields } from '@/services/api/authService';
+import { errorCode } from '@/services/api/errors';
+import { register } from '@/store/auth';
 import { useTheme } from '@/theme/useTheme';
+import type { MemberDocumentType } from '@/utils/documentTypes';
 import { AuthCard } from './AuthCard';
 import { RegisterForm, type RegisterValues } from './RegisterForm';
-import { buildRegistrationInput, type DocumentType, type RegistrationInput } from './registration';
+import { buildRegistrationInput } from './registration';
 import { useAuthSubmit } from './useAuthSubmit';
 
-function errorCode(error: unknown): unknown {
-  return isRecord(error) ? error.code : undefined;
-}
-
-export default function RegisterScreen() {
+/** `email`: the address the visitor tried to sign in with, when the login screen hands it on. */
+export default function RegisterScreen({ email }: { email?: string }) {
   const router = useRouter();
-  const { email } = useLocalSearchParams<{ email?: string | string[] }>();
   const { colors } = useTheme();
-  const login = useStore((s) => s.login);
 
-  const { submitting, submit, contact } = useAuthSubmit<RegistrationInput>({
-    send: async (input) => {
-      const result = await authService.register(input);
-      // Without the ERP the account now exists at the backend, but the member can't use it yet.
-      if (!result.existsInOdoo) return 'contact';
-      login({ ...result.user, token: result.token });
-      return 'done';
-    },
+  const { submitting, submit, contact } = useAuthSubmit<RegistrationFields>({
+    send: async (input) => ((await register(input)) === 'needsContact' ? 'contact' : 'done'),
     onError: (error) => (errorCode(error) === 'user_odoo_not_found' ? 'contact' : undefined),
   });
 
-  const onSubmit = (values: RegisterValues, documentType: DocumentType) => {
+  const onSubmit = (values: RegisterValues, documentType: MemberDocumentType) => {
     submit(buildRegistrationInput(values, documentType));
   };
 
@@ -46,11 +36,7 @@ export default function RegisterScreen() {
       longForm
       contact={contact}
     >
-      <RegisterForm
-        initialEmail={firstParam(email) ?? ''}
-        onSubmit={onSubmit}
-        submitting={submitting}
-      />
+      <RegisterForm initialEmail={email ?? ''} onSubmit={onSubmit} submitting={submitting} />
       <Pressable accessibilityRole="link" onPress={() => router.back()} style={styles.linkBox}>
         <Text style={[styles.link, { color: colors.tint }]}>¿Ya tienes cuenta? Inicia sesión</Text>
       </Pressable>

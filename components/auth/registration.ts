@@ -1,14 +1,11 @@
 import type { ChooserOption } from '@/components/common/ChooserDialog';
+import type { RegistrationFields } from '@/services/api/authService';
+import {
+  DOCUMENT_TYPES,
+  MEMBER_DOCUMENT_TYPES,
+  type MemberDocumentType,
+} from '@/utils/documentTypes';
 import type { RegisterValues } from './RegisterForm';
-
-export const DOCUMENT_TYPES = [
-  { type: 'V', name: 'Venezolano' },
-  { type: 'J', name: 'Jurídico' },
-  { type: 'E', name: 'Extranjero' },
-  { type: 'G', name: 'Gubernamental' },
-] as const;
-
-export type DocumentType = (typeof DOCUMENT_TYPES)[number]['type'];
 
 export const COUNTRY_CODES = [
   { code: '+58', country: 'Venezuela', flag: '🇻🇪' },
@@ -21,11 +18,8 @@ export const COUNTRY_CODES = [
 
 export const DEFAULT_COUNTRY_CODE = '+58';
 
-export const documentTypeOptions: ChooserOption<DocumentType>[] = DOCUMENT_TYPES.map(
-  ({ type, name }) => ({
-    value: type,
-    label: `${type} - ${name}`,
-  }),
+export const documentTypeOptions: ChooserOption<MemberDocumentType>[] = MEMBER_DOCUMENT_TYPES.map(
+  (type) => ({ value: type, label: `${type} - ${DOCUMENT_TYPES[type]}` }),
 );
 
 export const countryCodeOptions: ChooserOption<string>[] = COUNTRY_CODES.map(
@@ -41,26 +35,11 @@ export function countryCodeButtonText(code: string): string {
   return entry ? `${entry.flag} ${entry.code}` : code;
 }
 
-/** The years a birth date may fall in: this year back to a hundred years ago, newest first. */
-export function birthYears(now: Date = new Date()): number[] {
-  const current = now.getFullYear();
-  return Array.from({ length: 101 }, (_, i) => current - i);
-}
-
-export type RegistrationInput = {
-  email: string;
-  password: string;
-  name: string;
-  cedula: string;
-  phone: string;
-  fechaDeNacimiento: string;
-};
-
 /** What the backend receives for a filled-in registration form. */
 export function buildRegistrationInput(
   values: RegisterValues,
-  documentType: DocumentType,
-): RegistrationInput {
+  documentType: MemberDocumentType,
+): RegistrationFields {
   return {
     email: values.email.trim().toLowerCase(),
     password: values.password,

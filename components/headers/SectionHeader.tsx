@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/services/api/records';
-import { countOrZero, memberLevel, readWholeNumber, shownText } from '@/services/api/readings';
 import { useStore } from '@/store/useStore';
 import type { Palette } from '@/theme/colors';
 import type { ThemePreference } from '@/theme/scheme';
@@ -19,17 +18,15 @@ export type SectionHeaderView = MemberSummary;
 
 /** The progress record's current level wins over `level`; a zero or unreadable one falls through. */
 export function sectionHeaderLevel(user: User | null | undefined): number {
-  const fromProgress = readWholeNumber(user?.levelProgress?.currentLevel);
-  if (fromProgress) return fromProgress;
-  return memberLevel(user?.level);
+  return user?.levelProgress?.currentLevel ?? user?.level ?? 1;
 }
 
 /** Only a missing value takes the fallback: an empty name stays empty. */
 export function sectionHeaderView(user: User | null | undefined): SectionHeaderView {
   return {
-    name: shownText(user?.name) ?? 'Usuario',
-    cedula: shownText(user?.cedula) ?? 'N/A',
-    points: countOrZero(user?.points),
+    name: user?.name ?? 'Usuario',
+    cedula: user?.cedula ?? 'N/A',
+    points: user?.points ?? 0,
     level: sectionHeaderLevel(user),
   };
 }

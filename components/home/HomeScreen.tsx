@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRefreshControl } from '@/platform/RefreshControl';
 import type { PaymentHistoryEntry, Product } from '@/services/api/records';
-import { idText } from '@/services/api/readings';
-import { takeFreshHomeLoad } from '@/services/api/fetchUserData';
 import { useInitStore } from '@/store/init.store';
+import { takeFreshHomeLoad } from '@/store/userRefresh';
 import { useStore } from '@/store/useStore';
 import { useTheme } from '@/theme/useTheme';
 import { BalanceSection } from './BalanceSection';
@@ -56,15 +55,13 @@ export default function HomeScreen() {
   const openHistory = useCallback(() => router.push('/history'), [router]);
   const openProduct = useCallback(
     (product: Product) => {
-      const id = idText(product.id);
-      if (id) router.push(`/product/${id}`);
+      if (product.id) router.push(`/product/${product.id}`);
     },
     [router],
   );
   const openPayment = useCallback(
     (payment: PaymentHistoryEntry) => {
-      const id = idText(payment.id);
-      if (id) router.push(`/payment-history/${id}`);
+      if (payment.id) router.push(`/payment-history/${payment.id}`);
     },
     [router],
   );

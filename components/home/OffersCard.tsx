@@ -14,7 +14,6 @@ import {
 import { Skeleton } from '@/components/common/Skeleton';
 import { openLink } from '@/platform/openLink';
 import type { Banner } from '@/services/api/records';
-import { idText } from '@/services/api/readings';
 import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 import { bannerImageUrl, bannerLabel, nextSlide, restingIndex } from './display';
@@ -101,7 +100,7 @@ function EmptyOffers({ width, colors }: { width: number; colors: Palette }) {
 }
 
 function keyOf(banner: Banner, index: number): string {
-  return idText(banner.id) ?? `banner-${index}`;
+  return banner.id === '' ? `banner-${index}` : banner.id;
 }
 
 export function OffersCard({ banners, autoAdvanceMs = OFFERS_AUTO_ADVANCE_MS }: Props) {

@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentHistoryEntry } from '@/services/api/records';
-import { idText } from '@/services/api/readings';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 import { formatDeviceDate } from '@/utils/dates';
@@ -36,7 +35,7 @@ const PaymentRow = memo(function PaymentRow({
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
-          {payment.saleId == null ? '' : String(payment.saleId)}
+          {payment.saleId}
         </Text>
         <Text style={[styles.date, { color: colors.icon }]}>
           {formatDeviceDate(payment.createdAt)}
@@ -63,7 +62,7 @@ export function PaymentHistorySection({ payments, onSeeAll, onOpenPayment }: Pro
         ) : (
           payments.map((payment, index) => (
             <PaymentRow
-              key={idText(payment.id) ?? `payment-${index}`}
+              key={payment.id ? String(payment.id) : `payment-${index}`}
               payment={payment}
               colors={colors}
               onPress={onOpenPayment}

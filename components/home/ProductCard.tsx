@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/services/api/records';
-import { shownText } from '@/services/api/readings';
 import type { Palette } from '@/theme/colors';
 import { prizePriceText, productImageUrl } from './display';
 
@@ -15,7 +14,6 @@ type Props = {
 
 export const ProductCard = memo(function ProductCard({ product, colors, onPress }: Props) {
   const url = productImageUrl(product);
-  const name = shownText(product.name);
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,13 +26,13 @@ export const ProductCard = memo(function ProductCard({ product, colors, onPress 
             source={{ uri: url }}
             contentFit="contain"
             cachePolicy="memory-disk"
-            accessibilityLabel={name}
+            accessibilityLabel={product.name}
             style={styles.image}
           />
         ) : null}
       </View>
       <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-        {name ?? ''}
+        {product.name}
       </Text>
       <Text style={[styles.price, { color: colors.tint }]}>
         {prizePriceText(product.pointsPrice)}

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/services/api/records';
-import { idText } from '@/services/api/readings';
 import { useTheme } from '@/theme/useTheme';
 import { ProductCard } from './ProductCard';
 import { SectionHeading } from './SectionHeading';
@@ -26,7 +25,7 @@ export function ProductGrid({ products, level, onSeeAll, onOpenProduct }: Props)
       <View style={styles.grid}>
         {products.map((product, index) => (
           <ProductCard
-            key={idText(product.id) ?? `product-${index}`}
+            key={product.id ? String(product.id) : `product-${index}`}
             product={product}
             colors={colors}
             onPress={onOpenProduct}

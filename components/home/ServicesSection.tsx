@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '@/services/api/records';
-import { idText, shownText } from '@/services/api/readings';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 import { serviceBalance } from './display';
@@ -11,10 +10,8 @@ import { serviceBalance } from './display';
 type IoniconName = keyof typeof Ionicons.glyphMap;
 
 // The backend names the icon; a name the font does not know would draw a question mark.
-function serviceIcon(name: unknown): IoniconName {
-  return typeof name === 'string' && name in Ionicons.glyphMap
-    ? (name as IoniconName)
-    : 'help-circle-outline';
+function serviceIcon(name: string): IoniconName {
+  return name in Ionicons.glyphMap ? (name as IoniconName) : 'help-circle-outline';
 }
 
 const ServiceCard = memo(function ServiceCard({
@@ -31,10 +28,10 @@ const ServiceCard = memo(function ServiceCard({
         <Ionicons name={serviceIcon(subscription.icon)} size={22} color={colors.tint} />
       </View>
       <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-        {shownText(subscription.serviceName) ?? ''}
+        {subscription.serviceName}
       </Text>
       <Text style={[styles.due, { color: colors.icon }]} numberOfLines={1}>
-        {`Vence: ${shownText(subscription.dueDate) ?? ''}`}
+        {`Vence: ${subscription.dueDate}`}
       </Text>
       <Text
         style={[styles.balance, { color: balance.owed ? colors.text : colors.tint }]}
@@ -47,7 +44,7 @@ const ServiceCard = memo(function ServiceCard({
 });
 
 function keyOf(subscription: Subscription, index: number): string {
-  return idText(subscription.id) ?? `service-${index}`;
+  return subscription.id === '' ? `service-${index}` : String(subscription.id);
 }
 
 export function ServicesSection({ subscriptions }: { subscriptions: Subscription[] }) {

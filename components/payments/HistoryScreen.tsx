@@ -7,12 +7,12 @@ import { ListEmpty } from '@/components/common/ListEmpty';
 import { ListFooter } from '@/components/common/ListFooter';
 import { usePagedList } from '@/components/common/usePagedList';
 import { AppRefreshControl } from '@/platform/RefreshControl';
-import { paymentAmountText, shownText } from '@/services/api/readings';
 import type { PaymentLog } from '@/services/api/records';
 import { usePaymentLogsStore } from '@/store/paymentLogs.store';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 import { formatDeviceDate } from '@/utils/dates';
+import { formatBolivares } from '@/utils/money';
 
 const keyOf = (log: PaymentLog) => String(log.id);
 
@@ -21,10 +21,8 @@ export function HistoryScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const paymentLogs = usePaymentLogsStore((s) => s.paymentLogs);
-  const { isLoading, isRefreshing, isFetchingMore, error, refresh, loadMore } = usePagedList(
-    usePaymentLogsStore,
-    (s) => s.fetchPaymentLogs,
-  );
+  const { isLoading, isRefreshing, isFetchingMore, error, refresh, loadMore } =
+    usePagedList(usePaymentLogsStore);
 
   useEffect(() => {
     refresh();
@@ -66,7 +64,6 @@ export function HistoryScreen() {
 type RowProps = { log: PaymentLog; onOpen: (id: number) => void; colors: Palette };
 
 const PaymentRow = memo(function PaymentRow({ log, onOpen, colors }: RowProps) {
-  const saleId = shownText(log.saleId) ?? '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,17 +75,17 @@ const PaymentRow = memo(function PaymentRow({ log, onOpen, colors }: RowProps) {
       </View>
       <View style={styles.middle}>
         <Text style={[styles.saleId, { color: colors.text }]} numberOfLines={1}>
-          {saleId}
+          {log.saleId}
         </Text>
         <Text style={[styles.date, { color: colors.icon }]}>{formatDeviceDate(log.createdAt)}</Text>
         <Text style={[styles.reference, { color: colors.icon }]} numberOfLines={1}>
-          {`Ref: ${shownText(log.referencia) ?? ''}`}
+          {`Ref: ${log.referencia}`}
         </Text>
       </View>
       <View style={styles.right}>
-        <Text
-          style={[styles.amount, { color: colors.text }]}
-        >{`Bs. ${paymentAmountText(log.input)}`}</Text>
+        <Text style={[styles.amount, { color: colors.text }]}>
+          {formatBolivares(log.input.monto)}
+        </Text>
         <Text style={[styles.status, { color: colors.tint }]}>Exitoso</Text>
       </View>
     </Pressable>

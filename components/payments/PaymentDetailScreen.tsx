@@ -1,38 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DetailState } from '@/components/common/DetailState';
 import { StackHeader } from '@/components/common/StackHeader';
+import { usePagedRecord } from '@/components/common/usePagedList';
 import { SUPPORT_URL } from '@/config';
 import { openLink } from '@/platform/openLink';
 import { shareText } from '@/platform/share';
-import { paymentAmountText, routeId, shownText } from '@/services/api/readings';
 import type { PaymentLog } from '@/services/api/records';
 import { usePaymentLogsStore } from '@/store/paymentLogs.store';
 import { withAlpha } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 import { formatDeviceDate } from '@/utils/dates';
+import { formatBolivares } from '@/utils/money';
 
 import { receiptText } from './receipt';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
-export default function PaymentDetailScreen() {
+/** The payment of the route's id, with its receipt to share; an id that doesn't read loads nothing. */
+export default function PaymentDetailScreen({ id }: { id?: number }) {
   const { colors } = useTheme();
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const paymentId = routeId(id);
-  const payment = usePaymentLogsStore((s) => s.currentPaymentLog);
-  const isLoading = usePaymentLogsStore((s) => s.isLoading);
-  const error = usePaymentLogsStore((s) => s.error);
-  const fetchPaymentLogById = usePaymentLogsStore((s) => s.fetchPaymentLogById);
-  const clearCurrentPaymentLog = usePaymentLogsStore((s) => s.clearCurrentPaymentLog);
-
-  useEffect(() => {
-    if (paymentId !== undefined) void fetchPaymentLogById(paymentId);
-    return () => clearCurrentPaymentLog();
-  }, [paymentId, fetchPaymentLogById, clearCurrentPaymentLog]);
+  const { record: payment, isLoading, error } = usePagedRecord(usePaymentLogsStore, id);
 
   const receiptHeader = <StackHeader title="Detalle de Pago" barColor="surface" />;
 
@@ -90,9 +79,9 @@ function Receipt({ payment }: { payment: PaymentLog }) {
       <View style={[styles.iconCircle, { backgroundColor: withAlpha(colors.tint, '20') }]}>
         <Ionicons name="checkmark-circle" size={48} color={colors.tint} />
       </View>
-      <Text
-        style={[styles.amount, { color: colors.text }]}
-      >{`Bs. ${paymentAmountText(payment.input)}`}</Text>
+      <Text style={[styles.amount, { color: colors.text }]}>
+        {formatBolivares(payment.input.monto)}
+      </Text>
       <Text style={[styles.status, { color: colors.tint }]}>Pago Exitoso</Text>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.row}>
@@ -104,7 +93,7 @@ function Receipt({ payment }: { payment: PaymentLog }) {
       <View style={styles.row}>
         <Text style={[styles.rowLabel, { color: colors.icon }]}>Referencia</Text>
         <Text style={[styles.rowValue, styles.mono, { color: colors.text }]}>
-          {shownText(payment.referencia) ?? ''}
+          {payment.referencia}
         </Text>
       </View>
     </View>

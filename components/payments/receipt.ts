@@ -1,16 +1,12 @@
-import { paymentAmountText, shownText } from '@/services/api/readings';
 import type { PaymentLog } from '@/services/api/records';
-
-function shown(value: unknown): string {
-  return shownText(value) ?? '';
-}
+import { formatBolivares } from '@/utils/money';
 
 /** The four lines the member shares as the payment's receipt. */
 export function receiptText(log: PaymentLog): string {
   return [
     'Comprobante de Pago Ixoo!',
-    `Servicio: ${shown(log.saleId)}`,
-    `Monto: Bs. ${paymentAmountText(log.input)}`,
-    `Referencia: ${shown(log.referencia)}`,
+    `Servicio: ${log.saleId}`,
+    `Monto: ${formatBolivares(log.input.monto)}`,
+    `Referencia: ${log.referencia}`,
   ].join('\n');
 }

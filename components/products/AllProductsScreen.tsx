@@ -38,7 +38,7 @@ export default function AllProductsScreen() {
   const { colors } = useTheme();
   const products = useProductsStore((s) => s.products);
   const { isLoading, isRefreshing, isFetchingMore, error, fetchList, refresh, loadMore } =
-    usePagedList(useProductsStore, (s) => s.fetchProducts);
+    usePagedList(useProductsStore);
   const memberPoints = useStore((s) => s.user?.points);
   const memberLevel = useStore((s) => s.user?.level);
 

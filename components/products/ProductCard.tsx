@@ -3,17 +3,17 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product, User } from '@/services/api/records';
-import { formatPointsNumber } from '@/services/api/readings';
 import type { Palette } from '@/theme/colors';
 import { SemanticColors } from '@/theme/semantic';
+import { formatPoints, wholePoints } from '@/utils/points';
 import { getEligibility } from './eligibility';
 import { ProductPicture } from './ProductPicture';
 import { RedeemColors } from './redeemColors';
 
 type Props = {
   product: Product;
-  memberPoints: User['points'];
-  memberLevel: User['level'];
+  memberPoints: User['points'] | undefined;
+  memberLevel: User['level'] | undefined;
   colors: Palette;
   onOpen: (product: Product) => void;
   onLocked: (requiredLevel: number) => void;
@@ -53,12 +53,12 @@ function ProductCardView({ product, memberPoints, memberLevel, colors, onOpen, o
             {product.name}
           </Text>
           <Text style={[styles.price, { color: priceColor }]}>
-            {`${formatPointsNumber(eligibility.price)} pts`}
+            {formatPoints(wholePoints(eligibility.price), 'pts')}
           </Text>
           {!locked && !eligibility.hasPoints ? (
             <Text
               style={styles.missing}
-            >{`(Faltan ${formatPointsNumber(eligibility.missingPoints)})`}</Text>
+            >{`(Faltan ${wholePoints(eligibility.missingPoints)})`}</Text>
           ) : null}
         </View>
       </Pressable>

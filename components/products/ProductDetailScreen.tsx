@@ -1,33 +1,32 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailState } from '@/components/common/DetailState';
 import { StackHeader } from '@/components/common/StackHeader';
+import { usePagedRecord } from '@/components/common/usePagedList';
 import type { Product } from '@/services/api/records';
-import { countOrZero, formatPointsNumber, readNumber, routeId } from '@/services/api/readings';
 import { useProductsStore } from '@/store/products.store';
 import { useStore } from '@/store/useStore';
 import { SemanticColors, onTintColor } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
+import { formatPoints, wholePoints } from '@/utils/points';
 import { getEligibility } from './eligibility';
-import { getDescriptionText } from './presentation';
 import { ProductPicture } from './ProductPicture';
 import { RedeemColors } from './redeemColors';
 
 const LOW_STOCK = 5;
 const BAR_HEIGHT = 88;
 
-function StockNote({ stock }: { stock: unknown }) {
-  const units = countOrZero(stock);
-  // Read like the button's own stock test, so a "0" sent as text says "Agotado" there too.
-  if (readNumber(stock) === 0)
+/** Only a stock the backend sent is announced: none at all, or a few units left. */
+function StockNote({ stock }: { stock: number | null }) {
+  if (stock === 0)
     return <Text style={[styles.note, { color: RedeemColors.reason }]}>Agotado</Text>;
-  if (units > 0 && units < LOW_STOCK) {
+  if (stock !== null && stock > 0 && stock < LOW_STOCK) {
     return (
       <Text style={[styles.note, { color: SemanticColors.warning }]}>
-        {`¡Solo quedan ${units} unidades!`}
+        {`¡Solo quedan ${stock} unidades!`}
       </Text>
     );
   }
@@ -78,14 +77,12 @@ function ProductDetail({ product }: { product: Product }) {
             {product.name}
           </Text>
           <Text style={[styles.price, { color: colors.tint }]}>
-            {`${formatPointsNumber(eligibility.price)} puntos`}
+            {formatPoints(wholePoints(eligibility.price), 'puntos')}
           </Text>
           <ReasonLine reason={reason} />
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
           <Text style={[styles.heading, { color: colors.text }]}>Descripción</Text>
-          <Text style={[styles.description, { color: colors.text }]}>
-            {getDescriptionText(product.description)}
-          </Text>
+          <Text style={[styles.description, { color: colors.text }]}>{product.description}</Text>
           <StockNote stock={product.stock} />
         </View>
       </ScrollView>
@@ -121,25 +118,15 @@ function ProductDetail({ product }: { product: Product }) {
   );
 }
 
-export default function ProductDetailScreen() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = routeId(params.id);
-  const currentProduct = useProductsStore((s) => s.currentProduct);
-  const isLoading = useProductsStore((s) => s.isLoading);
-  const error = useProductsStore((s) => s.error);
-  const fetchProductById = useProductsStore((s) => s.fetchProductById);
-  const clearCurrentProduct = useProductsStore((s) => s.clearCurrentProduct);
-
-  useEffect(() => {
-    if (id !== undefined) void fetchProductById(id);
-    return () => clearCurrentProduct();
-  }, [id, fetchProductById, clearCurrentProduct]);
+/** The product of the route's id; an id that doesn't read loads nothing. */
+export default function ProductDetailScreen({ id }: { id?: number }) {
+  const { record, isLoading, error } = usePagedRecord(useProductsStore, id);
 
   return (
     <DetailState
       isLoading={isLoading}
       error={error}
-      item={currentProduct}
+      item={record}
       missingText="Producto no encontrado"
     >
       {(product) => (

@@ -11,7 +11,7 @@ export function ProductPicture({ product, style }: Props) {
   return (
     <Image
       source={productImageSource(product.image)}
-      accessibilityLabel={product.name ?? 'Producto'}
+      accessibilityLabel={product.name !== '' ? product.name : 'Producto'}
       contentFit="contain"
       style={style}
     />

@@ -1,14 +1,13 @@
 import type { Product, User } from '@/services/api/records';
-import { countOrZero, isAbsent, memberLevel, readWholeNumber } from '@/services/api/readings';
 
 export type Eligibility = {
-  /** The member's points (0 when absent). */
+  /** The member's points. */
   points: number;
-  /** The member's level (1 when absent, empty or 0). */
+  /** The member's level. */
   memberLevel: number;
-  /** Points one unit costs (0 when absent). */
+  /** Points one unit costs. */
   price: number;
-  /** Level the product asks for; 0 when absent or empty. */
+  /** Level the product asks for; 0 when it asks for none, or when its level doesn't read. */
   requiredLevel: number;
   /** Points still missing; 0 when the member can pay. */
   missingPoints: number;
@@ -26,16 +25,9 @@ export const REASONS = {
   points: 'Puntos insuficientes',
 } as const;
 
-type MemberFields = Pick<User, 'points' | 'level'> | null | undefined;
+/** The signed-in member's points and level; absent when nobody is signed in. */
+type MemberFields = Partial<Pick<User, 'points' | 'level'>> | null | undefined;
 type ProductFields = Pick<Product, 'pointsPrice' | 'level' | 'stock'> | null | undefined;
-
-// A level the backend sends as text that holds no digits can't be compared; it is treated as out
-// of reach rather than as "no level", so the app never offers what the backend would refuse.
-function readRequiredLevel(level: unknown): { value: number; readable: boolean } {
-  if (isAbsent(level) || level === '') return { value: 0, readable: true };
-  const read = readWholeNumber(level);
-  return read === undefined ? { value: 0, readable: false } : { value: read, readable: true };
-}
 
 function reasonFor(hasPoints: boolean, hasLevel: boolean): string {
   if (!hasPoints && !hasLevel) return REASONS.both;
@@ -46,18 +38,19 @@ function reasonFor(hasPoints: boolean, hasLevel: boolean): string {
 
 /** Whether the member can redeem the product, and why not: the one rule behind every prize screen. */
 export function getEligibility(user: MemberFields, product: ProductFields): Eligibility {
-  const points = countOrZero(user?.points);
-  const level = memberLevel(user?.level);
-  const price = countOrZero(product?.pointsPrice);
-  const required = readRequiredLevel(product?.level);
+  const points = user?.points ?? 0;
+  const level = user?.level ?? 1;
+  const price = product?.pointsPrice ?? 0;
+  // A level that doesn't read is out of every member's reach.
+  const required = product ? product.level : 0;
   const hasPoints = points >= price;
-  const hasLevel = required.readable && level >= required.value;
-  const inStock = countOrZero(product?.stock) > 0;
+  const hasLevel = required !== null && level >= required;
+  const inStock = (product?.stock ?? 0) > 0;
   return {
     points,
     memberLevel: level,
     price,
-    requiredLevel: required.value,
+    requiredLevel: required ?? 0,
     missingPoints: hasPoints ? 0 : price - points,
     hasPoints,
     hasLevel,

@@ -6,6 +6,7 @@ import {
   parseCalendarDate,
   spanishMonthNames,
   todayCalendarDate,
+  yearsBetween,
   type CalendarDate,
 } from '@/utils/dates';
 
@@ -22,13 +23,6 @@ type Props = {
 };
 
 const MONTH_NAMES = spanishMonthNames('short');
-
-/** The newest year first, down to the oldest; nothing when the range is empty. */
-export function yearsBetween(minYear: number, maxYear: number): number[] {
-  const years: number[] = [];
-  for (let year = maxYear; year >= minYear; year -= 1) years.push(year);
-  return years;
-}
 
 /** What the picker selects when it opens; an unreadable date keeps the last selection. */
 function selectionFor(initialDate: string, previous: CalendarDate): CalendarDate {

@@ -6,9 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { showAlert } from '@/platform/alert';
 import { handleError } from '@/services/api/errors';
-import { idText } from '@/services/api/readings';
-import { usersService } from '@/services/api/usersService';
-import { isCurrentSession, sessionId } from '@/store/session';
+import { saveProfile } from '@/store/profile';
 import { useStore } from '@/store/useStore';
 import { useTheme } from '@/theme/useTheme';
 import { EditProfileForm } from './EditProfileForm';
@@ -24,26 +22,15 @@ export default function EditProfileScreen() {
   const [initialValues] = useState(() => (user ? profileValuesFrom(user) : null));
 
   async function save(values: EditProfileValues): Promise<void> {
-    const stored = useStore.getState().user;
-    const id = idText(stored?.id);
-    if (!stored || !id) {
-      showAlert('Error', 'No hay sesión activa');
-      return;
-    }
     setSaving(true);
-    const session = sessionId();
-    const { login } = useStore.getState();
-    // Every screen shows the new values while the backend is asked.
-    login({ ...stored, ...values });
     try {
-      const doc = await usersService.update(id, values);
-      const current = useStore.getState().user;
-      // A sign-out while the request was out must not sign the member back in.
-      if (!current || !isCurrentSession(session)) return;
-      login({ ...current, ...doc, id: idText(doc?.id) ?? id, token: current.token });
-      showAlert('Éxito', 'Perfil actualizado correctamente', [
-        { text: 'OK', onPress: () => router.back() },
-      ]);
+      const outcome = await saveProfile(values);
+      if (outcome === 'noSession') showAlert('Error', 'No hay sesión activa');
+      if (outcome === 'saved') {
+        showAlert('Éxito', 'Perfil actualizado correctamente', [
+          { text: 'OK', onPress: () => router.back() },
+        ]);
+      }
     } catch (error) {
       // The retry sends what was already checked, even if the form has changed since.
       handleError(error, () => {

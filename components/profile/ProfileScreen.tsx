@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
-import { textOrUndefined } from '@/services/api/readings';
 import { resetAllStores } from '@/store/resetAllStores';
 import { useStore } from '@/store/useStore';
 import { IconSymbol } from '@/theme/IconSymbol';
@@ -29,12 +28,6 @@ const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
 ];
 
 const DELETE_FAILED = 'No se pudo eliminar el perfil. Por favor intenta de nuevo.';
-
-/** A stored field as text: an empty text stays empty, a number shows its digits, anything else the fallback. */
-function shownText(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value;
-  return textOrUndefined(value) ?? fallback;
-}
 
 /** Locks the account and signs out; a refused lock leaves the member signed in where they are. */
 async function deleteProfile(replace: (href: '/(auth)/login') => void): Promise<void> {
@@ -88,15 +81,13 @@ export default function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.profileBlock, { backgroundColor: colors.surface }]}>
           <View style={[styles.avatar, { backgroundColor: colors.tint }]}>
-            <Text style={[styles.initials, { color: onTint }]}>
-              {initials(textOrUndefined(name))}
-            </Text>
+            <Text style={[styles.initials, { color: onTint }]}>{initials(name)}</Text>
           </View>
-          <Text style={[styles.name, { color: colors.text }]}>{shownText(name, 'Usuario')}</Text>
-          <Text style={[styles.phone, { color: colors.icon }]}>{shownText(phone, 'N/A')}</Text>
+          <Text style={[styles.name, { color: colors.text }]}>{name ?? 'Usuario'}</Text>
+          <Text style={[styles.phone, { color: colors.icon }]}>{phone ?? 'N/A'}</Text>
           <View style={[styles.badge, { borderColor: colors.tint }]}>
             <Text style={[styles.badgeText, { color: colors.tint }]}>
-              {`Terrícola: ${textOrUndefined(cedula) ?? 'N/A'}`}
+              {`Terrícola: ${cedula || 'N/A'}`}
             </Text>
           </View>
         </View>

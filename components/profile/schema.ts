@@ -1,6 +1,5 @@
 import { z } from 'zod';
 
-import { textOrUndefined } from '@/services/api/readings';
 import type { User } from '@/services/api/records';
 
 // Lengths count what was typed: nothing is trimmed.
@@ -18,23 +17,14 @@ export const editProfileSchema = z.object({
 
 export type EditProfileValues = z.infer<typeof editProfileSchema>;
 
-// A cédula or phone stored as a number is still the member's own: it prefills as its digits.
-function textOrEmpty(value: unknown): string {
-  return textOrUndefined(value) ?? '';
-}
-
-function dateTextOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value.split('T')[0] : '';
-}
-
-/** The form's starting values, taken from the stored member. */
+/** The form's starting values, taken from the stored member; a missing value starts empty. */
 export function profileValuesFrom(user: User): EditProfileValues {
   return {
-    name: textOrEmpty(user.name),
-    email: textOrEmpty(user.email),
-    phone: textOrEmpty(user.phone),
-    cedula: textOrEmpty(user.cedula),
+    name: user.name ?? '',
+    email: user.email,
+    phone: user.phone ?? '',
+    cedula: user.cedula ?? '',
     // The backend may hand back a full date-time; the form works with the calendar date.
-    fechaDeNacimiento: dateTextOrEmpty(user.fechaDeNacimiento),
+    fechaDeNacimiento: (user.fechaDeNacimiento ?? '').split('T')[0],
   };
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OverlayDialog } from '@/components/common/OverlayDialog';
 import { useTheme } from '@/theme/useTheme';
 
-import { DOCUMENT_TYPES } from './paymentReport';
+import { PAYER_DOCUMENT_TYPES } from '@/utils/documentTypes';
 
 type Props = {
   visible: boolean;
@@ -26,7 +26,7 @@ export function DocumentTypePicker({ visible, selected, onSelect, onClose }: Pro
         Tipo de documento
       </Text>
       <View style={styles.row}>
-        {DOCUMENT_TYPES.map((letter) => (
+        {PAYER_DOCUMENT_TYPES.map((letter) => (
           <Pressable
             key={letter}
             accessibilityRole="button"

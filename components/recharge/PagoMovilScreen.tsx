@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import {
   KeyboardAvoidingView,
@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { readNumber } from '@/services/api/readings';
 import { useGlobalsStore } from '@/store/globals.store';
 import { useInitStore } from '@/store/init.store';
 import { useStore } from '@/store/useStore';
@@ -19,6 +18,7 @@ import { useTheme } from '@/theme/useTheme';
 
 import { PagoMovilInfo } from './PagoMovilInfo';
 import { PaymentForm } from './PaymentForm';
+import { usePaymentReport } from './usePaymentReport';
 import {
   resolveDollarAmount,
   resolveRate,
@@ -26,10 +26,17 @@ import {
   settleEntries,
 } from './pagoMovil';
 
-export default function PagoMovilScreen() {
+type Props = {
+  /** The subscription to pay, as the recharge screen names it: its id or "odoo-sub-" and digits. */
+  saleId?: string | string[];
+  /** The dollars to pay, in plain decimals. */
+  amount?: string | string[];
+};
+
+export default function PagoMovilScreen({ saleId, amount }: Props) {
   const router = useRouter();
   const { colors } = useTheme();
-  const { saleId, amount } = useLocalSearchParams<{ saleId?: string; amount?: string }>();
+  const report = usePaymentReport();
   const subscriptions = useStore((s) => s.user?.subscriptions);
   const pagoMovilData = useGlobalsStore((s) => s.pagoMovilData);
   const fetchPagoMovil = useGlobalsStore((s) => s.fetchPagoMovil);
@@ -76,7 +83,9 @@ export default function PagoMovilScreen() {
           <PagoMovilInfo settings={entries} />
           <PaymentForm
             saleId={subscriptionId === undefined ? undefined : String(subscriptionId)}
-            initialAmount={entries.length > 0 ? readNumber(entries[0].amount) : undefined}
+            initialAmount={entries[0]?.amount}
+            onSubmit={report.submit}
+            sending={report.sending}
           />
         </ScrollView>
       </KeyboardAvoidingView>

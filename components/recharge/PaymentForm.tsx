@@ -1,19 +1,17 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useCallback, useEffect, useState } from 'react';
 import { useForm, useFormState, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { z } from 'zod';
 
 import { ColumnDatePicker } from '@/components/common/ColumnDatePicker';
 import { OverlayDialog } from '@/components/common/OverlayDialog';
 import { TextField } from '@/components/form/TextField';
-import { showAlert } from '@/platform/alert';
-import { handleError } from '@/services/api/errors';
-import { refreshAllData } from '@/services/api/fetchUserData';
-import { usersService } from '@/services/api/usersService';
 import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import {
   formatDateForInput,
+  getYearsRange,
   parseCalendarDate,
   spanishMonthNames,
   todayCalendarDate,
@@ -23,40 +21,78 @@ import {
 import { BankPicker } from './BankPicker';
 import { DocumentTypePicker } from './DocumentTypePicker';
 import {
-  buildPaymentRequest,
   getBankLabel,
-  getYearsRange,
   initialAmountText,
   initialPaymentValues,
   normaliseAmount,
-  validate,
-  type PaymentValues,
 } from './paymentReport';
+
+// Blanks around the digits are ignored, as when the number is sent.
+const readsAsNumber = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
+
+/**
+ * The rules of a payment report, in the order they are checked; every failing rule shows its
+ * message. `saleId` is no field of the form: it names the subscription the previous screens
+ * chose, and can't be mended here.
+ */
+export const paymentSchema = z.object({
+  saleId: z.string().regex(/^\d+$/, { error: 'El ID debe ser numérico' }).optional(),
+  referencia: z
+    .string()
+    .refine((text) => text.trim() !== '', { error: 'Referencia bancaria requerida' }),
+  monto: z.string().refine((text) => readsAsNumber(text) && Number(text) > 0, {
+    error: 'Monto requerido y debe ser mayor a 0',
+  }),
+  telefono: z.string().regex(/^0\d{10,11}$/, { error: 'Teléfono inválido. Ej: 04121234567' }),
+  cedulaPagador: z.string().refine(readsAsNumber, {
+    error: 'Cédula requerida y debe ser numérica',
+  }),
+  fechaPago: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Fecha inválida. Formato: YYYY-MM-DD' }),
+  bancoEmisor: z.string().regex(/^\d{4}$/, { error: 'Código de banco requerido (4 dígitos)' }),
+  identificadorCedula: z.string().min(1, { error: 'Identificador requerido' }),
+});
+
+/** Every value is text while the member edits; the keys are those of the report body. */
+export type PaymentValues = z.infer<typeof paymentSchema>;
+
+export type PaymentErrorKey = keyof PaymentValues;
+export type PaymentErrors = Partial<Record<PaymentErrorKey, string>>;
+
+/** The message of each failing rule, by key; empty when the report may be sent. */
+export function validate(values: Omit<PaymentValues, 'saleId'>, saleId?: string): PaymentErrors {
+  const checked = paymentSchema.safeParse({ ...values, saleId });
+  const errors: PaymentErrors = {};
+  if (checked.success) return errors;
+  for (const issue of checked.error.issues) {
+    const key = issue.path[0] as PaymentErrorKey;
+    errors[key] ??= issue.message;
+  }
+  return errors;
+}
 
 type Props = {
   /** The subscription's numeric id in decimal digits; it also locks the amount. */
   saleId?: string;
   /** Bolívares to pay, as worked out for the first receiving account. */
   initialAmount?: number | null;
+  /** Sends a report that passed every rule. */
+  onSubmit: (values: PaymentValues) => void;
+  /** A report is on its way: the button waits. */
+  sending: boolean;
 };
-
-const FIELD_KEYS = [
-  'referencia',
-  'monto',
-  'telefono',
-  'cedulaPagador',
-  'fechaPago',
-  'bancoEmisor',
-  'identificadorCedula',
-] as const satisfies readonly (keyof PaymentValues)[];
 
 const MONTH_NAMES = spanishMonthNames('long');
 
-export function PaymentForm({ saleId, initialAmount }: Props) {
-  const router = useRouter();
+export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props) {
   const { colors, colorScheme } = useTheme();
-  const { control, getValues, setValue, setError, clearErrors } = useForm<PaymentValues>({
-    defaultValues: initialPaymentValues(initialAmount),
+  const { control, getValues, setValue, handleSubmit } = useForm<PaymentValues>({
+    resolver: zodResolver(paymentSchema),
+    // The messages change only when the member submits, not while a field is edited.
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { ...initialPaymentValues(initialAmount), saleId },
   });
   const { errors } = useFormState({ control });
   const [fechaPago, bancoEmisor, identificadorCedula] = useWatch({
@@ -64,12 +100,7 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
     name: ['fechaPago', 'bancoEmisor', 'identificadorCedula'],
   });
 
-  const [saleIdError, setSaleIdError] = useState<string | undefined>();
   const [heldSaleIdError, setHeldSaleIdError] = useState<string | undefined>();
-  const [isSending, setIsSending] = useState(false);
-  // The state above redraws the button; the ref stops a second tap within the same frame.
-  const sendingRef = useRef(false);
-
   const [dateDraft, setDateDraft] = useState<CalendarDate>(() => todayCalendarDate());
   const [isDatePickerOpen, setDatePickerOpen] = useState(false);
   const [isBankPickerOpen, setBankPickerOpen] = useState(false);
@@ -87,50 +118,13 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
     }
   }, [initialAmount, isAmountLocked, getValues, setValue]);
 
-  async function handleSubmit(): Promise<void> {
-    if (sendingRef.current) return;
-    const values = getValues();
-    const found = validate(values, saleId);
-    clearErrors();
-    for (const key of FIELD_KEYS) {
-      const message = found[key];
-      if (message) setError(key, { type: 'manual', message });
-    }
-    setSaleIdError(found.saleId);
-    if (found.saleId) setHeldSaleIdError(found.saleId);
-    if (Object.keys(found).length > 0) return;
-
-    sendingRef.current = true;
-    setIsSending(true);
-    const body = buildPaymentRequest(values, saleId);
-    // Pushed before sending, so the processing screen covers the form for the whole exchange.
-    router.push('/recharge/processing');
-    try {
-      const result = await usersService.registerMobilePayment(body);
-      if (result?.ok === true) {
-        try {
-          await refreshAllData();
-        } catch (error) {
-          console.error('[PaymentForm] Error refreshing user data:', error);
-        }
-        router.replace('/recharge/success');
-      } else {
-        const message =
-          typeof result?.message === 'string' && result.message !== ''
-            ? result.message
-            : 'Error en el pago';
-        showAlert('Error en el pago', message, [{ text: 'OK', onPress: () => router.back() }]);
-      }
-    } catch (error) {
-      console.error('[Registrar Pago] Error:', error);
-      handleError(error, () => {
-        void handleSubmit();
-      });
-    } finally {
-      sendingRef.current = false;
-      setIsSending(false);
-    }
-  }
+  const submit = handleSubmit(
+    (values) => onSubmit(values),
+    (found) => {
+      // The member can't correct the subscription here: the dialog says so at once.
+      if (found.saleId?.message) setHeldSaleIdError(found.saleId.message);
+    },
+  );
 
   const openDatePicker = () => {
     setDateDraft(parseCalendarDate(getValues('fechaPago')) ?? todayCalendarDate());
@@ -156,7 +150,7 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
     setDocumentPickerOpen(false);
   };
 
-  const selectorBorder = (key: keyof PaymentValues) =>
+  const selectorBorder = (key: PaymentErrorKey) =>
     errors[key] ? SemanticColors.danger : colors.border;
 
   return (
@@ -252,19 +246,21 @@ export function PaymentForm({ saleId, initialAmount }: Props) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: isSending }}
-        disabled={isSending}
+        accessibilityState={{ disabled: sending }}
+        disabled={sending}
         onPress={() => {
-          void handleSubmit();
+          if (!sending) void submit();
         }}
-        style={[styles.submit, { backgroundColor: colors.tint }, isSending && styles.sending]}
+        style={[styles.submit, { backgroundColor: colors.tint }, sending && styles.sending]}
       >
         <Text
           style={[styles.submitText, { color: colorScheme === 'dark' ? '#121212' : '#ffffff' }]}
         >
-          {isSending ? 'Enviando...' : 'Registrar Pago'}
+          {sending ? 'Enviando...' : 'Registrar Pago'}
         </Text>
-        {saleIdError ? <Text style={styles.submitError}>{saleIdError}</Text> : null}
+        {errors.saleId?.message ? (
+          <Text style={styles.submitError}>{errors.saleId.message}</Text>
+        ) : null}
       </Pressable>
 
       <ColumnDatePicker

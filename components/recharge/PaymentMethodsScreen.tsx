@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -9,10 +9,12 @@ import { useTheme } from '@/theme/useTheme';
 import { ListItem } from './ListItem';
 import { forwardParams, PAYMENT_METHODS, type PaymentMethod } from './recharge';
 
-export default function PaymentMethodsScreen() {
+type Props = { saleId?: string | string[]; amount?: string | string[] };
+
+/** The subscription and amount chosen on the recharge screen are handed on as they came. */
+export default function PaymentMethodsScreen({ saleId, amount }: Props) {
   const router = useRouter();
   const { colors } = useTheme();
-  const { saleId, amount } = useLocalSearchParams<{ saleId?: string; amount?: string }>();
   const fetchPagoMovil = useGlobalsStore((s) => s.fetchPagoMovil);
 
   // Started here so the bank data is on its way before the Pago Móvil screen opens.

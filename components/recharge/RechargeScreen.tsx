@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '@/services/api/records';
-import { formatUsd } from '@/services/api/readings';
 import { useStore } from '@/store/useStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { IconSymbol } from '@/theme/IconSymbol';
 import { onTintColor, SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
+import { formatUsd } from '@/utils/money';
 
 import {
   continueParams,

@@ -4,7 +4,7 @@ import type {
   PaymentSettings,
   Subscription,
 } from '@/services/api/records';
-import { isAbsent, listOr, plainDecimal, readNumber } from '@/services/api/readings';
+import { formatBolivares, plainDecimal } from '@/utils/money';
 
 const ODOO_SUBSCRIPTION = /^odoo-sub-(\d+)$/;
 
@@ -13,14 +13,17 @@ export function resolveSubscriptionId(
   subscriptions: Subscription[] | null | undefined,
   saleId: unknown,
 ): number | undefined {
-  if (!Array.isArray(subscriptions) || typeof saleId !== 'string') return undefined;
+  if (!subscriptions || typeof saleId !== 'string') return undefined;
   const odoo = ODOO_SUBSCRIPTION.exec(saleId);
   if (odoo) return Number(odoo[1]);
-  const match = listOr<Subscription>(subscriptions).find(
-    (sub) => String(sub.id) === saleId || sub.name === saleId,
-  );
+  const match = subscriptions.find((sub) => String(sub.id) === saleId || sub.name === saleId);
   // Odoo only knows numeric ids: a subscription known by text alone cannot be paid against.
   return match && typeof match.id === 'number' ? match.id : undefined;
+}
+
+function readAmount(text: string): number {
+  const amount = Number(text);
+  return text.trim() !== '' && Number.isFinite(amount) ? amount : 0;
 }
 
 export function resolveDollarAmount(
@@ -28,15 +31,9 @@ export function resolveDollarAmount(
   subscriptionId: number | undefined,
   subscriptions: Subscription[] | null | undefined,
 ): number {
-  if (typeof amountParam === 'string' && amountParam !== '') return readNumber(amountParam) ?? 0;
-  if (subscriptionId === undefined || !Array.isArray(subscriptions)) return 0;
-  const subscription = listOr<Subscription>(subscriptions).find((sub) => sub.id === subscriptionId);
-  return readNumber(subscription?.balance) ?? 0;
-}
-
-function positiveRate(value: unknown): number | undefined {
-  const rate = readNumber(value);
-  return rate ? rate : undefined;
+  if (typeof amountParam === 'string' && amountParam !== '') return readAmount(amountParam);
+  if (subscriptionId === undefined || !subscriptions) return 0;
+  return subscriptions.find((sub) => sub.id === subscriptionId)?.balance ?? 0;
 }
 
 /** Bolívares per dollar; the home data's rate is the fresher one when both are present. */
@@ -44,9 +41,7 @@ export function resolveRate(
   home: HomeData | null | undefined,
   settings: PaymentSettings | null | undefined,
 ): number {
-  return (
-    positiveRate(home?.summary?.usd_rate?.tasa) ?? positiveRate(settings?.data?.usd_rate?.tasa) ?? 0
-  );
+  return home?.summary.usd_rate.tasa || settings?.data.usd_rate.tasa || 0;
 }
 
 function roundToCents(value: number): number {
@@ -60,16 +55,10 @@ export function settleEntries(
   dollarAmount: number,
   rate: number,
 ): PagoMovilEntry[] {
-  const fromSettings = settings?.data?.pago_movil;
-  const fromHome = home?.summary?.pago_movil;
-  const source =
-    Array.isArray(fromSettings) && fromSettings.length > 0
-      ? fromSettings
-      : Array.isArray(fromHome)
-        ? fromHome
-        : [];
+  const fromSettings = settings?.data.pago_movil ?? [];
+  const source = fromSettings.length > 0 ? fromSettings : (home?.summary.pago_movil ?? []);
   return source.map((entry) => {
-    if (!isAbsent(entry?.amount)) return { ...entry };
+    if (entry.amount !== null) return { ...entry };
     return { ...entry, amount: rate > 0 ? roundToCents(dollarAmount * rate) : null };
   });
 }
@@ -85,26 +74,19 @@ export type EntryTexts = {
   allData: string;
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** What a card shows and copies for one receiving account. */
 export function entryTexts(entry: PagoMovilEntry): EntryTexts {
-  const bankName = text(entry.bankName);
-  const code = text(entry.code);
-  const phone = text(entry.phone);
-  const documentNumber = text(entry.dni?.number);
-  const document = `${text(entry.dni?.type).toUpperCase()}-${documentNumber}`;
-  const known = readNumber(entry.amount);
-  const amount = known === undefined ? undefined : plainDecimal(known);
+  const { bankName, code, phone } = entry;
+  const documentNumber = entry.dni.number;
+  const document = `${entry.dni.type.toUpperCase()}-${documentNumber}`;
+  const amount = entry.amount === null ? undefined : plainDecimal(entry.amount);
   return {
     bank: `${bankName} - ${code}`,
     phone,
     document,
     documentNumber,
     amount,
-    amountShown: amount === undefined ? 'Calculando...' : `${amount} Bs.`,
+    amountShown: amount === undefined ? 'Calculando...' : formatBolivares(amount, 'trailing'),
     allData: [`(${code}) ${bankName}`, phone, document, amount ?? ''].join('\n'),
   };
 }

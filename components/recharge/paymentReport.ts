@@ -1,7 +1,7 @@
-import { plainDecimal } from '@/services/api/readings';
+import type { MobilePaymentRequest } from '@/services/api/usersService';
 import { formatDateForInput } from '@/utils/dates';
-
-export const DOCUMENT_TYPES = ['V', 'E', 'J', 'G', 'P'] as const;
+import { plainDecimal } from '@/utils/money';
+import type { PaymentValues } from './PaymentForm';
 
 export type Bank = { code: string; name: string };
 
@@ -34,38 +34,12 @@ export const BANKS: readonly Bank[] = [
   { code: '0191', name: 'Banco Nacional de Crédito (BNC), C.A. Banco Universal' },
 ];
 
-/** Every value is text while the member edits; the keys are those of the report body. */
-export type PaymentValues = {
-  referencia: string;
-  monto: string;
-  telefono: string;
-  cedulaPagador: string;
-  fechaPago: string;
-  bancoEmisor: string;
-  identificadorCedula: string;
-};
-
-export type PaymentErrorKey = keyof PaymentValues | 'saleId';
-export type PaymentErrors = Partial<Record<PaymentErrorKey, string>>;
-
-export type MobilePaymentRequest = {
-  saleId?: number;
-  referencia: string;
-  monto: number;
-  telefono: string;
-  cedulaPagador: number;
-  fechaPago: string;
-  bancoEmisor: string;
-  identificadorCedula: string;
-};
-
 /** The amount as the form first shows it: plain decimals (912.5), empty for none or zero. */
 export function initialAmountText(initialAmount: number | null | undefined): string {
-  return typeof initialAmount === 'number' && Number.isFinite(initialAmount) && initialAmount !== 0
-    ? plainDecimal(initialAmount)
-    : '';
+  return initialAmount ? plainDecimal(initialAmount) : '';
 }
 
+/** The form as it first appears: the amount when known, today's date, document type V. */
 export function initialPaymentValues(
   initialAmount?: number | null,
   today: Date = new Date(),
@@ -92,33 +66,11 @@ export function normaliseAmount(text: string): string {
   );
 }
 
-function readsAsNumber(text: string): boolean {
-  return text.trim() !== '' && Number.isFinite(Number(text));
-}
-
-export function validate(values: PaymentValues, saleId?: string): PaymentErrors {
-  const errors: PaymentErrors = {};
-  if (saleId !== undefined && !/^\d+$/.test(saleId)) errors.saleId = 'El ID debe ser numérico';
-  if (values.referencia.trim() === '') errors.referencia = 'Referencia bancaria requerida';
-  if (!readsAsNumber(values.monto) || Number(values.monto) <= 0) {
-    errors.monto = 'Monto requerido y debe ser mayor a 0';
-  }
-  if (!/^0\d{10,11}$/.test(values.telefono)) errors.telefono = 'Teléfono inválido. Ej: 04121234567';
-  if (!readsAsNumber(values.cedulaPagador)) {
-    errors.cedulaPagador = 'Cédula requerida y debe ser numérica';
-  }
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(values.fechaPago)) {
-    errors.fechaPago = 'Fecha inválida. Formato: YYYY-MM-DD';
-  }
-  if (!/^\d{4}$/.test(values.bancoEmisor)) {
-    errors.bancoEmisor = 'Código de banco requerido (4 dígitos)';
-  }
-  if (values.identificadorCedula === '') errors.identificadorCedula = 'Identificador requerido';
-  return errors;
-}
-
 /** The report body; `saleId` is left out, not sent empty, when no subscription is named. */
-export function buildPaymentRequest(values: PaymentValues, saleId?: string): MobilePaymentRequest {
+export function buildPaymentRequest(
+  values: Omit<PaymentValues, 'saleId'>,
+  saleId?: string,
+): MobilePaymentRequest {
   return {
     ...(saleId !== undefined ? { saleId: Number(saleId) } : {}),
     referencia: values.referencia,
@@ -129,12 +81,6 @@ export function buildPaymentRequest(values: PaymentValues, saleId?: string): Mob
     bancoEmisor: values.bancoEmisor,
     identificadorCedula: values.identificadorCedula.toLowerCase(),
   };
-}
-
-/** From next year down to five years ago, newest first. */
-export function getYearsRange(now: Date = new Date()): number[] {
-  const next = now.getFullYear() + 1;
-  return Array.from({ length: 7 }, (_, i) => next - i);
 }
 
 export function getBankLabel(code: string): string {

@@ -1,7 +1,7 @@
 import type { Id, Subscription } from '@/services/api/records';
-import { countOrZero, plainDecimal } from '@/services/api/readings';
 import type { IconSymbolName } from '@/theme/iconMap';
 import { SemanticColors } from '@/theme/semantic';
+import { plainDecimal } from '@/utils/money';
 
 export type RechargeItem = { id: Id; label: string; price: number };
 
@@ -17,10 +17,9 @@ export const PAYMENT_METHODS: readonly PaymentMethod[] = [
 ];
 
 export function rechargeItems(subscriptions: Subscription[] | null | undefined): RechargeItem[] {
-  if (!Array.isArray(subscriptions)) return [];
-  return subscriptions
-    .filter((sub) => sub?.status === 'pending')
-    .map((sub) => ({ id: sub.id, label: sub.serviceName ?? '', price: countOrZero(sub.balance) }));
+  return (subscriptions ?? [])
+    .filter((sub) => sub.status === 'pending')
+    .map((sub) => ({ id: sub.id, label: sub.serviceName, price: sub.balance }));
 }
 
 /** One subscription is paid at a time: a tap on the chosen one clears the choice. */

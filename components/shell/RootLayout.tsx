@@ -6,6 +6,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import Loader from '@/components/brand/Loader';
 import { AlertHost } from '@/platform/alert';
 import { applyColorScheme } from '@/platform/colorScheme';
+import { connectApiToSession } from '@/store/apiSession';
 import { useStore } from '@/store/useStore';
 import { Colors } from '@/theme/colors';
 import { NavigationThemes, statusBarStyle } from '@/theme/navigation';
@@ -14,6 +15,9 @@ import { screenLayout } from './screenLayout';
 import { useSignInGate } from './useSignInGate';
 
 export const SPLASH_MS = 1500;
+
+// At start-up, before any screen can ask the backend for anything.
+connectApiToSession();
 
 export default function RootLayout() {
   const [splash, setSplash] = useState(true);

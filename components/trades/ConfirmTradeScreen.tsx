@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StackHeader } from '@/components/common/StackHeader';
 import { getEligibility } from '@/components/products/eligibility';
 import { showAlert } from '@/platform/alert';
-import { fetchPayloadUserData } from '@/services/api/fetchUserData';
-import type { Product } from '@/services/api/records';
-import { firstParam, isRecord } from '@/services/api/readings';
+import { maybe } from '@/services/api/fields';
+import { productSchema, type Product } from '@/services/api/records';
 import { useTradesStore } from '@/store/trades.store';
+import { fetchPayloadUserData } from '@/store/userRefresh';
 import { useStore } from '@/store/useStore';
 import { useTheme } from '@/theme/useTheme';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -25,7 +25,8 @@ export function parseProductParam(param: string | undefined): ParsedProduct {
   try {
     const parsed: unknown = JSON.parse(param);
     // Anything but a record would leave the screen reading fields of nothing.
-    return isRecord(parsed) ? { kind: 'ready', product: parsed as Product } : { kind: 'invalid' };
+    const product = maybe(productSchema).parse(parsed);
+    return product ? { kind: 'ready', product } : { kind: 'invalid' };
   } catch {
     return { kind: 'invalid' };
   }
@@ -41,12 +42,11 @@ async function reloadMember(): Promise<void> {
   }
 }
 
-export default function ConfirmTradeScreen() {
+/** `product`: the product to redeem as JSON text, as the product detail hands it over. */
+export default function ConfirmTradeScreen({ product: productParam }: { product?: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
-  const params = useLocalSearchParams<{ product?: string | string[] }>();
-  const productParam = firstParam(params.product);
   const parsed = useMemo(() => parseProductParam(productParam), [productParam]);
   const [accepted, setAccepted] = useState(false);
 

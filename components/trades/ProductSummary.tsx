@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProductPicture } from '@/components/products/ProductPicture';
 import { RedeemColors } from '@/components/products/redeemColors';
 import type { Product } from '@/services/api/records';
-import { countOrZero, textOrUndefined } from '@/services/api/readings';
 import { withAlpha } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
+import { formatPoints } from '@/utils/points';
 
 export function ProductSummary({ product }: { product: Product }) {
   const { colors } = useTheme();
@@ -22,13 +22,13 @@ export function ProductSummary({ product }: { product: Product }) {
         <Text style={[styles.costLabel, { color: colors.icon }]}>
           {'Costo: '}
           <Text style={[styles.cost, { color: colors.tint }]}>
-            {`${countOrZero(product.pointsPrice)} puntos`}
+            {formatPoints(product.pointsPrice, 'puntos')}
           </Text>
         </Text>
         <View style={[styles.badge, { backgroundColor: withAlpha(colors.tint, '20') }]}>
           <Ionicons name="shield-checkmark" size={14} color={colors.tint} />
           <Text style={[styles.badgeText, { color: colors.text }]}>
-            {`Nivel requerido: ${textOrUndefined(product.level) ?? 0}`}
+            {`Nivel requerido: ${product.level ?? 0}`}
           </Text>
         </View>
       </View>

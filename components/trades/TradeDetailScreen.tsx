@@ -1,12 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DetailState } from '@/components/common/DetailState';
 import { StackHeader } from '@/components/common/StackHeader';
+import { usePagedRecord } from '@/components/common/usePagedList';
 import { RedeemColors } from '@/components/products/redeemColors';
-import type { Trade, TradeLine } from '@/services/api/records';
-import { listOr, routeId } from '@/services/api/readings';
+import type { Trade } from '@/services/api/records';
 import { useTradesStore } from '@/store/trades.store';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -45,26 +43,16 @@ function TradeSummary({ trade, colors }: { trade: Trade; colors: Palette }) {
   );
 }
 
-export default function TradeDetailScreen() {
+/** The trade of the route's id, line by line; an id that doesn't read loads nothing. */
+export default function TradeDetailScreen({ id }: { id?: number }) {
   const { colors } = useTheme();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = routeId(params.id);
-  const currentTrade = useTradesStore((s) => s.currentTrade);
-  const isLoading = useTradesStore((s) => s.isLoading);
-  const error = useTradesStore((s) => s.error);
-  const fetchTradeById = useTradesStore((s) => s.fetchTradeById);
-  const clearCurrentTrade = useTradesStore((s) => s.clearCurrentTrade);
-
-  useEffect(() => {
-    if (id !== undefined) void fetchTradeById(id);
-    return () => clearCurrentTrade();
-  }, [id, fetchTradeById, clearCurrentTrade]);
+  const { record, isLoading, error } = usePagedRecord(useTradesStore, id);
 
   return (
     <DetailState
       isLoading={isLoading}
       error={error}
-      item={currentTrade}
+      item={record}
       missingText="Canje no encontrado"
       backTextColor={RedeemColors.onButton}
     >
@@ -74,7 +62,7 @@ export default function TradeDetailScreen() {
           <ScrollView contentContainerStyle={styles.content}>
             <TradeSummary trade={trade} colors={colors} />
             <Text style={[styles.section, { color: colors.text }]}>Productos Canjeados</Text>
-            {listOr<TradeLine>(trade.products).map((line, index) => (
+            {trade.products.map((line, index) => (
               <TradeLineCard key={`line-${index}`} line={line} colors={colors} />
             ))}
           </ScrollView>

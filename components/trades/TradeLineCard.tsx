@@ -4,18 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { productImageSource } from '@/components/products/presentation';
 import type { TradeLine } from '@/services/api/records';
-import { countOrZero, idText, isAbsent, isRecord } from '@/services/api/readings';
 import type { Palette } from '@/theme/colors';
+import { formatPoints } from '@/utils/points';
 
 /** What one redeemed line shows; its total is worked out here, not taken from the backend. */
-export function tradeLineView(line: TradeLine) {
-  const product = line.product;
-  const record = isRecord(product) ? product : undefined;
-  const quantity = countOrZero(line.quantity);
-  const pointsPerUnit = countOrZero(line.pointsPerUnit);
+export function tradeLineView({ product, quantity, pointsPerUnit }: TradeLine) {
+  const record = typeof product === 'string' ? undefined : product;
   return {
-    name: record ? (record.name ?? '') : `Producto #${idText(product) ?? ''}`,
-    image: record && !isAbsent(record.image) ? record.image : undefined,
+    name: record ? record.name : `Producto #${product}`,
+    image: record?.image ?? undefined,
     quantity,
     pointsPerUnit,
     total: quantity * pointsPerUnit,
@@ -40,9 +37,11 @@ function TradeLineCardView({ line, colors }: { line: TradeLine; colors: Palette 
         </Text>
         <View style={styles.row}>
           <Text style={{ color: colors.icon }}>{`Cant: ${view.quantity}`}</Text>
-          <Text style={{ color: colors.tint }}>{`${view.pointsPerUnit} pts/u`}</Text>
+          <Text style={{ color: colors.tint }}>{formatPoints(view.pointsPerUnit, 'pts/u')}</Text>
         </View>
-        <Text style={[styles.total, { color: colors.text }]}>{`Total: ${view.total} pts`}</Text>
+        <Text style={[styles.total, { color: colors.text }]}>
+          {`Total: ${formatPoints(view.total, 'pts')}`}
+        </Text>
       </View>
     </View>
   );

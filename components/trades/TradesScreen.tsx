@@ -11,10 +11,8 @@ import { TradesList } from './TradesList';
 export default function TradesScreen() {
   const { colors } = useTheme();
   const trades = useTradesStore((s) => s.trades);
-  const { isLoading, isRefreshing, isFetchingMore, fetchList, refresh, loadMore } = usePagedList(
-    useTradesStore,
-    (s) => s.fetchTrades,
-  );
+  const { isLoading, isRefreshing, isFetchingMore, fetchList, refresh, loadMore } =
+    usePagedList(useTradesStore);
 
   useEffect(() => {
     void fetchList({ page: 1 });

@@ -2,13 +2,13 @@ import type { Palette } from '@/theme/colors';
 import type { IconSymbolName } from '@/theme/iconMap';
 import { SemanticColors } from '@/theme/semantic';
 import type { Trade } from '@/services/api/records';
-import { idText, isAbsent, readNumber, textOrUndefined } from '@/services/api/readings';
+import { formatPoints } from '@/utils/points';
 
 export type TradeStatusLook = { label: string; color: string };
 export type TradeCardStatusLook = TradeStatusLook & { icon: IconSymbolName };
 
 /** The trades list knows three states: every status it doesn't name is shown as pending. */
-export function tradeCardStatus(status: unknown, colors: Palette): TradeCardStatusLook {
+export function tradeCardStatus(status: string, colors: Palette): TradeCardStatusLook {
   if (status === 'completed') {
     return { label: 'Completado', icon: 'checkmark.circle.fill', color: colors.tint };
   }
@@ -19,7 +19,7 @@ export function tradeCardStatus(status: unknown, colors: Palette): TradeCardStat
 }
 
 /** The detail tells "pending" apart from a status the app doesn't know. */
-export function tradeDetailStatus(status: unknown, colors: Palette): TradeStatusLook {
+export function tradeDetailStatus(status: string, colors: Palette): TradeStatusLook {
   switch (status) {
     case 'completed':
       return { label: 'Completado', color: colors.tint };
@@ -34,10 +34,10 @@ export function tradeDetailStatus(status: unknown, colors: Palette): TradeStatus
 
 /** "#" and the redemption code, or the trade's id when there is no code. */
 export function tradeTitle(trade: Pick<Trade, 'id' | 'code'>): string {
-  return `#${textOrUndefined(trade.code) ?? idText(trade.id) ?? ''}`;
+  return `#${trade.code ?? trade.id}`;
 }
 
-/** The backend's total for the trade; 0 when missing or null. */
-export function tradePointsText(totalPointsCost: unknown): string {
-  return `${isAbsent(totalPointsCost) ? 0 : (readNumber(totalPointsCost) ?? 0)} pts`;
+/** The backend's total for the trade. */
+export function tradePointsText(totalPointsCost: number): string {
+  return formatPoints(totalPointsCost, 'pts');
 }

@@ -1,6 +1,7 @@
 import { api, ApiError } from './client';
-import { isRecord, readWholeNumber } from './readings';
-import type { User } from './records';
+import { loginAnswerSchema, meAnswerSchema, refreshAnswerSchema } from './answers';
+import { readAnswer } from './fields';
+import type { User, UserFields } from './records';
 
 export type Credentials = { email: string; password: string };
 
@@ -20,21 +21,20 @@ export type LoginResult = {
 
 export const MISSING_USER_MESSAGE = 'Respuesta del servidor inválida: datos de usuario faltantes';
 
-type LoginAnswer = { user?: unknown; token?: unknown };
-type MeAnswer = { user?: User };
-type RefreshAnswer = { token?: string; user?: User; exp?: number };
+export type TokenCheck = { valid: boolean; user?: UserFields };
+export type RefreshedToken = { token?: string; user?: UserFields; exp?: number };
 
-export function existsInOdoo(user: User): boolean {
-  return (readWholeNumber(user.odoo_id) ?? 0) > 0;
+/** A member counts as known to the ERP when their Odoo id is above 0. */
+export function existsInOdoo(user: Pick<User, 'odoo_id'>): boolean {
+  return user.odoo_id > 0;
 }
 
 export const authService = {
   async login({ email, password }: Credentials): Promise<LoginResult> {
-    const { data } = await api.post<LoginAnswer>('/api/users/login', { email, password });
-    const user = isRecord(data) ? data.user : undefined;
-    if (!isRecord(user)) throw new Error(MISSING_USER_MESSAGE);
-    const token = isRecord(data) && typeof data.token === 'string' ? data.token : '';
-    return { success: true, user: user as User, token, existsInOdoo: existsInOdoo(user as User) };
+    const { data } = await api.post('/api/users/login', { email, password });
+    const { user, token } = readAnswer(loginAnswerSchema, data, 'POST /api/users/login');
+    if (!user) throw new Error(MISSING_USER_MESSAGE);
+    return { success: true, user, token, existsInOdoo: existsInOdoo(user) };
   },
 
   async register(fields: RegistrationFields): Promise<LoginResult> {
@@ -53,26 +53,30 @@ export const authService = {
     return authService.login({ email, password });
   },
 
-  async verifyToken(token: string): Promise<{ valid: boolean; user?: User }> {
+  async verifyToken(token: string): Promise<TokenCheck> {
     try {
-      const { data } = await api.get<MeAnswer>('/api/users/me', {
+      const { data } = await api.get('/api/users/me', {
         headers: { Authorization: `Bearer ${token}` },
       });
-      const user = isRecord(data) && isRecord(data.user) ? data.user : undefined;
+      const { user } = readAnswer(meAnswerSchema, data, 'GET /api/users/me');
       return { valid: user !== undefined, user };
     } catch {
       return { valid: false };
     }
   },
 
-  async refreshToken(token?: string): Promise<RefreshAnswer> {
-    const { data } = await api.post<RefreshAnswer>(
+  async refreshToken(token?: string): Promise<RefreshedToken> {
+    const { data } = await api.post(
       '/api/users/refresh-token',
       {},
       token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
     );
-    const answer = isRecord(data) ? data : {};
-    return { token: answer.token, user: answer.user, exp: answer.exp };
+    const {
+      token: renewed,
+      user,
+      exp,
+    } = readAnswer(refreshAnswerSchema, data, 'POST /api/users/refresh-token');
+    return { token: renewed, user, exp };
   },
 
   async testConnection(): Promise<boolean> {

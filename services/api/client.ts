@@ -2,8 +2,7 @@ import { create as createAxios, isAxiosError, isCancel, type AxiosResponse } fro
 import { stringify } from 'qs';
 
 import { API_URL } from '@/config';
-import { useStore } from '@/store/useStore';
-import { isRecord } from './readings';
+import { failureBodySchema, failureEntrySchema } from './answers';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -78,10 +77,6 @@ export function joinUrl(baseURL: string, path: string): string {
   return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 // Bodies are JSON; an empty or non-JSON body (an HTML error page, say) reads as no body at all.
 function parseBody(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw;
@@ -93,18 +88,34 @@ function parseBody(raw: unknown): unknown {
   }
 }
 
+/** What the client needs of the signed-in session; the app hands it over at start-up. */
+export type ApiSession = {
+  /** The bearer token of the signed-in member, or nothing. */
+  token: () => string | undefined;
+  /** Signs the member out after a 401 answer. */
+  onUnauthorized: () => void;
+};
+
+let session: ApiSession = { token: () => undefined, onUnauthorized: () => undefined };
+
+/** Gives every client the session it reads; the client itself knows no store. */
+export function connectApi(next: ApiSession): void {
+  session = next;
+}
+
 function bearerToken(): string | undefined {
   try {
-    const token = useStore.getState().user?.token;
+    const token = session.token();
     return typeof token === 'string' && token !== '' ? token : undefined;
   } catch {
+    // A token that can't be read leaves the request without one; it never stops it.
     return undefined;
   }
 }
 
 function signOutAfter401(): void {
   try {
-    useStore.getState().logout();
+    session.onUnauthorized();
   } catch (error) {
     console.error('[api] Error signing out after 401:', error);
   }
@@ -123,14 +134,10 @@ export function toApiError(error: unknown): ApiError {
 
     const { status } = answer;
     const data = answer.data;
-    const body = isRecord(data) ? data : {};
-    const errors = Array.isArray(body.errors) ? (body.errors as unknown[]) : undefined;
-    const firstEntry = errors?.[0];
-    const code =
-      nonEmptyText(body.code) ??
-      (isRecord(firstEntry) ? nonEmptyText(firstEntry.code) : undefined) ??
-      'unknown_error';
-    const message = nonEmptyText(body.error) ?? nonEmptyText(body.message) ?? `Error ${status}`;
+    const body = failureBodySchema.parse(data);
+    const { errors } = body;
+    const code = body.code || failureEntrySchema.parse(errors?.[0]).code || 'unknown_error';
+    const message = body.error || body.message || `Error ${status}`;
     return new ApiError({ message, code, status, errors, response: { status, data } });
   }
   return new ApiError({ message: 'NETWORK_ERROR', code: 'NETWORK_ERROR' });

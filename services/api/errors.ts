@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/alert';
 import { ApiError } from './client';
-import { isRecord } from './readings';
+import { failureBodySchema } from './answers';
 
 // Walked in this order when a message is searched for a code: an earlier row wins.
 export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
@@ -36,7 +36,8 @@ function field(error: unknown, name: 'code' | 'message'): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function errorCode(error: unknown): string | undefined {
+/** The code an error carries, an `ApiError`'s or any other's; nothing for none. */
+export function errorCode(error: unknown): string | undefined {
   return field(error, 'code');
 }
 
@@ -79,9 +80,9 @@ export function isUserAlreadyExists(error: unknown): boolean {
  * else the store's own text.
  */
 export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof ApiError && isRecord(error.response?.data)) {
-    const serverMessage = error.response.data.message;
-    if (typeof serverMessage === 'string' && serverMessage !== '') return serverMessage;
+  if (error instanceof ApiError && error.response) {
+    const { message } = failureBodySchema.parse(error.response.data);
+    if (message !== '') return message;
   }
   return field(error, 'message') ?? fallback;
 }

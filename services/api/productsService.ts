@@ -1,20 +1,26 @@
+import { productPageSchema } from './answers';
 import { api } from './client';
-import { recordPath } from './paths';
+import { readAnswer } from './fields';
+import { PAGE_SIZE, recordPath } from './paths';
 import { buildQueryParams, type QueryOptions } from './queryParams';
-import type { Id, PagedResult, Product } from './records';
+import { productSchema, type Id, type PagedResult, type Product } from './records';
 
 const basePath = '/api/products';
 
 async function list(options?: QueryOptions): Promise<PagedResult<Product>> {
-  const { data } = await api.get<PagedResult<Product>>(basePath, {
-    params: buildQueryParams(options),
-  });
-  return data;
+  const { data } = await api.get(basePath, { params: buildQueryParams(options) });
+  return readAnswer(productPageSchema, data, 'GET /api/products');
 }
 
 export const productsService = {
   basePath,
   getAll: list,
+
+  /** One page of the catalogue, in the backend's order. */
+  async getCatalogPage(page: number): Promise<PagedResult<Product>> {
+    const { data } = await api.get(basePath, { params: { page, limit: PAGE_SIZE } });
+    return readAnswer(productPageSchema, data, 'GET /api/products');
+  },
 
   getByCategory(categoryId: Id, options: QueryOptions = {}): Promise<PagedResult<Product>> {
     return list({ ...options, where: { category: { equals: String(categoryId) } } });
@@ -24,9 +30,11 @@ export const productsService = {
     return list({ ...options, where: { level: { less_than_equal: String(level) } } });
   },
 
-  async getById(id: Id, depth = 1): Promise<Product> {
-    const { data } = await api.get<Product>(recordPath(basePath, id), { params: { depth } });
-    return data;
+  /** One product; without a depth the backend expands it as far as it does by default. */
+  async getById(id: Id, depth: number | null = 1): Promise<Product> {
+    const params = depth === null ? undefined : { depth };
+    const { data } = await api.get(recordPath(basePath, id), { params });
+    return readAnswer(productSchema, data, 'GET /api/products/{id}');
   },
 
   search(text: string, options: QueryOptions = {}): Promise<PagedResult<Product>> {

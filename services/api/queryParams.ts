@@ -1,4 +1,4 @@
-import { isRecord } from './readings';
+import { isRecord } from './fields';
 
 export type WhereCondition =
   | string

@@ -1,24 +1,30 @@
+import { createdTradeSchema, tradePageSchema } from './answers';
 import { api } from './client';
-import { recordPath } from './paths';
+import { readAnswer } from './fields';
+import { memberPagePath, recordPath } from './paths';
 import { buildQueryParams, type QueryOptions } from './queryParams';
-import type { Id, PagedResult, Trade } from './records';
+import { tradeSchema, type Id, type PagedResult, type Trade } from './records';
 
 export type TradeRequest = { products: { id: Id; quantity: number }[] };
 
 export const CREATE_TRADE_PATH = '/api/trades/v1/create-proccess';
+export const UNEXPECTED_ANSWER_MESSAGE = 'Respuesta inesperada del servidor';
 
 const basePath = '/api/trades';
-
 async function list(options?: QueryOptions): Promise<PagedResult<Trade>> {
-  const { data } = await api.get<PagedResult<Trade>>(basePath, {
-    params: buildQueryParams(options),
-  });
-  return data;
+  const { data } = await api.get(basePath, { params: buildQueryParams(options) });
+  return readAnswer(tradePageSchema, data, 'GET /api/trades');
 }
 
 export const tradesService = {
   basePath,
   getAll: list,
+
+  /** One page of the member's trades; the backend decides their order. */
+  async getMemberPage(userId: string | undefined, page: number): Promise<PagedResult<Trade>> {
+    const { data } = await api.get(memberPagePath(basePath, userId, page));
+    return readAnswer(tradePageSchema, data, 'GET /api/trades');
+  },
 
   getUserTrades(userId: Id, options: QueryOptions = {}): Promise<PagedResult<Trade>> {
     return list({
@@ -28,14 +34,19 @@ export const tradesService = {
     });
   },
 
-  async getById(id: Id, depth = 2): Promise<Trade> {
-    const { data } = await api.get<Trade>(recordPath(basePath, id), { params: { depth } });
-    return data;
+  /** One trade; without a depth the backend expands it as far as it does by default. */
+  async getById(id: Id, depth: number | null = 2): Promise<Trade> {
+    const params = depth === null ? undefined : { depth };
+    const { data } = await api.get(recordPath(basePath, id), { params });
+    return readAnswer(tradeSchema, data, 'GET /api/trades/{id}');
   },
 
-  async create(request: TradeRequest): Promise<unknown> {
+  /** Makes the trade; the backend checks and charges, and answers with the new trade. */
+  async create(request: TradeRequest): Promise<Trade> {
     const { data } = await api.post(CREATE_TRADE_PATH, request);
-    return data;
+    const { success, trade } = readAnswer(createdTradeSchema, data, `POST ${CREATE_TRADE_PATH}`);
+    if (!success || !trade) throw new Error(UNEXPECTED_ANSWER_MESSAGE);
+    return trade;
   },
 
   getByStatus(status: string, options: QueryOptions = {}): Promise<PagedResult<Trade>> {

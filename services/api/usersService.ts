@@ -1,24 +1,43 @@
+import {
+  meAnswerSchema,
+  mobilePaymentResultSchema,
+  odooUserDataSchema,
+  updateAnswerSchema,
+} from './answers';
 import { api } from './client';
+import { readAnswer } from './fields';
 import { recordPath } from './paths';
-import { isRecord } from './readings';
-import type { Id, PaymentHistoryEntry, Subscription, User } from './records';
+import type { Id, PaymentHistoryEntry, Subscription, UserFields } from './records';
 
 export type OdooUserData = {
-  subscriptions?: Subscription[] | null;
-  paymentHistory?: PaymentHistoryEntry[] | null;
-  [key: string]: unknown;
+  subscriptions: Subscription[];
+  paymentHistory: PaymentHistoryEntry[];
 };
 
-export type MobilePaymentAnswer = { ok?: boolean; message?: string; [key: string]: unknown };
+/** What the backend says of a payment report: `ok` only when it was registered. */
+export type MobilePaymentResult = { ok: boolean; message: string };
+
+/** The body of a payment report, keys in the order the backend reads them. */
+export type MobilePaymentRequest = {
+  saleId?: number;
+  referencia: string;
+  monto: number;
+  telefono: string;
+  cedulaPagador: number;
+  fechaPago: string;
+  bancoEmisor: string;
+  identificadorCedula: string;
+};
 
 const basePath = '/api/users';
 
 export const usersService = {
   basePath,
 
-  async getMe(): Promise<User | undefined> {
-    const { data } = await api.get<{ user?: User }>(`${basePath}/me`);
-    return isRecord(data) ? data.user : undefined;
+  /** The member's own record, or nothing when the answer holds none. */
+  async getMe(): Promise<UserFields | undefined> {
+    const { data } = await api.get(`${basePath}/me`);
+    return readAnswer(meAnswerSchema, data, 'GET /api/users/me').user;
   },
 
   async getById(id: Id, depth = 0): Promise<unknown> {
@@ -26,20 +45,26 @@ export const usersService = {
     return data;
   },
 
-  async update(id: Id, fields: Partial<User>): Promise<User | undefined> {
-    const { data } = await api.patch<{ doc?: unknown }>(recordPath(basePath, id), fields);
-    // Callers lay the doc over the stored member; anything but a record would scatter into it.
-    return isRecord(data) && isRecord(data.doc) ? (data.doc as User) : undefined;
+  /** The updated member as the backend stored it, or nothing when the answer holds none. */
+  async update(id: Id, fields: Partial<UserFields>): Promise<UserFields | undefined> {
+    const { data } = await api.patch(recordPath(basePath, id), fields);
+    return readAnswer(updateAnswerSchema, data, 'PATCH /api/users/{id}').doc;
   },
 
-  async getOdooData(odooId: Id): Promise<OdooUserData | undefined> {
-    const { data } = await api.get<OdooUserData>('/api/odoo/user-data', { params: { odooId } });
-    return data;
+  async getOdooData(odooId: Id): Promise<OdooUserData> {
+    const { data } = await api.get('/api/odoo/user-data', { params: { odooId } });
+    const { subscriptions, paymentHistory } = readAnswer(
+      odooUserDataSchema,
+      data,
+      'GET /api/odoo/user-data',
+    );
+    return { subscriptions, paymentHistory };
   },
 
-  async registerMobilePayment(report: Record<string, unknown>): Promise<MobilePaymentAnswer> {
-    const { data } = await api.post<MobilePaymentAnswer>('/api/odoo/payment', report);
-    return data;
+  async registerMobilePayment(report: MobilePaymentRequest): Promise<MobilePaymentResult> {
+    const { data } = await api.post('/api/odoo/payment', report);
+    const { ok, message } = readAnswer(mobilePaymentResultSchema, data, 'POST /api/odoo/payment');
+    return { ok, message };
   },
 
   async getUserBalance(): Promise<unknown> {

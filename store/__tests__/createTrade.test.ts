@@ -7,9 +7,11 @@ import {
   type Loopback,
   type Reply,
 } from '@/services/api/__fixtures__/loopbackServer';
+import { connectApiToSession } from '@/store/apiSession';
 import { resetAllStores } from '@/store/resetAllStores';
 import { initialTradesState, useTradesStore } from '@/store/trades.store';
 import { initialAppState, useStore } from '@/store/useStore';
+import { asTrade, asUser } from '@/test/fixtures/records';
 
 jest.mock('@/services/api/client', () =>
   jest.requireActual('@/services/api/__fixtures__/loopbackServer').clientAgainstLoopback(),
@@ -18,19 +20,26 @@ jest.mock('@/services/api/client', () =>
 jest.useRealTimers();
 
 let server: Loopback;
-const earlier = { id: 1, code: 'DE-OLD' };
-const created = { id: 99, code: 'DE-NEW', status: 'pending', totalPointsCost: 300 };
+const earlier = asTrade({ id: 1, code: 'DE-OLD' });
+const sentTrade = { id: 99, code: 'DE-NEW', status: 'pending', totalPointsCost: 300 };
+// The new trade as the store keeps it, read through the boundary.
+const created = asTrade(sentTrade);
 const oneMug = { items: [{ id: 4, quantity: 1 }] };
 
 beforeAll(async () => {
+  connectApiToSession();
   server = await startLoopback();
 });
 afterAll(() => server.close());
 beforeEach(() => {
   aimClient({ baseURL: server.baseURL });
   server.seen.length = 0;
-  server.reply = () => ({ json: { success: true, trade: created } });
-  useStore.setState({ ...initialAppState, user: { id: 7, token: 'tok' }, isAuthenticated: true });
+  server.reply = () => ({ json: { success: true, trade: sentTrade } });
+  useStore.setState({
+    ...initialAppState,
+    user: asUser({ id: 7, token: 'tok' }),
+    isAuthenticated: true,
+  });
   useTradesStore.setState({ ...initialTradesState, trades: [earlier], currentTrade: earlier });
 });
 
@@ -81,8 +90,8 @@ describe('createTrade', () => {
 
   const UNEXPECTED = 'Respuesta inesperada del servidor';
   it.each<[string, Reply, string]>([
-    ['success false', { json: { success: false, trade: created } }, UNEXPECTED],
-    ['success missing', { json: { trade: created } }, UNEXPECTED],
+    ['success false', { json: { success: false, trade: sentTrade } }, UNEXPECTED],
+    ['success missing', { json: { trade: sentTrade } }, UNEXPECTED],
     ['success without trade', { json: { success: true } }, UNEXPECTED],
     ['success with an empty body', { status: 200, text: '' }, UNEXPECTED],
     [
@@ -154,7 +163,7 @@ describe('createTrade', () => {
 
   it('a time-out', async () => {
     aimClient({ baseURL: server.baseURL, timeout: 100 });
-    server.reply = () => ({ delayMs: 400, json: { success: true, trade: created } });
+    server.reply = () => ({ delayMs: 400, json: { success: true, trade: sentTrade } });
     await expect(create()).resolves.toBeNull();
     expect(createState().createError).toBe(
       'La transmisión tardó demasiado. Por favor, intenta de nuevo.',
@@ -208,12 +217,12 @@ describe('createTrade', () => {
     const answer = deferred<void>();
     server.reply = async () => {
       await answer.promise;
-      return { json: { success: true, trade: created } };
+      return { json: { success: true, trade: sentTrade } };
     };
     const pending = create();
     await requestsArrived(server, 1);
     resetAllStores();
-    useStore.setState({ user: { id: 8, token: 'b' }, isAuthenticated: true });
+    useStore.setState({ user: asUser({ id: 8, token: 'b' }), isAuthenticated: true });
     answer.resolve();
     await expect(pending).resolves.toBeNull();
     expect(useTradesStore.getState()).toMatchObject({

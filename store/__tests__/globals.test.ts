@@ -6,7 +6,9 @@ import {
 } from '@/services/api/__fixtures__/loopbackServer';
 import { initialGlobalsState, useGlobalsStore } from '@/store/globals.store';
 import { resetAllStores } from '@/store/resetAllStores';
+import { connectApiToSession } from '@/store/apiSession';
 import { initialAppState, useStore } from '@/store/useStore';
+import { asPaymentSettings, asUser } from '@/test/fixtures/records';
 
 jest.mock('@/services/api/client', () =>
   jest.requireActual('@/services/api/__fixtures__/loopbackServer').clientAgainstLoopback(),
@@ -21,8 +23,11 @@ const settings = {
     usd_rate: { tasa: 36.5 },
   },
 };
+// The settings as the store keeps them, read through the boundary.
+const read = asPaymentSettings(settings);
 
 beforeAll(async () => {
+  connectApiToSession();
   server = await startLoopback();
 });
 afterAll(() => server.close());
@@ -30,7 +35,7 @@ beforeEach(() => {
   aimClient({ baseURL: server.baseURL });
   server.seen.length = 0;
   server.reply = () => ({ json: settings });
-  useStore.setState({ ...initialAppState, user: { id: 1, token: 'tok' } });
+  useStore.setState({ ...initialAppState, user: asUser({ id: 1, token: 'tok' }) });
   useGlobalsStore.setState(initialGlobalsState);
 });
 
@@ -46,7 +51,7 @@ describe('fetchPagoMovil', () => {
     expect(server.seen[0].url).toBe(url);
     expect(server.seen[0].headers.authorization).toBe('Bearer tok');
     expect(useGlobalsStore.getState()).toEqual(
-      expect.objectContaining({ pagoMovilData: settings, isLoading: false, error: null }),
+      expect.objectContaining({ pagoMovilData: read, isLoading: false, error: null }),
     );
   });
 
@@ -71,7 +76,7 @@ describe('fetchPagoMovil', () => {
     server.reply = () => reply;
     await fetchPagoMovil(10);
     expect(useGlobalsStore.getState()).toMatchObject({
-      pagoMovilData: settings,
+      pagoMovilData: read,
       isLoading: false,
       error: expected,
     });
@@ -80,6 +85,6 @@ describe('fetchPagoMovil', () => {
   it('survives sign-out', async () => {
     await fetchPagoMovil();
     resetAllStores();
-    expect(useGlobalsStore.getState().pagoMovilData).toEqual(settings);
+    expect(useGlobalsStore.getState().pagoMovilData).toEqual(read);
   });
 });

@@ -6,14 +6,12 @@ import {
   startLoopback,
   type Loopback,
 } from '@/services/api/__fixtures__/loopbackServer';
-import {
-  fetchOdooUserData,
-  fetchPayloadUserData,
-  refreshAllData,
-} from '@/services/api/fetchUserData';
+import { connectApiToSession } from '@/store/apiSession';
 import { initialInitState, useInitStore } from '@/store/init.store';
 import { resetAllStores } from '@/store/resetAllStores';
+import { fetchOdooUserData, fetchPayloadUserData, refreshAllData } from '@/store/userRefresh';
 import { initialAppState, useStore } from '@/store/useStore';
+import { asHomeData, asPaymentLog, asSubscription, asUser } from '@/test/fixtures/records';
 
 jest.mock('@/services/api/client', () =>
   jest.requireActual('@/services/api/__fixtures__/loopbackServer').clientAgainstLoopback(),
@@ -23,7 +21,7 @@ jest.useRealTimers();
 
 let server: Loopback;
 
-const storedUser = {
+const storedUser = asUser({
   id: '7',
   token: 'tok-7',
   email: 'terricola@nave.test',
@@ -31,7 +29,7 @@ const storedUser = {
   favouritePlanet: 'Marte',
   subscriptions: [{ id: 'old-sub' }],
   paymentHistory: [{ id: 1 }],
-};
+});
 
 const home = {
   user: { name: 'Nuevo Nombre', points: 2500, level: 2 },
@@ -42,8 +40,11 @@ const home = {
   },
   homeAppSettings: { banners: [] },
 };
+// The answer as the store keeps it, read through the boundary.
+const read = asHomeData(home);
 
 beforeAll(async () => {
+  connectApiToSession();
   server = await startLoopback();
 });
 afterAll(() => server.close());
@@ -67,8 +68,8 @@ describe('fetchHomeData', () => {
       name: 'Nuevo Nombre',
       points: 2500,
       level: 2,
-      subscriptions: home.summary.subscriptions,
-      paymentHistory: home.summary.payment_history,
+      subscriptions: read.summary.subscriptions,
+      paymentHistory: read.summary.payment_history,
     });
     expect(useStore.getState().isAuthenticated).toBe(true);
     expect(useInitStore.getState()).toMatchObject({ data: home, isLoading: false, error: null });
@@ -172,6 +173,10 @@ describe('fetchPayloadUserData', () => {
 
 describe('fetchOdooUserData', () => {
   const lists = { subscriptions: [{ id: 1 }], paymentHistory: [{ id: 2 }] };
+  const readLists = {
+    subscriptions: lists.subscriptions.map(asSubscription),
+    paymentHistory: lists.paymentHistory.map(asPaymentLog),
+  };
 
   it('without an id sends nothing', async () => {
     await expect(fetchOdooUserData(undefined)).resolves.toEqual({
@@ -183,9 +188,9 @@ describe('fetchOdooUserData', () => {
 
   it('writes both lists into the stored member without signing in', async () => {
     server.reply = () => ({ json: lists });
-    await expect(fetchOdooUserData(15)).resolves.toEqual(lists);
+    await expect(fetchOdooUserData(15)).resolves.toEqual(readLists);
     expect([...server.seen[0].query.entries()]).toEqual([['odooId', '15']]);
-    expect(useStore.getState().user).toEqual({ ...storedUser, ...lists });
+    expect(useStore.getState().user).toEqual({ ...storedUser, ...readLists });
     expect(useStore.getState().isAuthenticated).toBe(false);
   });
 
@@ -193,7 +198,7 @@ describe('fetchOdooUserData', () => {
     useStore.setState({ user: null });
     server.reply = () => ({ json: { subscriptions: [{ id: 1 }] } });
     await expect(fetchOdooUserData(15)).resolves.toEqual({
-      subscriptions: [{ id: 1 }],
+      subscriptions: [asSubscription({ id: 1 })],
       paymentHistory: [],
     });
     expect(useStore.getState().user).toBeNull();

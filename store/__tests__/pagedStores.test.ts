@@ -6,11 +6,13 @@ import {
   type Reply,
   type Seen,
 } from '@/services/api/__fixtures__/loopbackServer';
+import { connectApiToSession } from '@/store/apiSession';
 import { resetAllStores } from '@/store/resetAllStores';
 import { initialPaymentLogsState, usePaymentLogsStore } from '@/store/paymentLogs.store';
 import { initialProductsState, useProductsStore } from '@/store/products.store';
 import { initialTradesState, useTradesStore } from '@/store/trades.store';
 import { initialAppState, useStore } from '@/store/useStore';
+import { asProduct, asTrade, asUser } from '@/test/fixtures/records';
 
 jest.mock('@/services/api/client', () =>
   jest.requireActual('@/services/api/__fixtures__/loopbackServer').clientAgainstLoopback(),
@@ -39,10 +41,11 @@ function ids(records: { id: unknown }[]) {
 }
 
 function signIn(id: number | string, token = `tok-${id}`) {
-  useStore.setState({ user: { id, token }, isAuthenticated: true });
+  useStore.setState({ user: asUser({ id, token }), isAuthenticated: true });
 }
 
 beforeAll(async () => {
+  connectApiToSession();
   server = await startLoopback();
 });
 afterAll(() => server.close());
@@ -186,13 +189,15 @@ describe('load by id', () => {
   });
 
   it('asks the backend for any other record, and clears the current one while it does', async () => {
-    useProductsStore.setState({ currentProduct: { id: 1 } });
+    useProductsStore.setState({ currentProduct: asProduct({ id: 1 }) });
     server.reply = (seen) => ({ json: { id: Number(seen.path.split('/').pop()), name: 'Gorra' } });
     const load = useProductsStore.getState().fetchProductById(77);
     expect(useProductsStore.getState()).toMatchObject({ currentProduct: null, isLoading: true });
     await load;
     expect(server.seen[0].path).toBe('/api/products/77');
-    expect(useProductsStore.getState().currentProduct).toEqual({ id: 77, name: 'Gorra' });
+    expect(useProductsStore.getState().currentProduct).toEqual(
+      asProduct({ id: 77, name: 'Gorra' }),
+    );
   });
 
   it('a failure leaves no current record and the store text', async () => {
@@ -206,7 +211,7 @@ describe('load by id', () => {
   });
 
   it('clearCurrent empties the detail', async () => {
-    useTradesStore.setState({ currentTrade: { id: 3 } });
+    useTradesStore.setState({ currentTrade: asTrade({ id: 3 }) });
     useTradesStore.getState().clearCurrentTrade();
     expect(useTradesStore.getState().currentTrade).toBeNull();
   });
@@ -239,7 +244,7 @@ describe('requests and failure texts of each store', () => {
     ['no user', null],
     ['an empty id', { id: '', token: 't' }],
   ])('payment logs with %s send nothing', async (_label, user) => {
-    useStore.setState({ user });
+    useStore.setState({ user: user && asUser(user) });
     await usePaymentLogsStore.getState().fetchPaymentLogs();
     expect(server.seen).toHaveLength(0);
     expect(usePaymentLogsStore.getState()).toMatchObject({
@@ -337,7 +342,7 @@ describe('members changing while a load is under way', () => {
     aAnswer.resolve();
     await aLoad;
 
-    expect(useTradesStore.getState().trades).toEqual([{ id: 2, code: 'DE-B' }]);
+    expect(useTradesStore.getState().trades).toEqual([asTrade({ id: 2, code: 'DE-B' })]);
     expect(useTradesStore.getState()).toMatchObject({
       totalPages: 4,
       hasNextPage: true,

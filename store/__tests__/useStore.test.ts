@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { TOKEN_KEY } from '@/platform/secureToken';
 import { resetAllStores } from '@/store/resetAllStores';
 import { initialAppState, STORAGE_KEY, useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 // The root mock of the protected store keeps its values here.
 import { secureMemory } from '../../__mocks__/expo-secure-store';
 
@@ -24,7 +25,7 @@ async function restartWith(entry: string | null, token: string | null) {
   await useStore.persist.rehydrate();
 }
 
-const member = { id: '7', token: 'tok-secreto', name: 'Ana', extra: { planet: 'Marte' } };
+const member = asUser({ id: '7', token: 'tok-secreto', name: 'Ana', extra: { planet: 'Marte' } });
 
 beforeEach(async () => {
   useStore.setState(initialAppState);

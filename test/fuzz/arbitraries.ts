@@ -45,15 +45,6 @@ function field<T>(good: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 2, arbitrary: good }, { weight: 1, arbitrary: oddValue });
 }
 
-/**
- * A field the screens draw as text: anything but a record or a list, which screens draw as
- * received today. FUZZ_RECORD_TEXTS=1 puts records and lists there too.
- */
-function textField<T>(good: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
-  const odd = process.env.FUZZ_RECORD_TEXTS === '1' ? oddValue : oddScalar;
-  return fc.oneof({ weight: 2, arbitrary: good }, { weight: 1, arbitrary: odd });
-}
-
 const id = field(
   fc.oneof(fc.integer({ min: 1, max: 1e6 }), fc.integer({ min: 1, max: 999 }).map(String)),
 );
@@ -61,13 +52,13 @@ const amount = field(
   fc.oneof(fc.double({ min: 0, max: 1e6, noNaN: true }), fc.constantFrom('912.5', '10', '0.00')),
 );
 const whole = field(fc.oneof(fc.integer({ min: 0, max: 1e6 }), fc.constantFrom('3', '0', '')));
-const text = textField(
+const text = field(
   fc.oneof(
     { weight: 9, arbitrary: fc.string({ maxLength: 30 }) },
     { weight: 1, arbitrary: longText },
   ),
 );
-const date = textField(
+const date = field(
   fc.oneof(
     fc
       .date({ min: new Date('1990-01-01'), max: new Date('2040-01-01'), noInvalidDate: true })
@@ -92,11 +83,11 @@ function entry(of: fc.Arbitrary<Record<string, unknown>>): fc.Arbitrary<unknown>
   return fc.oneof({ weight: 6, arbitrary: of }, { weight: 1, arbitrary: oddValue });
 }
 
-/** A list, empty, short or long, or something that is not a list at all. */
+/** A list, empty or short (hundreds long when asked), or something that is not a list at all. */
 export function listOf(
   of: fc.Arbitrary<Record<string, unknown>>,
   maxLength = 25,
-  { long = true } = {},
+  { long = false } = {},
 ): fc.Arbitrary<unknown> {
   return fc.oneof(
     { weight: 4, arbitrary: fc.array(entry(of), { maxLength }) },
@@ -142,7 +133,7 @@ export const subscription = record({
 
 export const paymentLog = record({
   id,
-  saleId: textField(fc.oneof(fc.string({ maxLength: 12 }), fc.integer())),
+  saleId: field(fc.oneof(fc.string({ maxLength: 12 }), fc.integer())),
   createdAt: date,
   referencia: text,
   input: field(record({ monto: amount, referencia: text, fechaPago: date, telefono: text })),
@@ -171,7 +162,7 @@ export const trade = record({
   status,
   totalPointsCost: whole,
   createdAt: date,
-  products: listOf(tradeLine, 6, { long: false }),
+  products: listOf(tradeLine, 6),
 });
 
 const levelProgress = field(
@@ -188,8 +179,8 @@ export const user = record({
   points: whole,
   level: whole,
   levelProgress,
-  subscriptions: listOf(subscription, 5, { long: false }),
-  paymentHistory: listOf(paymentLog, 5, { long: false }),
+  subscriptions: listOf(subscription, 5),
+  paymentHistory: listOf(paymentLog, 5),
   odoo_id: whole,
   estadoVerificacion: field(fc.constantFrom('verificado', 'pendiente')),
 });
@@ -221,10 +212,10 @@ export const homeData = record({
       payment_history: listOf(paymentLog, 6),
       featured_products: listOf(product, 8),
       usd_rate: field(record({ tasa: amount })),
-      pago_movil: listOf(pagoMovilEntry, 3, { long: false }),
+      pago_movil: listOf(pagoMovilEntry, 3),
     }),
   ),
-  homeAppSettings: field(record({ banners: listOf(banner, 4, { long: false }) })),
+  homeAppSettings: field(record({ banners: listOf(banner, 4) })),
 });
 
 export const paymentSettings = record({

@@ -1,19 +1,16 @@
 import * as fc from 'fast-check';
 
 import { api } from '@/services/api/client';
-import {
-  fetchOdooUserData,
-  fetchPayloadUserData,
-  refreshAllData,
-} from '@/services/api/fetchUserData';
-import { isRecord } from '@/services/api/readings';
+import { isRecord } from '@/services/api/fields';
 import { useGlobalsStore } from '@/store/globals.store';
 import { initialInitState, useInitStore } from '@/store/init.store';
 import type { PagingFields } from '@/store/paged';
 import { initialPaymentLogsState, usePaymentLogsStore } from '@/store/paymentLogs.store';
 import { initialProductsState, useProductsStore } from '@/store/products.store';
 import { initialTradesState, useTradesStore } from '@/store/trades.store';
+import { fetchOdooUserData, fetchPayloadUserData, refreshAllData } from '@/store/userRefresh';
 import { initialAppState, useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 import {
   envelopeOf,
   homeData,
@@ -52,8 +49,6 @@ beforeEach(() => {
   unhandled.length = 0;
   get = jest.spyOn(api, 'get');
   post = jest.spyOn(api, 'post');
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
   // Give a stray promise the chance to reject before the check.
@@ -67,8 +62,11 @@ const signedIn = fc.oneof(
   user.map((u) => ({ ...u, token: 'tok' })),
 );
 
-function resetAll(member: unknown) {
-  useStore.setState({ ...initialAppState, user: member as never, isAuthenticated: true });
+// The member as stored: the sign-in read them through the boundary already.
+const storedMember = signedIn.map((member) => asUser(member));
+
+function resetAll(member: ReturnType<typeof asUser> | null) {
+  useStore.setState({ ...initialAppState, user: member, isAuthenticated: true });
   useInitStore.setState(initialInitState);
   useProductsStore.setState(initialProductsState);
   useTradesStore.setState(initialTradesState);
@@ -133,7 +131,7 @@ describe.each(pagedTargets)('the $name store', ({ body, load, loadOne, state }) 
   it('settles every load of generated pages with a list, plain flags and a text error', async () => {
     await fc.assert(
       fc.asyncProperty(
-        signedIn,
+        storedMember,
         fc.array(fc.oneof(outcomeOf(envelopeOf(body)), outcomeOf(body)), {
           minLength: 4,
           maxLength: 4,
@@ -162,7 +160,7 @@ describe.each(pagedTargets)('the $name store', ({ body, load, loadOne, state }) 
 describe('the home load', () => {
   it('keeps a readable dashboard and member whatever "api/home" answers', async () => {
     await fc.assert(
-      fc.asyncProperty(signedIn, outcomeOf(homeData), async (member, outcome) => {
+      fc.asyncProperty(storedMember, outcomeOf(homeData), async (member, outcome) => {
         resetAll(member);
         answerWith(get, [outcome]);
         await refreshAllData();
@@ -220,7 +218,7 @@ describe('creating a trade', () => {
   it('ends with the trade in front of the list or a Spanish reason, never both', async () => {
     await fc.assert(
       fc.asyncProperty(
-        signedIn,
+        storedMember,
         items,
         outcomeOf(
           fc.oneof(fc.record({ success: oddValue, trade: fc.oneof(trade, oddValue) }), trade),
@@ -252,7 +250,7 @@ describe('the user refreshes', () => {
   it('reloads "/api/users/me" into a readable member, or fails with an error', async () => {
     await fc.assert(
       fc.asyncProperty(
-        signedIn,
+        storedMember,
         outcomeOf(fc.record({ user: fc.oneof(user, oddValue) }, { requiredKeys: [] })),
         async (member, outcome) => {
           resetAll(member);
@@ -271,9 +269,11 @@ describe('the user refreshes', () => {
     );
   });
 
-  it('reads the ERP lists as lists and never fails', async () => {
+  it('reads the ERP lists as lists and never fails, logging its own failures only', async () => {
+    // Each failed request is logged; the log is checked here instead of printed hundreds of times.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await fc.assert(
-      fc.asyncProperty(signedIn, oddValue, outcomeOf(user), async (member, odooId, outcome) => {
+      fc.asyncProperty(storedMember, oddValue, outcomeOf(user), async (member, odooId, outcome) => {
         resetAll(member);
         answerWith(get, [outcome]);
         const lists = await fetchOdooUserData(odooId as never);
@@ -282,5 +282,8 @@ describe('the user refreshes', () => {
       }),
       { numRuns: RUNS },
     );
+    for (const [prefix] of logged.mock.calls) {
+      expect(prefix).toBe('[fetchOdooUserData] Error al obtener datos de Odoo:');
+    }
   });
 });

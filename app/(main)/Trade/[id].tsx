@@ -1,1 +1,4 @@
-export { default } from '@/components/trades/TradeDetailScreen';
+import TradeDetailScreen from '@/components/trades/TradeDetailScreen';
+import { withRouteId } from '@/components/shell/withRouteId';
+
+export default withRouteId(TradeDetailScreen);

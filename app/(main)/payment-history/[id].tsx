@@ -1,1 +1,4 @@
-export { default } from '@/components/payments/PaymentDetailScreen';
+import PaymentDetailScreen from '@/components/payments/PaymentDetailScreen';
+import { withRouteId } from '@/components/shell/withRouteId';
+
+export default withRouteId(PaymentDetailScreen);

@@ -1,1 +1,4 @@
-export { default } from '@/components/products/ProductDetailScreen';
+import ProductDetailScreen from '@/components/products/ProductDetailScreen';
+import { withRouteId } from '@/components/shell/withRouteId';
+
+export default withRouteId(ProductDetailScreen);

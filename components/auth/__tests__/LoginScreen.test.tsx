@@ -1,23 +1,22 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import LoginScreen, { registerHref, SESSION_REFUSED } from '@/components/auth/LoginScreen';
+import LoginScreen, { registerHref } from '@/components/auth/LoginScreen';
 import { authService, type LoginResult } from '@/services/api/authService';
 import { ApiError } from '@/services/api/client';
-import { refreshAllData } from '@/services/api/fetchUserData';
+import { SESSION_REFUSED } from '@/store/auth';
 import { registerStoreReset } from '@/store/resetAllStores';
+import { refreshAllData } from '@/store/userRefresh';
 import { initialAppState, useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
 jest.mock('@/services/api/authService', () => ({
   ...jest.requireActual('@/services/api/authService'),
   authService: { login: jest.fn(), register: jest.fn() },
 }));
-jest.mock('@/services/api/fetchUserData', () => ({ refreshAllData: jest.fn() }));
+jest.mock('@/store/userRefresh', () => ({ refreshAllData: jest.fn() }));
 
 const login = jest.mocked(authService.login);
 const refresh = jest.mocked(refreshAllData);
@@ -54,7 +53,7 @@ async function submit(emailText = 'Ana@Nave.test', passwordText = 'secreto1') {
 function result(odooId: number): LoginResult {
   return {
     success: true,
-    user: { id: 7, email: 'ana@nave.test', name: 'Ana', odoo_id: odooId },
+    user: asUser({ id: 7, email: 'ana@nave.test', name: 'Ana', odoo_id: odooId }),
     token: 'tok-7',
     existsInOdoo: odooId > 0,
   };
@@ -68,6 +67,7 @@ beforeEach(() => {
   });
   useStore.setState({ ...initialAppState });
   refresh.mockResolvedValue();
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => {
@@ -76,7 +76,7 @@ afterEach(() => {
 
 describe('LoginScreen form', () => {
   it('signs the stored member out as soon as it is shown', () => {
-    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
     renderWithProviders(<LoginScreen />);
     expect(useStore.getState().user).toBeNull();
     expect(useStore.getState().isAuthenticated).toBe(false);
@@ -138,7 +138,7 @@ describe('LoginScreen submission', () => {
     refresh.mockImplementation(async () => {
       const { user, isAuthenticated } = useStore.getState();
       seenDuringRefresh = { user, isAuthenticated };
-      useStore.getState().login({ ...user, points: 2500 });
+      useStore.getState().login({ ...(user ?? asUser()), points: 2500 });
     });
     login.mockResolvedValue(result(15));
     renderWithProviders(<LoginScreen />);
@@ -148,7 +148,7 @@ describe('LoginScreen submission', () => {
     expect(resetProducts).toHaveBeenCalledTimes(1);
     expect(login).toHaveBeenCalledWith({ email: 'Ana@Nave.test', password: 'secreto1' });
     expect(seenDuringRefresh).toEqual({
-      user: { id: '7', email: 'ana@nave.test', name: 'Ana', odoo_id: 15, token: 'tok-7' },
+      user: asUser({ id: '7', email: 'ana@nave.test', name: 'Ana', odoo_id: 15, token: 'tok-7' }),
       isAuthenticated: false,
     });
     expect(useStore.getState().user).toMatchObject({ id: '7', token: 'tok-7', points: 2500 });

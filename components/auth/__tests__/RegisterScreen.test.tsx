@@ -4,14 +4,11 @@ import RegisterScreen from '@/components/auth/RegisterScreen';
 import { api, ApiError } from '@/services/api/client';
 import { initialAppState, useStore } from '@/store/useStore';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+let mockRouter: RouterSpies;
+// The e-mail the login screen hands on, as the route file passes it to the screen.
+let handedEmail: string | undefined;
 jest.mock('@/services/api/client', () => ({
   ...jest.requireActual('@/services/api/client'),
   api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), request: jest.fn() },
@@ -81,12 +78,13 @@ const expectedBody = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = {};
+  handedEmail = undefined;
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((...args) => {
     alerts.push(args as AlertCall);
   });
   useStore.setState({ ...initialAppState });
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => {
@@ -95,7 +93,7 @@ afterEach(() => {
 
 describe('RegisterScreen form', () => {
   it('starts empty, quiet and disabled', () => {
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     expect(screen.getByText('Crear cuenta')).toBeTruthy();
     expect(input('Correo Electrónico').props.value).toBe('');
     expect(screen.getByText('Selecciona una fecha')).toBeTruthy();
@@ -105,8 +103,8 @@ describe('RegisterScreen form', () => {
   });
 
   it('takes the e-mail handed over by the login screen, quiet until it is changed', async () => {
-    mockParams = { email: 'nadie' };
-    renderWithProviders(<RegisterScreen />);
+    handedEmail = 'nadie';
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     expect(input('Correo Electrónico').props.value).toBe('nadie');
     expect(screen.queryByText('Correo electrónico inválido')).toBeNull();
     await type('Correo Electrónico', 'nadie@');
@@ -122,7 +120,7 @@ describe('RegisterScreen form', () => {
     ['Contraseña', '12345', 'La contraseña debe tener al menos 6 caracteres'],
     ['Confirmar Contraseña', '123', 'Confirma tu contraseña'],
   ])('%s %j shows %j under that field alone', async (label, text, message) => {
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     await type(label, text);
     expect(await screen.findByText(message)).toBeTruthy();
     // One message on screen: the other fields were never edited.
@@ -132,7 +130,7 @@ describe('RegisterScreen form', () => {
   });
 
   it('enables "Registrarse" only while every rule passes', async () => {
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     await fillValid();
     await type('Cédula de Identidad', '12345');
     await waitFor(() => expect(registerButton(true)).toBeTruthy());
@@ -141,7 +139,7 @@ describe('RegisterScreen form', () => {
   });
 
   it('tells a mismatched confirmation, also when the password changes after it', async () => {
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     await type('Contraseña', 'secreto1');
     await type('Confirmar Contraseña', 'secreto2');
     expect(await screen.findByText('Las contraseñas no coinciden')).toBeTruthy();
@@ -152,7 +150,7 @@ describe('RegisterScreen form', () => {
   });
 
   it('gives each password field its own eye', () => {
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     const [first] = screen.getAllByRole('button', { name: 'Mostrar contraseña' });
     fireEvent.press(first);
     expect(input('Contraseña').props.secureTextEntry).toBe(false);
@@ -165,7 +163,7 @@ describe('RegisterScreen form', () => {
     ['41', '41', true],
     ['0414abc99', '041-499', true],
   ])('formats the phone %j as %j while typing', async (typed, shown, hasMessage) => {
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     await type('Teléfono', typed);
     expect(await screen.findByDisplayValue(shown)).toBeTruthy();
     await waitFor(() => expect(!!screen.queryByText('Formato: XXX-XXXXXXX')).toBe(hasMessage));
@@ -173,7 +171,7 @@ describe('RegisterScreen form', () => {
   });
 
   it('chooses the document type and the country code', async () => {
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     fireEvent.press(button('Tipo de documento V'));
     expect(screen.getByText('Tipo de Documento')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'V - Venezolano', selected: true })).toBeTruthy();
@@ -191,7 +189,7 @@ describe('RegisterScreen form', () => {
   });
 
   it('opens the date picker at 1 January 2000, writes the choice padded and reopens on it', async () => {
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     fireEvent.press(button('Fecha de Nacimiento'));
     expect(screen.getByText('Selecciona tu fecha de nacimiento')).toBeTruthy();
     expect([selected('Año'), selected('Mes'), selected('Día')]).toEqual([
@@ -222,7 +220,7 @@ describe('RegisterScreen form', () => {
   });
 
   it('goes back to the login screen from its link', () => {
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     fireEvent.press(screen.getByRole('link', { name: '¿Ya tienes cuenta? Inicia sesión' }));
     expect(mockRouter.back).toHaveBeenCalled();
   });
@@ -231,7 +229,7 @@ describe('RegisterScreen form', () => {
 describe('RegisterScreen submission', () => {
   it('creates the account with the cleaned-up values, signs in with it and stores the member', async () => {
     answerRegistration(5);
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     await fillValid();
     fireEvent.press(registerButton(false));
     await waitFor(() => expect(useStore.getState().isAuthenticated).toBe(true));
@@ -247,7 +245,7 @@ describe('RegisterScreen submission', () => {
 
   it('sends the chosen document type and country code', async () => {
     answerRegistration(5);
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     await fillValid();
     fireEvent.press(button('Tipo de documento V'));
     fireEvent.press(button('E - Extranjero'));
@@ -270,7 +268,7 @@ describe('RegisterScreen submission', () => {
     ],
   ])('shows the contact modal for %s and stores nothing', async (_, answer) => {
     answer();
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     await fillValid();
     fireEvent.press(registerButton(false));
     expect(await screen.findByText('Usted aún no es cliente')).toBeTruthy();
@@ -285,7 +283,7 @@ describe('RegisterScreen submission', () => {
     post.mockRejectedValueOnce(
       new ApiError({ message: 'Email taken', code: 'email_already_exists', status: 400 }),
     );
-    renderWithProviders(<RegisterScreen />);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
     await fillValid();
     fireEvent.press(registerButton(false));
     await waitFor(() => expect(alerts).toHaveLength(1));

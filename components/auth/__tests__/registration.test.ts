@@ -1,6 +1,7 @@
+import { birthYears } from '@/utils/dates';
+
 import { registerSchema, type RegisterValues } from '../RegisterForm';
 import {
-  birthYears,
   buildRegistrationInput,
   countryCodeButtonText,
   countryCodeOptions,

@@ -7,11 +7,12 @@ import {
   sectionHeaderColours,
   sectionHeaderView,
 } from '@/components/headers/SectionHeader';
-import type { User } from '@/services/api/records';
 import { useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 import { Colors } from '@/theme/colors';
 import type { ThemePreference } from '@/theme/scheme';
 import { renderWithProviders } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 
 const mockDeviceScheme = jest.fn<'light' | 'dark' | null, []>(() => 'light');
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -19,18 +20,17 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockDeviceScheme(),
 }));
 
-const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
+beforeEach(() => {
+  mockRouter = spyOnRouter({ canGoBack: false });
+});
 
 function colourOf(text: string): string | undefined {
   return StyleSheet.flatten(screen.getByText(text).props.style)?.color as string | undefined;
 }
 
 describe('SectionHeader values', () => {
-  it.each<[string, Partial<User> | null, number]>([
+  it.each<[string, Record<string, unknown>, number]>([
     ['progress level wins over level', { levelProgress: { currentLevel: 3 }, level: 2 }, 3],
     ['progress level as text', { levelProgress: { currentLevel: '4' }, level: 2 }, 4],
     ['no progress record', { level: 2 }, 2],
@@ -39,7 +39,7 @@ describe('SectionHeader values', () => {
     ['a zero level', { level: 0 }, 1],
     ['nothing at all', {}, 1],
   ])('%s → level %d', (_case, user, level) => {
-    expect(sectionHeaderView(user as User).level).toBe(level);
+    expect(sectionHeaderView(asUser(user)).level).toBe(level);
   });
 
   it('falls back for a missing user but keeps empty texts as they are', () => {
@@ -49,13 +49,13 @@ describe('SectionHeader values', () => {
       points: 0,
       level: 1,
     });
-    expect(sectionHeaderView({ name: '', cedula: '', points: null })).toMatchObject({
+    expect(sectionHeaderView(asUser({ name: '', cedula: '', points: null }))).toMatchObject({
       name: '',
       cedula: '',
       points: 0,
     });
     expect(
-      sectionHeaderView({ name: { first: 'Ana' }, cedula: 20000001, points: '2500' } as never),
+      sectionHeaderView(asUser({ name: { first: 'Ana' }, cedula: 20000001, points: '2500' })),
     ).toMatchObject({ name: 'Usuario', cedula: '20000001', points: 2500 });
   });
 });
@@ -77,7 +77,7 @@ describe('SectionHeader theme colours', () => {
     mockDeviceScheme.mockReturnValue('dark');
     useStore.setState({
       theme: 'system',
-      user: { name: 'Ana', cedula: 'V123', points: 2500, level: 2 },
+      user: asUser({ name: 'Ana', cedula: 'V123', points: 2500, level: 2 }),
     });
     renderWithProviders(<SectionHeader title="Mis Canjes" />);
     expect(screen.getByText('Ana')).toBeTruthy();
@@ -88,7 +88,7 @@ describe('SectionHeader theme colours', () => {
 
     // A stored change redraws the header without a new render.
     act(() => {
-      useStore.setState({ theme: 'dark', user: { name: 'Ana', points: 2600, level: 3 } });
+      useStore.setState({ theme: 'dark', user: asUser({ name: 'Ana', points: 2600, level: 3 }) });
     });
     expect(screen.getByText('2600')).toBeTruthy();
     expect(colourOf('Nivel 3')).toBe('#000000ff');

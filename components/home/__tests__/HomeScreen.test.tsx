@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { refreshAllData } from '@/services/api/fetchUserData';
 import HomeScreen from '@/components/home/HomeScreen';
 import type { HomeData, User } from '@/services/api/records';
 import { initialInitState, useInitStore } from '@/store/init.store';
+import { refreshAllData } from '@/store/userRefresh';
 import { useStore } from '@/store/useStore';
+import { asHomeData, asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -15,7 +16,7 @@ jest.mock('expo-router', () => ({
   useTheme: () => ({ colors: { primary: '#0B3542' } }),
 }));
 
-const storedUser: User = {
+const storedUser: User = asUser({
   id: '7',
   token: 'tok',
   name: 'Bea Guardada',
@@ -25,9 +26,9 @@ const storedUser: User = {
   subscriptions: [
     { id: 1, serviceName: 'Internet', status: 'pending', balance: 4, dueDate: '2026-01-01' },
   ],
-};
+});
 
-const homeData: HomeData = {
+const homeData: HomeData = asHomeData({
   user: {
     name: 'Ana Estelar',
     cedula: 'V20000001',
@@ -79,7 +80,7 @@ const homeData: HomeData = {
     ],
   },
   homeAppSettings: { banners: [] },
-};
+});
 
 const fetchHomeData = jest.fn(() => Promise.resolve());
 
@@ -286,7 +287,7 @@ describe('HomeScreen with odd home answers', () => {
       ['Bea Guardada', 'Vence: ', ' 300 puntos'],
     ],
   ])('draws %s', (_case, data, shown) => {
-    show(data as HomeData);
+    show(asHomeData(data as Record<string, unknown>));
     for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 });

@@ -4,6 +4,7 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { OffersCard } from '@/components/home/OffersCard';
 import { openLink } from '@/platform/openLink';
 import type { Banner } from '@/services/api/records';
+import { asBanner } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
 
 jest.mock('@/platform/openLink', () => ({ openLink: jest.fn(() => Promise.resolve(true)) }));
@@ -11,11 +12,13 @@ jest.mock('@/platform/openLink', () => ({ openLink: jest.fn(() => Promise.resolv
 const slideWidth = Dimensions.get('window').width - 32;
 
 function banners(count: number): Banner[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    link: `https://nave.test/oferta/${i + 1}`,
-    image: { url: `https://nave.test/media/${i + 1}.png`, alt: `Oferta ${i + 1}` },
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    asBanner({
+      id: i + 1,
+      link: `https://nave.test/oferta/${i + 1}`,
+      image: { url: `https://nave.test/media/${i + 1}.png`, alt: `Oferta ${i + 1}` },
+    }),
+  );
 }
 
 /** The index of the dot drawn wide, i.e. the current slide. */
@@ -119,7 +122,7 @@ describe('OffersCard slides', () => {
         image: { url: 'https://nave.test/a.png', alt: 'Plan' },
       },
       { id: 2, link: null, image: { url: 'https://nave.test/b.png' } },
-    ];
+    ].map(asBanner);
     renderWithProviders(<OffersCard banners={list} />);
     fireEvent.press(screen.getByRole('button', { name: 'Ver oferta: Plan' }));
     expect(openLink).toHaveBeenCalledWith('https://nave.test/plan');
@@ -131,7 +134,7 @@ describe('OffersCard slides', () => {
     const list: Banner[] = [
       { id: 1, image: { url: 'https://nave.test/a.png', alt: 'Plan' } },
       { id: 2, image: null },
-    ];
+    ].map(asBanner);
     renderWithProviders(<OffersCard banners={list} />);
     expect(screen.getByText('Sin imagen')).toBeTruthy();
     expect(screen.getAllByTestId('skeleton')).toHaveLength(1);

@@ -12,19 +12,29 @@ import {
   serviceBalance,
 } from '@/components/home/display';
 import type { HomeData, Subscription, User } from '@/services/api/records';
+import {
+  asBanner,
+  asHomeData,
+  asPaymentLog,
+  asProduct,
+  asSubscription,
+  asUser,
+} from '@/test/fixtures/records';
 
-function home(user: Partial<User> | undefined, summary: HomeData['summary'] = {}): HomeData {
-  return { user, summary };
+type Sent = Record<string, unknown>;
+
+function home(user: Sent | undefined, summary: Sent = {}): HomeData {
+  return asHomeData({ user, summary });
 }
 
-const stored: User = {
+const stored: User = asUser({
   name: 'Bea',
   cedula: 'V2',
   points: 800,
   level: 2,
   levelProgress: { nextLevel: 3, remainingThreshold: 10, percentage: 50 },
   subscriptions: [{ id: 9, status: 'pending', balance: 4 }],
-};
+});
 
 describe('homeDisplay', () => {
   it.each<[string, HomeData | null, User | null, object]>([
@@ -49,13 +59,13 @@ describe('homeDisplay', () => {
     ['an empty name is shown as it is', home({ name: '' }), stored, { name: '' }],
     [
       'a cédula sent as a number is shown as text',
-      home({ cedula: 20000001 as unknown as string }),
+      home({ cedula: 20000001 }),
       stored,
       { cedula: '20000001' },
     ],
     [
       'a name or cédula that is not text counts as missing',
-      home({ name: { first: 'Ana' } as unknown as string, cedula: ['V1'] as unknown as string }),
+      home({ name: { first: 'Ana' }, cedula: ['V1'] }),
       stored,
       { name: 'Bea', cedula: 'V2' },
     ],
@@ -79,13 +89,14 @@ describe('homeDisplay', () => {
     ['stored level 0 gives 1', 0, 0, 1],
     ['both absent give 1', undefined, undefined, 1],
   ])('%s → %d', (_case, homeLevel, storedLevel, expected) => {
-    const data = home(homeLevel === undefined ? {} : { level: homeLevel as string });
-    expect(homeDisplay(data, { level: storedLevel as string }).level).toBe(expected);
+    const data = home(homeLevel === undefined ? {} : { level: homeLevel });
+    expect(homeDisplay(data, asUser({ level: storedLevel })).level).toBe(expected);
   });
 
   it('takes the level progress of the home member, else of the stored user', () => {
-    const progress = { nextLevel: 4, remainingThreshold: 1, percentage: 90 };
-    expect(homeDisplay(home({ levelProgress: progress }), stored).levelProgress).toBe(progress);
+    const data = home({ levelProgress: { nextLevel: 4, remainingThreshold: 1, percentage: 90 } });
+    const progress = data.user.levelProgress;
+    expect(homeDisplay(data, stored).levelProgress).toBe(progress);
     expect(homeDisplay(home({}), stored).levelProgress).toBe(stored.levelProgress);
     expect(homeDisplay(null, null).levelProgress).toBeUndefined();
   });
@@ -99,7 +110,7 @@ describe('homeDisplay', () => {
 
 describe('pendingContribution', () => {
   const subscription = (balance: unknown, status: string): Subscription =>
-    ({ id: `${balance}-${status}`, balance, status }) as Subscription;
+    asSubscription({ id: `${balance}-${status}`, balance, status });
 
   it.each<[string, Subscription[], string]>([
     [
@@ -123,7 +134,7 @@ describe('serviceBalance', () => {
     [0, { text: 'Aporte a la misión!', owed: false }],
     [undefined, { text: 'Aporte a la misión!', owed: false }],
   ])('a balance of %p', (balance, expected) => {
-    expect(serviceBalance(balance)).toEqual(expected);
+    expect(serviceBalance(asSubscription({ balance }).balance)).toEqual(expected);
   });
 });
 
@@ -159,7 +170,7 @@ describe('levelCardView', () => {
       '130%',
     ],
   ])('%s', (_case, progress, goal, bar, percentageText) => {
-    const view = levelCardView(2, 2500, progress);
+    const view = levelCardView(2, 2500, asUser({ levelProgress: progress }).levelProgress);
     expect(view).toEqual({
       levelText: 'Nivel 2',
       goalText: goal,
@@ -178,15 +189,15 @@ describe('prizes', () => {
     [149.6, ' 150 puntos'],
     [300, ' 300 puntos'],
   ])('a price of %p reads %p', (price, expected) => {
-    expect(prizePriceText(price)).toBe(expected);
+    expect(prizePriceText(asProduct({ pointsPrice: price }).pointsPrice)).toBe(expected);
   });
 
   it('uses the picture address as received and none for a bare media id', () => {
-    expect(productImageUrl({ id: 1, image: { url: '/api/media/file/taza.png' } })).toBe(
+    expect(productImageUrl(asProduct({ id: 1, image: { url: '/api/media/file/taza.png' } }))).toBe(
       '/api/media/file/taza.png',
     );
-    expect(productImageUrl({ id: 1, image: 7 })).toBeUndefined();
-    expect(productImageUrl({ id: 1 })).toBeUndefined();
+    expect(productImageUrl(asProduct({ id: 1, image: 7 }))).toBeUndefined();
+    expect(productImageUrl(asProduct({ id: 1 }))).toBeUndefined();
   });
 });
 
@@ -207,16 +218,17 @@ describe('payments', () => {
     ['not an object', 'Bs.0.00'],
     [undefined, 'Bs.0.00'],
   ])('input %p shows %s', (input, expected) => {
-    expect(paymentAmount({ id: 1, input: input as never })).toBe(expected);
+    expect(paymentAmount(asPaymentLog({ id: 1, input }))).toBe(expected);
   });
 });
 
 describe('banners', () => {
   it('reads the banner list of the home settings, or none', () => {
-    const banners = [{ id: 1 }];
-    expect(homeBanners({ summary: {}, homeAppSettings: { banners } })).toBe(banners);
-    expect(homeBanners({ summary: {}, homeAppSettings: { banners: null } })).toEqual([]);
-    expect(homeBanners({ summary: {} })).toEqual([]);
+    const data = asHomeData({ homeAppSettings: { banners: [{ id: 1 }] } });
+    const banners = data.homeAppSettings.banners;
+    expect(homeBanners(data)).toBe(banners);
+    expect(homeBanners(asHomeData({ homeAppSettings: { banners: null } }))).toEqual([]);
+    expect(homeBanners(asHomeData({}))).toEqual([]);
   });
 
   it.each([
@@ -225,7 +237,7 @@ describe('banners', () => {
     [{ id: 1, image: null }, 'Ver oferta: Oferta'],
     [{ id: 1 }, 'Ver oferta: Oferta'],
   ])('labels %j as %s', (banner, expected) => {
-    expect(bannerLabel(banner)).toBe(expected);
+    expect(bannerLabel(asBanner(banner))).toBe(expected);
   });
 
   it.each([

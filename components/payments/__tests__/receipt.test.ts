@@ -1,5 +1,4 @@
-import { paymentAmountText } from '@/services/api/readings';
-import type { PaymentLog } from '@/services/api/records';
+import { asPaymentLog } from '@/test/fixtures/records';
 
 import { receiptText } from '../receipt';
 
@@ -14,13 +13,13 @@ describe('payment amount text', () => {
     ['a monto that is an object', { monto: { value: 5 } }, '0.00'],
     ['a monto that is a list', { monto: [5] }, '0.00'],
   ])('%s', (_case, input, text) => {
-    expect(paymentAmountText(input)).toBe(text);
+    expect(asPaymentLog({ input }).input.monto).toBe(text);
   });
 });
 
 describe('receiptText', () => {
   it('writes four lines', () => {
-    const log: PaymentLog = { id: 57, saleId: 42, referencia: '000123', input: { monto: 912.5 } };
+    const log = asPaymentLog({ id: 57, saleId: 42, referencia: '000123', input: { monto: 912.5 } });
     expect(receiptText(log).split('\n')).toEqual([
       'Comprobante de Pago Ixoo!',
       'Servicio: 42',
@@ -30,8 +29,8 @@ describe('receiptText', () => {
   });
 
   it('shows 0.00 for a payment without an amount', () => {
-    expect(receiptText({ id: 1, saleId: 'S-1', referencia: 'r' }).split('\n')[2]).toBe(
-      'Monto: Bs. 0.00',
-    );
+    expect(
+      receiptText(asPaymentLog({ id: 1, saleId: 'S-1', referencia: 'r' })).split('\n')[2],
+    ).toBe('Monto: Bs. 0.00');
   });
 });

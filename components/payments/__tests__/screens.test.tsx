@@ -4,7 +4,9 @@ import * as Linking from 'expo-linking';
 import { SUPPORT_URL } from '@/config';
 import type { PaymentLog } from '@/services/api/records';
 import { initialPaymentLogsState, usePaymentLogsStore } from '@/store/paymentLogs.store';
+import { asPaymentLog } from '@/test/fixtures/records';
 import { act, fireEvent, renderWithProviders, screen, within } from '@/test/render';
+import { routeId } from '@/utils/routeParams';
 
 import { HistoryScreen } from '../HistoryScreen';
 import PaymentDetailScreen from '../PaymentDetailScreen';
@@ -12,7 +14,9 @@ import PaymentHistoryScreen from '../PaymentHistoryScreen';
 import PaymentsScreen from '../PaymentsScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-let mockParams: Record<string, string | string[] | undefined> = {};
+// The route's id, as the route file reads it and hands it to the detail screen.
+let routeParam: string | string[] | undefined;
+const detailScreen = () => <PaymentDetailScreen id={routeId(routeParam)} />;
 
 jest.mock('expo-router', () => {
   const Stack = () => null;
@@ -22,7 +26,6 @@ jest.mock('expo-router', () => {
     ...jest.requireActual('expo-router'),
     Stack,
     useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockParams,
   };
 });
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
@@ -30,13 +33,14 @@ jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true))
 const { Stack } = jest.requireMock('expo-router') as { Stack: { Screen: jest.Mock } };
 const lastHeader = () => Stack.Screen.mock.calls.at(-1)?.[0].options;
 
-const log = (id: number, monto?: number | string | null): PaymentLog => ({
-  id,
-  saleId: 40 + id,
-  createdAt: '2026-05-10T15:00:00.000Z',
-  referencia: `REF-${id}`,
-  input: monto === undefined ? undefined : { monto },
-});
+const log = (id: number, monto?: number | string | null): PaymentLog =>
+  asPaymentLog({
+    id,
+    saleId: 40 + id,
+    createdAt: '2026-05-10T15:00:00.000Z',
+    referencia: `REF-${id}`,
+    input: monto === undefined ? undefined : { monto },
+  });
 
 const fetchPaymentLogs = jest.fn(async () => {});
 const fetchPaymentLogById = jest.fn(async () => {});
@@ -44,7 +48,7 @@ const clearCurrentPaymentLog = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = {};
+  routeParam = undefined;
   usePaymentLogsStore.setState({
     ...initialPaymentLogsState,
     fetchPaymentLogs,
@@ -150,8 +154,8 @@ describe('PaymentDetailScreen', () => {
     ['abc', null],
     ['0', null],
   ])('the parameter %j fetches %p', (id, expected) => {
-    mockParams = { id };
-    renderWithProviders(<PaymentDetailScreen />);
+    routeParam = id;
+    renderWithProviders(detailScreen());
     if (expected === null) {
       expect(fetchPaymentLogById).not.toHaveBeenCalled();
       expect(screen.getByText('Pago no encontrado')).toBeTruthy();
@@ -162,16 +166,16 @@ describe('PaymentDetailScreen', () => {
   });
 
   it('clears the payment when it goes away', () => {
-    mockParams = { id: '57' };
-    const { unmount } = renderWithProviders(<PaymentDetailScreen />);
+    routeParam = '57';
+    const { unmount } = renderWithProviders(detailScreen());
     unmount();
     expect(clearCurrentPaymentLog).toHaveBeenCalled();
   });
 
   it('shows "Cargando..." while loading and "Error" with "Volver" after a failure', () => {
-    mockParams = { id: '57' };
+    routeParam = '57';
     usePaymentLogsStore.setState({ isLoading: true, error: 'x' });
-    renderWithProviders(<PaymentDetailScreen />);
+    renderWithProviders(detailScreen());
     expect(lastHeader()).toMatchObject({ title: 'Cargando...' });
     act(() =>
       usePaymentLogsStore.setState({
@@ -187,10 +191,10 @@ describe('PaymentDetailScreen', () => {
   });
 
   it('shows the receipt, shares it and opens the support link', async () => {
-    mockParams = { id: '57' };
-    usePaymentLogsStore.setState({ currentPaymentLog: { ...log(57), input: undefined } });
+    routeParam = '57';
+    usePaymentLogsStore.setState({ currentPaymentLog: log(57) });
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    renderWithProviders(<PaymentDetailScreen />);
+    renderWithProviders(detailScreen());
     expect(lastHeader()).toMatchObject({ title: 'Detalle de Pago', headerBackTitle: 'Atrás' });
     expect(screen.getByText('Bs. 0.00')).toBeTruthy();
     expect(screen.getByText('Pago Exitoso')).toBeTruthy();
@@ -210,24 +214,25 @@ describe('PaymentDetailScreen', () => {
   });
 
   it('draws a receipt whose reference and service came malformed', () => {
-    mockParams = { id: '57' };
-    const malformed = {
-      ...log(57, 5),
+    routeParam = '57';
+    const malformed = asPaymentLog({
+      id: 57,
+      input: { monto: 5 },
       saleId: { id: 4 },
       referencia: { ref: 1 },
-    } as unknown as PaymentLog;
+    });
     usePaymentLogsStore.setState({ currentPaymentLog: malformed, paymentLogs: [malformed] });
-    renderWithProviders(<PaymentDetailScreen />);
+    renderWithProviders(detailScreen());
     expect(screen.getByText('Pago Exitoso')).toBeTruthy();
     expect(screen.getByText('Referencia')).toBeTruthy();
   });
 
   it('only logs a failed share', async () => {
-    mockParams = { id: '57' };
+    routeParam = '57';
     usePaymentLogsStore.setState({ currentPaymentLog: log(57, 5) });
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderWithProviders(<PaymentDetailScreen />);
+    renderWithProviders(detailScreen());
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: /Compartir Comprobante/ }));
     });

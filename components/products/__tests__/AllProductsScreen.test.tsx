@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
-import type { Product } from '@/services/api/records';
 import { useProductsStore } from '@/store/products.store';
 import { useStore } from '@/store/useStore';
+import { asProduct, asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
 import AllProductsScreen from '../AllProductsScreen';
 
@@ -21,24 +21,30 @@ jest.mock('expo-router', () => {
   };
 });
 
-const taza: Product = { id: 1, name: 'Taza Galáctica', pointsPrice: 300, level: 1, stock: 50 };
-const telescopio: Product = {
+const taza = asProduct({ id: 1, name: 'Taza Galáctica', pointsPrice: 300, level: 1, stock: 50 });
+const telescopio = asProduct({
   id: 3,
   name: 'Telescopio Estelar',
   pointsPrice: 4000,
   level: '3',
   stock: 10,
-};
-const gorra: Product = { id: 2, name: 'Gorra Nave Nodriza', pointsPrice: 800, level: 2, stock: 3 };
-const regalo: Product = { id: 4, name: 'Regalo Sorpresa', stock: 2 };
+});
+const gorra = asProduct({
+  id: 2,
+  name: 'Gorra Nave Nodriza',
+  pointsPrice: 800,
+  level: 2,
+  stock: 3,
+});
+const regalo = asProduct({ id: 4, name: 'Regalo Sorpresa', stock: 2 });
 
 const fetchProducts = jest.fn(async () => undefined);
 
 function setup(
   state: Partial<ReturnType<typeof useProductsStore.getState>>,
-  user = { points: 500, level: 2 },
+  user: Record<string, unknown> = { points: 500, level: 2 },
 ) {
-  useStore.setState({ user });
+  useStore.setState({ user: asUser(user) });
   useProductsStore.setState({ fetchProducts, ...state });
   return renderWithProviders(<AllProductsScreen />);
 }
@@ -78,7 +84,7 @@ describe('AllProductsScreen', () => {
   });
 
   it('counts a member without level as level 1', () => {
-    setup({ products: [taza, gorra] }, { points: 5000 } as never);
+    setup({ products: [taza, gorra] }, { points: 5000 });
     expect(within(card('Gorra Nave Nodriza')).getByText('Nivel 2')).toBeTruthy();
     expect(within(card('Taza Galáctica')).queryByText(/Nivel/)).toBeNull();
   });
@@ -143,7 +149,7 @@ describe('AllProductsScreen', () => {
     setup({ products: [gorra] });
     expect(within(card('Gorra Nave Nodriza')).getByText('(Faltan 300)')).toBeTruthy();
     act(() => {
-      useStore.setState({ user: { points: 800, level: 2 } });
+      useStore.setState({ user: asUser({ points: 800, level: 2 }) });
     });
     expect(within(card('Gorra Nave Nodriza')).queryByText(/Faltan/)).toBeNull();
   });

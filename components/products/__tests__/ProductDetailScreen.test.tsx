@@ -3,19 +3,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Product } from '@/services/api/records';
 import { useProductsStore } from '@/store/products.store';
 import { useStore } from '@/store/useStore';
+import { asProduct, asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
+import { routeId } from '@/utils/routeParams';
 import { REASONS } from '../eligibility';
 import ProductDetailScreen from '../ProductDetailScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-let mockParams: Record<string, string | string[]> = {};
+// The route's id, as the route file reads it and hands it to the screen.
+let routeParam: string | string[] = '2';
 jest.mock('expo-router', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
     ...jest.requireActual('expo-router'),
     useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockParams,
     Stack: {
       Screen: ({ options }: { options: { title: string } }) =>
         createElement(Text, { accessibilityRole: 'header' }, options.title),
@@ -23,7 +25,7 @@ jest.mock('expo-router', () => {
   };
 });
 
-const gorra: Product = {
+const gorra: Product = asProduct({
   id: 2,
   name: 'Gorra Nave Nodriza',
   pointsPrice: 800,
@@ -34,7 +36,7 @@ const gorra: Product = {
       children: [{ type: 'paragraph', children: [{ type: 'text', text: 'Para la tripulación.' }] }],
     },
   },
-};
+});
 
 const fetchProductById = jest.fn(async () => undefined);
 const clearCurrentProduct = jest.fn();
@@ -44,22 +46,22 @@ function setup(
   user: { points?: number; level?: number } = { points: 800, level: 2 },
   state: Partial<ReturnType<typeof useProductsStore.getState>> = {},
 ) {
-  useStore.setState({ user });
+  useStore.setState({ user: asUser(user) });
   useProductsStore.setState({ currentProduct, fetchProductById, clearCurrentProduct, ...state });
-  return renderWithProviders(<ProductDetailScreen />);
+  return renderWithProviders(<ProductDetailScreen id={routeId(routeParam)} />);
 }
 
 const redeemButton = () => screen.getByRole('button', { name: /Canjear puntos|No puedes canjear/ });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { id: '2' };
+  routeParam = '2';
   useProductsStore.setState(useProductsStore.getInitialState(), true);
 });
 
 describe('ProductDetailScreen loading', () => {
   it('loads the product of the route and clears it when closed', () => {
-    mockParams = { id: ['2', '9'] };
+    routeParam = ['2', '9'];
     const view = setup(null);
     expect(fetchProductById).toHaveBeenCalledWith(2);
     view.unmount();
@@ -67,7 +69,7 @@ describe('ProductDetailScreen loading', () => {
   });
 
   it('loads nothing for an id that is not a number and says it was not found', () => {
-    mockParams = { id: 'abc' };
+    routeParam = 'abc';
     setup(null);
     expect(fetchProductById).not.toHaveBeenCalled();
     expect(screen.getByRole('header', { name: 'No encontrado' })).toBeTruthy();
@@ -112,7 +114,7 @@ describe('ProductDetailScreen detail', () => {
     ['"3" sent as text', '3', '¡Solo quedan 3 unidades!', 'Canjear puntos', true],
     ['"0" sent as text', '0', 'Agotado', 'Agotado', false],
   ])('stock of %s', (_name, stock, note, label, enabled) => {
-    setup({ ...gorra, stock: stock as number | undefined });
+    setup(asProduct({ ...gorra, stock }));
     const button = redeemButton();
     expect(button).toHaveTextContent(label);
     // The note stands outside the button; the button's own label is not a note.
@@ -142,7 +144,7 @@ describe('ProductDetailScreen detail', () => {
   });
 
   it('shows "0 puntos" for a product without price and never lacks points or level', () => {
-    setup({ id: 5, name: 'Pin', stock: 1 }, { points: 0 });
+    setup(asProduct({ id: 5, name: 'Pin', stock: 1 }), { points: 0 });
     expect(screen.getByText('0 puntos')).toBeTruthy();
     expect(screen.queryByText(/insuficientes|no alcanzado/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Canjear puntos' })).toBeEnabled();
@@ -152,7 +154,7 @@ describe('ProductDetailScreen detail', () => {
     setup(gorra, { points: 100, level: 2 });
     expect(screen.getByText(REASONS.points)).toBeTruthy();
     act(() => {
-      useStore.setState({ user: { points: 900, level: 2 } });
+      useStore.setState({ user: asUser({ points: 900, level: 2 }) });
     });
     expect(screen.queryByText(REASONS.points)).toBeNull();
     expect(screen.getByRole('button', { name: 'Canjear puntos' })).toBeEnabled();

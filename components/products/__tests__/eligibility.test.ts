@@ -1,3 +1,5 @@
+import { asProduct, asUser } from '@/test/fixtures/records';
+
 import { getEligibility, REASONS } from '../eligibility';
 
 describe('getEligibility', () => {
@@ -103,6 +105,6 @@ describe('getEligibility', () => {
     ],
     ['member points null', { points: null, level: 2 }, product, { points: 0, hasPoints: false }],
   ])('%s', (_name, user, item, expected) => {
-    expect(getEligibility(user, item)).toMatchObject(expected);
+    expect(getEligibility(user && asUser(user), asProduct(item))).toMatchObject(expected);
   });
 });

@@ -1,12 +1,14 @@
 import { API_URL, PLACEHOLDER_IMAGE_URL } from '@/config';
-
 import {
   DESCRIPTION_UNAVAILABLE,
   getDescriptionText,
-  getImageUrl,
   NO_DESCRIPTION,
-  productImageSource,
-} from '../presentation';
+} from '@/services/api/richText';
+import { asProduct } from '@/test/fixtures/records';
+
+import { getImageUrl, productImageSource } from '../presentation';
+
+const imageOf = (sent: unknown) => asProduct({ image: sent }).image;
 
 describe('getImageUrl', () => {
   it.each([
@@ -27,13 +29,15 @@ describe('getImageUrl', () => {
       { url: '/media/taza.png' },
       `${API_URL}/media/taza.png`,
     ],
-  ])('%s', (_name, image, expected) => {
-    expect(getImageUrl(image)).toBe(expected);
+  ])('%s', (_name, sent, expected) => {
+    expect(getImageUrl(imageOf(sent))).toBe(expected);
   });
 
   it('shows the placeholder for a bare media id rather than a bundled asset', () => {
-    expect(productImageSource(17)).toEqual({ uri: PLACEHOLDER_IMAGE_URL });
-    expect(productImageSource({ url: 'media/a.png' })).toEqual({ uri: `${API_URL}media/a.png` });
+    expect(productImageSource(imageOf(17))).toEqual({ uri: PLACEHOLDER_IMAGE_URL });
+    expect(productImageSource(imageOf({ url: 'media/a.png' }))).toEqual({
+      uri: `${API_URL}media/a.png`,
+    });
   });
 });
 

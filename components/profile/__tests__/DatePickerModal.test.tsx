@@ -2,8 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithProviders } from '@/test/render';
-import { todayCalendarDate } from '@/utils/dates';
-import { DatePickerModal, yearsBetween } from '../DatePickerModal';
+import { todayCalendarDate, yearsBetween } from '@/utils/dates';
+
+import { DatePickerModal } from '../DatePickerModal';
 
 // The short Spanish month names the picker must show, written out ("sept" has four letters).
 const SHORT_MONTHS = [

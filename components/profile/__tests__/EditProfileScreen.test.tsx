@@ -2,28 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, type AlertButton } from 'react-native';
 
 import { ApiError } from '@/services/api/client';
-import type { User } from '@/services/api/records';
+import type { UserFields } from '@/services/api/records';
 import { usersService } from '@/services/api/usersService';
 import { initialAppState, useStore } from '@/store/useStore';
+import { asUser, asUserFields } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 import { spanishMonthNames } from '@/utils/dates';
 import EditProfileScreen from '../EditProfileScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
 
 jest.mock('@/services/api/usersService', () => ({ usersService: { update: jest.fn() } }));
 const update = usersService.update as jest.MockedFunction<typeof usersService.update>;
 
-const MEMBER: User = {
+const MEMBER = {
   id: 7,
   token: 'tok-7',
   name: 'Ana Pérez',
@@ -45,8 +38,8 @@ const SAVED_VALUES = {
 
 let alertSpy: jest.SpyInstance;
 
-function openEditor(user: User | null = MEMBER) {
-  useStore.setState({ user, isAuthenticated: user !== null });
+function openEditor(user: Record<string, unknown> | null = MEMBER) {
+  useStore.setState({ user: user && asUser(user), isAuthenticated: user !== null });
   renderWithProviders(<EditProfileScreen />);
 }
 
@@ -71,6 +64,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   useStore.setState({ ...initialAppState });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => {
@@ -137,7 +131,7 @@ describe('EditProfileScreen form', () => {
   });
 
   it('lets an empty phone through', async () => {
-    update.mockResolvedValue({ ...MEMBER, phone: '' });
+    update.mockResolvedValue(asUserFields({ ...MEMBER, phone: '' }));
     openEditor();
     fireEvent.changeText(field('Teléfono'), '');
     await pressSave();
@@ -153,7 +147,7 @@ describe('EditProfileScreen form', () => {
   });
 
   it('a member without a birth date must pick one before saving', async () => {
-    update.mockResolvedValue(MEMBER);
+    update.mockResolvedValue(asUserFields(MEMBER));
     openEditor({ ...MEMBER, fechaDeNacimiento: null });
     expect(within(field('Fecha de nacimiento')).getByText('DD/MM/YYYY')).toBeTruthy();
     fireEvent.changeText(field('Nombre completo'), 'Ana María');
@@ -196,7 +190,7 @@ describe('EditProfileScreen form', () => {
 
 describe('EditProfileScreen saving', () => {
   it('shows the new values at once, sends the five fields and merges the answer keeping the token', async () => {
-    let answer!: (doc: User) => void;
+    let answer!: (doc: UserFields) => void;
     update.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     openEditor();
     fireEvent.changeText(field('Nombre completo'), 'Ana María Pérez');
@@ -212,7 +206,14 @@ describe('EditProfileScreen saving', () => {
     expect(saveButton().props.accessibilityState?.busy).toBe(true);
 
     await act(async () => {
-      answer({ id: 7, name: 'Ana María Pérez', email: 'ana@nave.test', updatedAt: '2026-01-01' });
+      answer(
+        asUserFields({
+          id: 7,
+          name: 'Ana María Pérez',
+          email: 'ana@nave.test',
+          updatedAt: '2026-01-01',
+        }),
+      );
     });
     expect(useStore.getState()).toMatchObject({
       isAuthenticated: true,
@@ -253,7 +254,7 @@ describe('EditProfileScreen saving', () => {
 
     // Meanwhile the field no longer passes its rule: the retry still sends what was checked.
     fireEvent.changeText(field('Nombre completo'), 'A');
-    update.mockResolvedValueOnce({ ...MEMBER, ...SAVED_VALUES });
+    update.mockResolvedValueOnce(asUserFields({ ...MEMBER, ...SAVED_VALUES }));
     await act(async () => {
       lastAlertButton('Reintentar').onPress?.();
     });
@@ -289,7 +290,7 @@ describe('EditProfileScreen saving', () => {
   });
 
   it('an answer that arrives after a sign-out does not sign the member back in', async () => {
-    let answer!: (doc: User) => void;
+    let answer!: (doc: UserFields) => void;
     update.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     openEditor();
     fireEvent.changeText(field('Nombre completo'), 'Ana María Pérez');
@@ -298,7 +299,7 @@ describe('EditProfileScreen saving', () => {
       useStore.getState().logout();
     });
     await act(async () => {
-      answer({ ...MEMBER, ...SAVED_VALUES });
+      answer(asUserFields({ ...MEMBER, ...SAVED_VALUES }));
     });
     expect(useStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
   });

@@ -2,18 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { User } from '@/services/api/records';
 import { initialAppState, STORAGE_KEY, useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 import ProfileScreen from '../ProfileScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
 
-const MEMBER: User = {
+const MEMBER = {
   id: '7',
   token: 'tok-7',
   name: 'ana maría pérez',
@@ -24,8 +21,8 @@ const MEMBER: User = {
 const blockUser = jest.fn<Promise<void>, []>();
 let alertSpy: jest.SpyInstance;
 
-function signIn(user: User | null = MEMBER) {
-  useStore.setState({ user, isAuthenticated: user !== null, blockUser });
+function signIn(user: Record<string, unknown> | null = MEMBER) {
+  useStore.setState({ user: user && asUser(user), isAuthenticated: user !== null, blockUser });
 }
 
 /** The buttons of the last alert shown, by their text. */
@@ -40,6 +37,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   useStore.setState({ ...initialAppState });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => {
@@ -69,9 +67,9 @@ describe('ProfileScreen profile block', () => {
     signIn({
       id: '7',
       token: 't',
-      name: { first: 'Ana' } as unknown as string,
-      phone: 4121234567 as unknown as string,
-      cedula: 12345678 as unknown as string,
+      name: { first: 'Ana' },
+      phone: 4121234567,
+      cedula: 12345678,
     });
     renderWithProviders(<ProfileScreen />);
     expect(screen.getByText('??')).toBeTruthy();

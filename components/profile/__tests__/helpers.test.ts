@@ -1,3 +1,5 @@
+import { asUser } from '@/test/fixtures/records';
+
 import { formatDateForDisplay } from '../formatDateForDisplay';
 import { initials } from '../initials';
 import { editProfileSchema, profileValuesFrom, type EditProfileValues } from '../schema';
@@ -31,14 +33,16 @@ describe('formatDateForDisplay', () => {
 describe('profileValuesFrom', () => {
   it('fills every field from the member and cuts a birth date-time at "T"', () => {
     expect(
-      profileValuesFrom({
-        id: 3,
-        name: 'Ana',
-        email: 'ana@nave.test',
-        phone: '04121234567',
-        cedula: 'V12345678',
-        fechaDeNacimiento: '1990-05-07T00:00:00.000Z',
-      }),
+      profileValuesFrom(
+        asUser({
+          id: 3,
+          name: 'Ana',
+          email: 'ana@nave.test',
+          phone: '04121234567',
+          cedula: 'V12345678',
+          fechaDeNacimiento: '1990-05-07T00:00:00.000Z',
+        }),
+      ),
     ).toEqual({
       name: 'Ana',
       email: 'ana@nave.test',
@@ -49,21 +53,15 @@ describe('profileValuesFrom', () => {
   });
 
   it('prefills a phone and a cédula stored as numbers with their digits', () => {
-    expect(
-      profileValuesFrom({
-        phone: 4121234567 as unknown as string,
-        cedula: 12345678 as unknown as string,
-      }),
-    ).toMatchObject({ phone: '4121234567', cedula: '12345678' });
+    expect(profileValuesFrom(asUser({ phone: 4121234567, cedula: 12345678 }))).toMatchObject({
+      phone: '4121234567',
+      cedula: '12345678',
+    });
   });
 
   it('gives empty texts for missing, null and non-text values', () => {
     expect(
-      profileValuesFrom({
-        name: null,
-        phone: null,
-        fechaDeNacimiento: 19900507 as unknown as string,
-      }),
+      profileValuesFrom(asUser({ name: null, phone: null, fechaDeNacimiento: 19900507 })),
     ).toEqual({ name: '', email: '', phone: '', cedula: '', fechaDeNacimiento: '' });
   });
 });

@@ -3,24 +3,28 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/services/api/client';
-import { refreshAllData } from '@/services/api/fetchUserData';
 import { usersService } from '@/services/api/usersService';
+import { refreshAllData } from '@/store/userRefresh';
 import { Colors } from '@/theme/colors';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 import { formatDateForInput } from '@/utils/dates';
 
 import { PaymentForm } from '../PaymentForm';
+import { usePaymentReport } from '../usePaymentReport';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+let mockRouter: RouterSpies;
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
 jest.mock('@/services/api/usersService', () => ({
   usersService: { registerMobilePayment: jest.fn() },
 }));
-jest.mock('@/services/api/fetchUserData', () => ({ refreshAllData: jest.fn() }));
+jest.mock('@/store/userRefresh', () => ({ refreshAllData: jest.fn() }));
+
+/** The form wired as the Pago Móvil screen wires it: the report is sent and followed there. */
+function ReportForm(props: { saleId?: string; initialAmount?: number | null }) {
+  const report = usePaymentReport();
+  return <PaymentForm {...props} onSubmit={report.submit} sending={report.sending} />;
+}
 
 const register = usersService.registerMobilePayment as jest.Mock;
 const refresh = refreshAllData as jest.Mock;
@@ -31,6 +35,7 @@ beforeEach(() => {
   refresh.mockResolvedValue(undefined);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => {
@@ -60,19 +65,19 @@ const alertButtons = (call = 0) =>
 
 describe('PaymentForm fields', () => {
   it('normalises the amount as it is typed', () => {
-    renderWithProviders(<PaymentForm />);
+    renderWithProviders(<ReportForm />);
     fireEvent.changeText(screen.getByLabelText('Monto'), '12a.3.4');
     expect(screen.getByLabelText('Monto').props.value).toBe('12.34');
   });
 
   it('starts with the initial amount in plain decimals and today as the date', () => {
-    renderWithProviders(<PaymentForm initialAmount={912.5} />);
+    renderWithProviders(<ReportForm initialAmount={912.5} />);
     expect(screen.getByLabelText('Monto').props.value).toBe('912.5');
     expect(screen.getByText(formatDateForInput(new Date()))).toBeTruthy();
   });
 
   it('shows the five messages of an untouched form and sends nothing', async () => {
-    renderWithProviders(<PaymentForm />);
+    renderWithProviders(<ReportForm />);
     await submit();
     for (const message of [
       'Referencia bancaria requerida',
@@ -88,7 +93,7 @@ describe('PaymentForm fields', () => {
   });
 
   it('keeps a message while the field is edited, until the next submission', async () => {
-    renderWithProviders(<PaymentForm />);
+    renderWithProviders(<ReportForm />);
     await submit();
     fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), '123');
     expect(screen.getByText('Referencia bancaria requerida')).toBeTruthy();
@@ -97,7 +102,7 @@ describe('PaymentForm fields', () => {
   });
 
   it('holds a non-numeric subscription id under the button and in its dialog', async () => {
-    renderWithProviders(<PaymentForm saleId="4a" initialAmount={10} />);
+    renderWithProviders(<ReportForm saleId="4a" initialAmount={10} />);
     fillReport({ amount: false });
     await submit();
     expect(screen.getAllByText('El ID debe ser numérico')).toHaveLength(2);
@@ -111,31 +116,31 @@ describe('PaymentForm fields', () => {
 
 describe('the locked amount', () => {
   it('cannot be edited when a subscription is named, and is drawn in the muted colour', () => {
-    renderWithProviders(<PaymentForm saleId="42" initialAmount={930.75} />);
+    renderWithProviders(<ReportForm saleId="42" initialAmount={930.75} />);
     expect(screen.getByLabelText('Monto').props.editable).toBe(false);
     expect(screen.getByLabelText('Monto')).toHaveStyle({ color: Colors.light.icon });
   });
 
   it('takes the amount once it is known, while it is still empty', () => {
-    const { rerender } = renderWithProviders(<PaymentForm saleId="42" />);
+    const { rerender } = renderWithProviders(<ReportForm saleId="42" />);
     expect(screen.getByLabelText('Monto').props.value).toBe('');
-    rerender(inProviders(<PaymentForm saleId="42" initialAmount={930.75} />));
+    rerender(inProviders(<ReportForm saleId="42" initialAmount={930.75} />));
     expect(screen.getByLabelText('Monto').props.value).toBe('930.75');
-    rerender(inProviders(<PaymentForm saleId="42" initialAmount={1000} />));
+    rerender(inProviders(<ReportForm saleId="42" initialAmount={1000} />));
     expect(screen.getByLabelText('Monto').props.value).toBe('930.75');
   });
 
   it('leaves an editable amount to the member', () => {
-    const { rerender } = renderWithProviders(<PaymentForm />);
+    const { rerender } = renderWithProviders(<ReportForm />);
     expect(screen.getByLabelText('Monto')).toHaveStyle({ color: Colors.light.text });
-    rerender(inProviders(<PaymentForm initialAmount={930.75} />));
+    rerender(inProviders(<ReportForm initialAmount={930.75} />));
     expect(screen.getByLabelText('Monto').props.value).toBe('');
   });
 });
 
 describe('the pickers', () => {
   it('sets the bank and empties the search only on a choice', () => {
-    renderWithProviders(<PaymentForm />);
+    renderWithProviders(<ReportForm />);
     fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
     fireEvent.changeText(screen.getByLabelText('Buscar banco'), '0102 ');
     expect(screen.getByText('No se encontraron bancos')).toBeTruthy();
@@ -151,7 +156,7 @@ describe('the pickers', () => {
 
   it('sends the chosen document type in lower case', async () => {
     register.mockResolvedValue({ ok: true });
-    renderWithProviders(<PaymentForm />);
+    renderWithProviders(<ReportForm />);
     fillReport();
     fireEvent.press(screen.getByRole('button', { name: 'Tipo de documento' }));
     fireEvent.press(screen.getByRole('button', { name: 'E' }));
@@ -180,7 +185,7 @@ describe('the pickers', () => {
   ])('clamps the draft: %s', (_case, start, taps, expected) => {
     jest.useFakeTimers({ now: new Date(2026, 5, 15), doNotFake: ['nextTick', 'setImmediate'] });
     try {
-      renderWithProviders(<PaymentForm />);
+      renderWithProviders(<ReportForm />);
       if (start !== formatDateForInput(new Date())) {
         // Reach the start date through the picker itself.
         const [y, m, d] = start.split('-').map(Number);
@@ -204,7 +209,7 @@ describe('the pickers', () => {
   });
 
   it('discards the draft on "Cancelar"', () => {
-    renderWithProviders(<PaymentForm />);
+    renderWithProviders(<ReportForm />);
     const today = formatDateForInput(new Date());
     fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
     fireEvent.press(
@@ -244,7 +249,7 @@ describe('submission', () => {
     });
     mockRouter.replace.mockImplementation((path: string) => order.push(`replace ${path}`));
 
-    renderWithProviders(<PaymentForm saleId="42" initialAmount={930.75} />);
+    renderWithProviders(<ReportForm saleId="42" initialAmount={930.75} />);
     fillReport({ amount: false });
     await submit();
 
@@ -270,7 +275,7 @@ describe('submission', () => {
   it('still reaches success when the reload fails', async () => {
     register.mockResolvedValue({ ok: true });
     refresh.mockRejectedValue(new Error('home down'));
-    renderWithProviders(<PaymentForm />);
+    renderWithProviders(<ReportForm />);
     fillReport();
     await submit();
     expect(mockRouter.replace).toHaveBeenCalledWith('/recharge/success');
@@ -285,8 +290,9 @@ describe('submission', () => {
     ['ok false without a message', { ok: false }, 'Error en el pago'],
     ['no ok at all', { message: '' }, 'Error en el pago'],
   ])('%s shows "Error en el pago" whose OK goes back', async (_case, result, message) => {
-    register.mockResolvedValue(result);
-    renderWithProviders(<PaymentForm />);
+    // The service reads the answer whole: a missing `ok` is false, a missing message empty.
+    register.mockResolvedValue({ ok: false, message: '', ...(result as object) });
+    renderWithProviders(<ReportForm />);
     fillReport();
     await submit();
     expect(alertSpy).toHaveBeenCalledWith('Error en el pago', message, [
@@ -309,7 +315,7 @@ describe('submission', () => {
     ['a time-out', timeout, 'La transmisión tardó demasiado. Por favor, intenta de nuevo.'],
   ])('%s shows the "Error" alert with retry over processing', async (_case, failure, message) => {
     register.mockRejectedValue(failure);
-    renderWithProviders(<PaymentForm />);
+    renderWithProviders(<ReportForm />);
     fillReport();
     await submit();
     expect(alertSpy).toHaveBeenCalledWith('Error', message, [
@@ -323,7 +329,7 @@ describe('submission', () => {
 
   it('"Reintentar" submits again, pushing processing once more', async () => {
     register.mockRejectedValueOnce(timeout).mockResolvedValueOnce({ ok: true });
-    renderWithProviders(<PaymentForm />);
+    renderWithProviders(<ReportForm />);
     fillReport();
     await submit();
     await act(async () => {
@@ -338,7 +344,7 @@ describe('submission', () => {
   it('ignores a second tap while the report is on its way', async () => {
     let answer: (value: unknown) => void = () => {};
     register.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderWithProviders(<PaymentForm />);
+    renderWithProviders(<ReportForm />);
     fillReport();
     await submit();
     expect(screen.getByRole('button', { name: 'Enviando...' })).toBeDisabled();

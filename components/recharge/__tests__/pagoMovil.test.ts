@@ -4,6 +4,12 @@ import type {
   PaymentSettings,
   Subscription,
 } from '@/services/api/records';
+import {
+  asHomeData,
+  asPagoMovilEntry,
+  asPaymentSettings,
+  asSubscription,
+} from '@/test/fixtures/records';
 
 import {
   entryTexts,
@@ -17,21 +23,19 @@ const subscriptions: Subscription[] = [
   { id: 17, name: 'Plan Fibra 100', balance: 25.5, status: 'pending' },
   { id: 'sub-texto', name: 'Plan Texto', balance: 10, status: 'pending' },
   { id: 9, name: 'Plan Cero', balance: 0, status: 'pending' },
-];
+].map(asSubscription);
 
-const entry: PagoMovilEntry = {
+const entry: PagoMovilEntry = asPagoMovilEntry({
   bankName: 'Banco de Venezuela',
   code: '0102',
   phone: '04141234567',
   dni: { type: 'j', number: '12345678' },
-};
+});
 
-const home = (tasa?: number, pago_movil?: PagoMovilEntry[]): HomeData => ({
-  summary: { usd_rate: tasa === undefined ? undefined : { tasa }, pago_movil },
-});
-const settings = (tasa?: number, pago_movil?: PagoMovilEntry[]): PaymentSettings => ({
-  data: { usd_rate: tasa === undefined ? undefined : { tasa }, pago_movil },
-});
+const home = (tasa?: number, pago_movil?: PagoMovilEntry[]): HomeData =>
+  asHomeData({ summary: { usd_rate: tasa === undefined ? undefined : { tasa }, pago_movil } });
+const settings = (tasa?: number, pago_movil?: PagoMovilEntry[]): PaymentSettings =>
+  asPaymentSettings({ data: { usd_rate: tasa === undefined ? undefined : { tasa }, pago_movil } });
 
 describe('resolveSubscriptionId', () => {
   it.each<[string, Subscription[] | undefined, unknown, number | undefined]>([
@@ -105,7 +109,7 @@ describe('settleEntries', () => {
   it('leaves the stored entries untouched', () => {
     const stored = settings(undefined, [{ ...entry }]);
     settleEntries(stored, null, 25.5, 36.5);
-    expect(stored.data?.pago_movil?.[0].amount).toBeUndefined();
+    expect(stored.data.pago_movil[0].amount).toBeNull();
   });
 });
 

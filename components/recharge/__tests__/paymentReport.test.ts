@@ -1,13 +1,13 @@
+import { getYearsRange } from '@/utils/dates';
+
+import { validate, type PaymentValues } from '../PaymentForm';
 import {
   BANKS,
   buildPaymentRequest,
   getBankLabel,
-  getYearsRange,
   initialPaymentValues,
   normaliseAmount,
   searchBanks,
-  validate,
-  type PaymentValues,
 } from '../paymentReport';
 
 const valid: PaymentValues = {

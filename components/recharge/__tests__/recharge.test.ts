@@ -1,4 +1,5 @@
 import type { Subscription } from '@/services/api/records';
+import { asSubscription } from '@/test/fixtures/records';
 
 import {
   continueParams,
@@ -13,7 +14,7 @@ const subscriptions: Subscription[] = [
   { id: 'odoo-sub-2', serviceName: 'TV', balance: 10, status: 'pending' },
   { id: 3, serviceName: 'Pagada', balance: 0, status: 'paid' },
   { id: 4, serviceName: 'Vencida', balance: 5, status: 'overdue' },
-];
+].map(asSubscription);
 
 describe('rechargeItems', () => {
   it('lists only the pending subscriptions, in order', () => {

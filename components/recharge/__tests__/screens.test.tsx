@@ -1,34 +1,26 @@
 import * as Clipboard from 'expo-clipboard';
 import { Alert } from 'react-native';
 
-import type { PagoMovilEntry, User } from '@/services/api/records';
+import type { User } from '@/services/api/records';
 import { useGlobalsStore } from '@/store/globals.store';
 import { useInitStore } from '@/store/init.store';
 import { useStore } from '@/store/useStore';
+import { asHomeData, asPaymentSettings, asUser } from '@/test/fixtures/records';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 
 import PagoMovilScreen from '../PagoMovilScreen';
 import PaymentMethodsScreen from '../PaymentMethodsScreen';
 import RechargeScreen from '../RechargeScreen';
 import SuccessScreen from '../SuccessScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  dismissAll: jest.fn(),
-  canDismiss: jest.fn(() => true),
-};
-let mockParams: Record<string, string | undefined> = {};
+let mockRouter: RouterSpies;
+// The route's parameters, as the route files hand them to the screens.
+let params: { saleId?: string; amount?: string } = {};
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
-const user: User = {
+const user: User = asUser({
   id: '7',
   name: 'Ana',
   subscriptions: [
@@ -37,9 +29,9 @@ const user: User = {
     { id: 19, name: 'cero', serviceName: 'Sin deuda', balance: 0, status: 'pending' },
     { id: 20, name: 'old', serviceName: 'Pagada', balance: 30, status: 'paid' },
   ],
-};
+});
 
-const entry: PagoMovilEntry = {
+const entry = {
   bankName: 'Banco de Venezuela',
   code: '0102',
   phone: '04141234567',
@@ -51,11 +43,12 @@ let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = {};
+  params = {};
   useStore.setState({ user });
   useInitStore.setState({ data: null });
   useGlobalsStore.setState({ pagoMovilData: null, isLoading: false, error: null, fetchPagoMovil });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockRouter = spyOnRouter();
 });
 
 afterEach(() => alertSpy.mockRestore());
@@ -112,8 +105,8 @@ describe('RechargeScreen', () => {
 
 describe('PaymentMethodsScreen', () => {
   it('asks for the payment settings and forwards its parameters', () => {
-    mockParams = { saleId: '17', amount: '25.5' };
-    renderWithProviders(<PaymentMethodsScreen />);
+    params = { saleId: '17', amount: '25.5' };
+    renderWithProviders(<PaymentMethodsScreen {...params} />);
     expect(fetchPagoMovil).toHaveBeenCalledWith();
     expect(screen.getByText('Selecciona un método de pago')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Pago Móvil' }));
@@ -124,7 +117,7 @@ describe('PaymentMethodsScreen', () => {
   });
 
   it('opens Pago Móvil without parameters when it had none, and "Cancelar" goes back', () => {
-    renderWithProviders(<PaymentMethodsScreen />);
+    renderWithProviders(<PaymentMethodsScreen {...params} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pago Móvil' }));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/recharge/pago-movil', params: {} });
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
@@ -134,11 +127,11 @@ describe('PaymentMethodsScreen', () => {
 
 describe('PagoMovilScreen', () => {
   it('works the bolívares out from the rate and fetches for the dollar amount', () => {
-    mockParams = { saleId: '17', amount: '25.5' };
+    params = { saleId: '17', amount: '25.5' };
     useGlobalsStore.setState({
-      pagoMovilData: { data: { pago_movil: [entry], usd_rate: { tasa: 36.5 } } },
+      pagoMovilData: asPaymentSettings({ data: { pago_movil: [entry], usd_rate: { tasa: 36.5 } } }),
     });
-    renderWithProviders(<PagoMovilScreen />);
+    renderWithProviders(<PagoMovilScreen {...params} />);
     expect(fetchPagoMovil).toHaveBeenCalledWith(25.5);
     expect(screen.getByText('Información de Pago a Realizar')).toBeTruthy();
     expect(screen.getByText('930.75 Bs.')).toBeTruthy();
@@ -149,28 +142,34 @@ describe('PagoMovilScreen', () => {
   });
 
   it('follows a rate that arrives later, and the locked amount takes it', () => {
-    mockParams = { saleId: 'odoo-sub-42', amount: '25' };
-    useGlobalsStore.setState({ pagoMovilData: { data: { pago_movil: [entry] } } });
-    renderWithProviders(<PagoMovilScreen />);
+    params = { saleId: 'odoo-sub-42', amount: '25' };
+    useGlobalsStore.setState({
+      pagoMovilData: asPaymentSettings({ data: { pago_movil: [entry] } }),
+    });
+    renderWithProviders(<PagoMovilScreen {...params} />);
     expect(screen.getByText('Calculando...')).toBeTruthy();
     expect(screen.getByLabelText('Monto').props.value).toBe('');
-    act(() => useInitStore.setState({ data: { summary: { usd_rate: { tasa: 36.5 } } } }));
+    act(() =>
+      useInitStore.setState({ data: asHomeData({ summary: { usd_rate: { tasa: 36.5 } } }) }),
+    );
     expect(screen.getByText('912.5 Bs.')).toBeTruthy();
     expect(screen.getByLabelText('Monto').props.value).toBe('912.5');
   });
 
   it('asks with usdAmount 0 and leaves the amount editable when nothing names a subscription', () => {
     useInitStore.setState({
-      data: { summary: { pago_movil: [{ ...entry, amount: 850 }], usd_rate: { tasa: 40 } } },
+      data: asHomeData({
+        summary: { pago_movil: [{ ...entry, amount: 850 }], usd_rate: { tasa: 40 } },
+      }),
     });
-    renderWithProviders(<PagoMovilScreen />);
+    renderWithProviders(<PagoMovilScreen {...params} />);
     expect(fetchPagoMovil).toHaveBeenCalledWith(0);
     expect(screen.getByText('850 Bs.')).toBeTruthy();
     expect(screen.getByLabelText('Monto').props.editable).toBe(true);
   });
 
   it('shows no cards without entries', () => {
-    renderWithProviders(<PagoMovilScreen />);
+    renderWithProviders(<PagoMovilScreen {...params} />);
     expect(screen.queryByText('Información de Pago a Realizar')).toBeNull();
     expect(screen.getByText('Registrar Pago Móvil')).toBeTruthy();
   });
@@ -186,19 +185,21 @@ describe('PagoMovilScreen', () => {
       'Datos bancarios copiado al portapapeles',
     ],
   ])('%s copies the text and confirms', async (button, text, message) => {
-    mockParams = { amount: '25.5' };
+    params = { amount: '25.5' };
     useGlobalsStore.setState({
-      pagoMovilData: { data: { pago_movil: [entry], usd_rate: { tasa: 36.5 } } },
+      pagoMovilData: asPaymentSettings({ data: { pago_movil: [entry], usd_rate: { tasa: 36.5 } } }),
     });
-    renderWithProviders(<PagoMovilScreen />);
+    renderWithProviders(<PagoMovilScreen {...params} />);
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Copiado', message, undefined));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(text);
   });
 
   it('copies nothing while the amount is being worked out, and shows nothing when the copy fails', async () => {
-    useGlobalsStore.setState({ pagoMovilData: { data: { pago_movil: [entry] } } });
-    renderWithProviders(<PagoMovilScreen />);
+    useGlobalsStore.setState({
+      pagoMovilData: asPaymentSettings({ data: { pago_movil: [entry] } }),
+    });
+    renderWithProviders(<PagoMovilScreen {...params} />);
     fireEvent.press(screen.getByRole('button', { name: 'Copiar Monto' }));
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
 

@@ -1,18 +1,15 @@
 import { fireEvent, renderWithProviders, screen } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 
 import OffersScreen from '../OffersScreen';
 import PromotionsScreen from '../PromotionsScreen';
 import RecommendationsScreen from '../RecommendationsScreen';
 
-const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false) };
-
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRouter = spyOnRouter();
   mockRouter.canGoBack.mockReturnValue(false);
 });
 

@@ -10,6 +10,7 @@ import RootLayout, { SPLASH_MS } from '@/components/shell/RootLayout';
 import TabLayout from '@/components/shell/TabLayout';
 import { applyColorScheme } from '@/platform/colorScheme';
 import { useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 import { cleanupRouter } from '@/test/router';
 
 const screenText = (text: string) =>
@@ -62,14 +63,14 @@ describe('start-up and the sign-in gate', () => {
   });
 
   it('takes a restored member to the home tab after the splash', () => {
-    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/(main)/(tabs)' });
     advance(SPLASH_MS + 10);
     expect(screen.getByText('pantalla home')).toBeTruthy();
   });
 
   it('opens the home tab, not the login screen, when a signed-in member starts at "/"', () => {
-    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/' });
     advance(SPLASH_MS + 10);
     expect(screen.getByText('pantalla home')).toBeTruthy();
@@ -77,7 +78,7 @@ describe('start-up and the sign-in gate', () => {
   });
 
   it('moves a signed-in member out of the sign-in screens', () => {
-    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/(auth)/register' });
     advance(SPLASH_MS + 10);
     expect(screen.getByText('pantalla home')).toBeTruthy();
@@ -85,7 +86,7 @@ describe('start-up and the sign-in gate', () => {
 
   it('names the four tabs in order', () => {
     const TITLES = ['Home', 'Pagos', 'Canjes', 'Perfil'];
-    useStore.setState({ user: { id: '1', token: 't' }, isAuthenticated: true });
+    useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/(main)/(tabs)' });
     advance(SPLASH_MS + 10);
     // The tab bar's items are buttons on iOS and tabs on Android.

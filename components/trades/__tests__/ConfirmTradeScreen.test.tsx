@@ -2,46 +2,45 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { api, ApiError } from '@/services/api/client';
-import { fetchPayloadUserData } from '@/services/api/fetchUserData';
-import type { Product, Trade } from '@/services/api/records';
 import { CREATE_TRADE_PATH } from '@/services/api/tradesService';
 import { useTradesStore } from '@/store/trades.store';
+import { fetchPayloadUserData } from '@/store/userRefresh';
 import { useStore } from '@/store/useStore';
+import { asTrade, asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
 import ConfirmTradeScreen from '../ConfirmTradeScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-let mockParams: Record<string, string | string[]> = {};
 jest.mock('expo-router', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
     ...jest.requireActual('expo-router'),
     useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockParams,
     Stack: {
       Screen: ({ options }: { options: { title: string } }) =>
         createElement(Text, { accessibilityRole: 'header' }, options.title),
     },
   };
 });
-jest.mock('@/services/api/fetchUserData', () => ({ fetchPayloadUserData: jest.fn() }));
+jest.mock('@/store/userRefresh', () => ({ fetchPayloadUserData: jest.fn() }));
+
+type Sent = Record<string, unknown>;
 
 const reloadUser = jest.mocked(fetchPayloadUserData);
-const gorra: Product = { id: 2, name: 'Gorra Nave Nodriza', pointsPrice: 800, level: 2, stock: 3 };
-const created: Trade = { id: 77, code: 'CNJ-0077', status: 'completed', totalPointsCost: 800 };
+const gorra = { id: 2, name: 'Gorra Nave Nodriza', pointsPrice: 800, level: 2, stock: 3 };
+const sentTrade = { id: 77, code: 'CNJ-0077', status: 'completed', totalPointsCost: 800 };
+const created = asTrade(sentTrade);
 const SUCCESS_TITLE = '¡Canje Exitoso!';
 
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
 
-function open(product: Product | string | null = gorra, user = { points: 800, level: 2 }) {
-  useStore.setState({ user });
-  mockParams =
-    product === null
-      ? { id: '2' }
-      : { id: '2', product: typeof product === 'string' ? product : JSON.stringify(product) };
-  return renderWithProviders(<ConfirmTradeScreen />);
+function open(product: Sent | string | null = gorra, user: Sent = { points: 800, level: 2 }) {
+  useStore.setState({ user: asUser(user) });
+  const param =
+    product === null ? undefined : typeof product === 'string' ? product : JSON.stringify(product);
+  return renderWithProviders(<ConfirmTradeScreen product={param} />);
 }
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmar Canje' });
@@ -64,7 +63,7 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   post = jest
     .spyOn(api, 'post')
-    .mockResolvedValue({ status: 200, data: { success: true, trade: created } });
+    .mockResolvedValue({ status: 200, data: { success: true, trade: sentTrade } });
   reloadUser.mockResolvedValue({ id: '1', points: 0 });
   useTradesStore.setState(useTradesStore.getInitialState(), true);
 });
@@ -152,7 +151,7 @@ describe('ConfirmTradeScreen redemption', () => {
     expect(screen.getByText('Procesando canje...')).toBeTruthy();
     fireEvent.press(confirmButton());
     expect(post).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ status: 200, data: { success: true, trade: created } }));
+    await act(async () => answer({ status: 200, data: { success: true, trade: sentTrade } }));
     expect(screen.queryByText('Procesando canje...')).toBeNull();
   });
 
@@ -217,7 +216,7 @@ describe('ConfirmTradeScreen redemption', () => {
     ],
     [
       'an answer without success',
-      () => Promise.resolve({ status: 200, data: { trade: created } }),
+      () => Promise.resolve({ status: 200, data: { trade: sentTrade } }),
       'Respuesta inesperada del servidor',
     ],
   ])('shows %s in the footer, without the success alert', async (_name, answer, message) => {

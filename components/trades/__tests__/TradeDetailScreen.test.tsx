@@ -4,19 +4,21 @@ import { Image } from 'expo-image';
 import { api } from '@/services/api/client';
 import type { Trade } from '@/services/api/records';
 import { useTradesStore } from '@/store/trades.store';
+import { asTrade } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
 import { formatSpanishDateTime } from '@/utils/dates';
+import { routeId } from '@/utils/routeParams';
 import TradeDetailScreen from '../TradeDetailScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-let mockParams: Record<string, string | string[]> = {};
+// The route's id, as the route file reads it and hands it to the screen.
+let routeParam: string | string[] = '5';
 jest.mock('expo-router', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
     ...jest.requireActual('expo-router'),
     useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockParams,
     Stack: {
       Screen: ({ options }: { options: { title: string } }) =>
         createElement(Text, { accessibilityRole: 'header' }, options.title),
@@ -25,7 +27,7 @@ jest.mock('expo-router', () => {
 });
 
 const createdAt = '2026-03-14T15:05:00.000Z';
-const trade: Trade = {
+const trade: Trade = asTrade({
   id: 5,
   code: 'CNJ-0005',
   status: 'completed',
@@ -40,17 +42,17 @@ const trade: Trade = {
     { product: { id: 2, name: 'Gorra Nave Nodriza' }, quantity: 1, pointsPerUnit: 800 },
     { product: 7, quantity: 3, pointsPerUnit: 0 },
   ],
-};
+});
 
 function setup(state: Partial<ReturnType<typeof useTradesStore.getState>>) {
   useTradesStore.setState(state);
-  return renderWithProviders(<TradeDetailScreen />);
+  return renderWithProviders(<TradeDetailScreen id={routeId(routeParam)} />);
 }
 
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
-  mockParams = { id: '5' };
+  routeParam = '5';
   useTradesStore.setState(useTradesStore.getInitialState(), true);
 });
 
@@ -67,7 +69,7 @@ describe('TradeDetailScreen', () => {
 
   it('asks the store for the id read from the route', () => {
     const fetchTradeById = jest.fn(async () => undefined);
-    mockParams = { id: ['12', '3'] };
+    routeParam = ['12', '3'];
     setup({ fetchTradeById });
     expect(fetchTradeById).toHaveBeenCalledWith(12);
   });
@@ -76,7 +78,7 @@ describe('TradeDetailScreen', () => {
     'requests nothing for the id %p and shows "Canje no encontrado"',
     (id) => {
       const fetchTradeById = jest.fn(async () => undefined);
-      mockParams = { id };
+      routeParam = id;
       setup({ fetchTradeById });
       expect(fetchTradeById).not.toHaveBeenCalled();
       expect(screen.getByRole('header', { name: 'No encontrado' })).toBeTruthy();
@@ -138,8 +140,8 @@ describe('TradeDetailScreen', () => {
   });
 
   it('falls back to the id, 0 points and no lines', () => {
-    mockParams = { id: '9' };
-    setup({ trades: [{ id: 9, status: 'completed', createdAt }] });
+    routeParam = '9';
+    setup({ trades: [asTrade({ id: 9, status: 'completed', createdAt })] });
     expect(screen.getByText('#9')).toBeTruthy();
     expect(screen.getByText('0 pts')).toBeTruthy();
     expect(screen.getByText('Productos Canjeados')).toBeTruthy();

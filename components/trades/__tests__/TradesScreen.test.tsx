@@ -4,29 +4,27 @@ import { RefreshControl } from 'react-native';
 import type { Trade } from '@/services/api/records';
 import { useTradesStore } from '@/store/trades.store';
 import { useStore } from '@/store/useStore';
+import { asTrade, asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
+import { spyOnRouter, type RouterSpies } from '@/test/router';
 import { Colors } from '@/theme/colors';
 import { IconSymbol } from '@/theme/IconSymbol';
 import TradesScreen from '../TradesScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+let mockRouter: RouterSpies;
 
 const fetchTrades = jest.fn(async () => undefined);
 const createdAt = '2026-03-14T15:05:00.000Z';
 
-function trade(fields: Partial<Trade>): Trade {
-  return {
+function trade(fields: Record<string, unknown>): Trade {
+  return asTrade({
     id: 1,
     code: 'CNJ-0001',
     status: 'completed',
     totalPointsCost: 300,
     createdAt,
     ...fields,
-  };
+  });
 }
 
 function setup(state: Partial<ReturnType<typeof useTradesStore.getState>>) {
@@ -39,10 +37,11 @@ const card = (title: string) => screen.getByRole('button', { name: new RegExp(ti
 beforeEach(() => {
   jest.clearAllMocks();
   useStore.setState({
-    user: { name: 'Canje', cedula: 'V1', points: 5000, level: 2 },
+    user: asUser({ name: 'Canje', cedula: 'V1', points: 5000, level: 2 }),
     theme: 'light',
   });
   useTradesStore.setState(useTradesStore.getInitialState(), true);
+  mockRouter = spyOnRouter();
 });
 
 describe('TradesScreen', () => {

@@ -1,3 +1,4 @@
+import { asTrade } from '@/test/fixtures/records';
 import { Colors } from '@/theme/colors';
 
 import { tradeCardStatus, tradeDetailStatus, tradePointsText, tradeTitle } from '../tradeStatus';
@@ -12,7 +13,7 @@ describe('trade status tables', () => {
     ['processing', 'Pendiente', 'clock.fill', '#f59e0b'],
     [undefined, 'Pendiente', 'clock.fill', '#f59e0b'],
   ])('card: %s → %s', (status, label, icon, color) => {
-    expect(tradeCardStatus(status, colors)).toEqual({ label, icon, color });
+    expect(tradeCardStatus(asTrade({ status }).status, colors)).toEqual({ label, icon, color });
   });
 
   it.each([
@@ -22,7 +23,7 @@ describe('trade status tables', () => {
     ['processing', 'Desconocido', '#f59e0b'],
     [null, 'Desconocido', '#f59e0b'],
   ])('detail: %s → %s', (status, label, color) => {
-    expect(tradeDetailStatus(status, colors)).toEqual({ label, color });
+    expect(tradeDetailStatus(asTrade({ status }).status, colors)).toEqual({ label, color });
   });
 });
 
@@ -33,9 +34,9 @@ describe('trade texts', () => {
     [{ id: 7, code: null }, '#7'],
     [{ id: 7 }, '#7'],
     // A code the backend sends as a number is still the trade's code.
-    [{ id: 7, code: 1042 as unknown as string }, '#1042'],
+    [{ id: 7, code: 1042 }, '#1042'],
   ])('title of %j', (trade, expected) => {
-    expect(tradeTitle(trade)).toBe(expected);
+    expect(tradeTitle(asTrade(trade))).toBe(expected);
   });
 
   it.each([
@@ -44,6 +45,6 @@ describe('trade texts', () => {
     [null, '0 pts'],
     [undefined, '0 pts'],
   ])('points of %p', (cost, expected) => {
-    expect(tradePointsText(cost)).toBe(expected);
+    expect(tradePointsText(asTrade({ totalPointsCost: cost }).totalPointsCost)).toBe(expected);
   });
 });

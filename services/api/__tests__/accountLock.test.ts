@@ -1,5 +1,7 @@
 import { startLoopback, type Loopback } from '@/services/api/__fixtures__/loopbackServer';
+import { connectApiToSession } from '@/store/apiSession';
 import { initialAppState, useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 
 jest.mock('@/services/api/client', () =>
   jest.requireActual('@/services/api/__fixtures__/loopbackServer').clientAgainstLoopback(),
@@ -10,12 +12,17 @@ jest.useRealTimers();
 let server: Loopback;
 
 beforeAll(async () => {
+  connectApiToSession();
   server = await startLoopback();
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
-  useStore.setState({ ...initialAppState, user: { id: 7, token: 'tok' }, isAuthenticated: true });
+  useStore.setState({
+    ...initialAppState,
+    user: asUser({ id: 7, token: 'tok' }),
+    isAuthenticated: true,
+  });
 });
 
 describe('blockUser', () => {

@@ -1,5 +1,7 @@
 import { ApiError, createApi, joinUrl, type Api } from '@/services/api/client';
+import { connectApiToSession } from '@/store/apiSession';
 import { initialAppState, useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 import { refusedBaseURL, startLoopback, type Loopback } from '../__fixtures__/loopbackServer';
 
 jest.useRealTimers();
@@ -8,6 +10,8 @@ let server: Loopback;
 let api: Api;
 
 beforeAll(async () => {
+  // The app hands the client its session at start-up.
+  connectApiToSession();
   server = await startLoopback();
   api = createApi({ baseURL: server.baseURL });
 });
@@ -21,7 +25,7 @@ beforeEach(() => {
 });
 
 function signInWithToken(token: string) {
-  useStore.setState({ user: { id: 7, token }, isAuthenticated: true });
+  useStore.setState({ user: asUser({ id: 7, token }), isAuthenticated: true });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
@@ -92,7 +96,7 @@ describe('bearer token', () => {
     ['an empty token', { id: 1, token: '' }],
     ['no token', { id: 1 }],
   ])('sends no header with %s', async (_label, user) => {
-    useStore.setState({ user });
+    useStore.setState({ user: user && asUser(user) });
     await api.get('api/home');
     expect(server.seen[0].headers.authorization).toBeUndefined();
   });

@@ -4,7 +4,7 @@ import { ApiError } from '@/services/api/client';
 import { pointsService } from '@/services/api/pointsService';
 import { productsService } from '@/services/api/productsService';
 import { tradesService } from '@/services/api/tradesService';
-import { usersService } from '@/services/api/usersService';
+import { usersService, type MobilePaymentRequest } from '@/services/api/usersService';
 import { initialAppState, useStore } from '@/store/useStore';
 import { startLoopback, type Loopback, type Seen } from '../__fixtures__/loopbackServer';
 
@@ -167,7 +167,7 @@ describe('usersService', () => {
   it('getOdooData and registerMobilePayment', async () => {
     server.reply = (seen) => ({ json: { path: seen.path } });
     await usersService.getOdooData(12);
-    await usersService.registerMobilePayment({ referencia: '1234' });
+    await usersService.registerMobilePayment({ referencia: '1234' } as MobilePaymentRequest);
     expect(server.seen[0]).toMatchObject({ path: '/api/odoo/user-data' });
     expect(query(server.seen[0])).toEqual([['odooId', '12']]);
     expect(server.seen[1]).toMatchObject({

@@ -9,6 +9,7 @@ import { initialPaymentLogsState, usePaymentLogsStore } from '@/store/paymentLog
 import { initialProductsState, useProductsStore } from '@/store/products.store';
 import { initialTradesState, useTradesStore } from '@/store/trades.store';
 import { useStore } from '@/store/useStore';
+import { asHomeData, asPaymentLog, asTrade, asUser } from '@/test/fixtures/records';
 import { act, renderWithProviders } from '@/test/render';
 
 jest.mock('expo-router', () => ({
@@ -17,9 +18,9 @@ jest.mock('expo-router', () => ({
   useTheme: () => ({ colors: { primary: '#0B3542' } }),
 }));
 
-const member: User = { id: '7', name: 'Bea', cedula: 'V111', points: 900, level: 2 };
+const member: User = asUser({ id: '7', name: 'Bea', cedula: 'V111', points: 900, level: 2 });
 
-const home: HomeData = {
+const home: HomeData = asHomeData({
   user: { name: 'Bea', points: 900, level: 2 },
   summary: {
     subscriptions: [
@@ -31,23 +32,25 @@ const home: HomeData = {
     ],
   },
   homeAppSettings: { banners: [] },
-};
-
-const trade = (id: number): Trade => ({
-  id,
-  code: `CNJ-${id}`,
-  status: 'completed',
-  totalPointsCost: 300,
-  createdAt: '2026-03-14T15:05:00.000Z',
 });
 
-const paymentLog = (id: number): PaymentLog => ({
-  id,
-  saleId: `S-${id}`,
-  createdAt: '2026-05-10T15:00:00.000Z',
-  referencia: `REF-${id}`,
-  input: { monto: 10 },
-});
+const trade = (id: number): Trade =>
+  asTrade({
+    id,
+    code: `CNJ-${id}`,
+    status: 'completed',
+    totalPointsCost: 300,
+    createdAt: '2026-03-14T15:05:00.000Z',
+  });
+
+const paymentLog = (id: number): PaymentLog =>
+  asPaymentLog({
+    id,
+    saleId: `S-${id}`,
+    createdAt: '2026-05-10T15:00:00.000Z',
+    referencia: `REF-${id}`,
+    input: { monto: 10 },
+  });
 
 const idle = async () => undefined;
 

@@ -1,10 +1,11 @@
-import { useInitStore } from '@/store/init.store';
-import { isCurrentSession, sessionId } from '@/store/session';
-import { useStore } from '@/store/useStore';
-import { MISSING_USER_MESSAGE } from './authService';
-import { idText, isAbsent, isRecord, listOr } from './readings';
-import type { Id, PaymentHistoryEntry, Subscription, User } from './records';
-import { usersService } from './usersService';
+// Bringing the stored member up to date: after sign-in, after a trade, after a reported payment.
+import { MISSING_USER_MESSAGE } from '@/services/api/authService';
+import { idText } from '@/services/api/paths';
+import type { Id } from '@/services/api/records';
+import { usersService, type OdooUserData } from '@/services/api/usersService';
+import { useInitStore } from './init.store';
+import { isCurrentSession, sessionId } from './session';
+import { emptyUser, useStore } from './useStore';
 
 // Sign-in (and a reported payment) wait for a full home load right before the home tab
 // appears; the tab may take that load as its first one instead of sending the same request
@@ -38,31 +39,25 @@ export async function refreshAllData(): Promise<void> {
 }
 
 /** Reloads the member's own record into the store and hands it back; failures reach the caller. */
-export async function fetchPayloadUserData(): Promise<User> {
+export async function fetchPayloadUserData() {
   const session = sessionId();
   const user = await usersService.getMe();
-  if (!isRecord(user)) throw new Error(MISSING_USER_MESSAGE);
+  if (!user) throw new Error(MISSING_USER_MESSAGE);
   if (isCurrentSession(session)) {
     const stored = useStore.getState().user;
-    useStore.getState().login({ ...(stored ?? {}), ...user, id: idText(user.id) ?? stored?.id });
+    const id = idText(user.id) ?? stored?.id ?? '';
+    useStore.getState().login({ ...(stored ?? emptyUser), ...user, id });
   }
   return user;
 }
 
-export type OdooLists = { subscriptions: Subscription[]; paymentHistory: PaymentHistoryEntry[] };
-
 /** The member's services and payments as the ERP holds them. Never fails. */
-export async function fetchOdooUserData(odooId?: Id | null): Promise<OdooLists> {
-  let result: OdooLists = { subscriptions: [], paymentHistory: [] };
-  if (isAbsent(odooId)) return result;
+export async function fetchOdooUserData(odooId?: Id | null): Promise<OdooUserData> {
+  let result: OdooUserData = { subscriptions: [], paymentHistory: [] };
+  if (odooId === undefined || odooId === null) return result;
   const session = sessionId();
   try {
-    const body = await usersService.getOdooData(odooId);
-    const answer = isRecord(body) ? body : {};
-    result = {
-      subscriptions: listOr(answer.subscriptions),
-      paymentHistory: listOr(answer.paymentHistory),
-    };
+    result = await usersService.getOdooData(odooId);
     const stored = useStore.getState().user;
     if (stored && isCurrentSession(session)) useStore.getState().setUser({ ...stored, ...result });
   } catch (error) {

@@ -1,0 +1,60 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { showAlert } from '@/platform/alert';
+import { handleError } from '@/services/api/errors';
+import { reportPayment } from '@/store/payments';
+import { refreshAllData } from '@/store/userRefresh';
+
+import type { PaymentValues } from './PaymentForm';
+import { buildPaymentRequest } from './paymentReport';
+
+/**
+ * Sends a checked payment report: the processing screen covers the form for the whole exchange,
+ * a registered payment reloads the member's data and ends on the success screen, and every
+ * failure comes back as an alert over the form, which keeps its values.
+ */
+export function usePaymentReport() {
+  const router = useRouter();
+  const [sending, setSending] = useState(false);
+  // The state redraws the button; the ref stops a second tap within the same frame.
+  const sendingRef = useRef(false);
+
+  async function send(values: PaymentValues): Promise<void> {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    const report = buildPaymentRequest(values, values.saleId);
+    router.push('/recharge/processing');
+    try {
+      const result = await reportPayment(report);
+      if (result.ok) {
+        try {
+          await refreshAllData();
+        } catch (error) {
+          console.error('[PaymentForm] Error refreshing user data:', error);
+        }
+        router.replace('/recharge/success');
+      } else {
+        const message = result.message !== '' ? result.message : 'Error en el pago';
+        showAlert('Error en el pago', message, [{ text: 'OK', onPress: () => router.back() }]);
+      }
+    } catch (error) {
+      console.error('[Registrar Pago] Error:', error);
+      // The retry sends the same report again, processing screen and all.
+      handleError(error, () => {
+        void send(values);
+      });
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  }
+
+  return {
+    sending,
+    submit: (values: PaymentValues) => {
+      void send(values);
+    },
+  };
+}
