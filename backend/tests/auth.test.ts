@@ -138,13 +138,40 @@ describe('POST /api/users (registration)', () => {
     expect(user.odoo_id).toBe(2001)
   })
 
-  it('accepts nombre and numeroDeTelefono alone, and gives an unknown cédula odoo_id 0', async () => {
-    const body = registration({ email: 'nuevo2@nave.test', cedula: 'V99999999' })
+  it('accepts nombre and numeroDeTelefono alone', async () => {
+    const body = registration({ email: 'nuevo2@nave.test', cedula: 'V20000002' })
     delete (body as Record<string, unknown>).name
     delete (body as Record<string, unknown>).phone
     const answer = await backend.api('POST', '/api/users', { body })
     expect(answer.status).toBe(201)
-    expect(answer.body.doc).toMatchObject({ odoo_id: 0, name: 'Nuevo Tripulante', phone: '+58-412-5551234' })
+    expect(answer.body.doc).toMatchObject({ odoo_id: 2002, name: 'Nuevo Tripulante', phone: '+58-412-5551234' })
+  })
+
+  it('a cédula the ERP does not know creates nothing, and the same e-mail then registers with the right one', async () => {
+    const unknown = await backend.api('POST', '/api/users', {
+      body: registration({ email: 'tecleo@nave.test', cedula: 'V99999999' }),
+    })
+    expect(unknown.status).toBe(403)
+    expect(unknown.body).toMatchObject({
+      code: 'user_odoo_not_found',
+      message: expect.stringContaining('no es cliente'),
+    })
+    const { totalDocs } = await backend.payload.count({
+      collection: 'users',
+      where: { email: { equals: 'tecleo@nave.test' } },
+    })
+    expect(totalDocs).toBe(0)
+    expect(
+      (await backend.api('POST', '/api/users/login', { body: { email: 'tecleo@nave.test', password: 'secreto1' } }))
+        .body.code,
+    ).toBe('user_not_found')
+
+    const corrected = await backend.api('POST', '/api/users', {
+      body: registration({ email: 'tecleo@nave.test', cedula: 'V20000003' }),
+    })
+    expect(corrected.status).toBe(201)
+    expect(corrected.body.doc.odoo_id).toBe(2003)
+    expect((await backend.login('tecleo@nave.test', 'secreto1')).user.odoo_id).toBe(2003)
   })
 
   it.each([

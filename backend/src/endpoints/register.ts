@@ -8,6 +8,8 @@ import { readBirthDate, readCedula, readEmail, readPhone, readText } from '../li
 
 const EMAIL_TAKEN = 'Ya existe un terrícola con este correo electrónico.'
 const CEDULA_TAKEN = 'Ya existe un terrícola con esta cédula.'
+const NOT_A_CUSTOMER =
+  'Usted aún no es cliente. Por favor, contacte a nuestros asesores de ventas para acceder a nuestros servicios.'
 
 type FieldError = { field: string; message: string }
 
@@ -74,6 +76,9 @@ export const registerEndpoint: Endpoint = {
       overrideAccess: true,
     })
     const odooId = Number((customers[0] as { odoo_id?: number } | undefined)?.odoo_id ?? 0)
+    // Someone the ERP doesn't know gets no account: nothing would let them in, and a mistyped cédula
+    // must not use up the e-mail for the attempt that follows with the right one.
+    if (!(odooId > 0)) return errorResponse(req, 403, 'user_odoo_not_found', NOT_A_CUSTOMER)
 
     try {
       const doc = await req.payload.create({
