@@ -1,7 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { sqliteAdapter } from '@payloadcms/db-sqlite'
 import { lexicalEditor } from '@payloadcms/richtext-lexical'
 import { buildConfig } from 'payload'
 import sharp from 'sharp'
@@ -22,6 +21,7 @@ import { odooPaymentEndpoint } from './endpoints/odooPayment'
 import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
 import { HomeAppSettings } from './globals/HomeAppSettings'
 import { PaymentSettings } from './globals/PaymentSettings'
+import { sqliteWithTransactions } from './lib/db'
 import { migrations } from './migrations'
 import { readSettings } from './settings'
 
@@ -55,7 +55,8 @@ export default buildConfig({
   // Cookie sign-in is honoured only from the app origins and the admin panel itself.
   csrf: [...settings.corsOrigins, settings.publicUrl],
   graphQL: { disable: true },
-  db: sqliteAdapter({
+  // Transactions on: every multi-write lands whole or not at all, even when the process is killed.
+  db: sqliteWithTransactions({
     client: { url: `file:${settings.databasePath}` },
     // The schema comes from the committed migrations, in every environment.
     push: false,

@@ -2,6 +2,7 @@ import { APIError, type CollectionConfig } from 'payload'
 
 import { adminOrSelf, isAdmin, isAdminField } from '../access'
 import { errorResponse } from '../lib/http'
+import { recordPointsAdjustment } from '../lib/ledger'
 import { levelForContribution, levelProgressFor } from '../lib/levels'
 import { readBirthDate, readPhone } from '../lib/validation'
 import { loginEndpoint } from '../endpoints/login'
@@ -57,6 +58,7 @@ export const Users: CollectionConfig = {
         return data
       },
     ],
+    afterChange: [recordPointsAdjustment],
     afterRead: [
       ({ doc }) => {
         doc.levelProgress = levelProgressFor(doc.contributionUsd)

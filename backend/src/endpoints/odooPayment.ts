@@ -173,6 +173,7 @@ export const odooPaymentEndpoint: Endpoint = {
           overrideAccess: true,
           depth: 0,
           req,
+          context: { ledgerRecorded: true },
         })
         if (earned > 0) {
           await payload.create({
