@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import { readSettings } from '../src/settings'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 
 let backend: Backend
@@ -33,11 +34,22 @@ type Probe = {
 }
 
 const ownProfile = () => `/api/users/${memberId}`
+const unknownCedula = {
+  email: 'sin-erp@nave.test',
+  password: 'secreto1',
+  name: 'Sin ERP',
+  cedula: 'V99999999',
+  phone: '+58-412-5551234',
+  fechaDeNacimiento: '1990-01-01',
+}
 const overOneMegabyte = (field: string) => `{"${field}":"${'x'.repeat(1_100_000)}"}`
 
 // What a hostile member tried against a fresh demo database, and what each must now answer.
 // prettier-ignore
 const PROBES: [string, Probe][] = [
+  ['a new password without the current one', { as: 'member', method: 'PATCH', path: ownProfile, body: { password: 'robada123' }, status: 400, code: 'current_password_required' }],
+  ['a new e-mail without the current password', { as: 'member', method: 'PATCH', path: ownProfile, body: { email: 'ladron@nave.test' }, status: 400, code: 'current_password_required' }],
+  ['a registration with a cédula the ERP does not know', { method: 'POST', path: '/api/users', body: unknownCedula, status: 403, code: 'user_odoo_not_found' }],
   ['a JSON body over 1 MB, no token', { method: 'POST', path: '/api/users/login', rawBody: overOneMegabyte('email'), status: 413, code: 'payload_too_large' }],
   ['a JSON body over 1 MB to a member route', { as: 'member', method: 'PATCH', path: ownProfile, rawBody: overOneMegabyte('name'), status: 413, code: 'payload_too_large' }],
   ['a panel preference written by a member', { as: 'member', method: 'POST', path: '/api/payload-preferences/columnas', body: { value: { a: 1 } }, status: 403, code: 'forbidden' }],
@@ -124,5 +136,14 @@ describe('headers', () => {
     })
     expect(answer.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
     expect(answer.headers.get('vary')).toMatch(/\bOrigin\b/)
+  })
+
+  it('the session cookie is Secure, except on a development server', async () => {
+    const answer = await backend.api('POST', '/api/users/login', {
+      body: { email: 'cadete@nave.test', password: 'nave1234' },
+    })
+    expect(answer.headers.get('set-cookie')).toMatch(/;\s*Secure/i)
+    expect(readSettings({ NODE_ENV: 'development' }).secureCookies).toBe(false)
+    expect(readSettings({ NODE_ENV: 'production' }).secureCookies).toBe(true)
   })
 })

@@ -1,7 +1,9 @@
 import { ValidationError, type Endpoint } from 'payload'
 
 import { isAdminUser } from '../access'
-import { errorResponse, json, readJsonObjectOr } from '../lib/http'
+import { registrationsByAddress, registrationsByEmail } from '../lib/guards'
+import { addressOf, errorResponse, json, readJsonObjectOr, retryAfter } from '../lib/http'
+import { waitText } from '../lib/throttle'
 import { memberView } from '../lib/member'
 import { duplicateFieldOf } from '../lib/uniqueErrors'
 import { readBirthDate, readCedula, readEmail, readPhone, readText } from '../lib/validation'
@@ -35,6 +37,18 @@ export const registerEndpoint: Endpoint = {
       return json(req, { doc, message: 'Usuario creado.' }, 201)
     }
 
+    const tooMany = (wait: number) =>
+      errorResponse(
+        req,
+        429,
+        'too_many_requests',
+        `Demasiados registros seguidos. Espera ${waitText(wait)} e intenta de nuevo.`,
+        {},
+        retryAfter(wait),
+      )
+    const addressWait = registrationsByAddress().hit(addressOf(req))
+    if (addressWait > 0) return tooMany(addressWait)
+
     const email = readEmail(body.email)
     const password =
       typeof body.password === 'string' && body.password.length >= 6 && body.password.length <= 128
@@ -56,6 +70,9 @@ export const registerEndpoint: Endpoint = {
     if (errors.length > 0 || !email || !password || !name || !cedula || !phone || !fechaDeNacimiento) {
       return validationFailure(req, errors)
     }
+
+    const emailWait = registrationsByEmail().hit(email)
+    if (emailWait > 0) return tooMany(emailWait)
 
     const taken = async (field: 'email' | 'cedula', value: string) => {
       const { totalDocs } = await req.payload.count({
