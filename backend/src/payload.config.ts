@@ -9,8 +9,10 @@ import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
 import { Media } from './collections/Media'
 import { PaymentLogs } from './collections/PaymentLogs'
+import { PaymentReports } from './collections/PaymentReports'
 import { Points } from './collections/Points'
 import { Products } from './collections/Products'
+import { ReceivedTransfers } from './collections/ReceivedTransfers'
 import { Subscriptions } from './collections/Subscriptions'
 import { Trades } from './collections/Trades'
 import { Users } from './collections/Users'
@@ -40,7 +42,19 @@ export default buildConfig({
     avatar: 'default',
     importMap: { baseDir: dirname },
   },
-  collections: [Users, Media, Categories, Products, Trades, PaymentLogs, Points, Customers, Subscriptions],
+  collections: [
+    Users,
+    Media,
+    Categories,
+    Products,
+    Trades,
+    PaymentLogs,
+    Points,
+    Customers,
+    Subscriptions,
+    ReceivedTransfers,
+    PaymentReports,
+  ],
   globals: [HomeAppSettings, PaymentSettings],
   endpoints: [
     homeEndpoint,

@@ -6,6 +6,7 @@ import { ADMIN, startTestBackend, type Backend } from './harness'
 let backend: Backend
 const tokens: Record<'member' | 'admin', string> = { member: '', admin: '' }
 let memberId = 0
+let ownSubscription = 0
 
 beforeAll(async () => {
   backend = await startTestBackend()
@@ -13,6 +14,8 @@ beforeAll(async () => {
   tokens.member = member.token
   memberId = member.user.id
   tokens.admin = (await backend.login(ADMIN.email, ADMIN.password)).token
+  const { docs } = await backend.payload.find({ collection: 'subscriptions', where: { user: { equals: memberId } } })
+  ownSubscription = docs[0].id as number
 })
 
 afterAll(async () => {
@@ -21,6 +24,15 @@ afterAll(async () => {
 
 const deepJson = (levels: number) => `{"name":${'['.repeat(levels)}${']'.repeat(levels)}}`
 const form = { 'content-type': 'application/x-www-form-urlencoded', 'x-payload-http-method-override': 'GET' }
+const madeUpReport = {
+  referencia: '99887766',
+  monto: 1_000_000_000,
+  telefono: '04141234567',
+  cedulaPagador: 12345678,
+  fechaPago: '2026-12-10',
+  bancoEmisor: '0000',
+  identificadorCedula: 'v',
+}
 
 type Probe = {
   as?: 'member' | 'admin'
@@ -34,6 +46,9 @@ type Probe = {
 }
 
 const ownProfile = () => `/api/users/${memberId}`
+const reportFor =
+  (overrides: Record<string, unknown> = {}) =>
+  () => ({ ...madeUpReport, saleId: ownSubscription, ...overrides })
 const unknownCedula = {
   email: 'sin-erp@nave.test',
   password: 'secreto1',
@@ -47,6 +62,9 @@ const overOneMegabyte = (field: string) => `{"${field}":"${'x'.repeat(1_100_000)
 // What a hostile member tried against a fresh demo database, and what each must now answer.
 // prettier-ignore
 const PROBES: [string, Probe][] = [
+  ['a Pago Móvil that never happened, for no subscription', { as: 'member', method: 'POST', path: '/api/odoo/payment', body: madeUpReport, status: 400, code: 'subscription_required' }],
+  ['a Pago Móvil that never happened, for the member’s subscription', { as: 'member', method: 'POST', path: '/api/odoo/payment', body: reportFor(), status: 202, code: 'payment_pending' }],
+  ['a report of reference 4821 for 0.01 Bs.', { as: 'member', method: 'POST', path: '/api/odoo/payment', body: reportFor({ referencia: '4821', monto: 0.01 }), status: 202, code: 'payment_pending' }],
   ['a new password without the current one', { as: 'member', method: 'PATCH', path: ownProfile, body: { password: 'robada123' }, status: 400, code: 'current_password_required' }],
   ['a new e-mail without the current password', { as: 'member', method: 'PATCH', path: ownProfile, body: { email: 'ladron@nave.test' }, status: 400, code: 'current_password_required' }],
   ['a registration with a cédula the ERP does not know', { method: 'POST', path: '/api/users', body: unknownCedula, status: 403, code: 'user_odoo_not_found' }],

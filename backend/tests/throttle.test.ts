@@ -8,7 +8,7 @@ import { startTestBackend, type Backend } from './harness'
 let backend: Backend
 
 beforeAll(async () => {
-  backend = await startTestBackend({ MAX_LOGIN_ATTEMPTS: '3', REGISTRATION_LIMIT: '3' })
+  backend = await startTestBackend({ MAX_LOGIN_ATTEMPTS: '3', REGISTRATION_LIMIT: '3', PAYMENT_REPORT_LIMIT: '2' })
 })
 
 afterAll(async () => {
@@ -102,5 +102,18 @@ describe('throttled requests', () => {
     const byEmail = []
     for (let i = 0; i < 4; i += 1) byEmail.push((await register('misma@nave.test', `198.51.100.${10 + i}`)).status)
     expect(byEmail).toEqual([403, 403, 403, 429])
+  })
+
+  it('payment reports are throttled per member, and an address may carry a few members', async () => {
+    const report = async (email: string, address: string) => {
+      const { token } = await backend.login(email)
+      return backend.api('POST', '/api/odoo/payment', { token, body: {}, headers: from(address) })
+    }
+    const pagos = []
+    for (let i = 0; i < 3; i += 1) pagos.push((await report('pagos@nave.test', '198.51.100.20')).status)
+    expect(pagos).toEqual([400, 400, 429])
+    const limited = await report('pagos@nave.test', '198.51.100.21')
+    expect(limited.body).toMatchObject({ ok: false, code: 'too_many_requests' })
+    expect((await report('salir@nave.test', '198.51.100.20')).status).toBe(400)
   })
 })

@@ -2,6 +2,7 @@ import type { Payload, PayloadRequest } from 'payload'
 
 import { POINTS_PER_USD } from '../lib/levels'
 import { withLocalTransaction } from '../lib/transaction'
+import { caracasToday } from '../lib/validation'
 import {
   BANNERS,
   BENCH_MEMBERS,
@@ -10,6 +11,7 @@ import {
   MEMBERS,
   PAGO_MOVIL,
   PRODUCTS,
+  RECEIVED_TRANSFERS,
   UNREGISTERED_CUSTOMERS,
   USD_RATE,
   type SeedMember,
@@ -180,7 +182,7 @@ export const isSeeded = async (payload: Payload) =>
 /**
  * Fills an empty database with the demo programme, in one transaction: a seed cut short leaves the
  * database empty, to be seeded again, never half-filled. Deterministic: the same data on every
- * machine.
+ * machine, but for the received transfers, which are dated the day of the seed.
  */
 export const seed = (payload: Payload, options: SeedOptions) =>
   withLocalTransaction(payload, (req) => seedWithin(req, options))
@@ -273,6 +275,14 @@ const seedWithin = async (req: PayloadRequest, options: SeedOptions) => {
   }
   for (const customer of UNREGISTERED_CUSTOMERS) {
     await payload.create({ collection: 'customers', data: customer, overrideAccess: true, req })
+  }
+  for (const transfer of RECEIVED_TRANSFERS) {
+    await payload.create({
+      collection: 'received-transfers',
+      data: { ...transfer, date: caracasToday() },
+      overrideAccess: true,
+      req,
+    })
   }
   log(`seeded ${members.length} members (${POINTS_PER_USD} points per USD paid)`)
 }
