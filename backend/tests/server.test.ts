@@ -191,6 +191,9 @@ describe('what the real server sends and refuses', () => {
   })
 })
 
+const withoutNpmSettings = (env: NodeJS.ProcessEnv) =>
+  Object.fromEntries(Object.entries(env).filter(([name]) => !name.toLowerCase().startsWith('npm_')))
+
 describe('npm run transfer', () => {
   it('records a received transfer while the server runs, and credits the report that waited for it', async () => {
     const { token } = await login('borrar@nave.test')
@@ -220,10 +223,11 @@ describe('npm run transfer', () => {
       ]),
       {
         cwd: path.resolve(__dirname, '..'),
-        // The test runner's NODE_ENV=test stalls the rich-text editor's import outside the runner;
-        // the tool runs as the server does.
+        // As a tester's shell runs it: without the npm settings of an outer `npm --prefix backend test`
+        // (its relative prefix would point this npm elsewhere), and not with the test runner's
+        // NODE_ENV=test, which stalls the rich-text editor's import outside the runner.
         env: {
-          ...process.env,
+          ...withoutNpmSettings(process.env),
           NODE_ENV: 'production',
           DATABASE_PATH: databasePath,
           PAYLOAD_SECRET: 'server-test-secret',
