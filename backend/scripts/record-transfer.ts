@@ -38,13 +38,10 @@ process.env.DATABASE_PATH = databasePath
 process.env.LOG_LEVEL ||= 'error'
 
 // The settings are read when the config is imported, so it comes after the environment is set.
-const [{ default: config }, { getPayload, ValidationError, APIError }, { withLocalTransaction }, { caracasToday }] =
-  await Promise.all([
-    import('../src/payload.config'),
-    import('payload'),
-    import('../src/lib/transaction'),
-    import('../src/lib/validation'),
-  ])
+const { default: config } = await import('../src/payload.config')
+const { getPayload, ValidationError, APIError } = await import('payload')
+const { withLocalTransaction } = await import('../src/lib/transaction')
+const { caracasToday } = await import('../src/lib/validation')
 
 const payload = await getPayload({ config })
 let status = 0

@@ -1,6 +1,9 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+// The database adapter loads before the editor: loaded first, the editor's modules now and then
+// stall a plain Node start (the migrate-and-seed step, the command-line tools).
+import { sqliteAdapter } from '@payloadcms/db-sqlite'
 import { lexicalEditor } from '@payloadcms/richtext-lexical'
 import { buildConfig } from 'payload'
 import sharp from 'sharp'
@@ -23,7 +26,7 @@ import { odooPaymentEndpoint } from './endpoints/odooPayment'
 import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
 import { HomeAppSettings } from './globals/HomeAppSettings'
 import { PaymentSettings } from './globals/PaymentSettings'
-import { sqliteWithTransactions } from './lib/db'
+import { withTransactions } from './lib/db'
 import { migrations } from './migrations'
 import { readSettings } from './settings'
 
@@ -70,7 +73,7 @@ export default buildConfig({
   csrf: [...settings.corsOrigins, settings.publicUrl],
   graphQL: { disable: true },
   // Transactions on: every multi-write lands whole or not at all, even when the process is killed.
-  db: sqliteWithTransactions({
+  db: withTransactions(sqliteAdapter, {
     client: { url: `file:${settings.databasePath}` },
     // The schema comes from the committed migrations, in every environment.
     push: false,

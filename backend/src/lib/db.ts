@@ -1,4 +1,4 @@
-import { sqliteAdapter, type SQLiteAdapter, type SQLiteAdapterArgs } from '@payloadcms/db-sqlite'
+import type { sqliteAdapter, SQLiteAdapter, SQLiteAdapterArgs } from '@payloadcms/db-sqlite'
 
 import { createLock } from './mutex'
 
@@ -33,15 +33,16 @@ const keepBusyTimeout = (client: Client, busyTimeout: number) => {
 }
 
 /**
- * The SQLite adapter with Payload's transactions switched on. Within this process, one write
+ * The SQLite adapter `createAdapter` makes, with Payload's transactions switched on. Within this process, one write
  * transaction runs at a time: SQLite has a single writer anyway, and its busy handler waits by
  * blocking the thread, so two transactions of the same process waiting on each other would stall
  * it. The busy timeout remains for other processes on the same file (the command-line tools).
  */
-export const sqliteWithTransactions = (
+export const withTransactions = (
+  createAdapter: typeof sqliteAdapter,
   args: Omit<SQLiteAdapterArgs, 'transactionOptions'> & { busyTimeout: number },
 ) => {
-  const base = sqliteAdapter({ ...args, transactionOptions: {} })
+  const base = createAdapter({ ...args, transactionOptions: {} })
   return {
     ...base,
     init: (options: Parameters<typeof base.init>[0]) => {
