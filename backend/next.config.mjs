@@ -8,6 +8,21 @@ const nextConfig = {
   poweredByHeader: false,
   // The backend serves API clients only; the browser app lives in the repo root.
   images: { unoptimized: true },
+  // The type check runs on its own (`npm run typecheck`); the build need not repeat it.
+  typescript: { ignoreBuildErrors: true },
+  async headers() {
+    return [
+      { source: '/:path*', headers: [{ key: 'X-Content-Type-Options', value: 'nosniff' }] },
+      {
+        // The admin panel is never shown inside another site's frame (clickjacking).
+        source: '/admin/:path*',
+        headers: [
+          { key: 'X-Frame-Options', value: 'DENY' },
+          { key: 'Content-Security-Policy', value: "frame-ancestors 'none'" },
+        ],
+      },
+    ]
+  },
   // backend/ is a package of its own inside the app's repo: trace files from here, not from the repo root.
   outputFileTracingRoot: path.dirname(fileURLToPath(import.meta.url)),
 }

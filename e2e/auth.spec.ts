@@ -104,7 +104,9 @@ test('a new member whose cédula the ERP knows registers and lands on the tabs',
   await expect(page.getByText('Crear cuenta')).toHaveCount(0);
 });
 
-test('a new member whose cédula the ERP does not know sees the contact modal', async ({ page }) => {
+test('a cédula the ERP does not know shows the contact modal; the right one then registers the same e-mail', async ({
+  page,
+}) => {
   await openRegistration(page);
   await fillRegistration(page, { cedula: '99999999', email: uniqueEmail('desconocida') });
   await page.getByRole('button', { name: 'Registrarse' }).click();
@@ -113,4 +115,9 @@ test('a new member whose cédula the ERP does not know sees the contact modal', 
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.getByText('Crear cuenta')).toBeVisible();
   await expect(homeTab(page)).toHaveCount(0);
+
+  // The mistyped cédula left no account behind: the same e-mail goes through with the right one.
+  await field(page, 'Cédula de Identidad').fill('20000002');
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+  await expect(homeTab(page)).toBeVisible({ timeout: 30_000 });
 });

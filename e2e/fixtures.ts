@@ -1,9 +1,14 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
-export { APP_URL, BACKEND_URL } from './env';
+export { ADMIN, APP_URL, BACKEND_URL } from './env';
 export { expect };
 
 export const PASSWORD = 'nave1234';
+
+/** Today in Venezuela (UTC-4 all year): the day the payment form offers and the bank records. */
+export function caracasToday(): string {
+  return new Date(Date.now() - 4 * 3_600_000).toISOString().slice(0, 10);
+}
 
 /** The login form, once the splash has given way to it. */
 export async function openLogin(page: Page): Promise<void> {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { APP_PORT, APP_URL, BACKEND_PORT, BACKEND_URL } from './env';
+import { ADMIN, APP_PORT, APP_URL, BACKEND_PORT, BACKEND_URL } from './env';
 
 // CommonJS helpers shared with the demo and bench scripts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -64,6 +64,10 @@ export default async function globalSetup() {
       CORS_ORIGINS: APP_URL,
       PUBLIC_URL: BACKEND_URL,
       MAX_LOGIN_ATTEMPTS: '1000',
+      REGISTRATION_LIMIT: '1000',
+      PAYMENT_REPORT_LIMIT: '1000',
+      ADMIN_EMAIL: ADMIN.email,
+      ADMIN_PASSWORD: ADMIN.password,
     },
   });
 

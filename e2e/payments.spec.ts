@@ -1,6 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { alertDialog, APP_URL, BACKEND_URL, expect, PASSWORD, signIn, test } from './fixtures';
+import {
+  ADMIN,
+  alertDialog,
+  APP_URL,
+  BACKEND_URL,
+  caracasToday,
+  expect,
+  PASSWORD,
+  signIn,
+  test,
+} from './fixtures';
 
 const EMAIL = 'pagos@nave.test';
 
@@ -56,12 +66,33 @@ async function fillReport(page: Page, reference: string) {
   await expect(dateDialog).toBeHidden();
 }
 
-async function apiToken(request: APIRequestContext): Promise<string> {
+async function apiToken(
+  request: APIRequestContext,
+  email = EMAIL,
+  password = PASSWORD,
+): Promise<string> {
   const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
-    data: { email: EMAIL, password: PASSWORD },
+    data: { email, password },
   });
   expect(answer.ok()).toBeTruthy();
   return (await answer.json()).token;
+}
+
+// What fillReport types: 04121234567, V12345678, Banco Plaza (0138), today.
+const PAYER = { bank: '0138', payerPhone: '04121234567', payerDocument: 'V12345678' };
+
+/** Staff record the transfer the bank received, as the admin panel does. */
+async function recordTransfer(
+  request: APIRequestContext,
+  reference: string,
+  amountBs: number,
+): Promise<void> {
+  const token = await apiToken(request, ADMIN.email, ADMIN.password);
+  const answer = await request.post(`${BACKEND_URL}/api/received-transfers`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { reference, amountBs, date: caracasToday(), ...PAYER },
+  });
+  expect(answer.status()).toBe(201);
 }
 
 test('opening a payment from the payments tab shows its receipt', async ({
@@ -95,8 +126,11 @@ test('opening a payment from the payments tab shows its receipt', async ({
 test('a member pays a subscription by Pago Móvil and finds the payment first in the history', async ({
   page,
   context,
+  request,
   consoleErrors,
 }) => {
+  const reference = uniqueReference();
+  await recordTransfer(request, reference, 930.75);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
   await signIn(page, EMAIL);
   await openPagoMovil(page, '$25.50');
@@ -113,7 +147,6 @@ test('a member pays a subscription by Pago Móvil and finds the payment first in
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(alertDialog(page)).toBeHidden();
 
-  const reference = uniqueReference();
   await fillReport(page, reference);
   await page.getByRole('button', { name: 'Registrar Pago' }).click();
 
@@ -148,25 +181,34 @@ test('a reference already registered is refused and the form keeps its values', 
   request,
   consoleErrors,
 }) => {
+  // The member reported this transfer of 10 USD towards the $25 service before.
   const reference = uniqueReference();
+  await recordTransfer(request, reference, 365);
   const token = await apiToken(request);
+  const home = await request.get(`${BACKEND_URL}/api/home`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const service = (await home.json()).summary.subscriptions.find(
+    (entry: { balance: number }) => entry.balance === 25,
+  );
   const first = await request.post(`${BACKEND_URL}/api/odoo/payment`, {
     headers: { Authorization: `Bearer ${token}` },
     data: {
+      saleId: service.id,
       referencia: reference,
-      monto: 10,
-      telefono: '04121234567',
+      monto: 365,
+      telefono: PAYER.payerPhone,
       cedulaPagador: 12345678,
-      fechaPago: '2026-01-15',
-      bancoEmisor: '0102',
+      fechaPago: caracasToday(),
+      bancoEmisor: PAYER.bank,
       identificadorCedula: 'v',
     },
   });
-  expect(first.ok()).toBeTruthy();
+  expect(await first.json()).toMatchObject({ ok: true });
 
   await signIn(page, EMAIL);
-  await openPagoMovil(page, '$25.00');
-  await expect(visible(page, '912.5 Bs.').first()).toBeVisible();
+  await openPagoMovil(page, '$15.00');
+  await expect(visible(page, '547.5 Bs.').first()).toBeVisible();
   await fillReport(page, reference);
   await page.getByRole('button', { name: 'Registrar Pago' }).click();
 
@@ -180,8 +222,50 @@ test('a reference already registered is refused and the form keeps its values', 
   await expect(page.getByLabel('Referencia Bancaria')).toHaveValue(reference);
   await expect(page.getByLabel('Teléfono', { exact: true })).toHaveValue('04121234567');
   await expect(page.getByLabel('Cédula del Pagador')).toHaveValue('12345678');
-  await expect(page.getByLabel('Monto', { exact: true })).toHaveValue('912.5');
+  await expect(page.getByLabel('Monto', { exact: true })).toHaveValue('547.5');
   await expect(visible(page, 'Banco Plaza, Banco Universal (0138)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Registrar Pago' })).toBeEnabled();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a transfer the bank has not confirmed is kept waiting, and the form keeps its values', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signIn(page, EMAIL);
+  await openPagoMovil(page, '$15.00');
+  const reference = uniqueReference();
+  await fillReport(page, reference);
+  await page.getByRole('button', { name: 'Registrar Pago' }).click();
+
+  await expect(alertDialog(page)).toContainText('Error en el pago', { timeout: 30_000 });
+  await expect(alertDialog(page)).toContainText('El banco aún no confirma la transferencia.');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  await expect(visible(page, 'Registrar Pago Móvil')).toBeVisible();
+  await expect(page.getByLabel('Referencia Bancaria')).toHaveValue(reference);
+  await expect(page.getByLabel('Monto', { exact: true })).toHaveValue('547.5');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the demo member pays the Internet service with the transfer the demo bank received', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The seed's transfer: 930.75 Bs., reference 20261225, from 04121234567 and V12345678 through
+  // Banco de Venezuela (0102), dated the day of the seed.
+  await signIn(page, 'terricola@nave.test');
+  await openPagoMovil(page, '$25.50');
+  await expect(page.getByLabel('Monto', { exact: true })).toHaveValue('930.75');
+  await page.getByLabel('Referencia Bancaria').fill('20261225');
+  await page.getByLabel('Teléfono', { exact: true }).fill('04121234567');
+  await page.getByLabel('Cédula del Pagador').fill('12345678');
+  await page.getByRole('button', { name: 'Banco Emisor' }).click();
+  const bankDialog = page.getByRole('dialog', { name: 'Elige el banco emisor' });
+  await bankDialog.getByLabel('Buscar banco').fill('0102');
+  await bankDialog.getByRole('button', { name: /Banco de Venezuela/ }).click();
+  await page.getByRole('button', { name: 'Registrar Pago' }).click();
+
+  await expect(visible(page, '¡Recarga Exitosa!')).toBeVisible({ timeout: 30_000 });
   expect(consoleErrors).toEqual([]);
 });

@@ -131,9 +131,13 @@ const ensurePortFree = (port) =>
 
 /**
  * Installs and builds the backend when needed, migrates and seeds the database, and serves it on
- * 127.0.0.1. Resolves once the server answers HTTP.
+ * 127.0.0.1. Resolves once the server answers HTTP, with its `url`, `stop()` (a clean shutdown) and
+ * `kill()` (SIGKILL, as a crash would). `prepare: false` skips the migrate-and-seed step, for a
+ * restart on a database that already has both.
+ *
+ * @param {{ port?: number, databasePath?: string, env?: Record<string, string>, prepare?: boolean }} [options]
  */
-export async function startBackend({ port = 4000, databasePath, env = {} } = {}) {
+export async function startBackend({ port = 4000, databasePath, env = {}, prepare = true } = {}) {
   const baseEnv = { ...process.env, ...env, NEXT_TELEMETRY_DISABLED: '1' }
   const resolvedDatabase = path.resolve(
     backendDir,
@@ -160,29 +164,38 @@ export async function startBackend({ port = 4000, databasePath, env = {} } = {})
 
   await ensurePortFree(port)
   await ensureInstalledAndBuilt({ ...process.env, PAYLOAD_SECRET: secret, NEXT_TELEMETRY_DISABLED: '1' })
-  await run(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/prepare.ts'],
-    { ...serverEnv, NODE_ENV: 'production' },
-    'migrate and seed',
-  )
+  if (prepare) {
+    await run(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/prepare.ts'],
+      { ...serverEnv, NODE_ENV: 'production' },
+      'migrate and seed',
+    )
+  }
 
   await ensurePortFree(port)
   const child = track(
-    spawn(process.execPath, ['node_modules/next/dist/bin/next', 'start', '-H', '127.0.0.1', '-p', String(port)], {
+    spawn(process.execPath, ['scripts/server.mjs'], {
       cwd: backendDir,
-      env: { ...serverEnv, NODE_ENV: 'production' },
+      env: { ...serverEnv, HOST: '127.0.0.1', NODE_ENV: 'production' },
       stdio: ['ignore', 'inherit', 'inherit'],
     }),
   )
   const exited = new Promise((resolve) => child.once('exit', resolve))
   const url = `http://127.0.0.1:${port}`
+  const running = () => child.exitCode === null && child.signalCode === null
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
+    if (running()) {
       child.kill('SIGTERM')
       const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
       await exited
       clearTimeout(timer)
+    }
+  }
+  const kill = async () => {
+    if (running()) {
+      child.kill('SIGKILL')
+      await exited
     }
   }
   try {
@@ -191,5 +204,5 @@ export async function startBackend({ port = 4000, databasePath, env = {} } = {})
     await stop()
     throw error
   }
-  return { url, stop }
+  return { url, stop, kill }
 }

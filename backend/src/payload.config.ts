@@ -1,6 +1,8 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+// The database adapter loads before the editor: loaded first, the editor's modules now and then
+// stall a plain Node start (the migrate-and-seed step, the command-line tools).
 import { sqliteAdapter } from '@payloadcms/db-sqlite'
 import { lexicalEditor } from '@payloadcms/richtext-lexical'
 import { buildConfig } from 'payload'
@@ -10,8 +12,10 @@ import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
 import { Media } from './collections/Media'
 import { PaymentLogs } from './collections/PaymentLogs'
+import { PaymentReports } from './collections/PaymentReports'
 import { Points } from './collections/Points'
 import { Products } from './collections/Products'
+import { ReceivedTransfers } from './collections/ReceivedTransfers'
 import { Subscriptions } from './collections/Subscriptions'
 import { Trades } from './collections/Trades'
 import { Users } from './collections/Users'
@@ -22,6 +26,7 @@ import { odooPaymentEndpoint } from './endpoints/odooPayment'
 import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
 import { HomeAppSettings } from './globals/HomeAppSettings'
 import { PaymentSettings } from './globals/PaymentSettings'
+import { withTransactions } from './lib/db'
 import { migrations } from './migrations'
 import { readSettings } from './settings'
 
@@ -40,7 +45,19 @@ export default buildConfig({
     avatar: 'default',
     importMap: { baseDir: dirname },
   },
-  collections: [Users, Media, Categories, Products, Trades, PaymentLogs, Points, Customers, Subscriptions],
+  collections: [
+    Users,
+    Media,
+    Categories,
+    Products,
+    Trades,
+    PaymentLogs,
+    Points,
+    Customers,
+    Subscriptions,
+    ReceivedTransfers,
+    PaymentReports,
+  ],
   globals: [HomeAppSettings, PaymentSettings],
   endpoints: [
     homeEndpoint,
@@ -55,7 +72,8 @@ export default buildConfig({
   // Cookie sign-in is honoured only from the app origins and the admin panel itself.
   csrf: [...settings.corsOrigins, settings.publicUrl],
   graphQL: { disable: true },
-  db: sqliteAdapter({
+  // Transactions on: every multi-write lands whole or not at all, even when the process is killed.
+  db: withTransactions(sqliteAdapter, {
     client: { url: `file:${settings.databasePath}` },
     // The schema comes from the committed migrations, in every environment.
     push: false,

@@ -17,6 +17,14 @@ const readPositiveInt = (value: string | undefined, fallback: number): number =>
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback
 }
 
+/** "true" is one proxy in front, a number that many; anything else none. */
+const readProxyHops = (value: string | undefined): number => {
+  const text = (value ?? '').trim().toLowerCase()
+  if (text === 'true' || text === 'yes') return 1
+  const hops = Number(text)
+  return Number.isInteger(hops) && hops > 0 ? hops : 0
+}
+
 /** Settings come only from the environment; the start scripts fill the secret in from backend/.data. */
 export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
   const port = readPositiveInt(env.PORT, 4000)
@@ -30,7 +38,16 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
     mediaDir: path.resolve(env.MEDIA_DIR || path.join(path.dirname(databasePath), 'media')),
     publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     corsOrigins,
+    // Wrong passwords for one account from one address before each further try has to wait.
     maxLoginAttempts: readPositiveInt(env.MAX_LOGIN_ATTEMPTS, 5),
+    // Registrations per hour from one address, and for one e-mail.
+    registrationLimit: readPositiveInt(env.REGISTRATION_LIMIT, 10),
+    // Payment reports per hour by one member; an address may send three times as many.
+    paymentReportLimit: readPositiveInt(env.PAYMENT_REPORT_LIMIT, 10),
+    // Proxies in front of the server whose X-Forwarded-For entries are believed; none by default.
+    trustedProxies: readProxyHops(env.TRUST_PROXY),
+    // Session cookies are marked Secure everywhere but on a development server.
+    secureCookies: env.NODE_ENV !== 'development',
     secret: env.PAYLOAD_SECRET || '',
   }
 }

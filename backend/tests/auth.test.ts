@@ -1,7 +1,7 @@
 import { jwtSign } from 'payload'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { startTestBackend, type Backend } from './harness'
+import { ADMIN, startTestBackend, type Backend } from './harness'
 
 let backend: Backend
 
@@ -138,13 +138,37 @@ describe('POST /api/users (registration)', () => {
     expect(user.odoo_id).toBe(2001)
   })
 
-  it('accepts nombre and numeroDeTelefono alone, and gives an unknown cédula odoo_id 0', async () => {
-    const body = registration({ email: 'nuevo2@nave.test', cedula: 'V99999999' })
+  it('accepts nombre and numeroDeTelefono alone', async () => {
+    const body = registration({ email: 'nuevo2@nave.test', cedula: 'V20000002' })
     delete (body as Record<string, unknown>).name
     delete (body as Record<string, unknown>).phone
     const answer = await backend.api('POST', '/api/users', { body })
     expect(answer.status).toBe(201)
-    expect(answer.body.doc).toMatchObject({ odoo_id: 0, name: 'Nuevo Tripulante', phone: '+58-412-5551234' })
+    expect(answer.body.doc).toMatchObject({ odoo_id: 2002, name: 'Nuevo Tripulante', phone: '+58-412-5551234' })
+  })
+
+  it('a cédula the ERP does not know creates nothing, and the same e-mail then registers with the right one', async () => {
+    const unknown = await backend.api('POST', '/api/users', {
+      body: registration({ email: 'tecleo@nave.test', cedula: 'V99999999' }),
+    })
+    expect(unknown.status).toBe(403)
+    expect(unknown.body).toMatchObject({ code: 'user_odoo_not_found', error: expect.stringContaining('no es cliente') })
+    const { totalDocs } = await backend.payload.count({
+      collection: 'users',
+      where: { email: { equals: 'tecleo@nave.test' } },
+    })
+    expect(totalDocs).toBe(0)
+    expect(
+      (await backend.api('POST', '/api/users/login', { body: { email: 'tecleo@nave.test', password: 'secreto1' } }))
+        .body.code,
+    ).toBe('user_not_found')
+
+    const corrected = await backend.api('POST', '/api/users', {
+      body: registration({ email: 'tecleo@nave.test', cedula: 'V20000003' }),
+    })
+    expect(corrected.status).toBe(201)
+    expect(corrected.body.doc.odoo_id).toBe(2003)
+    expect((await backend.login('tecleo@nave.test', 'secreto1')).user.odoo_id).toBe(2003)
   })
 
   it.each([
@@ -230,6 +254,71 @@ describe('the member’s own profile', () => {
     const answer = await backend.api('GET', `/api/users/${id}`, { token })
     expect(answer.status).toBe(400)
     expect(answer.body.code).toBe('validation_error')
+  })
+})
+
+describe('changing the e-mail or the password', () => {
+  const patch = (token: string, id: number, body: Record<string, unknown>) =>
+    backend.api('PATCH', `/api/users/${id}`, { token, body })
+
+  it.each([
+    ['a new e-mail without the current password', { email: 'otra@nave.test' }, 400, 'current_password_required'],
+    ['a new password without the current password', { password: 'nueva-clave' }, 400, 'current_password_required'],
+    [
+      'a new e-mail with a wrong current password',
+      { email: 'otra@nave.test', currentPassword: 'adivinanza' },
+      403,
+      'current_password_invalid',
+    ],
+    [
+      'a new password with a wrong current password',
+      { password: 'nueva-clave', currentPassword: 'adivinanza' },
+      403,
+      'current_password_invalid',
+    ],
+  ])('refuses %s, and changes nothing', async (_case, body, status, code) => {
+    const { token, user } = await backend.login('salir@nave.test')
+    const answer = await patch(token, user.id, body)
+    expect(answer.status).toBe(status)
+    expect(answer.body).toMatchObject({ code, error: expect.any(String) })
+    expect((await backend.api('GET', '/api/users/me', { token })).body.user.email).toBe('salir@nave.test')
+    expect((await backend.login('salir@nave.test')).user.id).toBe(user.id)
+  })
+
+  it('the same e-mail sent back with the profile needs no password', async () => {
+    const { token, user } = await backend.login('salir@nave.test')
+    const answer = await patch(token, user.id, { name: 'Salir Editado', email: 'Salir@nave.test' })
+    expect(answer.status).toBe(200)
+  })
+
+  it('with the current password, the change is made and every other session ends', async () => {
+    const phone = await backend.login('tema@nave.test')
+    const laptop = await backend.login('tema@nave.test')
+    const changed = await patch(phone.token, phone.user.id, {
+      email: 'tema2@nave.test',
+      password: 'nueva-clave',
+      currentPassword: 'nave1234',
+    })
+    expect(changed.status).toBe(200)
+    expect(changed.body.doc.email).toBe('tema2@nave.test')
+
+    expect((await backend.api('GET', '/api/users/me', { token: laptop.token })).status).toBe(401)
+    expect((await backend.api('GET', '/api/home', { token: laptop.token })).status).toBe(401)
+    expect((await backend.api('GET', '/api/users/me', { token: phone.token })).body.user.email).toBe('tema2@nave.test')
+    expect(
+      (await backend.api('POST', '/api/users/login', { body: { email: 'tema@nave.test', password: 'nave1234' } }))
+        .status,
+    ).toBe(404)
+    expect((await backend.login('tema2@nave.test', 'nueva-clave')).user.id).toBe(phone.user.id)
+  })
+
+  it('an operator resetting a member’s password ends all of that member’s sessions', async () => {
+    const member = await backend.login('home@nave.test')
+    const operator = await backend.login(ADMIN.email, ADMIN.password)
+    const reset = await patch(operator.token, member.user.id, { password: 'clave-del-operador' })
+    expect(reset.status).toBe(200)
+    expect((await backend.api('GET', '/api/users/me', { token: member.token })).status).toBe(401)
+    expect((await backend.login('home@nave.test', 'clave-del-operador')).user.id).toBe(member.user.id)
   })
 })
 

@@ -31,6 +31,8 @@ export const startTestBackend = async (env: Record<string, string> = {}): Promis
     PAYLOAD_SECRET: 'test-secret-not-for-production',
     PUBLIC_URL: 'http://127.0.0.1:4999',
     MAX_LOGIN_ATTEMPTS: '50',
+    REGISTRATION_LIMIT: '1000',
+    PAYMENT_REPORT_LIMIT: '1000',
     LOG_LEVEL: 'fatal',
     ...env,
   })

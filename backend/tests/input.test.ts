@@ -93,9 +93,14 @@ describe('routes that would leak or bypass', () => {
       token: other.token,
       body: { products: [{ id: taza.id, quantity: 1 }] },
     })
-    const own = await backend.api('GET', '/api/points', { token: other.token })
-    expect(own.body.docs).toHaveLength(1)
-    expect(own.body.docs[0]).toMatchObject({ amount: -300, reason: 'trade' })
-    expect((await backend.api('GET', '/api/points', { token })).body.docs).toEqual([])
+    const own = await backend.api('GET', '/api/points?sort=-createdAt', { token: other.token })
+    // The opening balance, then the redemption.
+    expect(own.body.docs.map((entry: { amount: number; reason: string }) => [entry.amount, entry.reason])).toEqual([
+      [-300, 'trade'],
+      [5000, 'adjustment'],
+    ])
+    expect((await backend.api('GET', '/api/points', { token })).body.docs).toEqual([
+      expect.objectContaining({ amount: 2500, reason: 'adjustment' }),
+    ])
   })
 })

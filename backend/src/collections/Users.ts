@@ -2,6 +2,8 @@ import { APIError, type CollectionConfig } from 'payload'
 
 import { adminOrSelf, isAdmin, isAdminField } from '../access'
 import { errorResponse } from '../lib/http'
+import { guardCredentialChange } from '../lib/credentials'
+import { recordPointsAdjustment } from '../lib/ledger'
 import { levelForContribution, levelProgressFor } from '../lib/levels'
 import { readBirthDate, readPhone } from '../lib/validation'
 import { loginEndpoint } from '../endpoints/login'
@@ -14,11 +16,12 @@ export const Users: CollectionConfig = {
   slug: 'users',
   admin: { useAsTitle: 'email', defaultColumns: ['email', 'name', 'cedula', 'level', 'points', 'role'] },
   auth: {
-    maxLoginAttempts: readSettings().maxLoginAttempts,
-    lockTime: 10 * 60 * 1000,
+    // Wrong passwords are throttled per account and address by the login endpoint; Payload's own
+    // counter would lock the account for everyone, which lets anyone lock any member out.
+    maxLoginAttempts: 0,
     tokenExpiration: 7 * 24 * 60 * 60,
     useSessions: true,
-    cookies: { sameSite: 'Lax' },
+    cookies: { sameSite: 'Lax', secure: readSettings().secureCookies },
   },
   defaultSort: 'id',
   access: {
@@ -56,7 +59,9 @@ export const Users: CollectionConfig = {
         }
         return data
       },
+      guardCredentialChange,
     ],
+    afterChange: [recordPointsAdjustment],
     afterRead: [
       ({ doc }) => {
         doc.levelProgress = levelProgressFor(doc.contributionUsd)

@@ -1,10 +1,10 @@
-import { commitTransaction, initTransaction, killTransaction, type Endpoint, type PayloadRequest } from 'payload'
+import type { Endpoint, PayloadRequest } from 'payload'
 
 import { signedInMember } from '../access'
 import { json, readJsonObjectOr } from '../lib/http'
-import { withLedgerLock } from '../lib/mutex'
+import { recordLedgerEntry } from '../lib/ledger'
 import { newTradeCode } from '../lib/tradeCode'
-import { duplicateFieldOf } from '../lib/uniqueErrors'
+import { withTransaction } from '../lib/transaction'
 import { readPositiveInt } from '../lib/validation'
 
 type Doc = Record<string, unknown>
@@ -32,6 +32,23 @@ export const readTradeLines = (products: unknown): Map<number, number> | undefin
   return lines
 }
 
+/**
+ * A code no trade has yet. Looked up rather than left to the unique index: inside a transaction,
+ * a failed insert would end the whole transaction, charge and all.
+ */
+const unusedTradeCode = async (req: PayloadRequest): Promise<string> => {
+  for (;;) {
+    const code = newTradeCode()
+    const { totalDocs } = await req.payload.count({
+      collection: 'trades',
+      where: { code: { equals: code } },
+      overrideAccess: true,
+      req,
+    })
+    if (totalDocs === 0) return code
+  }
+}
+
 export const createTradeEndpoint: Endpoint = {
   path: '/v1/create-proccess',
   method: 'post',
@@ -45,128 +62,100 @@ export const createTradeEndpoint: Endpoint = {
     const lines = readTradeLines(body.products)
     if (!lines) return refuse(req, 400, 'err_invalid_input', INVALID_INPUT)
 
-    // The check and the charge run under one lock and in one transaction, so that concurrent
-    // redemptions can never spend the same points or the same unit of stock twice.
-    return withLedgerLock(async () => {
+    // The check and the charge are one transaction, and this process runs one write transaction at
+    // a time: concurrent redemptions can never spend the same points or the same unit of stock twice.
+    return withTransaction(req, async () => {
       const { payload } = req
-      const shouldCommit = await initTransaction(req)
-      try {
-        const user = (await payload.findByID({
-          collection: 'users',
-          id: member.id,
-          depth: 0,
+      const user = (await payload.findByID({
+        collection: 'users',
+        id: member.id,
+        depth: 0,
+        overrideAccess: true,
+        req,
+      })) as unknown as Doc
+      const userLevel = Number(user.level ?? 1)
+      const userPoints = Number(user.points ?? 0)
+
+      const picked: { product: Doc; quantity: number }[] = []
+      for (const [id, quantity] of lines) {
+        const product = (await payload.findByID({
+          collection: 'products',
+          id,
+          depth: 1,
           overrideAccess: true,
+          disableErrors: true,
           req,
-        })) as unknown as Doc
-        const userLevel = Number(user.level ?? 1)
-        const userPoints = Number(user.points ?? 0)
-
-        const picked: { product: Doc; quantity: number }[] = []
-        for (const [id, quantity] of lines) {
-          const product = (await payload.findByID({
-            collection: 'products',
-            id,
-            depth: 1,
-            overrideAccess: true,
-            disableErrors: true,
-            req,
-          })) as unknown as Doc | null
-          if (!product) {
-            await killTransaction(req)
-            return refuse(req, 404, 'err_product_not_found', 'El producto seleccionado ya no está disponible.')
-          }
-          picked.push({ product, quantity })
-        }
-        if (picked.some(({ product }) => Number(product.level ?? 0) > userLevel)) {
-          await killTransaction(req)
-          return refuse(req, 400, 'err_level_too_low', 'Tu nivel actual no es suficiente para canjear este producto.')
-        }
-        if (picked.some(({ product, quantity }) => Number(product.stock ?? 0) < quantity)) {
-          await killTransaction(req)
-          return refuse(
-            req,
-            409,
-            'err_insufficient_stock',
-            'Uno o más productos seleccionados no tienen stock disponible.',
-          )
-        }
-        const total = picked.reduce(
-          (sum, { product, quantity }) => sum + Number(product.pointsPrice ?? 0) * quantity,
-          0,
-        )
-        if (userPoints < total) {
-          await killTransaction(req)
-          return refuse(req, 400, 'err_user_not_have_funds', 'No tienes puntos suficientes para realizar este canje.')
-        }
-
-        await payload.update({
-          collection: 'users',
-          id: member.id,
-          data: { points: userPoints - total } as never,
-          overrideAccess: true,
-          depth: 0,
-          req,
-        })
-        for (const { product, quantity } of picked) {
-          await payload.update({
-            collection: 'products',
-            id: product.id as number,
-            data: { stock: Number(product.stock) - quantity },
-            overrideAccess: true,
-            depth: 0,
-            req,
-          })
-        }
-
-        let trade: Doc | undefined
-        for (let attempt = 0; !trade; attempt += 1) {
-          try {
-            trade = (await payload.create({
-              collection: 'trades',
-              overrideAccess: true,
-              depth: 0,
-              req,
-              data: {
-                code: newTradeCode(),
-                user: member.id as number,
-                status: 'completed',
-                totalPointsCost: total,
-                products: picked.map(({ product, quantity }) => ({
-                  product: product.id as number,
-                  quantity,
-                  pointsPerUnit: Number(product.pointsPrice ?? 0),
-                })),
-              },
-            })) as unknown as Doc
-          } catch (error) {
-            if (duplicateFieldOf(error) !== 'code' || attempt >= 4) throw error
-          }
-        }
-        await payload.create({
-          collection: 'points',
-          overrideAccess: true,
-          depth: 0,
-          req,
-          data: {
-            user: member.id as number,
-            amount: -total,
-            reason: 'trade',
-            date: new Date().toISOString(),
-            trade: trade.id as number,
-          },
-        })
-        if (shouldCommit) await commitTransaction(req)
-
-        const productsById = new Map(picked.map(({ product }) => [product.id, product]))
-        const lineDocs = (trade.products as Doc[]).map((line) => ({
-          ...line,
-          product: productsById.get(line.product) ?? line.product,
-        }))
-        return json(req, { success: true, trade: { ...trade, products: lineDocs } })
-      } catch (error) {
-        await killTransaction(req)
-        throw error
+        })) as unknown as Doc | null
+        if (!product)
+          return refuse(req, 404, 'err_product_not_found', 'El producto seleccionado ya no está disponible.')
+        picked.push({ product, quantity })
       }
+      if (picked.some(({ product }) => Number(product.level ?? 0) > userLevel)) {
+        return refuse(req, 400, 'err_level_too_low', 'Tu nivel actual no es suficiente para canjear este producto.')
+      }
+      if (picked.some(({ product, quantity }) => Number(product.stock ?? 0) < quantity)) {
+        return refuse(
+          req,
+          409,
+          'err_insufficient_stock',
+          'Uno o más productos seleccionados no tienen stock disponible.',
+        )
+      }
+      const total = picked.reduce((sum, { product, quantity }) => sum + Number(product.pointsPrice ?? 0) * quantity, 0)
+      if (userPoints < total) {
+        return refuse(req, 400, 'err_user_not_have_funds', 'No tienes puntos suficientes para realizar este canje.')
+      }
+
+      await payload.update({
+        collection: 'users',
+        id: member.id,
+        data: { points: userPoints - total } as never,
+        overrideAccess: true,
+        depth: 0,
+        req,
+        context: { ledgerRecorded: true },
+      })
+      for (const { product, quantity } of picked) {
+        await payload.update({
+          collection: 'products',
+          id: product.id as number,
+          data: { stock: Number(product.stock) - quantity },
+          overrideAccess: true,
+          depth: 0,
+          req,
+        })
+      }
+
+      const trade = (await payload.create({
+        collection: 'trades',
+        overrideAccess: true,
+        depth: 0,
+        req,
+        data: {
+          code: await unusedTradeCode(req),
+          user: member.id as number,
+          status: 'completed',
+          totalPointsCost: total,
+          products: picked.map(({ product, quantity }) => ({
+            product: product.id as number,
+            quantity,
+            pointsPerUnit: Number(product.pointsPrice ?? 0),
+          })),
+        },
+      })) as unknown as Doc
+      await recordLedgerEntry(req, {
+        user: member.id as number,
+        amount: -total,
+        reason: 'trade',
+        trade: trade.id as number,
+      })
+
+      const productsById = new Map(picked.map(({ product }) => [product.id, product]))
+      const lineDocs = (trade.products as Doc[]).map((line) => ({
+        ...line,
+        product: productsById.get(line.product) ?? line.product,
+      }))
+      return json(req, { success: true, trade: { ...trade, products: lineDocs } })
     })
   },
 }

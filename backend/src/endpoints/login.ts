@@ -1,7 +1,9 @@
-import { APIError, AuthenticationError, headersWithCors, LockedAuth, type Endpoint } from 'payload'
+import { APIError, AuthenticationError, headersWithCors, type Endpoint } from 'payload'
 import { generatePayloadCookie } from 'payload/shared'
 
-import { errorResponse, readJsonObjectOr } from '../lib/http'
+import { passwordBackoff, passwordKey } from '../lib/guards'
+import { addressOf, errorResponse, readJsonObjectOr, retryAfter } from '../lib/http'
+import { waitText } from '../lib/throttle'
 import { readEmail } from '../lib/validation'
 
 const LOCKED_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'
@@ -22,6 +24,21 @@ export const loginEndpoint: Endpoint = {
       return errorResponse(req, 400, 'validation_error', 'Ingresa un correo y una contraseña válidos.')
     }
 
+    // Counted per account and address together: guesses from one place never lock the member out
+    // of another. Unknown e-mails count too, or they would be a free way to probe.
+    const key = passwordKey(email, addressOf(req))
+    const wait = passwordBackoff().begin(key)
+    if (wait > 0) {
+      return errorResponse(
+        req,
+        429,
+        'too_many_attempts',
+        `Demasiados intentos fallidos. Espera ${waitText(wait)} e intenta de nuevo.`,
+        {},
+        retryAfter(wait),
+      )
+    }
+
     const { docs } = await req.payload.find({
       collection: 'users',
       where: { email: { equals: email } },
@@ -37,14 +54,6 @@ export const loginEndpoint: Endpoint = {
     try {
       result = await req.payload.login({ collection: 'users', data: { email, password }, req, depth: 0 })
     } catch (error) {
-      if (error instanceof LockedAuth) {
-        return errorResponse(
-          req,
-          429,
-          'too_many_attempts',
-          'Demasiados intentos fallidos. Espera unos minutos e intenta de nuevo.',
-        )
-      }
       if (error instanceof AuthenticationError) {
         return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
       }
@@ -53,6 +62,7 @@ export const loginEndpoint: Endpoint = {
       }
       throw error
     }
+    passwordBackoff().succeed(key)
 
     const usersConfig = req.payload.collections.users.config
     const cookie = generatePayloadCookie({

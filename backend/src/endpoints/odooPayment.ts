@@ -1,32 +1,30 @@
-import { commitTransaction, initTransaction, killTransaction, type Endpoint, type PayloadRequest } from 'payload'
+import type { Endpoint, PayloadRequest } from 'payload'
 
 import { signedInMember } from '../access'
-import { json, readJsonObjectOr } from '../lib/http'
-import { POINTS_PER_USD, round2 } from '../lib/levels'
-import { readPaymentSettings } from '../lib/member'
-import { withLedgerLock } from '../lib/mutex'
-import { duplicateFieldOf } from '../lib/uniqueErrors'
+import { reportsByAddress, reportsByMember } from '../lib/guards'
+import { addressOf, json, readJsonObjectOr, retryAfter } from '../lib/http'
+import { creditTransfer, REFERENCE_PATTERN, transferMatches, type ReportedTransfer } from '../lib/payments'
+import { memberSubscription, settleReport } from '../lib/paymentReports'
+import { waitText } from '../lib/throttle'
+import { withTransaction } from '../lib/transaction'
 import { readAmount, readDate, readPositiveInt, todayPlusDays } from '../lib/validation'
 
 type Doc = Record<string, unknown>
 
 const REPEATED = 'Pago ya registrado anteriormente.'
 
-const refuse = (req: PayloadRequest, status: number, code: string, message: string, extra: Doc = {}) =>
-  json(req, { ok: false, code, message, ...extra }, status)
+const PENDING = 'El banco aún no confirma la transferencia.'
 
-export const REFERENCE_PATTERN = /^\d{4,20}$/
+const refuse = (
+  req: PayloadRequest,
+  status: number,
+  code: string,
+  message: string,
+  extra: Doc = {},
+  headers: HeadersInit = {},
+) => json(req, { ok: false, code, error: message, message, ...extra }, status, headers)
 
-export type PaymentReport = {
-  saleId?: number
-  referencia: string
-  monto: number
-  telefono: string
-  cedulaPagador: number
-  fechaPago: string
-  bancoEmisor: string
-  identificadorCedula: string
-}
+export type PaymentReport = ReportedTransfer & { saleId?: number }
 
 type ReadResult =
   { report: PaymentReport } | { code: 'invalid_reference' | 'validation_error'; message: string; field?: string }
@@ -85,6 +83,12 @@ export const odooPaymentEndpoint: Endpoint = {
     const member = signedInMember(req)
     if (!member) return refuse(req, 401, 'unauthorized', 'Tu sesión no es válida. Inicia sesión de nuevo.')
 
+    const wait = reportsByAddress().hit(addressOf(req)) || reportsByMember().hit(String(member.id))
+    if (wait > 0) {
+      const message = `Demasiados reportes seguidos. Espera ${waitText(wait)} e intenta de nuevo.`
+      return refuse(req, 429, 'too_many_requests', message, {}, retryAfter(wait))
+    }
+
     const body = await readJsonObjectOr(req, (message) => refuse(req, 400, 'validation_error', message))
     if (body instanceof Response) return body
     const read = readPaymentReport(body)
@@ -92,110 +96,56 @@ export const odooPaymentEndpoint: Endpoint = {
       return refuse(req, 400, read.code, read.message, read.field ? { field: read.field } : {})
     }
     const { report } = read
+    // A payment always settles one of the member's subscriptions; without one it pays nothing.
+    if (report.saleId === undefined) {
+      return refuse(req, 400, 'subscription_required', 'Elige la suscripción que estás pagando.', { field: 'saleId' })
+    }
+    const memberId = member.id as number
 
-    return withLedgerLock(async () => {
+    return withTransaction(req, async () => {
       const { payload } = req
-      const shouldCommit = await initTransaction(req)
-      try {
-        const repeated = await payload.count({
-          collection: 'payment-logs',
-          where: { referencia: { equals: report.referencia } },
-          overrideAccess: true,
-          req,
-        })
-        if (repeated.totalDocs > 0) {
-          await killTransaction(req)
-          return refuse(req, 409, 'payment_repeated', REPEATED)
-        }
-
-        let subscription: Doc | undefined
-        if (report.saleId !== undefined) {
-          const { docs } = await payload.find({
-            collection: 'subscriptions',
-            where: { and: [{ id: { equals: report.saleId } }, { user: { equals: member.id } }] },
-            limit: 1,
-            depth: 0,
-            overrideAccess: true,
-            req,
-          })
-          subscription = docs[0] as unknown as Doc | undefined
-          if (!subscription) {
-            await killTransaction(req)
-            return refuse(req, 404, 'subscription_not_found', 'La suscripción indicada no pertenece a tu cuenta.')
-          }
-        }
-
-        const { tasa } = await readPaymentSettings(payload, req)
-        if (!(tasa > 0)) throw new Error('payment-settings has no dollar rate')
-        const amountUsd = round2(report.monto / tasa)
-
-        const log = (await payload.create({
-          collection: 'payment-logs',
-          overrideAccess: true,
-          depth: 0,
-          req,
-          data: {
-            user: member.id as number,
-            saleId: report.saleId ?? null,
-            referencia: report.referencia,
-            amountUsd,
-            input: report,
-          },
-        })) as unknown as Doc
-
-        if (subscription) {
-          const balance = Math.max(0, round2(Number(subscription.balance ?? 0) - amountUsd))
-          await payload.update({
-            collection: 'subscriptions',
-            id: subscription.id as number,
-            data: { balance, status: balance === 0 ? 'paid' : 'pending' },
-            overrideAccess: true,
-            depth: 0,
-            req,
-          })
-        }
-
-        const user = (await payload.findByID({
-          collection: 'users',
-          id: member.id,
-          depth: 0,
-          overrideAccess: true,
-          req,
-        })) as unknown as Doc
-        const earned = Math.floor(amountUsd * POINTS_PER_USD)
-        await payload.update({
-          collection: 'users',
-          id: member.id,
-          data: {
-            contributionUsd: round2(Number(user.contributionUsd ?? 0) + amountUsd),
-            points: Number(user.points ?? 0) + earned,
-          } as never,
-          overrideAccess: true,
-          depth: 0,
-          req,
-        })
-        if (earned > 0) {
-          await payload.create({
-            collection: 'points',
-            overrideAccess: true,
-            depth: 0,
-            req,
-            data: {
-              user: member.id as number,
-              amount: earned,
-              reason: 'payment',
-              date: new Date().toISOString(),
-              paymentLog: log.id as number,
-            },
-          })
-        }
-        if (shouldCommit) await commitTransaction(req)
-        return json(req, { ok: true, message: 'Pago registrado' })
-      } catch (error) {
-        await killTransaction(req)
-        if (duplicateFieldOf(error) === 'referencia') return refuse(req, 409, 'payment_repeated', REPEATED)
-        throw error
+      const subscription = await memberSubscription(req, memberId, report.saleId)
+      if (!subscription) {
+        return refuse(req, 404, 'subscription_not_found', 'La suscripción indicada no pertenece a tu cuenta.')
       }
+
+      const credited = await payload.count({
+        collection: 'payment-logs',
+        where: { referencia: { equals: report.referencia } },
+        overrideAccess: true,
+        req,
+      })
+      const { docs: transfers } = await payload.find({
+        collection: 'received-transfers',
+        where: { reference: { equals: report.referencia } },
+        limit: 1,
+        depth: 0,
+        overrideAccess: true,
+        req,
+      })
+      const transfer = transfers[0] as unknown as Doc | undefined
+      if (credited.totalDocs > 0 || transfer?.paymentLog) return refuse(req, 409, 'payment_repeated', REPEATED)
+
+      // Only money the bank received earns anything. A report it can't confirm yet is kept for the
+      // crew and credited once the transfer is recorded; it holds no claim on the reference.
+      const matched = transfer && transferMatches(transfer, report)
+      const entry = (await payload.create({
+        collection: 'payment-reports',
+        overrideAccess: true,
+        depth: 0,
+        req,
+        data: {
+          user: memberId,
+          saleId: report.saleId,
+          referencia: report.referencia,
+          input: report,
+          status: 'pending',
+        },
+      })) as unknown as Doc
+      if (!transfer || !matched) return refuse(req, 202, 'payment_pending', PENDING)
+
+      await settleReport(req, entry, await creditTransfer(req, { memberId, subscription, transfer, report }))
+      return json(req, { ok: true, message: 'Pago registrado' })
     })
   },
 }

@@ -1,13 +1,17 @@
 import { ValidationError, type Endpoint } from 'payload'
 
 import { isAdminUser } from '../access'
-import { errorResponse, json, readJsonObjectOr } from '../lib/http'
+import { registrationsByAddress, registrationsByEmail } from '../lib/guards'
+import { addressOf, errorResponse, json, readJsonObjectOr, retryAfter } from '../lib/http'
+import { waitText } from '../lib/throttle'
 import { memberView } from '../lib/member'
 import { duplicateFieldOf } from '../lib/uniqueErrors'
 import { readBirthDate, readCedula, readEmail, readPhone, readText } from '../lib/validation'
 
 const EMAIL_TAKEN = 'Ya existe un terrícola con este correo electrónico.'
 const CEDULA_TAKEN = 'Ya existe un terrícola con esta cédula.'
+const NOT_A_CUSTOMER =
+  'Usted aún no es cliente. Por favor, contacte a nuestros asesores de ventas para acceder a nuestros servicios.'
 
 type FieldError = { field: string; message: string }
 
@@ -33,6 +37,18 @@ export const registerEndpoint: Endpoint = {
       return json(req, { doc, message: 'Usuario creado.' }, 201)
     }
 
+    const tooMany = (wait: number) =>
+      errorResponse(
+        req,
+        429,
+        'too_many_requests',
+        `Demasiados registros seguidos. Espera ${waitText(wait)} e intenta de nuevo.`,
+        {},
+        retryAfter(wait),
+      )
+    const addressWait = registrationsByAddress().hit(addressOf(req))
+    if (addressWait > 0) return tooMany(addressWait)
+
     const email = readEmail(body.email)
     const password =
       typeof body.password === 'string' && body.password.length >= 6 && body.password.length <= 128
@@ -55,6 +71,9 @@ export const registerEndpoint: Endpoint = {
       return validationFailure(req, errors)
     }
 
+    const emailWait = registrationsByEmail().hit(email)
+    if (emailWait > 0) return tooMany(emailWait)
+
     const taken = async (field: 'email' | 'cedula', value: string) => {
       const { totalDocs } = await req.payload.count({
         collection: 'users',
@@ -74,6 +93,9 @@ export const registerEndpoint: Endpoint = {
       overrideAccess: true,
     })
     const odooId = Number((customers[0] as { odoo_id?: number } | undefined)?.odoo_id ?? 0)
+    // Someone the ERP doesn't know gets no account: nothing would let them in, and a mistyped cédula
+    // must not use up the e-mail for the attempt that follows with the right one.
+    if (!(odooId > 0)) return errorResponse(req, 403, 'user_odoo_not_found', NOT_A_CUSTOMER)
 
     try {
       const doc = await req.payload.create({

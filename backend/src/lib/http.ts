@@ -1,18 +1,31 @@
 import { addDataAndFileToRequest, APIError, headersWithCors, type PayloadRequest } from 'payload'
 
-export const json = (req: PayloadRequest, body: unknown, status = 200): Response =>
-  Response.json(body, { status, headers: headersWithCors({ headers: new Headers(), req }) })
+import { readSettings } from '../settings'
+import { clientAddress } from './clientAddress'
 
+export const json = (req: PayloadRequest, body: unknown, status = 200, headers: HeadersInit = {}): Response =>
+  Response.json(body, { status, headers: headersWithCors({ headers: new Headers(headers), req }) })
+
+/** A refusal the app can show as it stands: a `code`, and the same Spanish sentence as `error` and `message`. */
 export const errorResponse = (
   req: PayloadRequest,
   status: number,
   code: string,
   message: string,
   extra: Record<string, unknown> = {},
-): Response => json(req, { code, message, errors: [{ code, message }], ...extra }, status)
+  headers: HeadersInit = {},
+): Response => json(req, { code, error: message, message, errors: [{ code, message }], ...extra }, status, headers)
 
 export const unauthorized = (req: PayloadRequest): Response =>
   errorResponse(req, 401, 'unauthorized', 'Tu sesión no es válida. Inicia sesión de nuevo.')
+
+/** Where the request came from, as far as it can be known (see `clientAddress`). */
+export const addressOf = (req: PayloadRequest): string => clientAddress(req.headers, readSettings().trustedProxies)
+
+/** The Retry-After header of a throttled answer. */
+export const retryAfter = (waitMs: number): HeadersInit => ({
+  'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
+})
 
 export class BodyError extends Error {}
 

@@ -55,6 +55,12 @@ export const todayPlusDays = (days: number): string => {
   return date.toISOString().slice(0, 10)
 }
 
+// Venezuela keeps UTC-4 all year.
+const CARACAS_OFFSET_MS = -4 * 3_600_000
+
+/** Today's date in Venezuela, "YYYY-MM-DD": the day a bank there gives a transfer made now. */
+export const caracasToday = (): string => new Date(Date.now() + CARACAS_OFFSET_MS).toISOString().slice(0, 10)
+
 /** A birth date: a real date from 1900 up to today. */
 export const readBirthDate = (value: unknown): string | undefined => {
   const date = readDate(value)

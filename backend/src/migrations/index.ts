@@ -1,9 +1,15 @@
 import * as migration_20261222_223831_initial from './20261222_223831_initial';
+import * as migration_20261224_140720_trust_transfers from './20261224_140720_trust_transfers';
 
 export const migrations = [
   {
     up: migration_20261222_223831_initial.up,
     down: migration_20261222_223831_initial.down,
-    name: '20261222_223831_initial'
+    name: '20261222_223831_initial',
+  },
+  {
+    up: migration_20261224_140720_trust_transfers.up,
+    down: migration_20261224_140720_trust_transfers.down,
+    name: '20261224_140720_trust_transfers'
   },
 ];

@@ -248,3 +248,13 @@ export const UNREGISTERED_CUSTOMERS = Array.from({ length: 9 }, (_, i) => ({
   odoo_id: 2001 + i,
   name: `Cliente ${i + 1}`,
 }))
+
+/**
+ * Transfers the bank has received and nobody has reported yet: one for each pending service of the
+ * main demo member, so the demo's Pago Móvil journey can end in a credited payment. They are paid
+ * from the member's own phone and document, through Banco de Venezuela.
+ */
+export const RECEIVED_TRANSFERS = [
+  { reference: '20261225', amountBs: 930.75, bank: '0102', payerPhone: '04121234567', payerDocument: 'V12345678' },
+  { reference: '20261226', amountBs: 365, bank: '0102', payerPhone: '04121234567', payerDocument: 'V12345678' },
+]

@@ -1,6 +1,8 @@
-import type { Payload } from 'payload'
+import type { Payload, PayloadRequest } from 'payload'
 
 import { POINTS_PER_USD } from '../lib/levels'
+import { withLocalTransaction } from '../lib/transaction'
+import { caracasToday } from '../lib/validation'
 import {
   BANNERS,
   BENCH_MEMBERS,
@@ -9,6 +11,7 @@ import {
   MEMBERS,
   PAGO_MOVIL,
   PRODUCTS,
+  RECEIVED_TRANSFERS,
   UNREGISTERED_CUSTOMERS,
   USD_RATE,
   type SeedMember,
@@ -67,12 +70,13 @@ const fileName = (name: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '')
 
-const uploadPicture = async (payload: Payload, name: string, alt: string, data: Buffer) =>
-  (await payload.create({
+const uploadPicture = async (req: PayloadRequest, name: string, alt: string, data: Buffer) =>
+  (await req.payload.create({
     collection: 'media',
     data: { alt },
     file: { data, mimetype: 'image/png', name: `${fileName(name)}.png`, size: data.length },
     overrideAccess: true,
+    req,
   })) as unknown as Doc
 
 const DAY = 86_400_000
@@ -82,10 +86,12 @@ const HISTORY_END = Date.UTC(2026, 11, 15, 15, 0, 0)
 let referenceSerial = 10_000_000
 let tradeSerial = 0
 
-const seedMember = async (payload: Payload, member: SeedMember, password: string, products: Doc[]) => {
+const seedMember = async (req: PayloadRequest, member: SeedMember, password: string, products: Doc[]) => {
+  const { payload } = req
   const user = (await payload.create({
     collection: 'users',
     overrideAccess: true,
+    req,
     data: {
       email: member.email,
       password,
@@ -109,6 +115,7 @@ const seedMember = async (payload: Payload, member: SeedMember, password: string
       (await payload.create({
         collection: 'subscriptions',
         overrideAccess: true,
+        req,
         data: {
           ...subscription,
           name: `SUB/${year}/${String(user.id * 10 + index + 40).padStart(4, '0')}`,
@@ -125,6 +132,7 @@ const seedMember = async (payload: Payload, member: SeedMember, password: string
     await payload.create({
       collection: 'payment-logs',
       overrideAccess: true,
+      req,
       data: {
         user: user.id,
         saleId: subscription ? subscription.id : null,
@@ -154,6 +162,7 @@ const seedMember = async (payload: Payload, member: SeedMember, password: string
     await payload.create({
       collection: 'trades',
       overrideAccess: true,
+      req,
       data: {
         code: seedTradeCode(tradeSerial),
         user: user.id,
@@ -170,8 +179,16 @@ const seedMember = async (payload: Payload, member: SeedMember, password: string
 export const isSeeded = async (payload: Payload) =>
   (await payload.count({ collection: 'users', overrideAccess: true })).totalDocs > 0
 
-/** Fills an empty database with the demo programme. Deterministic: the same data on every machine. */
-export const seed = async (payload: Payload, options: SeedOptions) => {
+/**
+ * Fills an empty database with the demo programme, in one transaction: a seed cut short leaves the
+ * database empty, to be seeded again, never half-filled. Deterministic: the same data on every
+ * machine, but for the received transfers, which are dated the day of the seed.
+ */
+export const seed = (payload: Payload, options: SeedOptions) =>
+  withLocalTransaction(payload, (req) => seedWithin(req, options))
+
+const seedWithin = async (req: PayloadRequest, options: SeedOptions) => {
+  const { payload } = req
   const log = options.log ?? (() => undefined)
   const memberPassword = options.memberPassword || DEFAULT_MEMBER_PASSWORD
   referenceSerial = 10_000_000
@@ -180,6 +197,7 @@ export const seed = async (payload: Payload, options: SeedOptions) => {
   await payload.create({
     collection: 'users',
     overrideAccess: true,
+    req,
     data: {
       email: options.adminEmail,
       password: options.adminPassword,
@@ -196,6 +214,7 @@ export const seed = async (payload: Payload, options: SeedOptions) => {
       collection: 'categories',
       data: { name },
       overrideAccess: true,
+      req,
     })) as unknown as Doc
     categoryIds.set(name, category.id)
   }
@@ -203,12 +222,13 @@ export const seed = async (payload: Payload, options: SeedOptions) => {
   const products: Doc[] = []
   for (const product of PRODUCTS) {
     const image = product.picture
-      ? await uploadPicture(payload, product.name, product.name, await productPicture(product.name, product.picture))
+      ? await uploadPicture(req, product.name, product.name, await productPicture(product.name, product.picture))
       : undefined
     products.push(
       (await payload.create({
         collection: 'products',
         overrideAccess: true,
+        req,
         data: {
           name: product.name,
           description: richText(product.description) as never,
@@ -226,33 +246,43 @@ export const seed = async (payload: Payload, options: SeedOptions) => {
   const banners = []
   for (const banner of BANNERS) {
     const image = await uploadPicture(
-      payload,
+      req,
       `banner ${banner.headline}`,
       banner.headline,
       await bannerPicture(banner.headline, banner.background, banner.accent),
     )
     banners.push({ image: image.id, ...(banner.link ? { link: banner.link } : {}) })
   }
-  await payload.updateGlobal({ slug: 'home-app-settings', data: { banners }, overrideAccess: true })
+  await payload.updateGlobal({ slug: 'home-app-settings', data: { banners }, overrideAccess: true, req })
   await payload.updateGlobal({
     slug: 'payment-settings',
     data: { tasa: USD_RATE, pago_movil: PAGO_MOVIL as never },
     overrideAccess: true,
+    req,
   })
 
   const members = [...MEMBERS, ...(options.bench ? BENCH_MEMBERS : [])]
   for (const member of members) {
-    await seedMember(payload, member, memberPassword, products)
+    await seedMember(req, member, memberPassword, products)
     if (member.odoo_id > 0) {
       await payload.create({
         collection: 'customers',
         overrideAccess: true,
+        req,
         data: { cedula: member.cedula, odoo_id: member.odoo_id, name: member.name },
       })
     }
   }
   for (const customer of UNREGISTERED_CUSTOMERS) {
-    await payload.create({ collection: 'customers', data: customer, overrideAccess: true })
+    await payload.create({ collection: 'customers', data: customer, overrideAccess: true, req })
+  }
+  for (const transfer of RECEIVED_TRANSFERS) {
+    await payload.create({
+      collection: 'received-transfers',
+      data: { ...transfer, date: caracasToday() },
+      overrideAccess: true,
+      req,
+    })
   }
   log(`seeded ${members.length} members (${POINTS_PER_USD} points per USD paid)`)
 }

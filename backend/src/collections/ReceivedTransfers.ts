@@ -1,0 +1,149 @@
+import { APIError, type CollectionConfig } from 'payload'
+
+import { isAdmin } from '../access'
+import { settlePendingReport } from '../lib/paymentReports'
+import { normalisePhone, readDocument, REFERENCE_PATTERN } from '../lib/payments'
+import { caracasToday, readDate } from '../lib/validation'
+
+const CREDITED_MESSAGE = 'Ya hay un pago acreditado con esta referencia.'
+const USED_MESSAGE = 'Esta transferencia ya fue acreditada a un pago: no se puede modificar ni borrar.'
+
+/**
+ * The transfers the provider's bank received, as the ERP sees them: staff record them here (or with
+ * `npm run transfer`), and a member's payment report is credited only against one of them.
+ */
+export const ReceivedTransfers: CollectionConfig = {
+  slug: 'received-transfers',
+  labels: { singular: 'Transferencia recibida', plural: 'Transferencias recibidas' },
+  admin: {
+    useAsTitle: 'reference',
+    group: 'ERP',
+    defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'paymentLog'],
+    description:
+      'Pagos móviles que el banco confirmó. Un reporte de pago solo se acredita si coincide con uno de estos.',
+  },
+  access: { read: isAdmin, create: isAdmin, update: isAdmin, delete: isAdmin },
+  defaultSort: '-createdAt',
+  hooks: {
+    beforeValidate: [
+      ({ data }) => {
+        if (!data) return data
+        if (typeof data.reference === 'string') data.reference = data.reference.trim()
+        if (typeof data.bank === 'string') data.bank = data.bank.trim()
+        if (data.payerPhone !== undefined) data.payerPhone = normalisePhone(data.payerPhone)
+        if (data.payerDocument !== undefined)
+          data.payerDocument = readDocument(data.payerDocument) ?? data.payerDocument
+        return data
+      },
+    ],
+    beforeChange: [
+      async ({ operation, originalDoc, data, req }) => {
+        if (operation === 'create' && typeof data.reference === 'string') {
+          const credited = await req.payload.count({
+            collection: 'payment-logs',
+            where: { referencia: { equals: data.reference } },
+            overrideAccess: true,
+            req,
+          })
+          if (credited.totalDocs > 0) {
+            throw new APIError(CREDITED_MESSAGE, 409, { code: 'payment_repeated' }, true)
+          }
+        }
+        // Once credited, the record is the proof of a payment: the money it moved can't change.
+        if (operation === 'update' && originalDoc?.paymentLog) {
+          const changed = ['reference', 'amountBs', 'date', 'bank', 'payerPhone', 'payerDocument'].some(
+            (field) => data[field] !== undefined && data[field] !== originalDoc[field],
+          )
+          if (changed) throw new APIError(USED_MESSAGE, 409, { code: 'transfer_used' }, true)
+        }
+        return data
+      },
+    ],
+    beforeDelete: [
+      async ({ req, id }) => {
+        const transfer = await req.payload.findByID({
+          collection: 'received-transfers',
+          id,
+          depth: 0,
+          overrideAccess: true,
+          disableErrors: true,
+          req,
+        })
+        if (transfer?.paymentLog) throw new APIError(USED_MESSAGE, 409, { code: 'transfer_used' }, true)
+      },
+    ],
+    afterChange: [
+      async ({ operation, doc, req }) => {
+        if (operation !== 'create') return doc
+        const log = await settlePendingReport(req, doc)
+        return log ? { ...doc, paymentLog: log.id } : doc
+      },
+    ],
+  },
+  fields: [
+    {
+      name: 'reference',
+      label: 'Referencia',
+      type: 'text',
+      required: true,
+      unique: true,
+      index: true,
+      validate: (value: unknown) =>
+        typeof value === 'string' && REFERENCE_PATTERN.test(value) ? true : 'Entre 4 y 20 dígitos.',
+    },
+    {
+      name: 'amountBs',
+      label: 'Monto (Bs.)',
+      type: 'number',
+      required: true,
+      min: 0.01,
+      admin: { step: 0.01 },
+    },
+    {
+      name: 'date',
+      label: 'Fecha',
+      type: 'text',
+      required: true,
+      defaultValue: () => caracasToday(),
+      admin: { description: 'AAAA-MM-DD, como la muestra el banco.' },
+      validate: (value: unknown) => (readDate(value) === value ? true : 'Formato AAAA-MM-DD.'),
+    },
+    {
+      name: 'bank',
+      label: 'Banco emisor',
+      type: 'text',
+      required: true,
+      admin: { description: 'Código de 4 dígitos del banco del pagador, por ejemplo 0102.' },
+      validate: (value: unknown) =>
+        typeof value === 'string' && /^\d{4}$/.test(value) ? true : 'Código de 4 dígitos.',
+    },
+    {
+      name: 'payerPhone',
+      label: 'Teléfono del pagador',
+      type: 'text',
+      required: true,
+      admin: { description: 'Por ejemplo 04121234567.' },
+      validate: (value: unknown) =>
+        typeof value === 'string' && /^0\d{10,11}$/.test(value) ? true : 'Un 0 seguido de 10 u 11 dígitos.',
+    },
+    {
+      name: 'payerDocument',
+      label: 'Documento del pagador',
+      type: 'text',
+      required: true,
+      admin: { description: 'Letra y número, por ejemplo V12345678.' },
+      validate: (value: unknown) =>
+        readDocument(value) === value ? true : 'Una letra (V, E, J, G o P) y de 5 a 11 dígitos.',
+    },
+    {
+      name: 'paymentLog',
+      label: 'Acreditada en el pago',
+      type: 'relationship',
+      relationTo: 'payment-logs',
+      index: true,
+      // Set only when a report is credited against the transfer.
+      access: { create: () => false, update: () => false },
+      admin: { readOnly: true, description: 'Vacío mientras nadie la haya reportado.' },
+    },
+  ],
+}

@@ -1,0 +1,63 @@
+import { APIError, type CollectionBeforeChangeHook } from 'payload'
+
+import { isAdminUser } from '../access'
+import { passwordBackoff, passwordKey } from './guards'
+import { addressOf } from './http'
+import { passwordMatches } from './password'
+import { waitText } from './throttle'
+
+type Session = { id?: string }
+
+const refuse = (status: number, code: string, message: string) =>
+  new APIError(message, status, { code, error: message }, true)
+
+/** A member changing their own e-mail or password proves they know the current one first. */
+const confirmCurrentPassword = async (
+  req: Parameters<CollectionBeforeChangeHook>[0]['req'],
+  user: { id: number | string; email?: unknown },
+) => {
+  const body = (req.data ?? {}) as { currentPassword?: unknown }
+  const current = typeof body.currentPassword === 'string' ? body.currentPassword : ''
+  if (current === '' || current.length > 256) {
+    throw refuse(
+      400,
+      'current_password_required',
+      'Para cambiar tu correo o tu contraseña, escribe tu contraseña actual.',
+    )
+  }
+  // A stolen session could otherwise guess the password here: these tries count with the sign-ins.
+  const key = passwordKey(String(user.email ?? ''), addressOf(req))
+  const wait = passwordBackoff().begin(key)
+  if (wait > 0) {
+    throw refuse(429, 'too_many_attempts', `Demasiados intentos fallidos. Espera ${waitText(wait)} e intenta de nuevo.`)
+  }
+  if (!(await passwordMatches(req, user.id, current))) {
+    throw refuse(403, 'current_password_invalid', 'La contraseña actual no es correcta.')
+  }
+  passwordBackoff().succeed(key)
+}
+
+/**
+ * New credentials end every other session: whoever held the old ones (a stolen token, a forgotten
+ * phone) is signed out, and only the session that made the change stays.
+ */
+export const guardCredentialChange: CollectionBeforeChangeHook = async ({ data, originalDoc, operation, req }) => {
+  if (operation !== 'update' || !originalDoc || !data) return data
+  const emailChanged =
+    typeof data.email === 'string' && data.email.trim().toLowerCase() !== String(originalDoc.email ?? '').toLowerCase()
+  const passwordChanged = typeof data.password === 'string' && data.password !== ''
+  if (!emailChanged && !passwordChanged) return data
+
+  const actor = req.user as (typeof req.user & { _sid?: string }) | null
+  const self = Boolean(actor && actor.collection === 'users' && String(actor.id) === String(originalDoc.id))
+  if (self && !isAdminUser(actor as never)) await confirmCurrentPassword(req, originalDoc)
+
+  const stored = (await req.payload.db.findOne({
+    collection: 'users',
+    where: { id: { equals: originalDoc.id } },
+    req,
+  })) as { sessions?: Session[] } | null
+  const keep = self ? actor?._sid : undefined
+  data.sessions = (stored?.sessions ?? []).filter((session) => keep !== undefined && session.id === keep)
+  return data
+}

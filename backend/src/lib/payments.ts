@@ -1,0 +1,141 @@
+import type { PayloadRequest } from 'payload'
+
+import { recordLedgerEntry } from './ledger'
+import { POINTS_PER_USD, round2 } from './levels'
+import { readPaymentSettings } from './member'
+import { readDate } from './validation'
+
+type Doc = Record<string, unknown>
+
+const DAY_MS = 86_400_000
+
+/** A bank reference: 4 to 20 digits. */
+export const REFERENCE_PATTERN = /^\d{4,20}$/
+
+const digits = (value: unknown) => String(value ?? '').replace(/\D/g, '')
+
+/** A Venezuelan phone as its local digits: "+58 412-1234567" and "04121234567" are the same number. */
+export const normalisePhone = (value: unknown): string => {
+  const number = digits(value)
+  return number.startsWith('58') && number.length === 12 ? `0${number.slice(2)}` : number
+}
+
+/** An identity document as its letter and number without leading zeros: "v-012345678" is V12345678. */
+export const normaliseDocument = (letter: unknown, number: unknown): string => {
+  const letterText = String(letter ?? '')
+    .trim()
+    .toUpperCase()
+  const numberText = digits(number).replace(/^0+(?=\d)/, '')
+  return `${letterText}${numberText}`
+}
+
+export const DOCUMENT_PATTERN = /^([VEJGP])-?(\d{5,11})$/i
+
+/** "V12345678", "v-12345678" and "V 012345678" all read as V12345678; anything else as undefined. */
+export const readDocument = (value: unknown): string | undefined => {
+  const match = DOCUMENT_PATTERN.exec(String(value ?? '').replace(/\s/g, ''))
+  return match ? normaliseDocument(match[1], match[2]) : undefined
+}
+
+/** The fields of a member's report that a received transfer is compared with. */
+export type ReportedTransfer = {
+  referencia: string
+  monto: number
+  telefono: string
+  cedulaPagador: number
+  fechaPago: string
+  bancoEmisor: string
+  identificadorCedula: string
+}
+
+const daysApart = (a: string, b: string) => Math.abs(Date.parse(a) - Date.parse(b)) / DAY_MS
+
+/**
+ * A report is for a received transfer when everything the bank told us agrees: the reference, the
+ * amount to the cent, the paying bank, the payer's phone and document, and the date give or take
+ * a day (a transfer made near midnight can carry the next day's date at the bank).
+ */
+export const transferMatches = (transfer: Doc, report: ReportedTransfer): boolean => {
+  const transferDate = readDate(transfer.date)
+  return (
+    String(transfer.reference ?? '') === report.referencia &&
+    Math.abs(Number(transfer.amountBs) - report.monto) < 0.005 &&
+    String(transfer.bank ?? '') === report.bancoEmisor &&
+    normalisePhone(transfer.payerPhone) === normalisePhone(report.telefono) &&
+    readDocument(transfer.payerDocument) === normaliseDocument(report.identificadorCedula, report.cedulaPagador) &&
+    transferDate !== undefined &&
+    daysApart(transferDate, report.fechaPago) <= 1
+  )
+}
+
+/**
+ * Credits a received transfer to a member's subscription: the payment log, the transfer marked as
+ * used, the balance lowered, and the points and contribution the amount earns, all counted from the
+ * amount the bank received. Runs inside the caller's transaction.
+ */
+export const creditTransfer = async (
+  req: PayloadRequest,
+  { memberId, subscription, transfer, report }: { memberId: number; subscription: Doc; transfer: Doc; report: Doc },
+) => {
+  const { payload } = req
+  const { tasa } = await readPaymentSettings(payload, req)
+  if (!(tasa > 0)) throw new Error('payment-settings has no dollar rate')
+  const amountUsd = round2(Number(transfer.amountBs) / tasa)
+
+  const log = (await payload.create({
+    collection: 'payment-logs',
+    overrideAccess: true,
+    depth: 0,
+    req,
+    data: {
+      user: memberId,
+      saleId: subscription.id as number,
+      referencia: String(transfer.reference),
+      amountUsd,
+      input: report,
+    },
+  })) as unknown as Doc
+  await payload.update({
+    collection: 'received-transfers',
+    id: transfer.id as number,
+    data: { paymentLog: log.id as number },
+    overrideAccess: true,
+    depth: 0,
+    req,
+  })
+
+  const balance = Math.max(0, round2(Number(subscription.balance ?? 0) - amountUsd))
+  await payload.update({
+    collection: 'subscriptions',
+    id: subscription.id as number,
+    data: { balance, status: balance === 0 ? 'paid' : 'pending' },
+    overrideAccess: true,
+    depth: 0,
+    req,
+  })
+
+  const user = (await payload.findByID({
+    collection: 'users',
+    id: memberId,
+    depth: 0,
+    overrideAccess: true,
+    req,
+  })) as unknown as Doc
+  const earned = Math.floor(amountUsd * POINTS_PER_USD)
+  await payload.update({
+    collection: 'users',
+    id: memberId,
+    data: {
+      contributionUsd: round2(Number(user.contributionUsd ?? 0) + amountUsd),
+      points: Number(user.points ?? 0) + earned,
+    } as never,
+    overrideAccess: true,
+    depth: 0,
+    req,
+    context: { ledgerRecorded: true },
+  })
+  if (earned > 0) {
+    await recordLedgerEntry(req, { user: memberId, amount: earned, reason: 'payment', paymentLog: log.id as number })
+  }
+  return log
+}
