@@ -1,5 +1,12 @@
-import type { sqliteAdapter, SQLiteAdapter, SQLiteAdapterArgs } from '@payloadcms/db-sqlite'
+import path from 'node:path'
 
+import { postgresAdapter, type PostgresAdapter } from '@payloadcms/db-postgres'
+import { sqliteAdapter, type SQLiteAdapter, type SQLiteAdapterArgs } from '@payloadcms/db-sqlite'
+import type { Payload } from 'payload'
+
+import { migrations as postgresMigrations } from '../migrations/postgres'
+import { migrations as sqliteMigrations } from '../migrations/sqlite'
+import type { Settings } from '../settings'
 import { createLock } from './mutex'
 
 // How long a write waits for the one before it. Writes take milliseconds; a wait this long means
@@ -38,7 +45,7 @@ const keepBusyTimeout = (client: Client, busyTimeout: number) => {
  * blocking the thread, so two transactions of the same process waiting on each other would stall
  * it. The busy timeout remains for other processes on the same file (the command-line tools).
  */
-export const withTransactions = (
+const withTransactions = (
   createAdapter: typeof sqliteAdapter,
   args: Omit<SQLiteAdapterArgs, 'transactionOptions'> & { busyTimeout: number },
 ) => {
@@ -80,5 +87,48 @@ export const withTransactions = (
       }
       return adapter
     },
+  }
+}
+
+/**
+ * The database the settings name: a Postgres server when `DATABASE_URL` is set, else the SQLite file.
+ * Each has migrations of its own, generated from the same collections; the server never pushes a
+ * schema, in any environment.
+ */
+export const databaseAdapter = (settings: Settings, migrationsRoot: string) => {
+  if (settings.databaseUrl) {
+    return postgresAdapter({
+      pool: { connectionString: settings.databaseUrl, max: settings.databasePoolSize },
+      push: false,
+      migrationDir: path.join(migrationsRoot, 'postgres'),
+      prodMigrations: postgresMigrations,
+    })
+  }
+  // Transactions on: every multi-write lands whole or not at all, even when the process is killed.
+  return withTransactions(sqliteAdapter, {
+    client: { url: `file:${settings.databasePath}` },
+    push: false,
+    migrationDir: path.join(migrationsRoot, 'sqlite'),
+    prodMigrations: sqliteMigrations,
+    busyTimeout: 5000,
+    wal: true,
+  })
+}
+
+const onPostgres = (db: { name: string }): db is { name: string } & Pick<PostgresAdapter, 'pool'> =>
+  db.name === 'postgres'
+
+/**
+ * Ends Payload and closes its idle connections; Payload's own `destroy` leaves the Postgres pool
+ * open. The adapter keeps one connection of the pool checked out for the life of the process, so
+ * the pool never finishes ending: that connection goes with the process, or with the database when
+ * a test drops it (its error then is expected, and ignored).
+ */
+export const closeDatabase = async (payload: Payload) => {
+  const { db } = payload
+  await payload.destroy()
+  if (onPostgres(db) && db.pool) {
+    db.pool.on('error', () => undefined)
+    void db.pool.end()
   }
 }
