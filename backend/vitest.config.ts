@@ -1,11 +1,29 @@
 import { defineConfig } from 'vitest/config'
 
+// Every test file runs twice: on SQLite and on a throw-away Postgres server. Files that only make
+// sense with several server processes on one database run on Postgres alone.
+const POSTGRES_ONLY = ['tests/processes.test.ts']
+
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['tests/**/*.test.ts'],
     pool: 'forks',
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'sqlite',
+          include: ['tests/**/*.test.ts'],
+          exclude: POSTGRES_ONLY,
+          globalSetup: ['tests/databases.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'postgres', include: ['tests/**/*.test.ts'], globalSetup: ['tests/databases.ts'] },
+      },
+    ],
   },
 })
