@@ -26,6 +26,7 @@ import { odooPaymentEndpoint } from './endpoints/odooPayment'
 import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
 import { HomeAppSettings } from './globals/HomeAppSettings'
 import { PaymentSettings } from './globals/PaymentSettings'
+import { guardEndpoints } from './http/endpointGuard'
 import { readSettings } from './settings'
 
 const dirname = path.dirname(fileURLToPath(import.meta.url))
@@ -73,4 +74,4 @@ export default buildConfig({
   db: databaseAdapter(settings, path.resolve(dirname, 'migrations')),
   sharp,
   typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },
-})
+}).then(guardEndpoints)

@@ -43,6 +43,12 @@ export const Users: CollectionConfig = {
       handler: (req) =>
         errorResponse(req, 403, 'forgot_password_disabled', 'Para recuperar tu acceso, contacta a la nave.'),
     },
+    {
+      // There is no e-mail verification either; Payload's own route would answer a made-up token with a 500.
+      path: '/verify/:token',
+      method: 'post',
+      handler: (req) => errorResponse(req, 404, 'not_found', 'Esta ruta no existe.'),
+    },
   ],
   hooks: {
     beforeLogin: [
