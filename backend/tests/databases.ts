@@ -119,3 +119,36 @@ export const copySeededDatabase = async (
     },
   }
 }
+
+export type Sql = {
+  /** Rows of a query written with `?` placeholders, on either engine. */
+  rows: (sql: string, args?: (string | number)[]) => Promise<Record<string, unknown>[]>
+  close: () => Promise<void>
+}
+
+/** Plain SQL on the database the settings name, to check what a running server left there. */
+export const openSql = async (env: Record<string, string>): Promise<Sql> => {
+  if (env.DATABASE_URL) {
+    const { default: pg } = await import('pg')
+    const client = new pg.Client({ connectionString: env.DATABASE_URL })
+    await client.connect()
+    return {
+      rows: async (sql, args = []) => {
+        let position = 0
+        return (
+          await client.query(
+            sql.replace(/\?/g, () => `$${(position += 1)}`),
+            args,
+          )
+        ).rows
+      },
+      close: () => client.end(),
+    }
+  }
+  const { createClient } = await import('@libsql/client')
+  const db = createClient({ url: `file:${env.DATABASE_PATH}` })
+  return {
+    rows: async (sql, args = []) => (await db.execute({ sql, args })).rows,
+    close: async () => db.close(),
+  }
+}
