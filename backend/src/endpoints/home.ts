@@ -4,52 +4,44 @@ import { signedInMember } from '../access'
 import { json, unauthorized } from '../lib/http'
 import { findPaymentHistory, findSubscriptions, memberView, readPaymentSettings } from '../lib/member'
 
-type Doc = Record<string, unknown>
-
 const FEATURED_LIMIT = 10
 
 export const homeEndpoint: Endpoint = {
   path: '/home',
   method: 'get',
   handler: async (req) => {
+    // The member as this request's authentication read them, a moment ago: not read again.
     const member = signedInMember(req)
     if (!member) return unauthorized(req)
     const { payload } = req
-
-    const user = (await payload.findByID({
-      collection: 'users',
-      id: member.id,
-      depth: 0,
-      overrideAccess: true,
-    })) as unknown as Doc
-    const level = Number(user.level ?? 1)
 
     const [subscriptions, paymentHistory, featured, settings, home] = await Promise.all([
       findSubscriptions(payload, member.id),
       findPaymentHistory(payload, member.id),
       payload.find({
         collection: 'products',
-        where: { level: { equals: level } },
+        where: { level: { equals: member.level ?? 1 } },
         sort: 'id',
         limit: FEATURED_LIMIT,
+        pagination: false,
         depth: 1,
         overrideAccess: true,
       }),
       readPaymentSettings(payload),
-      payload.findGlobal({ slug: 'home-app-settings', depth: 1, overrideAccess: true }) as Promise<unknown>,
+      payload.findGlobal({ slug: 'home-app-settings', depth: 1, overrideAccess: true }),
     ])
 
-    const banners = (((home as Doc).banners as Doc[] | undefined) ?? []).map((banner) => {
-      const image = (banner.image ?? {}) as Doc
+    const banners = (home.banners ?? []).map((banner) => {
+      const image = typeof banner.image === 'object' ? banner.image : undefined
       return {
         id: banner.id,
         ...(banner.link ? { link: banner.link } : {}),
-        image: { url: image.url, alt: image.alt ?? '' },
+        image: { url: image?.url, alt: image?.alt ?? '' },
       }
     })
 
     return json(req, {
-      user: memberView(user),
+      user: memberView(member),
       summary: {
         subscriptions,
         payment_history: paymentHistory,
