@@ -1,6 +1,7 @@
 import path from 'node:path'
 
 import { postgresAdapter, type PostgresAdapter } from '@payloadcms/db-postgres'
+import { createClient, type Transaction, type TransactionMode } from '@libsql/client'
 import { sqliteAdapter, type SQLiteAdapter, type SQLiteAdapterArgs } from '@payloadcms/db-sqlite'
 import type { Payload } from 'payload'
 
@@ -19,23 +20,54 @@ const shared = globalThis as typeof globalThis & { __sqliteWriteLock?: ReturnTyp
 const writeLock = (shared.__sqliteWriteLock ??= createLock())
 
 type Client = SQLiteAdapter['client']
-type TransactionMode = 'write' | 'read' | 'deferred'
 
 const patchedClients = new WeakSet<Client>()
 
 /**
- * Every transaction leaves on the connection it began on, and the client opens a fresh one for
- * whatever comes next. SQLite settings are per connection, so each new one gets the busy timeout
- * before anything else runs on it.
+ * Every write transaction of the process on one connection of its own, opened once. Left to
+ * itself, the client hands its connection over to each transaction and opens a new one for what
+ * comes next: a file opened and a schema read per write, on the server's one thread, and a
+ * connection left behind for the garbage collector, until a busy server runs out of file handles.
+ * One connection is enough: this process runs one write transaction at a time (see below). Reads
+ * keep the client's own connection.
  */
-const keepBusyTimeout = (client: Client, busyTimeout: number) => {
+const oneWriteConnection = (client: Client, url: string, busyTimeout: number) => {
   if (patchedClients.has(client)) return
   patchedClients.add(client)
-  const transaction = client.transaction.bind(client)
-  client.transaction = async (mode?: TransactionMode) => {
-    const tx = await transaction(mode)
-    await client.execute(`PRAGMA busy_timeout = ${busyTimeout}`)
-    return tx
+  const writer = createClient({ url })
+  let ready: Promise<unknown> | undefined
+  client.transaction = async (mode: TransactionMode = 'write') => {
+    ready ??= writer.execute(`PRAGMA busy_timeout = ${busyTimeout}`)
+    await ready
+    await writer.execute(mode === 'write' ? 'BEGIN IMMEDIATE' : 'BEGIN DEFERRED')
+    let open = true
+    const end = async (statement: 'COMMIT' | 'ROLLBACK') => {
+      if (!open) return
+      open = false
+      try {
+        await writer.execute(statement)
+      } catch (error) {
+        // A COMMIT that failed leaves the transaction open on the connection the next one needs.
+        await writer.execute('ROLLBACK').catch(() => undefined)
+        throw error
+      }
+    }
+    const transaction: Transaction = {
+      execute: (statement) => writer.execute(statement),
+      batch: async (statements) => {
+        const results = []
+        for (const statement of statements) results.push(await writer.execute(statement))
+        return results
+      },
+      executeMultiple: (sql) => writer.executeMultiple(sql),
+      commit: () => end('COMMIT'),
+      rollback: () => end('ROLLBACK'),
+      close: () => void end('ROLLBACK').catch(() => undefined),
+      get closed() {
+        return !open
+      },
+    }
+    return transaction
   }
 }
 
@@ -83,7 +115,7 @@ const withTransactions = (
       adapter.rollbackTransaction = ending(rollbackTransaction)
       adapter.connect = async function (this: typeof adapter, connectOptions) {
         await connect?.call(this, connectOptions)
-        keepBusyTimeout(this.client, args.busyTimeout)
+        oneWriteConnection(this.client, args.client.url, args.busyTimeout)
       }
       return adapter
     },
