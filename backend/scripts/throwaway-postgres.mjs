@@ -56,10 +56,50 @@ const runAsServerUser = (command, args) => {
 const serverUserCanWrite = (dir) =>
   !asRoot || spawnSync('runuser', ['-u', 'postgres', '--', 'test', '-w', dir]).status === 0
 
+const CLUSTER_PREFIX = 'ixo-pg-'
+const OWNER_FILE = 'owner.pid'
+const BASES = [...new Set([os.tmpdir(), '/tmp'])]
+
+const isAlive = (pid) => {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    return error.code === 'EPERM'
+  }
+}
+
+/**
+ * A run killed before it could stop its server (a test runner ended by a signal) leaves the
+ * server running and its folder behind: both go the next time one starts.
+ */
+const removeAbandonedClusters = (bin) => {
+  for (const base of BASES) {
+    let entries = []
+    try {
+      entries = fs.readdirSync(base).filter((entry) => entry.startsWith(CLUSTER_PREFIX))
+    } catch {
+      continue
+    }
+    for (const entry of entries) {
+      const dir = path.join(base, entry)
+      const owner = Number(fs.readFileSync(path.join(dir, OWNER_FILE), { encoding: 'utf8', flag: 'a+' }) || 0)
+      if (!owner || isAlive(owner)) continue
+      try {
+        runAsServerUser(path.join(bin, 'pg_ctl'), ['-D', path.join(dir, 'data'), '-m', 'immediate', '-w', 'stop'])
+      } catch {
+        // not running
+      }
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  }
+}
+
 /** A folder the server's user may write in: under the temporary folder, or under /tmp when that one is private. */
 const makeClusterFolder = () => {
-  for (const base of [os.tmpdir(), '/tmp']) {
-    const dir = fs.mkdtempSync(path.join(base, 'ixo-pg-'))
+  for (const base of BASES) {
+    const dir = fs.mkdtempSync(path.join(base, CLUSTER_PREFIX))
+    fs.writeFileSync(path.join(dir, OWNER_FILE), String(process.pid))
     if (asRoot) {
       const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim())
       const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim())
@@ -78,6 +118,7 @@ const makeClusterFolder = () => {
  */
 export async function startThrowawayPostgres() {
   const bin = findPostgresBin()
+  removeAbandonedClusters(bin)
   const dir = makeClusterFolder()
   const data = path.join(dir, 'data')
   runAsServerUser(path.join(bin, 'initdb'), [
