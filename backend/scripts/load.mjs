@@ -46,8 +46,11 @@ const { values: options } = parseArgs({ options: { 'throwaway-postgres': { type:
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY + WRITERS + 10 })
 
-/** One request; resolves with the status, the parsed body and the time it took, never rejects. */
-const request = (base, method, urlPath, { token, body } = {}) =>
+/**
+ * One request; resolves with the status, the time it took and, when asked (the timed runs don't,
+ * to leave this process's time to the requests), the parsed body. Never rejects.
+ */
+const request = (base, method, urlPath, { token, body, read = false } = {}) =>
   new Promise((resolve) => {
     const payload = body === undefined ? undefined : JSON.stringify(body)
     const started = performance.now()
@@ -63,11 +66,11 @@ const request = (base, method, urlPath, { token, body } = {}) =>
       },
       (response) => {
         const chunks = []
-        response.on('data', (chunk) => chunks.push(chunk))
+        response.on('data', (chunk) => read && chunks.push(chunk))
         response.on('end', () => {
           let parsed
           try {
-            parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'))
+            parsed = read ? JSON.parse(Buffer.concat(chunks).toString('utf8')) : undefined
           } catch {
             parsed = undefined
           }
@@ -105,7 +108,7 @@ const measure = async (send, total = REQUESTS) => {
 }
 
 const login = async (base, email, password = PASSWORD) => {
-  const answer = await request(base, 'POST', '/api/users/login', { body: { email, password } })
+  const answer = await request(base, 'POST', '/api/users/login', { body: { email, password }, read: true })
   if (answer.status !== 200) throw new Error(`login ${email}: ${answer.status} ${JSON.stringify(answer.body)}`)
   return answer.body
 }
@@ -123,14 +126,17 @@ const freePort = () =>
 /** Members who redeem one prize and report a Pago Móvil the bank never saw, in turns, until told to stop. */
 const startWriters = async (base) => {
   const admin = (await login(base, ADMIN.email, ADMIN.password)).token
-  const prize = (await request(base, 'GET', `/api/products?where[name][equals]=${encodeURIComponent(PRIZE)}&limit=1`))
-    .body.docs[0]
+  const prize = (
+    await request(base, 'GET', `/api/products?where[name][equals]=${encodeURIComponent(PRIZE)}&limit=1`, {
+      read: true,
+    })
+  ).body.docs[0]
   await request(base, 'PATCH', `/api/products/${prize.id}`, { token: admin, body: { stock: 10_000_000 } })
   const members = []
   for (const email of WRITER_MEMBERS) {
     const { token, user } = await login(base, email)
     await request(base, 'PATCH', `/api/users/${user.id}`, { token: admin, body: { points: 100_000_000 } })
-    const home = await request(base, 'GET', '/api/home', { token })
+    const home = await request(base, 'GET', '/api/home', { token, read: true })
     members.push({ token, saleId: home.body.summary.subscriptions[0]?.id })
   }
   let running = true
