@@ -182,7 +182,7 @@ describe('PagoMovilScreen', () => {
     [
       'Copiar datos bancarios',
       '(0102) Banco de Venezuela\n04141234567\nJ-12345678\n930.75',
-      'Datos bancarios copiado al portapapeles',
+      'Datos bancarios copiados al portapapeles',
     ],
   ])('%s copies the text and confirms', async (button, text, message) => {
     params = { amount: '25.5' };
