@@ -87,13 +87,14 @@ const MONTH_NAMES = spanishMonthNames('long');
 
 export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props) {
   const { colors, colorScheme } = useTheme();
-  const { control, getValues, setValue, handleSubmit } = useForm<PaymentValues>({
-    resolver: zodResolver(paymentSchema),
-    // The messages change only when the member submits, not while a field is edited.
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { ...initialPaymentValues(initialAmount), saleId },
-  });
+  const { control, getValues, setValue, handleSubmit, subscribe, getFieldState, clearErrors } =
+    useForm<PaymentValues>({
+      resolver: zodResolver(paymentSchema),
+      // The rules are checked when the member submits, not while a field is edited.
+      mode: 'onSubmit',
+      reValidateMode: 'onSubmit',
+      defaultValues: { ...initialPaymentValues(initialAmount), saleId },
+    });
   const { errors } = useFormState({ control });
   const [fechaPago, bancoEmisor, identificadorCedula] = useWatch({
     control,
@@ -117,6 +118,20 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
       setValue('monto', known);
     }
   }, [initialAmount, isAmountLocked, getValues, setValue]);
+
+  // A message goes as soon as its field is mended; a new one waits for the next submission.
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ name, values }) => {
+          const key = name as PaymentErrorKey | undefined;
+          if (key === undefined || !getFieldState(key).error) return;
+          if (paymentSchema.shape[key].safeParse(values[key]).success) clearErrors(key);
+        },
+      }),
+    [subscribe, getFieldState, clearErrors],
+  );
 
   const submit = handleSubmit(
     (values) => onSubmit(values),

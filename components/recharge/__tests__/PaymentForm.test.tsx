@@ -92,13 +92,48 @@ describe('PaymentForm fields', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
-  it('keeps a message while the field is edited, until the next submission', async () => {
+  it('clears a message as soon as its field is edited into a valid value, and only then', async () => {
     renderWithProviders(<ReportForm />);
     await submit();
+    const phone = screen.getByLabelText('Teléfono');
+    fireEvent.changeText(phone, '0412');
+    expect(screen.getByText('Teléfono inválido. Ej: 04121234567')).toBeTruthy();
+    fireEvent.changeText(phone, '04121234567');
+    expect(screen.queryByText('Teléfono inválido. Ej: 04121234567')).toBeNull();
+
     fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), '123');
+    expect(screen.queryByText('Referencia bancaria requerida')).toBeNull();
+    // A chosen bank is a valid one.
+    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    fireEvent.press(screen.getByRole('button', { name: /Banco Plaza/ }));
+    expect(screen.queryByText('Código de banco requerido (4 dígitos)')).toBeNull();
+    // The fields not yet mended keep theirs.
+    expect(screen.getByText('Monto requerido y debe ser mayor a 0')).toBeTruthy();
+    expect(screen.getByText('Cédula requerida y debe ser numérica')).toBeTruthy();
+  });
+
+  it('adds no message while a field is edited: only a submission checks the rules', async () => {
+    renderWithProviders(<ReportForm />);
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), '0412');
+    expect(screen.queryByText('Teléfono inválido. Ej: 04121234567')).toBeNull();
+    fillReport();
+    await submit();
+    expect(register).toHaveBeenCalledTimes(1);
+    // Valid at the submission, broken afterwards: still no message until the next one.
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), '0412');
+    expect(screen.queryByText('Teléfono inválido. Ej: 04121234567')).toBeNull();
+  });
+
+  it('checks every rule again at the next submission', async () => {
+    renderWithProviders(<ReportForm />);
+    await submit();
+    fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), '   ');
     expect(screen.getByText('Referencia bancaria requerida')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), '123');
     await submit();
     expect(screen.queryByText('Referencia bancaria requerida')).toBeNull();
+    expect(screen.getByText('Teléfono inválido. Ej: 04121234567')).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
   });
 
   it('holds a non-numeric subscription id under the button and in its dialog', async () => {
