@@ -2,9 +2,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
-/** Covers the report form while the report travels; the form alone decides when it goes. */
+import { useProcessingScreen } from './processing';
+
+/** Covers the report form while the report travels; the report's outcome decides when it goes. */
 export default function ProcessingScreen() {
   const { colors } = useTheme();
+  useProcessingScreen();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ActivityIndicator size="large" color={colors.tint} />

@@ -324,21 +324,26 @@ describe('submission', () => {
     ['ok false with a message', { ok: false, message: 'Monto no coincide' }, 'Monto no coincide'],
     ['ok false without a message', { ok: false }, 'Error en el pago'],
     ['no ok at all', { message: '' }, 'Error en el pago'],
-  ])('%s shows "Error en el pago" whose OK goes back', async (_case, result, message) => {
-    // The service reads the answer whole: a missing `ok` is false, a missing message empty.
-    register.mockResolvedValue({ ok: false, message: '', ...(result as object) });
-    renderWithProviders(<ReportForm />);
-    fillReport();
-    await submit();
-    expect(alertSpy).toHaveBeenCalledWith('Error en el pago', message, [
-      expect.objectContaining({ text: 'OK' }),
-    ]);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-    act(() => alertButtons()[0].onPress?.());
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Referencia Bancaria').props.value).toBe(' 000123 ');
-    expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
-  });
+  ])(
+    '%s goes back to the form and shows "Error en el pago" over it',
+    async (_case, result, message) => {
+      // The service reads the answer whole: a missing `ok` is false, a missing message empty.
+      register.mockResolvedValue({ ok: false, message: '', ...(result as object) });
+      renderWithProviders(<ReportForm />);
+      fillReport();
+      await submit();
+      expect(alertSpy).toHaveBeenCalledWith('Error en el pago', message, [
+        expect.objectContaining({ text: 'OK' }),
+      ]);
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      // "OK" only closes the alert: the member is on the form already.
+      act(() => alertButtons()[0].onPress?.());
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('Referencia Bancaria').props.value).toBe(' 000123 ');
+      expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
+    },
+  );
 
   it.each<[string, ApiError, string]>([
     ['a repeated payment', repeated, 'Pago ya registrado anteriormente.'],
@@ -348,19 +353,22 @@ describe('submission', () => {
       'La referencia bancaria ingresada no es válida. Por favor verifica e intenta de nuevo.',
     ],
     ['a time-out', timeout, 'La transmisión tardó demasiado. Por favor, intenta de nuevo.'],
-  ])('%s shows the "Error" alert with retry over processing', async (_case, failure, message) => {
-    register.mockRejectedValue(failure);
-    renderWithProviders(<ReportForm />);
-    fillReport();
-    await submit();
-    expect(alertSpy).toHaveBeenCalledWith('Error', message, [
-      expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
-      expect.objectContaining({ text: 'Reintentar' }),
-    ]);
-    expect(console.error).toHaveBeenCalledWith('[Registrar Pago] Error:', failure);
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
-  });
+  ])(
+    '%s goes back to the form and shows the "Error" alert with retry',
+    async (_case, failure, message) => {
+      register.mockRejectedValue(failure);
+      renderWithProviders(<ReportForm />);
+      fillReport();
+      await submit();
+      expect(alertSpy).toHaveBeenCalledWith('Error', message, [
+        expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+        expect.objectContaining({ text: 'Reintentar' }),
+      ]);
+      expect(console.error).toHaveBeenCalledWith('[Registrar Pago] Error:', failure);
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
+    },
+  );
 
   it('"Reintentar" submits again, pushing processing once more', async () => {
     register.mockRejectedValueOnce(timeout).mockResolvedValueOnce({ ok: true });
