@@ -74,6 +74,7 @@ export default async function globalSetup() {
   const env = {
     EXPO_PUBLIC_API_URL: `${BACKEND_URL}/`,
     EXPO_PUBLIC_SUPPORT_URL: 'https://wa.me/584120000000',
+    EXPO_PUBLIC_SALES_URL: 'https://wa.me/584120000001',
     EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${BACKEND_URL}/placeholder/no-image.png`,
   };
   const stamp = path.join(OUT, 'web.stamp');

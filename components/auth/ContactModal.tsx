@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OverlayDialog } from '@/components/common/OverlayDialog';
+import { SALES_URL } from '@/config';
 import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/openLink';
 import { IconSymbol } from '@/theme/IconSymbol';
 import { withAlpha } from '@/theme/colors';
 import { SemanticColors, onTintColor } from '@/theme/semantic';
@@ -38,6 +40,18 @@ export function ContactModal({ visible, onClose }: Props) {
           <Text style={[styles.buttonText, { color: onTintColor(colorScheme) }]}>Contáctenos</Text>
         </Pressable>
         <Pressable
+          accessibilityRole="link"
+          onPress={() => {
+            void openLink(SALES_URL);
+          }}
+          hitSlop={8}
+          style={styles.link}
+        >
+          <Text style={[styles.linkText, { color: colors.tint }]}>
+            Escribir a un asesor de ventas
+          </Text>
+        </Pressable>
+        <Pressable
           accessibilityRole="button"
           onPress={onClose}
           style={[styles.button, styles.closeButton, { borderColor: colors.border }]}
@@ -69,5 +83,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   closeButton: { borderWidth: 1 },
+  link: { paddingVertical: 8, marginBottom: 10 },
+  linkText: { fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
   buttonText: { fontSize: 16, fontWeight: '600' },
 });
