@@ -87,14 +87,22 @@ const MONTH_NAMES = spanishMonthNames('long');
 
 export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props) {
   const { colors, colorScheme } = useTheme();
-  const { control, getValues, setValue, handleSubmit, subscribe, getFieldState, clearErrors } =
-    useForm<PaymentValues>({
-      resolver: zodResolver(paymentSchema),
-      // The rules are checked when the member submits, not while a field is edited.
-      mode: 'onSubmit',
-      reValidateMode: 'onSubmit',
-      defaultValues: { ...initialPaymentValues(initialAmount), saleId },
-    });
+  const {
+    control,
+    getValues,
+    setValue,
+    setFocus,
+    handleSubmit,
+    subscribe,
+    getFieldState,
+    clearErrors,
+  } = useForm<PaymentValues>({
+    resolver: zodResolver(paymentSchema),
+    // The rules are checked when the member submits, not while a field is edited.
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { ...initialPaymentValues(initialAmount), saleId },
+  });
   const { errors } = useFormState({ control });
   const [fechaPago, bancoEmisor, identificadorCedula] = useWatch({
     control,
@@ -141,6 +149,10 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
     },
   );
 
+  const submitUnlessSending = () => {
+    if (!sending) void submit();
+  };
+
   const openDatePicker = () => {
     setDateDraft(parseCalendarDate(getValues('fechaPago')) ?? todayCalendarDate());
     setDatePickerOpen(true);
@@ -179,6 +191,10 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         placeholder="Ej: 1234567890"
         keyboardType="numeric"
         showError
+        // A reference or an amount of an earlier payment would report the wrong transfer.
+        autoComplete="off"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus(isAmountLocked ? 'telefono' : 'monto')}
       />
 
       <TextField
@@ -193,6 +209,9 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         }
         transform={normaliseAmount}
         showError
+        autoComplete="off"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('telefono')}
       />
 
       <Text style={[styles.label, { color: colors.text }]}>Fecha de Pago</Text>
@@ -218,6 +237,10 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         placeholder="Ej: 04121234567"
         keyboardType="phone-pad"
         showError
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('cedulaPagador')}
       />
 
       <TextField
@@ -227,6 +250,9 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         placeholder="Ej: 12345678"
         keyboardType="numeric"
         showError
+        // The last field typed in; the bank is chosen in its picker.
+        returnKeyType="send"
+        onSubmitEditing={submitUnlessSending}
         left={
           <Pressable
             accessibilityRole="button"
@@ -263,9 +289,7 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         accessibilityRole="button"
         accessibilityState={{ disabled: sending }}
         disabled={sending}
-        onPress={() => {
-          if (!sending) void submit();
-        }}
+        onPress={submitUnlessSending}
         style={[styles.submit, { backgroundColor: colors.tint }, sending && styles.sending]}
       >
         <Text

@@ -7,6 +7,7 @@ import { usersService } from '@/services/api/usersService';
 import { refreshAllData } from '@/store/userRefresh';
 import { Colors } from '@/theme/colors';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
+import { forgetFocus, keyboardHints, lastFocused, pressReturn } from '@/test/keyboard';
 import { spyOnRouter, type RouterSpies } from '@/test/router';
 import { formatDateForInput } from '@/utils/dates';
 
@@ -146,6 +147,50 @@ describe('PaymentForm fields', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByText('Error de ID de suscripción')).toBeNull();
     expect(screen.getByText('El ID debe ser numérico')).toBeTruthy();
+  });
+});
+
+describe('the keyboard', () => {
+  it('moves through the typed fields, past a locked amount, and sends from the document number', async () => {
+    register.mockResolvedValue({ ok: true, message: '' });
+    renderWithProviders(<ReportForm saleId="42" initialAmount={930.75} />);
+    expect(
+      ['Referencia Bancaria', 'Monto', 'Teléfono', 'Cédula del Pagador'].map((label) =>
+        keyboardHints(label),
+      ),
+    ).toEqual([
+      { returnKeyType: 'next', autoComplete: 'off', textContentType: undefined },
+      { returnKeyType: 'next', autoComplete: 'off', textContentType: undefined },
+      { returnKeyType: 'next', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+      { returnKeyType: 'send', autoComplete: undefined, textContentType: undefined },
+    ]);
+    fillReport({ amount: false });
+    forgetFocus();
+    await pressReturn('Referencia Bancaria');
+    expect(lastFocused()).toBe('Teléfono');
+    await pressReturn('Teléfono');
+    expect(lastFocused()).toBe('Cédula del Pagador');
+    expect(register).not.toHaveBeenCalled();
+    await pressReturn('Cédula del Pagador');
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/recharge/success');
+  });
+
+  it('goes from the reference to an amount the member types', async () => {
+    renderWithProviders(<ReportForm />);
+    forgetFocus();
+    await pressReturn('Referencia Bancaria');
+    expect(lastFocused()).toBe('Monto');
+    await pressReturn('Monto');
+    expect(lastFocused()).toBe('Teléfono');
+  });
+
+  it('checks every rule from the document number, as the button does, and sends nothing', async () => {
+    renderWithProviders(<ReportForm />);
+    await pressReturn('Cédula del Pagador');
+    expect(screen.getByText('Referencia bancaria requerida')).toBeTruthy();
+    expect(screen.getByText('Código de banco requerido (4 dígitos)')).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
   });
 });
 
