@@ -148,3 +148,48 @@ test('a redemption the backend refuses shows its reason above the button', async
 
   expect(consoleErrors).toEqual([]);
 });
+
+test('a trade made before "Canjes" was ever opened joins the earlier ones there', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const token = await apiToken(request);
+  const auth = { Authorization: `Bearer ${token}` };
+  const me = await (await request.get(`${BACKEND_URL}/api/users/me`, { headers: auth })).json();
+  const member = me.user ?? me;
+  const earlier = await request.get(
+    `${BACKEND_URL}/api/trades?where[user][equals]=${member.id}&limit=10`,
+    { headers: auth },
+  );
+  const earlierCodes: string[] = (await earlier.json()).docs.map((t: { code: string }) => t.code);
+  expect(earlierCodes.length).toBeGreaterThan(0);
+  const list = await request.get(`${BACKEND_URL}/api/products?limit=100&depth=0`, {
+    headers: auth,
+  });
+  const product = ((await list.json()).docs as SeededProduct[]).find(
+    (p) =>
+      p.stock > 0 &&
+      Number(p.level || 0) <= (Number(member.level) || 1) &&
+      p.pointsPrice <= Number(member.points),
+  );
+  expect(product, 'a prize the member can redeem').toBeTruthy();
+
+  await signIn(page, EMAIL);
+  await page.goto(`/product/${product!.id}`);
+  await page.getByRole('button', { name: 'Canjear puntos' }).click({ timeout: 30_000 });
+  await page.getByRole('checkbox', { name: /Acepto los términos/ }).click();
+  const created = page.waitForResponse((response) => response.url().endsWith(CREATE_PATH));
+  await page.getByRole('button', { name: 'Confirmar Canje' }).click();
+  const { trade } = await (await created).json();
+  await alertDialog(page).getByRole('button', { name: 'Volver al inicio' }).click();
+  await expect(page.getByText('Contribución pendiente').filter({ visible: true })).toBeVisible();
+
+  await openTab(page, 'Canjes');
+  const cards = page.getByRole('button', { name: /#/ }).filter({ visible: true });
+  await expect(cards.first()).toContainText(`#${trade.code}`);
+  // The earlier trades are there too, loaded from the backend, not only the new one.
+  await expect(cards.filter({ hasText: `#${earlierCodes[0]}` })).toHaveCount(1);
+  expect(await cards.count()).toBeGreaterThan(1);
+  expect(consoleErrors).toEqual([]);
+});
