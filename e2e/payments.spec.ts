@@ -67,6 +67,15 @@ async function fillReport(page: Page, reference: string) {
   await expect(dateDialog).toBeHidden();
 }
 
+/** Signed in, on the Pago Móvil screen of the $15 service, with a report filled in; its reference. */
+async function startReport(page: Page): Promise<string> {
+  await signIn(page, EMAIL);
+  await openPagoMovil(page, '$15.00');
+  const reference = uniqueReference();
+  await fillReport(page, reference);
+  return reference;
+}
+
 async function apiToken(
   request: APIRequestContext,
   email = EMAIL,
@@ -247,10 +256,7 @@ test('a report lost on the way, retried and refused, leaves the member on the fo
   page,
   consoleErrors,
 }) => {
-  await signIn(page, EMAIL);
-  await openPagoMovil(page, '$15.00');
-  const reference = uniqueReference();
-  await fillReport(page, reference);
+  const reference = await startReport(page);
 
   // The first report never reaches the backend.
   let reports = 0;
@@ -289,10 +295,7 @@ test('a transfer the bank has not confirmed is kept waiting, and the form keeps 
   page,
   consoleErrors,
 }) => {
-  await signIn(page, EMAIL);
-  await openPagoMovil(page, '$15.00');
-  const reference = uniqueReference();
-  await fillReport(page, reference);
+  const reference = await startReport(page);
   await page.getByRole('button', { name: 'Registrar Pago' }).click();
 
   await expect(alertDialog(page)).toContainText('Error en el pago', { timeout: 30_000 });

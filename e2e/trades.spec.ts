@@ -24,6 +24,24 @@ async function apiToken(request: APIRequestContext): Promise<string> {
   return (await answer.json()).token;
 }
 
+/** The member and the prizes as the backend has them now, with the member's authorisation. */
+async function backendView(request: APIRequestContext) {
+  const auth = { Authorization: `Bearer ${await apiToken(request)}` };
+  const me = await (await request.get(`${BACKEND_URL}/api/users/me`, { headers: auth })).json();
+  const member = me.user ?? me;
+  const list = await request.get(`${BACKEND_URL}/api/products?limit=100&depth=0`, {
+    headers: auth,
+  });
+  const products: SeededProduct[] = (await list.json()).docs;
+  return {
+    auth,
+    member,
+    points: Number(member.points),
+    level: Number(member.level) || 1,
+    products,
+  };
+}
+
 /** The member's points in the header of the tab on screen (its only all-digits text). */
 async function headerPoints(page: Page): Promise<number> {
   const points = page.getByText(/^\d+$/).filter({ visible: true }).first();
@@ -103,18 +121,9 @@ test('a redemption the backend refuses shows its reason above the button', async
   request,
   consoleErrors,
 }) => {
-  const token = await apiToken(request);
-  const auth = { Authorization: `Bearer ${token}` };
-  const me = await (await request.get(`${BACKEND_URL}/api/users/me`, { headers: auth })).json();
-  const member = me.user ?? me;
-  const points = Number(member.points);
-  const level = Number(member.level) || 1;
+  const { auth, points, level, products } = await backendView(request);
 
   // A prize the member can still pay once after buying up its last units.
-  const list = await request.get(`${BACKEND_URL}/api/products?limit=100&depth=0`, {
-    headers: auth,
-  });
-  const products: SeededProduct[] = (await list.json()).docs;
   const product = products
     .filter((p) => p.stock > 0 && Number(p.level || 0) <= level)
     .filter((p) => p.pointsPrice * (p.stock + 1) <= points)
@@ -154,24 +163,15 @@ test('a trade made before "Canjes" was ever opened joins the earlier ones there'
   request,
   consoleErrors,
 }) => {
-  const token = await apiToken(request);
-  const auth = { Authorization: `Bearer ${token}` };
-  const me = await (await request.get(`${BACKEND_URL}/api/users/me`, { headers: auth })).json();
-  const member = me.user ?? me;
+  const { auth, member, points, level, products } = await backendView(request);
   const earlier = await request.get(
     `${BACKEND_URL}/api/trades?where[user][equals]=${member.id}&limit=10`,
     { headers: auth },
   );
   const earlierCodes: string[] = (await earlier.json()).docs.map((t: { code: string }) => t.code);
   expect(earlierCodes.length).toBeGreaterThan(0);
-  const list = await request.get(`${BACKEND_URL}/api/products?limit=100&depth=0`, {
-    headers: auth,
-  });
-  const product = ((await list.json()).docs as SeededProduct[]).find(
-    (p) =>
-      p.stock > 0 &&
-      Number(p.level || 0) <= (Number(member.level) || 1) &&
-      p.pointsPrice <= Number(member.points),
+  const product = products.find(
+    (p) => p.stock > 0 && Number(p.level || 0) <= level && p.pointsPrice <= points,
   );
   expect(product, 'a prize the member can redeem').toBeTruthy();
 

@@ -18,3 +18,13 @@ export function linkFailed(why: string, detail: unknown, message: string): false
   showAlert(LINK_FAILED_TITLE, message);
   return false;
 }
+
+/**
+ * The link, trimmed, when its scheme may be handed on; otherwise nothing, the refusal logged and
+ * told to the member with the platform's own words.
+ */
+export function allowedLink(url: unknown, message: string): string | undefined {
+  if (isSafeLink(url)) return url.trim();
+  linkFailed('Refused a link with a scheme that is not allowed:', String(url), message);
+  return undefined;
+}

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { isSafeLink, linkFailed } from './linkRules';
+import { allowedLink, linkFailed } from './linkRules';
 import type { OpenLink } from './types';
 
 const LINK_FAILED_MESSAGE =
@@ -12,15 +12,10 @@ const LINK_FAILED_MESSAGE =
  * told to the member.
  */
 export const openLink = (async (url) => {
-  if (!isSafeLink(url)) {
-    return linkFailed(
-      'Refused a link with a scheme that is not allowed:',
-      String(url),
-      LINK_FAILED_MESSAGE,
-    );
-  }
+  const target = allowedLink(url, LINK_FAILED_MESSAGE);
+  if (target === undefined) return false;
   try {
-    await Linking.openURL(url.trim());
+    await Linking.openURL(target);
     return true;
   } catch (error) {
     return linkFailed('The link could not be opened:', error, LINK_FAILED_MESSAGE);

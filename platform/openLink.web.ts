@@ -1,4 +1,4 @@
-import { isSafeLink, linkFailed } from './linkRules';
+import { allowedLink, linkFailed } from './linkRules';
 import type { OpenLink } from './types';
 
 const LINK_FAILED_MESSAGE =
@@ -11,14 +11,8 @@ const LINK_FAILED_MESSAGE =
  * refused; a tab the browser keeps from opening is told to the member.
  */
 export const openLink = (async (url) => {
-  if (!isSafeLink(url)) {
-    return linkFailed(
-      'Refused a link with a scheme that is not allowed:',
-      String(url),
-      LINK_FAILED_MESSAGE,
-    );
-  }
-  const target = url.trim();
+  const target = allowedLink(url, LINK_FAILED_MESSAGE);
+  if (target === undefined) return false;
   if (!/^https?:/i.test(target)) {
     window.location.assign(target);
     return true;
