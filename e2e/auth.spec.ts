@@ -35,9 +35,9 @@ async function fillRegistration(page: Page, { cedula, email }: { cedula: string;
   await page.getByRole('button', { name: 'Fecha de Nacimiento' }).click();
   const picker = page.getByRole('dialog', { name: 'Selecciona tu fecha de nacimiento' });
   await expect(picker).toBeVisible();
-  await picker.getByRole('button', { name: '1995', exact: true }).click();
-  await picker.getByRole('button', { name: 'junio', exact: true }).click();
-  await picker.getByRole('button', { name: '15', exact: true }).click();
+  await picker.getByRole('option', { name: '1995', exact: true }).click();
+  await picker.getByRole('option', { name: 'junio', exact: true }).click();
+  await picker.getByRole('option', { name: '15', exact: true }).click();
   await picker.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('1995-06-15')).toBeVisible();
 

@@ -23,7 +23,7 @@ test('the dark theme chosen on the profile stays after a reload', async ({ page 
   await openProfile(page);
   await expect.poll(() => screenBackground(page)).toBe('rgb(245, 245, 245)');
 
-  await page.getByRole('button', { name: 'Oscuro' }).click();
+  await page.getByRole('radio', { name: 'Oscuro' }).click();
   await expect.poll(() => screenBackground(page)).toBe('rgb(30, 30, 30)');
 
   await page.reload();
@@ -35,10 +35,7 @@ test('the dark theme chosen on the profile stays after a reload', async ({ page 
     await signIn(page, 'tema@nave.test');
     await openProfile(page);
   }
-  await expect(page.getByRole('button', { name: 'Oscuro' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByRole('radio', { name: 'Oscuro' })).toBeChecked();
   await expect.poll(() => screenBackground(page)).toBe('rgb(30, 30, 30)');
 });
 

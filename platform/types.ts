@@ -36,3 +36,8 @@ export type UseModalLayer = (
   visible: boolean,
   content: import('react').RefObject<import('react-native').View | null>,
 ) => void;
+
+/** Keyboard props for a pressable that browsers would not press themselves. */
+export type KeyActivation = (onPress: () => void) => {
+  onKeyDown?: (event: { key: string; preventDefault: () => void }) => void;
+};

@@ -59,6 +59,10 @@ export function ServicesSection({ subscriptions }: { subscriptions: Subscription
       ) : (
         <FlatList
           horizontal
+          // The strip scrolls sideways: reachable with the keyboard, and named for screen readers.
+          focusable
+          role="region"
+          aria-label="Mis Servicios"
           data={subscriptions}
           keyExtractor={keyOf}
           renderItem={({ item }) => <ServiceCard subscription={item} colors={colors} />}

@@ -1,8 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Spinner } from '@/components/common/Spinner';
 import { EmailField } from '@/components/form/EmailField';
 import { PickerField } from '@/components/form/PickerField';
 import { TextField } from '@/components/form/TextField';
@@ -123,7 +124,7 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         ]}
       >
         {saving ? (
-          <ActivityIndicator color={SPINNER_COLOR} />
+          <Spinner label="Guardando" color={SPINNER_COLOR} />
         ) : (
           <Text
             style={[styles.saveLabel, { color: enabled ? onTintColor(colorScheme) : colors.icon }]}

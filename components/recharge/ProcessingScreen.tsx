@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/common/Spinner';
 import { useTheme } from '@/theme/useTheme';
 
 import { useProcessingScreen } from './processing';
@@ -10,7 +11,7 @@ export default function ProcessingScreen() {
   useProcessingScreen();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ActivityIndicator size="large" color={colors.tint} />
+      <Spinner label="Procesando tu pago" size="large" color={colors.tint} />
       <Text style={[styles.title, { color: colors.text }]}>Procesando tu pago...</Text>
       <Text style={[styles.subtitle, { color: colors.icon }]}>Por favor espera un momento</Text>
     </View>

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { spaceActivates } from '@/platform/pressKeys';
 import type { Id } from '@/services/api/records';
 import { useStore } from '@/store/useStore';
 import { withAlpha, type Palette } from '@/theme/colors';
@@ -109,10 +110,10 @@ const RechargeRow = memo(function RechargeRow({
 }: RowProps) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected }}
-      accessibilityLabel={item.label}
+      role="checkbox"
+      aria-checked={isSelected}
       onPress={() => onToggle(item.id)}
+      {...spaceActivates(() => onToggle(item.id))}
       style={[
         styles.row,
         { backgroundColor: colors.surface, borderColor: colors.border },

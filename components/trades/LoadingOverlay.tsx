@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/common/Spinner';
 import { useModalLayer } from '@/platform/modalLayer';
 import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
@@ -14,16 +15,10 @@ export function LoadingOverlay({ visible, message = 'Procesando canje...' }: Pro
   useModalLayer(visible, card);
   // Nothing here can be pressed: the system back action and Escape wait for the answer.
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={() => undefined}
-      aria-label={message}
-    >
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View ref={card} aria-busy style={[styles.card, { backgroundColor: colors.surface }]}>
-          <ActivityIndicator size="large" color={colors.tint} aria-label={message} />
+          <Spinner label={message} size="large" color={colors.tint} />
           <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
         </View>
       </View>

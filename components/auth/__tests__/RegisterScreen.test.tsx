@@ -33,11 +33,11 @@ const registerButton = (disabled: boolean) =>
 const column = (name: 'Año' | 'Mes' | 'Día') => within(screen.getByLabelText(name));
 const selected = (name: 'Año' | 'Mes' | 'Día') =>
   column(name)
-    .getAllByRole('button', { selected: true })
+    .getAllByRole('option', { selected: true })
     .map((b) => within(b).getByText(/.+/).props.children);
 
 async function pickDate(year: string, month: string, day: string) {
-  fireEvent.press(button('Fecha de Nacimiento'));
+  fireEvent.press(screen.getByRole('button', { name: /^Fecha de Nacimiento, / }));
   fireEvent.press(column('Año').getByText(year));
   fireEvent.press(column('Mes').getByText(month));
   fireEvent.press(column('Día').getByText(day));
@@ -191,14 +191,14 @@ describe('RegisterScreen form', () => {
 
   it('opens the date picker at 1 January 2000, writes the choice padded and reopens on it', async () => {
     renderWithProviders(<RegisterScreen email={handedEmail} />);
-    fireEvent.press(button('Fecha de Nacimiento'));
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha de Nacimiento, / }));
     expect(screen.getByText('Selecciona tu fecha de nacimiento')).toBeTruthy();
     expect([selected('Año'), selected('Mes'), selected('Día')]).toEqual([
       ['2000'],
       ['enero'],
       ['1'],
     ]);
-    const years = column('Año').getAllByRole('button');
+    const years = column('Año').getAllByRole('option');
     const current = new Date().getFullYear();
     expect(years).toHaveLength(101);
     expect(within(years[0]).getByText(String(current))).toBeTruthy();
@@ -208,7 +208,7 @@ describe('RegisterScreen form', () => {
 
     await pickDate('1990', 'marzo', '7');
     expect(screen.getByText('1990-03-07')).toBeTruthy();
-    fireEvent.press(button('Fecha de Nacimiento'));
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha de Nacimiento, / }));
     expect([selected('Año'), selected('Mes'), selected('Día')]).toEqual([
       ['1990'],
       ['marzo'],

@@ -83,7 +83,9 @@ describe('EditProfileScreen form', () => {
       value: 'V12345678',
       editable: false,
     });
-    expect(within(field('Fecha de nacimiento')).getByText('07/05/1990')).toBeTruthy();
+    expect(
+      within(screen.getByLabelText(/^Fecha de nacimiento, /)).getByText('07/05/1990'),
+    ).toBeTruthy();
     expect(screen.getByText('✓ Identidad verificada')).toBeTruthy();
     expect(isDisabled()).toBe(true);
   });
@@ -150,13 +152,15 @@ describe('EditProfileScreen form', () => {
   it('a member without a birth date must pick one before saving', async () => {
     update.mockResolvedValue(asUserFields(MEMBER));
     openEditor({ ...MEMBER, fechaDeNacimiento: null });
-    expect(within(field('Fecha de nacimiento')).getByText('DD/MM/YYYY')).toBeTruthy();
+    expect(
+      within(screen.getByLabelText(/^Fecha de nacimiento, /)).getByText('DD/MM/YYYY'),
+    ).toBeTruthy();
     fireEvent.changeText(field('Nombre completo'), 'Ana María');
     await pressSave();
     expect(screen.getByText('Formato de fecha inválido (YYYY-MM-DD)')).toBeTruthy();
     expect(update).not.toHaveBeenCalled();
 
-    fireEvent.press(field('Fecha de nacimiento'));
+    fireEvent.press(screen.getByLabelText(/^Fecha de nacimiento, /));
     expect(screen.getByRole('header', { name: 'Fecha de Nacimiento' })).toBeTruthy();
     const months = within(screen.getByLabelText('Mes'));
     await act(async () => {
@@ -167,7 +171,9 @@ describe('EditProfileScreen form', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     });
     const year = new Date().getFullYear();
-    expect(within(field('Fecha de nacimiento')).getByText(`05/07/${year}`)).toBeTruthy();
+    expect(
+      within(screen.getByLabelText(/^Fecha de nacimiento, /)).getByText(`05/07/${year}`),
+    ).toBeTruthy();
     expect(screen.queryByText('Formato de fecha inválido (YYYY-MM-DD)')).toBeNull();
 
     await pressSave();
@@ -179,12 +185,14 @@ describe('EditProfileScreen form', () => {
 
   it('picking a date alone makes the form changed', async () => {
     openEditor();
-    fireEvent.press(field('Fecha de nacimiento'));
+    fireEvent.press(screen.getByLabelText(/^Fecha de nacimiento, /));
     fireEvent.press(within(screen.getByLabelText('Día')).getByText('9'));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     });
-    expect(within(field('Fecha de nacimiento')).getByText('09/05/1990')).toBeTruthy();
+    expect(
+      within(screen.getByLabelText(/^Fecha de nacimiento, /)).getByText('09/05/1990'),
+    ).toBeTruthy();
     expect(isDisabled()).toBe(false);
   });
 });

@@ -272,7 +272,7 @@ describe('the pickers', () => {
         fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
         const months = within(screen.getByLabelText('Mes'));
         fireEvent.press(within(screen.getByLabelText('Año')).getByText(String(y)));
-        fireEvent.press(months.getAllByRole('button')[m - 1]);
+        fireEvent.press(months.getAllByRole('option')[m - 1]);
         fireEvent.press(within(screen.getByLabelText('Día')).getByText(String(d)));
         fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
       }
@@ -293,7 +293,7 @@ describe('the pickers', () => {
     const today = formatDateForInput(new Date());
     fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
     fireEvent.press(
-      within(screen.getByLabelText('Mes')).getAllByRole('button')[
+      within(screen.getByLabelText('Mes')).getAllByRole('option')[
         new Date().getMonth() === 0 ? 1 : 0
       ],
     );

@@ -65,29 +65,29 @@ describe('RechargeScreen', () => {
     expect(screen.getAllByText('$0.00')).toHaveLength(2);
     expect(continueButton()).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Fibra 100' }));
-    expect(screen.getByRole('checkbox', { name: 'Fibra 100' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Fibra 100\b/ }));
+    expect(screen.getByRole('checkbox', { name: /^Fibra 100\b/ })).toBeChecked();
     expect(screen.getAllByText('$25.50')).toHaveLength(2);
     expect(continueButton()).toBeEnabled();
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'TV Plus' }));
-    expect(screen.getByRole('checkbox', { name: 'Fibra 100' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: /^TV Plus\b/ }));
+    expect(screen.getByRole('checkbox', { name: /^Fibra 100\b/ })).not.toBeChecked();
     expect(screen.getAllByText('$10.00')).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'TV Plus' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /^TV Plus\b/ }));
     expect(screen.getAllByText('$0.00')).toHaveLength(2);
     expect(continueButton()).toBeDisabled();
   });
 
   it('keeps "Continuar" off for a zero balance', () => {
     renderWithProviders(<RechargeScreen />);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Sin deuda' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Sin deuda\b/ }));
     expect(continueButton()).toBeDisabled();
   });
 
   it('continues with the id and the amount in plain decimals', () => {
     renderWithProviders(<RechargeScreen />);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Fibra 100' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Fibra 100\b/ }));
     fireEvent.press(continueButton());
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/recharge/payment-methods',
