@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OverlayDialog } from '@/components/common/OverlayDialog';
+import { TextLink } from '@/components/common/TextLink';
 import { SALES_URL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/openLink';
@@ -39,18 +40,15 @@ export function ContactModal({ visible, onClose }: Props) {
         >
           <Text style={[styles.buttonText, { color: onTintColor(colorScheme) }]}>Contáctenos</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="link"
+        <TextLink
           onPress={() => {
             void openLink(SALES_URL);
           }}
-          hitSlop={8}
           style={styles.link}
+          textStyle={styles.linkText}
         >
-          <Text style={[styles.linkText, { color: colors.tint }]}>
-            Escribir a un asesor de ventas
-          </Text>
-        </Pressable>
+          Escribir a un asesor de ventas
+        </TextLink>
         <Pressable
           accessibilityRole="button"
           onPress={onClose}
