@@ -1,6 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
-export { ADMIN, APP_URL, BACKEND_URL } from './env';
+export { ADMIN, APP_URL, BACKEND_URL, SALES_URL, SUPPORT_URL } from './env';
 export { expect };
 
 export const PASSWORD = 'nave1234';
@@ -31,6 +31,13 @@ export function alertDialog(page: Page) {
 }
 
 export const test = base.extend<{ consoleErrors: string[] }>({
+  // The chat links open outside the app; the tests answer them here instead of the internet.
+  context: async ({ context }, provide) => {
+    await context.route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Chat</title>' }),
+    );
+    await provide(context);
+  },
   consoleErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

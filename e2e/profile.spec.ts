@@ -39,8 +39,12 @@ test('the dark theme chosen on the profile stays after a reload', async ({ page 
   await expect.poll(() => screenBackground(page)).toBe('rgb(30, 30, 30)');
 });
 
-test('a name changed in the editor shows on the profile at once', async ({ page }) => {
+test('a name changed in the editor shows on the profile, on home and on the tabs at once', async ({
+  page,
+}) => {
   await signIn(page, 'perfil@nave.test');
+  // Home has shown the dashboard, with the member's name in its header.
+  await expect(page.getByText('Tripulante Perfil').filter({ visible: true })).toBeVisible();
   await openProfile(page);
   await page.getByRole('button', { name: 'Modificar perfil' }).click();
 
@@ -55,8 +59,21 @@ test('a name changed in the editor shows on the profile at once', async ({ page 
   await dialog.getByRole('button', { name: 'OK' }).click();
 
   await expect(page.getByText('Apariencia')).toBeVisible();
-  await expect(page.getByText('Perfil Renombrado')).toBeVisible();
+  await expect(page.getByText('Perfil Renombrado').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('PR', { exact: true })).toBeVisible();
+
+  for (const [tab, heading] of [
+    ['Home', 'Contribución pendiente'],
+    ['Canjes', 'Mis Canjes'],
+    ['Pagos', 'Historial de Pagos'],
+  ]) {
+    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    await expect(page.getByText(heading).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page.getByText('Perfil Renombrado').filter({ visible: true }).first(),
+    ).toBeVisible();
+    await expect(page.getByText('Tripulante Perfil').filter({ visible: true })).toHaveCount(0);
+  }
 });
 
 test('signing out from the profile shows the login screen', async ({ page }) => {

@@ -11,6 +11,9 @@ export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[
 
 export type ShareText = (message: string) => Promise<void>;
 
+/** Opens an outside link; false (and the member told why) when it did not open. */
+export type OpenLink = (url: unknown) => Promise<boolean>;
+
 export type TokenStorage = {
   getToken: () => Promise<string | null>;
   setToken: (token: string) => Promise<void>;

@@ -31,6 +31,7 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
     control,
     handleSubmit,
     setValue,
+    setFocus,
     formState: { isDirty },
   } = useForm<EditProfileValues>({
     resolver: zodResolver(editProfileSchema),
@@ -43,6 +44,7 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
   const birthDateValue = birthDate.field.value;
   const birthDateError = birthDate.fieldState.error?.message;
   const enabled = isDirty && !saving;
+  const save = handleSubmit((values) => onSubmit(values));
 
   return (
     <>
@@ -54,12 +56,18 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         placeholder="Tu nombre completo"
         accessibilityLabel="Nombre completo"
         showError
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('email')}
       />
       <EmailField
         control={control}
         name="email"
         accessibilityLabel="Correo electrónico"
         showError
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('phone')}
       />
       <TextField
         control={control}
@@ -69,6 +77,13 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         keyboardType="phone-pad"
         accessibilityLabel="Teléfono"
         showError
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        // The last field typed in: the cédula can't be changed and the birth date is picked.
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (enabled) void save();
+        }}
       />
       <TextField
         control={control}
@@ -100,7 +115,7 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         accessibilityLabel="Guardar cambios"
         accessibilityState={{ disabled: !enabled, busy: saving }}
         disabled={!enabled}
-        onPress={handleSubmit((values) => onSubmit(values))}
+        onPress={save}
         style={[
           styles.saveButton,
           enabled

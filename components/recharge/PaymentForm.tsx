@@ -87,9 +87,18 @@ const MONTH_NAMES = spanishMonthNames('long');
 
 export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props) {
   const { colors, colorScheme } = useTheme();
-  const { control, getValues, setValue, handleSubmit } = useForm<PaymentValues>({
+  const {
+    control,
+    getValues,
+    setValue,
+    setFocus,
+    handleSubmit,
+    subscribe,
+    getFieldState,
+    clearErrors,
+  } = useForm<PaymentValues>({
     resolver: zodResolver(paymentSchema),
-    // The messages change only when the member submits, not while a field is edited.
+    // The rules are checked when the member submits, not while a field is edited.
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { ...initialPaymentValues(initialAmount), saleId },
@@ -118,6 +127,20 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
     }
   }, [initialAmount, isAmountLocked, getValues, setValue]);
 
+  // A message goes as soon as its field is mended; a new one waits for the next submission.
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ name, values }) => {
+          const key = name as PaymentErrorKey | undefined;
+          if (key === undefined || !getFieldState(key).error) return;
+          if (paymentSchema.shape[key].safeParse(values[key]).success) clearErrors(key);
+        },
+      }),
+    [subscribe, getFieldState, clearErrors],
+  );
+
   const submit = handleSubmit(
     (values) => onSubmit(values),
     (found) => {
@@ -125,6 +148,10 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
       if (found.saleId?.message) setHeldSaleIdError(found.saleId.message);
     },
   );
+
+  const submitUnlessSending = () => {
+    if (!sending) void submit();
+  };
 
   const openDatePicker = () => {
     setDateDraft(parseCalendarDate(getValues('fechaPago')) ?? todayCalendarDate());
@@ -164,6 +191,10 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         placeholder="Ej: 1234567890"
         keyboardType="numeric"
         showError
+        // A reference or an amount of an earlier payment would report the wrong transfer.
+        autoComplete="off"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus(isAmountLocked ? 'telefono' : 'monto')}
       />
 
       <TextField
@@ -178,6 +209,9 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         }
         transform={normaliseAmount}
         showError
+        autoComplete="off"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('telefono')}
       />
 
       <Text style={[styles.label, { color: colors.text }]}>Fecha de Pago</Text>
@@ -203,6 +237,10 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         placeholder="Ej: 04121234567"
         keyboardType="phone-pad"
         showError
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('cedulaPagador')}
       />
 
       <TextField
@@ -212,6 +250,9 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         placeholder="Ej: 12345678"
         keyboardType="numeric"
         showError
+        // The last field typed in; the bank is chosen in its picker.
+        returnKeyType="send"
+        onSubmitEditing={submitUnlessSending}
         left={
           <Pressable
             accessibilityRole="button"
@@ -248,9 +289,7 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         accessibilityRole="button"
         accessibilityState={{ disabled: sending }}
         disabled={sending}
-        onPress={() => {
-          if (!sending) void submit();
-        }}
+        onPress={submitUnlessSending}
         style={[styles.submit, { backgroundColor: colors.tint }, sending && styles.sending]}
       >
         <Text

@@ -46,6 +46,11 @@ export default function RechargeScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={[styles.label, { color: colors.icon }]}>Pagar servicios específicos</Text>
+        {items.length === 0 ? (
+          <Text style={[styles.empty, { color: colors.text }]}>
+            Todo al día, Terrícola: no tienes servicios pendientes por pagar.
+          </Text>
+        ) : null}
         {items.map((item) => (
           <RechargeRow
             key={String(item.id)}
@@ -137,6 +142,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16, gap: 12 },
   label: { fontSize: 14, marginBottom: 4 },
+  empty: { fontSize: 16, textAlign: 'center', marginTop: 24, lineHeight: 22 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

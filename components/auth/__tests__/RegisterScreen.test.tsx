@@ -3,6 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 import RegisterScreen from '@/components/auth/RegisterScreen';
 import { api, ApiError } from '@/services/api/client';
 import { initialAppState, useStore } from '@/store/useStore';
+import { forgetFocus, keyboardHints, lastFocused, pressReturn } from '@/test/keyboard';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
 import { spyOnRouter, type RouterSpies } from '@/test/router';
 
@@ -223,6 +224,53 @@ describe('RegisterScreen form', () => {
     renderWithProviders(<RegisterScreen email={handedEmail} />);
     fireEvent.press(screen.getByRole('link', { name: '¿Ya tienes cuenta? Inicia sesión' }));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('RegisterScreen keyboard', () => {
+  // The birth date is picked, not typed: the return key skips it.
+  const order = [
+    'Cédula de Identidad',
+    'Nombre Completo',
+    'Correo Electrónico',
+    'Teléfono',
+    'Contraseña',
+    'Confirmar Contraseña',
+  ];
+
+  it('tells the keyboard and autofill what each field holds', () => {
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
+    expect(order.map(keyboardHints)).toEqual([
+      { returnKeyType: 'next', autoComplete: undefined, textContentType: undefined },
+      { returnKeyType: 'next', autoComplete: 'name', textContentType: 'name' },
+      { returnKeyType: 'next', autoComplete: 'email', textContentType: 'emailAddress' },
+      { returnKeyType: 'next', autoComplete: 'tel-national', textContentType: 'telephoneNumber' },
+      { returnKeyType: 'next', autoComplete: 'new-password', textContentType: 'newPassword' },
+      { returnKeyType: 'go', autoComplete: 'new-password', textContentType: 'newPassword' },
+    ]);
+  });
+
+  it('moves through the typed fields in order', async () => {
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
+    forgetFocus();
+    for (const [index, label] of order.slice(0, -1).entries()) {
+      await pressReturn(label);
+      expect(lastFocused()).toBe(order[index + 1]);
+    }
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('registers from the confirmation once every rule passes, and not before', async () => {
+    answerRegistration(5);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
+    await type('Confirmar Contraseña', 'secreto1');
+    await pressReturn('Confirmar Contraseña');
+    expect(post).not.toHaveBeenCalled();
+
+    await fillValid();
+    await pressReturn('Confirmar Contraseña');
+    await waitFor(() => expect(useStore.getState().isAuthenticated).toBe(true));
+    expect(post.mock.calls[0]).toEqual(['/api/users', expectedBody]);
   });
 });
 

@@ -6,6 +6,7 @@ import type { UserFields } from '@/services/api/records';
 import { usersService } from '@/services/api/usersService';
 import { initialAppState, useStore } from '@/store/useStore';
 import { asUser, asUserFields } from '@/test/fixtures/records';
+import { forgetFocus, keyboardHints, lastFocused, pressReturn } from '@/test/keyboard';
 import { renderWithProviders } from '@/test/render';
 import { spyOnRouter, type RouterSpies } from '@/test/router';
 import { spanishMonthNames } from '@/utils/dates';
@@ -193,6 +194,43 @@ describe('EditProfileScreen form', () => {
       within(screen.getByLabelText(/^Fecha de nacimiento, /)).getByText('09/05/1990'),
     ).toBeTruthy();
     expect(isDisabled()).toBe(false);
+  });
+});
+
+describe('EditProfileScreen keyboard', () => {
+  it('tells the keyboard and autofill what each typed field holds', () => {
+    openEditor();
+    expect(
+      ['Nombre completo', 'Correo electrónico', 'Teléfono'].map((label) => keyboardHints(label)),
+    ).toEqual([
+      { returnKeyType: 'next', autoComplete: 'name', textContentType: 'name' },
+      { returnKeyType: 'next', autoComplete: 'email', textContentType: 'emailAddress' },
+      { returnKeyType: 'done', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+    ]);
+  });
+
+  it('moves from the name to the e-mail to the phone, and saves from the phone', async () => {
+    update.mockResolvedValue(asUserFields({ ...MEMBER, ...SAVED_VALUES }));
+    openEditor();
+    forgetFocus();
+    fireEvent.changeText(field('Nombre completo'), 'Ana María Pérez');
+    await pressReturn('Nombre completo');
+    expect(lastFocused()).toBe('Correo electrónico');
+    await pressReturn('Correo electrónico');
+    expect(lastFocused()).toBe('Teléfono');
+    expect(update).not.toHaveBeenCalled();
+    await pressReturn('Teléfono');
+    expect(update).toHaveBeenCalledWith('7', SAVED_VALUES);
+  });
+
+  it('saves nothing from the phone while nothing has changed, or a rule fails', async () => {
+    openEditor();
+    await pressReturn('Teléfono');
+    expect(update).not.toHaveBeenCalled();
+    fireEvent.changeText(field('Teléfono'), '0412');
+    await pressReturn('Teléfono');
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.getByText('El teléfono debe tener al menos 10 caracteres')).toBeTruthy();
   });
 });
 
