@@ -3,14 +3,18 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   ADMIN,
   alertDialog,
-  SUPPORT_URL,
   APP_URL,
   BACKEND_URL,
   caracasToday,
   expect,
+  fillReport,
+  openPagoMovil,
+  openTab,
   PASSWORD,
   signIn,
+  SUPPORT_URL,
   test,
+  visible,
 } from './fixtures';
 
 const EMAIL = 'pagos@nave.test';
@@ -22,49 +26,6 @@ test.describe.configure({ mode: 'default' });
 /** A bank reference no earlier run has used (the backend takes 4–20 digits). */
 function uniqueReference(): string {
   return `${Date.now()}`.slice(-10) + String(Math.floor(Math.random() * 90) + 10);
-}
-
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true });
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name: new RegExp(name) }).click();
-}
-
-/** From home to the Pago Móvil screen for the pending subscription of the given balance. */
-async function openPagoMovil(page: Page, balance: string) {
-  await page.getByRole('button', { name: 'Recargar saldo' }).click();
-  await expect(visible(page, 'Pagar servicios específicos')).toBeVisible();
-  const continueButton = page.getByRole('button', { name: 'Continuar' }).filter({ visible: true });
-  await expect(continueButton).toBeDisabled();
-  await page.getByRole('checkbox').filter({ hasText: balance }).first().click();
-  await expect(visible(page, 'Total a pagar:')).toBeVisible();
-  await expect(continueButton).toBeEnabled();
-  await continueButton.click();
-
-  await expect(visible(page, 'Selecciona un método de pago')).toBeVisible();
-  await page.getByRole('button', { name: 'Pago Móvil' }).filter({ visible: true }).click();
-  await expect(page).toHaveURL(/\/recharge\/pago-movil/);
-  await expect(visible(page, 'Registrar Pago Móvil')).toBeVisible();
-}
-
-async function fillReport(page: Page, reference: string) {
-  await page.getByLabel('Referencia Bancaria').fill(reference);
-  await page.getByLabel('Teléfono', { exact: true }).fill('04121234567');
-  await page.getByLabel('Cédula del Pagador').fill('12345678');
-
-  await page.getByRole('button', { name: 'Banco Emisor' }).click();
-  const bankDialog = page.getByRole('dialog', { name: 'Elige el banco emisor' });
-  await expect(bankDialog).toBeVisible();
-  await bankDialog.getByLabel('Buscar banco').fill('plaza');
-  await bankDialog.getByRole('button', { name: /Banco Plaza/ }).click();
-  await expect(visible(page, 'Banco Plaza, Banco Universal (0138)')).toBeVisible();
-
-  await page.getByRole('button', { name: 'Fecha de Pago' }).click();
-  const dateDialog = page.getByRole('dialog', { name: 'Selecciona la fecha de pago' });
-  await expect(dateDialog).toBeVisible();
-  await dateDialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(dateDialog).toBeHidden();
 }
 
 /** Signed in, on the Pago Móvil screen of the $15 service, with a report filled in; its reference. */

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { alertDialog, BACKEND_URL, expect, PASSWORD, signIn, test } from './fixtures';
+import { alertDialog, BACKEND_URL, expect, openTab, PASSWORD, signIn, test } from './fixtures';
 
 const EMAIL = 'canje@nave.test';
 const CREATE_PATH = '/api/trades/v1/create-proccess';
@@ -47,10 +47,6 @@ async function headerPoints(page: Page): Promise<number> {
   const points = page.getByText(/^\d+$/).filter({ visible: true }).first();
   await expect(points).toBeVisible();
   return Number(await points.textContent());
-}
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name: new RegExp(name) }).click();
 }
 
 test('a member redeems a prize from home and finds the trade first in "Canjes"', async ({

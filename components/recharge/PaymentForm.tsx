@@ -6,6 +6,7 @@ import { z } from 'zod';
 
 import { ColumnDatePicker } from '@/components/common/ColumnDatePicker';
 import { OverlayDialog } from '@/components/common/OverlayDialog';
+import { PickerField } from '@/components/form/PickerField';
 import { TextField } from '@/components/form/TextField';
 import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
@@ -177,9 +178,6 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
     setDocumentPickerOpen(false);
   };
 
-  const selectorBorder = (key: PaymentErrorKey) =>
-    errors[key] ? SemanticColors.danger : colors.border;
-
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <Text style={[styles.title, { color: colors.text }]}>Registrar Pago Móvil</Text>
@@ -214,21 +212,13 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         onSubmitEditing={() => setFocus('telefono')}
       />
 
-      <Text style={[styles.label, { color: colors.text }]}>Fecha de Pago</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fecha de Pago"
+      <PickerField
+        label="Fecha de Pago"
+        value={fechaPago}
+        placeholder="Selecciona una fecha"
+        message={errors.fechaPago?.message}
         onPress={openDatePicker}
-        style={[
-          styles.selector,
-          { borderColor: selectorBorder('fechaPago'), backgroundColor: colors.background },
-        ]}
-      >
-        <Text style={{ color: fechaPago ? colors.text : colors.icon }}>
-          {fechaPago || 'Selecciona una fecha'}
-        </Text>
-      </Pressable>
-      <FieldMessage message={errors.fechaPago?.message} />
+      />
 
       <TextField
         control={control}
@@ -269,21 +259,13 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
       />
       <FieldMessage message={errors.identificadorCedula?.message} />
 
-      <Text style={[styles.label, { color: colors.text }]}>Banco Emisor</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Banco Emisor"
+      <PickerField
+        label="Banco Emisor"
+        value={bancoEmisor ? getBankLabel(bancoEmisor) : ''}
+        placeholder="Selecciona un banco"
+        message={errors.bancoEmisor?.message}
         onPress={() => setBankPickerOpen(true)}
-        style={[
-          styles.selector,
-          { borderColor: selectorBorder('bancoEmisor'), backgroundColor: colors.background },
-        ]}
-      >
-        <Text style={{ color: bancoEmisor ? colors.text : colors.icon }}>
-          {bancoEmisor ? getBankLabel(bancoEmisor) : 'Selecciona un banco'}
-        </Text>
-      </Pressable>
-      <FieldMessage message={errors.bancoEmisor?.message} />
+      />
 
       <Pressable
         accessibilityRole="button"
@@ -363,14 +345,6 @@ function FieldMessage({ message }: { message?: string }) {
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16, marginBottom: 24 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
-  selector: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
   error: { color: SemanticColors.danger, fontSize: 12, marginTop: 4, marginBottom: 12 },
   gap: { height: 16 },
   typeBox: {

@@ -48,7 +48,7 @@ function fillReport({ amount = true }: { amount?: boolean } = {}) {
   if (amount) fireEvent.changeText(screen.getByLabelText('Monto'), '930,75');
   fireEvent.changeText(screen.getByLabelText('Teléfono'), '04121234567');
   fireEvent.changeText(screen.getByLabelText('Cédula del Pagador'), '12345678');
-  fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
   fireEvent.press(screen.getByRole('button', { name: /Banco Plaza/ }));
 }
 
@@ -105,7 +105,7 @@ describe('PaymentForm fields', () => {
     fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), '123');
     expect(screen.queryByText('Referencia bancaria requerida')).toBeNull();
     // A chosen bank is a valid one.
-    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
     fireEvent.press(screen.getByRole('button', { name: /Banco Plaza/ }));
     expect(screen.queryByText('Código de banco requerido (4 dígitos)')).toBeNull();
     // The fields not yet mended keep theirs.
@@ -221,16 +221,16 @@ describe('the locked amount', () => {
 describe('the pickers', () => {
   it('sets the bank and empties the search only on a choice', () => {
     renderWithProviders(<ReportForm />);
-    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
     fireEvent.changeText(screen.getByLabelText('Buscar banco'), '0102 ');
     expect(screen.getByText('No se encontraron bancos')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Buscar banco'), 'plaza');
     fireEvent(screen.getByTestId('overlay-backdrop'), 'press');
-    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
     expect(screen.getByLabelText('Buscar banco').props.value).toBe('plaza');
     fireEvent.press(screen.getByRole('button', { name: /Banco Plaza/ }));
     expect(screen.getByText('Banco Plaza, Banco Universal (0138)')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
     expect(screen.getByLabelText('Buscar banco').props.value).toBe('');
   });
 
@@ -269,7 +269,7 @@ describe('the pickers', () => {
       if (start !== formatDateForInput(new Date())) {
         // Reach the start date through the picker itself.
         const [y, m, d] = start.split('-').map(Number);
-        fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
+        fireEvent.press(screen.getByRole('button', { name: /^Fecha de Pago, / }));
         const months = within(screen.getByLabelText('Mes'));
         fireEvent.press(within(screen.getByLabelText('Año')).getByText(String(y)));
         fireEvent.press(months.getAllByRole('option')[m - 1]);
@@ -277,7 +277,7 @@ describe('the pickers', () => {
         fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
       }
       expect(screen.getByText(start)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Fecha de Pago, / }));
       for (const [column, entry] of taps) {
         fireEvent.press(within(screen.getByLabelText(column)).getByText(entry));
       }
@@ -291,7 +291,7 @@ describe('the pickers', () => {
   it('discards the draft on "Cancelar"', () => {
     renderWithProviders(<ReportForm />);
     const today = formatDateForInput(new Date());
-    fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha de Pago, / }));
     fireEvent.press(
       within(screen.getByLabelText('Mes')).getAllByRole('option')[
         new Date().getMonth() === 0 ? 1 : 0

@@ -97,7 +97,7 @@ function openForm() {
   fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), '000123');
   fireEvent.changeText(screen.getByLabelText('Teléfono'), '04121234567');
   fireEvent.changeText(screen.getByLabelText('Cédula del Pagador'), '12345678');
-  fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
   fireEvent.press(screen.getByRole('button', { name: /Banco Plaza/ }));
 }
 
