@@ -111,3 +111,34 @@ test('a deleted profile can no longer sign in', async ({ page }) => {
   await expect(alertDialog(page).getByText('Error', { exact: true })).toBeVisible();
   await expect(page.getByText('Contribución pendiente')).toHaveCount(0);
 });
+
+test('a new e-mail is saved with the current password and is the one to sign in with', async ({
+  page,
+}) => {
+  const newEmail = `correo-${Date.now()}@nave.test`;
+  await signIn(page, 'correo@nave.test');
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Modificar perfil' }).click();
+
+  await page.getByLabel('Correo electrónico').fill(newEmail);
+  const password = page.getByLabel('Contraseña actual');
+  await expect(password).toBeVisible();
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(
+    page.getByText('Para cambiar tu correo, escribe tu contraseña actual'),
+  ).toBeVisible();
+
+  await password.fill('no-es-la-clave');
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(alertDialog(page).getByText('Error', { exact: true })).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+
+  await password.fill(PASSWORD);
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(alertDialog(page).getByText('Perfil actualizado correctamente')).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+  await signIn(page, newEmail);
+});

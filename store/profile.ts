@@ -11,9 +11,13 @@ export type ProfileSave = 'saved' | 'noSession' | 'signedOut';
 /**
  * Saves the member's own fields. Every screen, the home dashboard included, shows the new values
  * while the backend is asked; its answer is then laid over the stored member, whose token stays.
- * Failures reach the caller.
+ * Failures reach the caller. The current password, needed for a new e-mail, goes to the backend
+ * only: it is never stored.
  */
-export async function saveProfile(changes: Partial<UserFields>): Promise<ProfileSave> {
+export async function saveProfile(
+  changes: Partial<UserFields>,
+  { currentPassword }: { currentPassword?: string } = {},
+): Promise<ProfileSave> {
   const stored = useStore.getState().user;
   const id = idText(stored?.id);
   if (!stored || !id) return 'noSession';
@@ -22,7 +26,9 @@ export async function saveProfile(changes: Partial<UserFields>): Promise<Profile
   const { updateMember } = useInitStore.getState();
   login({ ...stored, ...changes });
   updateMember(changes);
-  const doc = await usersService.update(id, changes);
+  const doc = currentPassword
+    ? await usersService.update(id, changes, { currentPassword })
+    : await usersService.update(id, changes);
   const current = useStore.getState().user;
   // A sign-out while the request was out must not sign the member back in.
   if (!current || !isCurrentSession(session)) return 'signedOut';

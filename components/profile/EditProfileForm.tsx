@@ -1,17 +1,18 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
-import { useController, useForm } from 'react-hook-form';
+import { useController, useForm, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Spinner } from '@/components/common/Spinner';
 import { EmailField } from '@/components/form/EmailField';
+import { PasswordField } from '@/components/form/PasswordField';
 import { PickerField } from '@/components/form/PickerField';
 import { TextField } from '@/components/form/TextField';
 import { onTintColor } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import { DatePickerModal } from './DatePickerModal';
 import { formatDateForDisplay } from './formatDateForDisplay';
-import { editProfileSchema, type EditProfileValues } from './schema';
+import { editProfileRules, type EditProfileValues } from './schema';
 
 // The cédula cannot be changed here, so it is drawn greyed in both themes.
 const READ_ONLY_COLORS = { background: '#f5f5f5', text: '#696868ff' };
@@ -34,7 +35,7 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
     setFocus,
     formState: { isDirty },
   } = useForm<EditProfileValues>({
-    resolver: zodResolver(editProfileSchema),
+    resolver: zodResolver(editProfileRules(initialValues.email)),
     // Rules are first checked on "Guardar Cambios"; after that, on every change.
     mode: 'onSubmit',
     reValidateMode: 'onChange',
@@ -43,8 +44,12 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
   const birthDate = useController({ control, name: 'fechaDeNacimiento' });
   const birthDateValue = birthDate.field.value;
   const birthDateError = birthDate.fieldState.error?.message;
+  const changingEmail = useWatch({ control, name: 'email' }) !== initialValues.email;
   const enabled = isDirty && !saving;
-  const save = handleSubmit((values) => onSubmit(values));
+  // The current password goes with a new e-mail only.
+  const save = handleSubmit((values) =>
+    onSubmit(changingEmail ? values : { ...values, currentPassword: '' }),
+  );
 
   return (
     <>
@@ -67,8 +72,21 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         accessibilityLabel="Correo electrónico"
         showError
         returnKeyType="next"
-        onSubmitEditing={() => setFocus('phone')}
+        onSubmitEditing={() => setFocus(changingEmail ? 'currentPassword' : 'phone')}
       />
+      {changingEmail ? (
+        <PasswordField
+          control={control}
+          name="currentPassword"
+          label="Contraseña actual"
+          placeholder="Para confirmar tu nuevo correo"
+          showError
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="next"
+          onSubmitEditing={() => setFocus('phone')}
+        />
+      ) : null}
       <TextField
         control={control}
         name="phone"

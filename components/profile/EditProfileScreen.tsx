@@ -24,7 +24,8 @@ export default function EditProfileScreen() {
   async function save(values: EditProfileValues): Promise<void> {
     setSaving(true);
     try {
-      const outcome = await saveProfile(values);
+      const { currentPassword, ...fields } = values;
+      const outcome = await saveProfile(fields, { currentPassword });
       if (outcome === 'noSession') showAlert('Error', 'No hay sesión activa');
       if (outcome === 'saved') {
         showAlert('Éxito', 'Perfil actualizado correctamente', [

@@ -165,6 +165,7 @@ export const JOURNEY_SLUGS = [
   'claro',
   'oscuro',
   'teclado',
+  'correo',
 ] as const
 
 export const MEMBERS: SeedMember[] = [

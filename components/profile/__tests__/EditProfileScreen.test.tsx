@@ -234,6 +234,41 @@ describe('EditProfileScreen keyboard', () => {
   });
 });
 
+describe('EditProfileScreen new e-mail', () => {
+  it('asks for the current password only while the e-mail differs, and never stores it', async () => {
+    update.mockResolvedValue(asUserFields({ id: 7, email: 'ana@nave.dev' }));
+    openEditor();
+    expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+
+    fireEvent.changeText(field('Correo electrónico'), 'ana@nave.dev');
+    expect(field('Contraseña actual')).toBeTruthy();
+    await pressSave();
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.getByText('Para cambiar tu correo, escribe tu contraseña actual')).toBeTruthy();
+
+    fireEvent.changeText(field('Contraseña actual'), 'nave1234');
+    await pressSave();
+    expect(update).toHaveBeenCalledWith(
+      '7',
+      { ...SAVED_VALUES, name: 'Ana Pérez', email: 'ana@nave.dev' },
+      { currentPassword: 'nave1234' },
+    );
+    expect(JSON.stringify(useStore.getState())).not.toContain('nave1234');
+  });
+
+  it('sends no password once the e-mail is typed back to the saved one', async () => {
+    update.mockResolvedValue(asUserFields({ id: 7 }));
+    openEditor();
+    fireEvent.changeText(field('Correo electrónico'), 'ana@nave.dev');
+    fireEvent.changeText(field('Contraseña actual'), 'nave1234');
+    fireEvent.changeText(field('Correo electrónico'), 'ana@nave.test');
+    fireEvent.changeText(field('Nombre completo'), 'Ana María Pérez');
+    expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+    await pressSave();
+    expect(update).toHaveBeenCalledWith('7', SAVED_VALUES);
+  });
+});
+
 describe('EditProfileScreen saving', () => {
   it('shows the new values at once, sends the five fields and merges the answer keeping the token', async () => {
     let answer!: (doc: UserFields) => void;
