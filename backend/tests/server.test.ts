@@ -38,12 +38,13 @@ const freePort = () =>
     })
   })
 
-const start = (prepare = true) =>
+const start = (prepare = true, extra: Record<string, string> = {}) =>
   startBackend({
     port,
     databasePath,
     prepare,
     env: {
+      ...extra,
       PAYLOAD_SECRET: 'server-test-secret',
       ADMIN_EMAIL: ADMIN.email,
       ADMIN_PASSWORD: ADMIN.password,
@@ -193,6 +194,29 @@ describe('what the real server sends and refuses', () => {
 
 const withoutNpmSettings = (env: NodeJS.ProcessEnv) =>
   Object.fromEntries(Object.entries(env).filter(([name]) => !name.toLowerCase().startsWith('npm_')))
+
+describe('the address it listens on', () => {
+  it('is loopback 127.0.0.1 alone, unless HOST names another interface', async () => {
+    const answers = async (host: string) =>
+      fetch(`http://${host}:${port}/api/payment-settings`).then(
+        (response) => response.status,
+        () => 'refused',
+      )
+    expect(await answers('127.0.0.1')).toBe(200)
+    expect(await answers('127.0.0.2')).toBe('refused')
+
+    await server.stop()
+    try {
+      server = await start(false, { HOST: '127.0.0.2' })
+      expect(server.url).toBe(`http://127.0.0.2:${port}`)
+      expect(await answers('127.0.0.2')).toBe(200)
+      expect(await answers('127.0.0.1')).toBe('refused')
+    } finally {
+      await server.stop()
+      server = await start(false)
+    }
+  })
+})
 
 describe('npm run transfer', () => {
   it('records a received transfer while the server runs, and credits the report that waited for it', async () => {
