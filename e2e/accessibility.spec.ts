@@ -55,6 +55,7 @@ async function signedOutScreens(page: Page, findings: Findings) {
   await check(page, findings, 'login: contact modal');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeFocused();
 }
 
 async function signedInScreens(page: Page, findings: Findings) {
@@ -118,11 +119,14 @@ async function signedInScreens(page: Page, findings: Findings) {
     ['Tipo de documento', 'Tipo de documento'],
     ['Fecha de Pago', 'Selecciona la fecha de pago'],
   ] as const) {
-    await page.getByRole('button', { name: opener }).click();
+    const control = page.getByRole('button', { name: opener });
+    await control.click();
     await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
     await check(page, findings, `Pago Móvil: ${opener}`);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Closed, the dialog gives the focus back to the control that opened it.
+    await expect(control).toBeFocused();
   }
   await page.getByRole('button', { name: 'Registrar Pago' }).click();
   await expect(alertDialog(page).or(page.getByText(/requerid|inválid/).first())).toBeVisible();

@@ -30,12 +30,13 @@ export type ScreenScopeProps = { title?: string; children: import('react').React
 
 /**
  * While a dialog shows, the page behind it is out of reach and focus is inside the dialog's
- * content; afterwards focus goes back to the control that opened it.
+ * content; once it has gone (its `onDismiss`, or its unmounting), focus goes back to the
+ * control that opened it.
  */
 export type UseModalLayer = (
   visible: boolean,
   content: import('react').RefObject<import('react-native').View | null>,
-) => void;
+) => { onDismiss: () => void };
 
 /** Keyboard props for a pressable that browsers would not press themselves. */
 export type KeyActivation = (onPress: () => void) => {

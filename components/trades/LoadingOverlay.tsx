@@ -12,10 +12,17 @@ type Props = { visible: boolean; message?: string };
 export function LoadingOverlay({ visible, message = 'Procesando canje...' }: Props) {
   const { colors } = useTheme();
   const card = useRef<View>(null);
-  useModalLayer(visible, card);
+  const layer = useModalLayer(visible, card);
   // Nothing here can be pressed: the system back action and Escape wait for the answer.
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      onDismiss={layer.onDismiss}
+      aria-label={message}
+    >
       <View style={styles.backdrop}>
         <View ref={card} aria-busy style={[styles.card, { backgroundColor: colors.surface }]}>
           <Spinner label={message} size="large" color={colors.tint} />
