@@ -33,6 +33,8 @@ export function UserLevelSection({ level, points, levelProgress }: Props) {
         </View>
         <View
           style={[styles.bar, { backgroundColor: withAlpha(ink, '40') }]}
+          // One element for screen readers: the bar, its name and its value.
+          accessible
           role="progressbar"
           aria-label="Progreso al siguiente nivel"
           aria-valuemin={0}
