@@ -79,16 +79,16 @@ describe('profileValuesFrom', () => {
   });
 });
 
-describe('editProfileSchema', () => {
-  const valid: EditProfileValues = {
-    name: 'Ana',
-    email: 'ana@nave.test',
-    phone: '04121234567',
-    cedula: 'V12345',
-    fechaDeNacimiento: '1990-05-07',
-    currentPassword: '',
-  };
+const valid: EditProfileValues = {
+  name: 'Ana',
+  email: 'ana@nave.test',
+  phone: '04121234567',
+  cedula: 'V12345',
+  fechaDeNacimiento: '1990-05-07',
+  currentPassword: '',
+};
 
+describe('editProfileSchema', () => {
   it('accepts a complete profile, and an empty phone', () => {
     expect(editProfileSchema.safeParse(valid).success).toBe(true);
     expect(editProfileSchema.safeParse({ ...valid, phone: '' }).success).toBe(true);
@@ -117,14 +117,6 @@ describe('editProfileSchema', () => {
 });
 
 describe('editProfileRules', () => {
-  const saved = {
-    name: 'Ana',
-    email: 'ana@nave.test',
-    phone: '04121234567',
-    cedula: 'V12345',
-    fechaDeNacimiento: '1990-05-07',
-    currentPassword: '',
-  };
   const rules = editProfileRules('ana@nave.test');
 
   it.each([
@@ -140,7 +132,7 @@ describe('editProfileRules', () => {
       'Para cambiar tu correo, escribe tu contraseña actual',
     ],
   ])('%s', (_case, change, message) => {
-    const result = rules.safeParse({ ...saved, ...change });
+    const result = rules.safeParse({ ...valid, ...change });
     expect(result.error?.issues.find((issue) => issue.path[0] === 'currentPassword')?.message).toBe(
       message,
     );
