@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config'
 
 // Every test file runs twice: on SQLite and on a throw-away Postgres server. Files that only make
-// sense with several server processes on one database run on Postgres alone.
+// sense with several server processes on one database run on Postgres alone; the upgrade of a
+// database an earlier release left runs on SQLite alone, the only engine that release had.
 const POSTGRES_ONLY = ['tests/processes.test.ts']
+const SQLITE_ONLY = ['tests/migrations.test.ts']
 
 export default defineConfig({
   test: {
@@ -22,7 +24,12 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'postgres', include: ['tests/**/*.test.ts'], globalSetup: ['tests/databases.ts'] },
+        test: {
+          name: 'postgres',
+          include: ['tests/**/*.test.ts'],
+          exclude: SQLITE_ONLY,
+          globalSetup: ['tests/databases.ts'],
+        },
       },
     ],
   },

@@ -24,10 +24,13 @@ export const SUPPORT_URL = setting(
   'https://wa.me/584120000000?text=Hola%2C%20necesito%20ayuda%20con%20un%20pago',
 );
 
+/** Sales, for a visitor the ERP does not know yet; the support chat unless set apart. */
+export const SALES_URL = setting(process.env.EXPO_PUBLIC_SALES_URL, SUPPORT_URL);
+
 /** Picture shown where a product has none (400×400, "No Image"). */
 export const PLACEHOLDER_IMAGE_URL = setting(
   process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
   `${API_URL}placeholder/no-image.png`,
 );
 
-export const config = { API_URL, SUPPORT_URL, PLACEHOLDER_IMAGE_URL } as const;
+export const config = { API_URL, SUPPORT_URL, SALES_URL, PLACEHOLDER_IMAGE_URL } as const;

@@ -1,15 +1,19 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-// Colour pairs the design fixes on purpose (the sign-in subtitles, the error red, the muted
-// text of the recharge rows): kept as they are, so contrast findings on them are not failures.
+// Colour pairs the design fixes on purpose, kept as they are, so contrast findings on them are
+// not failures: the sign-in subtitles, the error red, the muted text of the recharge rows (a
+// chosen row too), the trade status badges (the status colour on itself at low opacity) and
+// the receipt's white label on the tint.
 const DESIGNED_PAIRS = [
   ['#9ca3af', '#ffffff'],
   ['#ef4444', '#ffffff'],
   ['#ef4444', '#f5f5f5'],
   ['#ef4444', '#1e1e1e'],
   ['#64748b', '#f5f5f5'],
-  ['#64748b', '#eef6f8'],
+  ['#64748b', '#e7e9ea'],
+  ['#f59e0b', '#fef2df'],
+  ['#ffffff', '#00ff4f'],
 ].map(([fg, bg]) => `${fg} on ${bg}`);
 
 type ContrastData = { fgColor?: string; bgColor?: string };

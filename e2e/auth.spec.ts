@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { PASSWORD, alertDialog, expect, openLogin, signIn, test } from './fixtures';
+import { PASSWORD, SALES_URL, alertDialog, expect, openLogin, signIn, test } from './fixtures';
 
 const CONTACT_TITLE = 'Usted aún no es cliente';
 
@@ -35,9 +35,9 @@ async function fillRegistration(page: Page, { cedula, email }: { cedula: string;
   await page.getByRole('button', { name: 'Fecha de Nacimiento' }).click();
   const picker = page.getByRole('dialog', { name: 'Selecciona tu fecha de nacimiento' });
   await expect(picker).toBeVisible();
-  await picker.getByRole('button', { name: '1995', exact: true }).click();
-  await picker.getByRole('button', { name: 'junio', exact: true }).click();
-  await picker.getByRole('button', { name: '15', exact: true }).click();
+  await picker.getByRole('option', { name: '1995', exact: true }).click();
+  await picker.getByRole('option', { name: 'junio', exact: true }).click();
+  await picker.getByRole('option', { name: '15', exact: true }).click();
   await picker.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('1995-06-15')).toBeVisible();
 
@@ -53,6 +53,22 @@ test('a member signs in and lands on the home tab', async ({ page, consoleErrors
   expect(consoleErrors).toEqual([]);
 });
 
+test('a member signs in from the keyboard alone: Enter moves on, then signs in', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const email = field(page, 'Correo Electrónico');
+  await expect(email).toHaveAttribute('autocomplete', 'email');
+  await expect(field(page, 'Contraseña')).toHaveAttribute('autocomplete', 'current-password');
+  // A member no other journey signs in as: two sign-ins of one member at once end one session.
+  await email.fill('cadete@nave.test');
+  await email.press('Enter');
+  await expect(field(page, 'Contraseña')).toBeFocused();
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Contribución pendiente')).toBeVisible({ timeout: 30_000 });
+});
+
 test('a member the ERP does not know sees the contact modal and stays on the login screen', async ({
   page,
 }) => {
@@ -64,6 +80,17 @@ test('a member the ERP does not know sees the contact modal and stays on the log
   await page.getByRole('button', { name: 'Contáctenos' }).click();
   await expect(alertDialog(page).getByText('Contacto')).toBeVisible();
   await alertDialog(page).getByRole('button').click();
+  await expect(page.getByText(CONTACT_TITLE)).toBeVisible();
+
+  // Sales open in a tab of their own; the login screen stays, modal and all.
+  const loginUrl = page.url();
+  const [sales] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('link', { name: 'Escribir a un asesor de ventas' }).click(),
+  ]);
+  await sales.waitForLoadState();
+  expect(sales.url()).toBe(SALES_URL);
+  expect(page.url()).toBe(loginUrl);
   await expect(page.getByText(CONTACT_TITLE)).toBeVisible();
 
   await page.getByRole('button', { name: 'Cerrar' }).click();

@@ -1,6 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
-export { ADMIN, APP_URL, BACKEND_URL } from './env';
+export { ADMIN, APP_URL, BACKEND_URL, SALES_URL, SUPPORT_URL } from './env';
 export { expect };
 
 export const PASSWORD = 'nave1234';
@@ -30,7 +30,59 @@ export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');
 }
 
+/** The text as it shows: screens kept under the one on show hold the same words. */
+export const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text).filter({ visible: true });
+
+export async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name: new RegExp(name) }).click();
+}
+
+/** From home to the Pago Móvil screen for the pending subscription of the given balance. */
+export async function openPagoMovil(page: Page, balance: string) {
+  await page.getByRole('button', { name: 'Recargar saldo' }).click();
+  await expect(visible(page, 'Pagar servicios específicos')).toBeVisible();
+  const continueButton = page.getByRole('button', { name: 'Continuar' }).filter({ visible: true });
+  await expect(continueButton).toBeDisabled();
+  await page.getByRole('checkbox').filter({ hasText: balance }).first().click();
+  await expect(visible(page, 'Total a pagar:')).toBeVisible();
+  await expect(continueButton).toBeEnabled();
+  await continueButton.click();
+
+  await expect(visible(page, 'Selecciona un método de pago')).toBeVisible();
+  await page.getByRole('button', { name: 'Pago Móvil' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/recharge\/pago-movil/);
+  await expect(visible(page, 'Registrar Pago Móvil')).toBeVisible();
+}
+
+/** Fills the report: the given reference, 04121234567, V12345678, Banco Plaza (0138), today. */
+export async function fillReport(page: Page, reference: string) {
+  await page.getByLabel('Referencia Bancaria').fill(reference);
+  await page.getByLabel('Teléfono', { exact: true }).fill('04121234567');
+  await page.getByLabel('Cédula del Pagador').fill('12345678');
+
+  await page.getByRole('button', { name: 'Banco Emisor' }).click();
+  const bankDialog = page.getByRole('dialog', { name: 'Elige el banco emisor' });
+  await expect(bankDialog).toBeVisible();
+  await bankDialog.getByLabel('Buscar banco').fill('plaza');
+  await bankDialog.getByRole('button', { name: /Banco Plaza/ }).click();
+  await expect(visible(page, 'Banco Plaza, Banco Universal (0138)')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Fecha de Pago' }).click();
+  const dateDialog = page.getByRole('dialog', { name: 'Selecciona la fecha de pago' });
+  await expect(dateDialog).toBeVisible();
+  await dateDialog.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(dateDialog).toBeHidden();
+}
+
 export const test = base.extend<{ consoleErrors: string[] }>({
+  // The chat links open outside the app; the tests answer them here instead of the internet.
+  context: async ({ context }, provide) => {
+    await context.route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Chat</title>' }),
+    );
+    await provide(context);
+  },
   consoleErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

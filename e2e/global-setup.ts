@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ADMIN, APP_PORT, APP_URL, BACKEND_PORT, BACKEND_URL } from './env';
+import { ADMIN, APP_PORT, APP_URL, BACKEND_PORT, BACKEND_URL, SALES_URL, SUPPORT_URL } from './env';
 
 // CommonJS helpers shared with the demo and bench scripts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -73,7 +73,8 @@ export default async function globalSetup() {
 
   const env = {
     EXPO_PUBLIC_API_URL: `${BACKEND_URL}/`,
-    EXPO_PUBLIC_SUPPORT_URL: 'https://wa.me/584120000000',
+    EXPO_PUBLIC_SUPPORT_URL: SUPPORT_URL,
+    EXPO_PUBLIC_SALES_URL: SALES_URL,
     EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${BACKEND_URL}/placeholder/no-image.png`,
   };
   const stamp = path.join(OUT, 'web.stamp');

@@ -7,9 +7,14 @@ import {
   BACKEND_URL,
   caracasToday,
   expect,
+  fillReport,
+  openPagoMovil,
+  openTab,
   PASSWORD,
   signIn,
+  SUPPORT_URL,
   test,
+  visible,
 } from './fixtures';
 
 const EMAIL = 'pagos@nave.test';
@@ -23,47 +28,13 @@ function uniqueReference(): string {
   return `${Date.now()}`.slice(-10) + String(Math.floor(Math.random() * 90) + 10);
 }
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true });
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name: new RegExp(name) }).click();
-}
-
-/** From home to the Pago Móvil screen for the pending subscription of the given balance. */
-async function openPagoMovil(page: Page, balance: string) {
-  await page.getByRole('button', { name: 'Recargar saldo' }).click();
-  await expect(visible(page, 'Pagar servicios específicos')).toBeVisible();
-  const continueButton = page.getByRole('button', { name: 'Continuar' }).filter({ visible: true });
-  await expect(continueButton).toBeDisabled();
-  await page.getByRole('checkbox').filter({ hasText: balance }).first().click();
-  await expect(visible(page, 'Total a pagar:')).toBeVisible();
-  await expect(continueButton).toBeEnabled();
-  await continueButton.click();
-
-  await expect(visible(page, 'Selecciona un método de pago')).toBeVisible();
-  await page.getByRole('button', { name: 'Pago Móvil' }).filter({ visible: true }).click();
-  await expect(page).toHaveURL(/\/recharge\/pago-movil/);
-  await expect(visible(page, 'Registrar Pago Móvil')).toBeVisible();
-}
-
-async function fillReport(page: Page, reference: string) {
-  await page.getByLabel('Referencia Bancaria').fill(reference);
-  await page.getByLabel('Teléfono', { exact: true }).fill('04121234567');
-  await page.getByLabel('Cédula del Pagador').fill('12345678');
-
-  await page.getByRole('button', { name: 'Banco Emisor' }).click();
-  const bankDialog = page.getByRole('dialog', { name: 'Elige el banco emisor' });
-  await expect(bankDialog).toBeVisible();
-  await bankDialog.getByLabel('Buscar banco').fill('plaza');
-  await bankDialog.getByRole('button', { name: /Banco Plaza/ }).click();
-  await expect(visible(page, 'Banco Plaza, Banco Universal (0138)')).toBeVisible();
-
-  await page.getByRole('button', { name: 'Fecha de Pago' }).click();
-  const dateDialog = page.getByRole('dialog', { name: 'Selecciona la fecha de pago' });
-  await expect(dateDialog).toBeVisible();
-  await dateDialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(dateDialog).toBeHidden();
+/** Signed in, on the Pago Móvil screen of the $15 service, with a report filled in; its reference. */
+async function startReport(page: Page): Promise<string> {
+  await signIn(page, EMAIL);
+  await openPagoMovil(page, '$15.00');
+  const reference = uniqueReference();
+  await fillReport(page, reference);
+  return reference;
 }
 
 async function apiToken(
@@ -113,13 +84,25 @@ test('opening a payment from the payments tab shows its receipt', async ({
   await expect(firstPayment).toBeVisible();
   const reference =
     (await firstPayment.getByText(/^Ref: /).textContent())?.replace('Ref: ', '') ?? '';
+  // Titled by the sale it paid, as the ERP names it, not by a bare number.
+  await expect(firstPayment.getByText(/^S\d{5}$/)).toBeVisible();
   await firstPayment.click();
 
   await expect(page).toHaveURL(/\/payment-history\/\d+$/);
+  const receiptUrl = page.url();
   await expect(visible(page, 'Pago Exitoso')).toBeVisible();
   await expect(visible(page, reference).first()).toBeVisible();
   await expect(page.getByRole('button', { name: /Compartir Comprobante/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Reportar un problema' })).toBeVisible();
+
+  // The support chat opens in a tab of its own; the app stays on the receipt.
+  const [chat] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Reportar un problema' }).click(),
+  ]);
+  await chat.waitForLoadState();
+  expect(chat.url()).toBe(SUPPORT_URL);
+  expect(page.url()).toBe(receiptUrl);
+  await expect(visible(page, 'Pago Exitoso')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -215,9 +198,11 @@ test('a reference already registered is refused and the form keeps its values', 
   await expect(alertDialog(page)).toContainText('Pago ya registrado anteriormente.', {
     timeout: 30_000,
   });
-  await expect(visible(page, 'Procesando tu pago...')).toBeVisible();
+  // The alert stands over the form, not over a processing screen.
+  await expect(page.getByText('Procesando tu pago...')).toHaveCount(0);
   await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
-  await page.goBack();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/recharge\/pago-movil/);
 
   await expect(page.getByLabel('Referencia Bancaria')).toHaveValue(reference);
   await expect(page.getByLabel('Teléfono', { exact: true })).toHaveValue('04121234567');
@@ -228,14 +213,50 @@ test('a reference already registered is refused and the form keeps its values', 
   expect(consoleErrors).toEqual([]);
 });
 
+test('a report lost on the way, retried and refused, leaves the member on the form every time', async ({
+  page,
+  consoleErrors,
+}) => {
+  const reference = await startReport(page);
+
+  // The first report never reaches the backend.
+  let reports = 0;
+  await page.route('**/api/odoo/payment', async (route) => {
+    reports += 1;
+    if (reports === 1) await route.abort('internetdisconnected');
+    else await route.fallback();
+  });
+  await page.getByRole('button', { name: 'Registrar Pago' }).click();
+  await expect(alertDialog(page)).toContainText(
+    'Perdimos contacto con la nave. Verifica tu señal.',
+    { timeout: 30_000 },
+  );
+  await expect(page.getByText('Procesando tu pago...')).toHaveCount(0);
+  await expect(visible(page, 'Registrar Pago Móvil')).toBeVisible();
+
+  // Retried: one processing screen, then the bank has not confirmed the transfer.
+  await alertDialog(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(alertDialog(page)).toContainText('Error en el pago', { timeout: 30_000 });
+  expect(reports).toBe(2);
+  await expect(page.getByText('Procesando tu pago...')).toHaveCount(0);
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/recharge\/pago-movil/);
+  await expect(page.getByLabel('Referencia Bancaria')).toHaveValue(reference);
+  await expect(page.getByLabel('Monto', { exact: true })).toHaveValue('547.5');
+  await expect(page.getByRole('button', { name: 'Registrar Pago' })).toBeEnabled();
+  // The way back still leads out of the recharge flow, not onto a forgotten spinner.
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByText('Procesando tu pago...')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a transfer the bank has not confirmed is kept waiting, and the form keeps its values', async ({
   page,
   consoleErrors,
 }) => {
-  await signIn(page, EMAIL);
-  await openPagoMovil(page, '$15.00');
-  const reference = uniqueReference();
-  await fillReport(page, reference);
+  const reference = await startReport(page);
   await page.getByRole('button', { name: 'Registrar Pago' }).click();
 
   await expect(alertDialog(page)).toContainText('Error en el pago', { timeout: 30_000 });

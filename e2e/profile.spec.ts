@@ -23,7 +23,7 @@ test('the dark theme chosen on the profile stays after a reload', async ({ page 
   await openProfile(page);
   await expect.poll(() => screenBackground(page)).toBe('rgb(245, 245, 245)');
 
-  await page.getByRole('button', { name: 'Oscuro' }).click();
+  await page.getByRole('radio', { name: 'Oscuro' }).click();
   await expect.poll(() => screenBackground(page)).toBe('rgb(30, 30, 30)');
 
   await page.reload();
@@ -35,15 +35,16 @@ test('the dark theme chosen on the profile stays after a reload', async ({ page 
     await signIn(page, 'tema@nave.test');
     await openProfile(page);
   }
-  await expect(page.getByRole('button', { name: 'Oscuro' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByRole('radio', { name: 'Oscuro' })).toBeChecked();
   await expect.poll(() => screenBackground(page)).toBe('rgb(30, 30, 30)');
 });
 
-test('a name changed in the editor shows on the profile at once', async ({ page }) => {
+test('a name changed in the editor shows on the profile, on home and on the tabs at once', async ({
+  page,
+}) => {
   await signIn(page, 'perfil@nave.test');
+  // Home has shown the dashboard, with the member's name in its header.
+  await expect(page.getByText('Tripulante Perfil').filter({ visible: true })).toBeVisible();
   await openProfile(page);
   await page.getByRole('button', { name: 'Modificar perfil' }).click();
 
@@ -58,8 +59,21 @@ test('a name changed in the editor shows on the profile at once', async ({ page 
   await dialog.getByRole('button', { name: 'OK' }).click();
 
   await expect(page.getByText('Apariencia')).toBeVisible();
-  await expect(page.getByText('Perfil Renombrado')).toBeVisible();
+  await expect(page.getByText('Perfil Renombrado').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('PR', { exact: true })).toBeVisible();
+
+  for (const [tab, heading] of [
+    ['Home', 'Contribución pendiente'],
+    ['Canjes', 'Mis Canjes'],
+    ['Pagos', 'Historial de Pagos'],
+  ]) {
+    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    await expect(page.getByText(heading).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page.getByText('Perfil Renombrado').filter({ visible: true }).first(),
+    ).toBeVisible();
+    await expect(page.getByText('Tripulante Perfil').filter({ visible: true })).toHaveCount(0);
+  }
 });
 
 test('signing out from the profile shows the login screen', async ({ page }) => {
@@ -96,4 +110,35 @@ test('a deleted profile can no longer sign in', async ({ page }) => {
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(alertDialog(page).getByText('Error', { exact: true })).toBeVisible();
   await expect(page.getByText('Contribución pendiente')).toHaveCount(0);
+});
+
+test('a new e-mail is saved with the current password and is the one to sign in with', async ({
+  page,
+}) => {
+  const newEmail = `correo-${Date.now()}@nave.test`;
+  await signIn(page, 'correo@nave.test');
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Modificar perfil' }).click();
+
+  await page.getByLabel('Correo electrónico').fill(newEmail);
+  const password = page.getByLabel('Contraseña actual');
+  await expect(password).toBeVisible();
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(
+    page.getByText('Para cambiar tu correo, escribe tu contraseña actual'),
+  ).toBeVisible();
+
+  await password.fill('no-es-la-clave');
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(alertDialog(page).getByText('Error', { exact: true })).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+
+  await password.fill(PASSWORD);
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(alertDialog(page).getByText('Perfil actualizado correctamente')).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+  await signIn(page, newEmail);
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { alertDialog, BACKEND_URL, expect, PASSWORD, signIn, test } from './fixtures';
+import { alertDialog, BACKEND_URL, expect, openTab, PASSWORD, signIn, test } from './fixtures';
 
 const EMAIL = 'canje@nave.test';
 const CREATE_PATH = '/api/trades/v1/create-proccess';
@@ -24,15 +24,29 @@ async function apiToken(request: APIRequestContext): Promise<string> {
   return (await answer.json()).token;
 }
 
+/** The member and the prizes as the backend has them now, with the member's authorisation. */
+async function backendView(request: APIRequestContext) {
+  const auth = { Authorization: `Bearer ${await apiToken(request)}` };
+  const me = await (await request.get(`${BACKEND_URL}/api/users/me`, { headers: auth })).json();
+  const member = me.user ?? me;
+  const list = await request.get(`${BACKEND_URL}/api/products?limit=100&depth=0`, {
+    headers: auth,
+  });
+  const products: SeededProduct[] = (await list.json()).docs;
+  return {
+    auth,
+    member,
+    points: Number(member.points),
+    level: Number(member.level) || 1,
+    products,
+  };
+}
+
 /** The member's points in the header of the tab on screen (its only all-digits text). */
 async function headerPoints(page: Page): Promise<number> {
   const points = page.getByText(/^\d+$/).filter({ visible: true }).first();
   await expect(points).toBeVisible();
   return Number(await points.textContent());
-}
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name: new RegExp(name) }).click();
 }
 
 test('a member redeems a prize from home and finds the trade first in "Canjes"', async ({
@@ -103,18 +117,9 @@ test('a redemption the backend refuses shows its reason above the button', async
   request,
   consoleErrors,
 }) => {
-  const token = await apiToken(request);
-  const auth = { Authorization: `Bearer ${token}` };
-  const me = await (await request.get(`${BACKEND_URL}/api/users/me`, { headers: auth })).json();
-  const member = me.user ?? me;
-  const points = Number(member.points);
-  const level = Number(member.level) || 1;
+  const { auth, points, level, products } = await backendView(request);
 
   // A prize the member can still pay once after buying up its last units.
-  const list = await request.get(`${BACKEND_URL}/api/products?limit=100&depth=0`, {
-    headers: auth,
-  });
-  const products: SeededProduct[] = (await list.json()).docs;
   const product = products
     .filter((p) => p.stock > 0 && Number(p.level || 0) <= level)
     .filter((p) => p.pointsPrice * (p.stock + 1) <= points)
@@ -146,5 +151,41 @@ test('a redemption the backend refuses shows its reason above the button', async
   await expect(page.getByRole('checkbox', { name: /Acepto los términos/ })).toBeChecked();
   await expect(page.getByRole('button', { name: 'Confirmar Canje' })).toBeEnabled();
 
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a trade made before "Canjes" was ever opened joins the earlier ones there', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const { auth, member, points, level, products } = await backendView(request);
+  const earlier = await request.get(
+    `${BACKEND_URL}/api/trades?where[user][equals]=${member.id}&limit=10`,
+    { headers: auth },
+  );
+  const earlierCodes: string[] = (await earlier.json()).docs.map((t: { code: string }) => t.code);
+  expect(earlierCodes.length).toBeGreaterThan(0);
+  const product = products.find(
+    (p) => p.stock > 0 && Number(p.level || 0) <= level && p.pointsPrice <= points,
+  );
+  expect(product, 'a prize the member can redeem').toBeTruthy();
+
+  await signIn(page, EMAIL);
+  await page.goto(`/product/${product!.id}`);
+  await page.getByRole('button', { name: 'Canjear puntos' }).click({ timeout: 30_000 });
+  await page.getByRole('checkbox', { name: /Acepto los términos/ }).click();
+  const created = page.waitForResponse((response) => response.url().endsWith(CREATE_PATH));
+  await page.getByRole('button', { name: 'Confirmar Canje' }).click();
+  const { trade } = await (await created).json();
+  await alertDialog(page).getByRole('button', { name: 'Volver al inicio' }).click();
+  await expect(page.getByText('Contribución pendiente').filter({ visible: true })).toBeVisible();
+
+  await openTab(page, 'Canjes');
+  const cards = page.getByRole('button', { name: /#/ }).filter({ visible: true });
+  await expect(cards.first()).toContainText(`#${trade.code}`);
+  // The earlier trades are there too, loaded from the backend, not only the new one.
+  await expect(cards.filter({ hasText: `#${earlierCodes[0]}` })).toHaveCount(1);
+  expect(await cards.count()).toBeGreaterThan(1);
   expect(consoleErrors).toEqual([]);
 });

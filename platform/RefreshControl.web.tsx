@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/common/Spinner';
 import type { AppRefreshControlProps } from './refreshTypes';
 
 // Browsers have no pull gesture: react-native-web's scroll view wraps itself in this control,
@@ -15,7 +16,7 @@ export function AppRefreshControl({
     <View style={[styles.wrapper, style]}>
       <View style={styles.bar}>
         {refreshing ? (
-          <ActivityIndicator color={color} accessibilityLabel="Actualizando" />
+          <Spinner label="Actualizando" color={color} />
         ) : (
           <Pressable
             accessibilityRole="button"

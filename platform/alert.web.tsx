@@ -56,7 +56,7 @@ function AlertDialog({ alert, card }: { alert: QueuedAlert; card: RefObject<View
                   styles.button,
                   cancel
                     ? { borderColor: colors.border, borderWidth: 1 }
-                    : { backgroundColor: destructive ? SemanticColors.danger : colors.tint },
+                    : { backgroundColor: destructive ? SemanticColors.dangerFill : colors.tint },
                 ]}
               >
                 <Text

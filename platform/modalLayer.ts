@@ -2,4 +2,6 @@ import type { UseModalLayer } from './types';
 
 // A native modal is a window of its own: VoiceOver and TalkBack stay inside it, and the system
 // gives focus back when it closes.
-export const useModalLayer: UseModalLayer = () => undefined;
+const nothing = { onDismiss: () => undefined };
+
+export const useModalLayer: UseModalLayer = () => nothing;

@@ -11,6 +11,9 @@ export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[
 
 export type ShareText = (message: string) => Promise<void>;
 
+/** Opens an outside link; false (and the member told why) when it did not open. */
+export type OpenLink = (url: unknown) => Promise<boolean>;
+
 export type TokenStorage = {
   getToken: () => Promise<string | null>;
   setToken: (token: string) => Promise<void>;
@@ -27,9 +30,15 @@ export type ScreenScopeProps = { title?: string; children: import('react').React
 
 /**
  * While a dialog shows, the page behind it is out of reach and focus is inside the dialog's
- * content; afterwards focus goes back to the control that opened it.
+ * content; once it has gone (its `onDismiss`, or its unmounting), focus goes back to the
+ * control that opened it.
  */
 export type UseModalLayer = (
   visible: boolean,
   content: import('react').RefObject<import('react-native').View | null>,
-) => void;
+) => { onDismiss: () => void };
+
+/** Keyboard props for a pressable that browsers would not press themselves. */
+export type KeyActivation = (onPress: () => void) => {
+  onKeyDown?: (event: { key: string; preventDefault: () => void }) => void;
+};

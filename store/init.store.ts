@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { failureText } from '@/services/api/errors';
 import { HOME_FAILURE_MESSAGE, homeService } from '@/services/api/homeService';
-import type { HomeData, User } from '@/services/api/records';
+import type { HomeData, User, UserFields } from '@/services/api/records';
 import { registerStoreReset } from './resetAllStores';
 import { isCurrentSession, sessionId } from './session';
 import { emptyUser, useStore } from './useStore';
@@ -15,6 +15,11 @@ type InitFields = {
 
 export type InitState = InitFields & {
   fetchHomeData: () => Promise<void>;
+  /**
+   * Lays the member's own fields over the loaded dashboard's member: the home header reads that
+   * member first, so an edited profile would otherwise show there only after the next load.
+   */
+  updateMember: (fields: UserFields) => void;
   reset: () => void;
 };
 
@@ -47,6 +52,10 @@ export const useInitStore = create<InitState>()((set) => ({
       if (!isCurrentSession(session)) return;
       set({ isLoading: false, error: failureText(error, HOME_FAILURE_MESSAGE) });
     }
+  },
+
+  updateMember: (fields) => {
+    set((s) => (s.data ? { data: { ...s.data, user: { ...s.data.user, ...fields } } } : {}));
   },
 
   reset: () => set(initialInitState),

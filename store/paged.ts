@@ -12,6 +12,11 @@ export type PagingFields = {
   page: number;
   totalPages: number;
   hasNextPage: boolean;
+  /**
+   * A first page has come from the backend since the last reset. A list that holds records
+   * without it (a trade just created) has not been loaded, and its first load still goes out.
+   */
+  isListLoaded: boolean;
 };
 
 export const initialPagingFields: PagingFields = {
@@ -22,6 +27,7 @@ export const initialPagingFields: PagingFields = {
   page: 1,
   totalPages: 1,
   hasNextPage: false,
+  isListLoaded: false,
 };
 
 export type ListLoadOptions = { page?: number; refresh?: boolean };
@@ -115,7 +121,7 @@ export function createPagedStore<
 
     async function fetchList({ page = 1, refresh = false }: ListLoadOptions = {}): Promise<void> {
       if (isBusy()) return;
-      if (page === 1 && !refresh && list().length > 0) return;
+      if (page === 1 && !refresh && list().length > 0 && get().isListLoaded) return;
       if (page > 1 && !get().hasNextPage) return;
 
       const session = sessionId();
@@ -131,6 +137,7 @@ export function createPagedStore<
           page: result.page ?? page,
           totalPages: result.totalPages,
           hasNextPage: result.hasNextPage,
+          isListLoaded: true,
           ...idleFlags,
           error: null,
         });

@@ -13,5 +13,15 @@ type Props = {
 export function IconSymbol({ name, size = 24, color, style }: Props) {
   const mapped = materialIconFor(name);
   if (!mapped) console.warn(`IconSymbol: No mapping for "${name}"`);
-  return <MaterialIcons name={mapped ?? FALLBACK_ICON} size={size} color={color} style={style} />;
+  // A glyph of the icon font: what it means is said by the label of the control it sits in, so
+  // screen readers skip the glyph itself.
+  return (
+    <MaterialIcons
+      name={mapped ?? FALLBACK_ICON}
+      size={size}
+      color={color}
+      style={style}
+      aria-hidden
+    />
+  );
 }

@@ -3,6 +3,8 @@ import type { ColorScheme } from './colors';
 /** Fixed colours that carry a meaning outside the palette. */
 export const SemanticColors = {
   danger: '#ef4444',
+  // A filled destructive button of our own (the browser's alerts): white reads on it at 6.5:1.
+  dangerFill: '#b91c1c',
   disabledButton: '#6b7280',
   disabledButtonText: '#9ca3af',
   mutedText: '#9ca3af',

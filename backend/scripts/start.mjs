@@ -120,18 +120,19 @@ const waitForServer = async (url, child, timeoutMs) => {
 }
 
 // Another server already on the port would answer the readiness check in this one's place.
-const ensurePortFree = (port) =>
+const ensurePortFree = (port, host) =>
   new Promise((resolve, reject) => {
     const probe = net.createServer()
     probe.once('error', (error) =>
-      reject(error.code === 'EADDRINUSE' ? new Error(`port ${port} on 127.0.0.1 is already in use`) : error),
+      reject(error.code === 'EADDRINUSE' ? new Error(`port ${port} on ${host} is already in use`) : error),
     )
-    probe.listen(port, '127.0.0.1', () => probe.close(resolve))
+    probe.listen(port, host, () => probe.close(resolve))
   })
 
 /**
  * Installs and builds the backend when needed, migrates and seeds the database, and serves it on
- * 127.0.0.1. Resolves once the server answers HTTP, with its `url`, `stop()` (a clean shutdown) and
+ * 127.0.0.1 (or the interface `HOST` names: `0.0.0.0` for every one, so that a phone on the same
+ * network reaches it). Resolves once the server answers HTTP, with its `url`, `stop()` (a clean shutdown) and
  * `kill()` (SIGKILL, as a crash would). `prepare: false` skips the migrate-and-seed step, for a
  * restart on a database that already has both.
  *
@@ -139,6 +140,7 @@ const ensurePortFree = (port) =>
  */
 export async function startBackend({ port = 4000, databasePath, env = {}, prepare = true } = {}) {
   const baseEnv = { ...process.env, ...env, NEXT_TELEMETRY_DISABLED: '1' }
+  const host = baseEnv.HOST || '127.0.0.1'
   const resolvedDatabase = path.resolve(
     backendDir,
     databasePath || baseEnv.DATABASE_PATH || path.join('.data', 'ixo.db'),
@@ -162,7 +164,7 @@ export async function startBackend({ port = 4000, databasePath, env = {}, prepar
     ADMIN_PASSWORD: adminPassword,
   }
 
-  await ensurePortFree(port)
+  await ensurePortFree(port, host)
   await ensureInstalledAndBuilt({ ...process.env, PAYLOAD_SECRET: secret, NEXT_TELEMETRY_DISABLED: '1' })
   if (prepare) {
     await run(
@@ -173,16 +175,17 @@ export async function startBackend({ port = 4000, databasePath, env = {}, prepar
     )
   }
 
-  await ensurePortFree(port)
+  await ensurePortFree(port, host)
   const child = track(
     spawn(process.execPath, ['scripts/server.mjs'], {
       cwd: backendDir,
-      env: { ...serverEnv, HOST: '127.0.0.1', NODE_ENV: 'production' },
+      env: { ...serverEnv, HOST: host, NODE_ENV: 'production' },
       stdio: ['ignore', 'inherit', 'inherit'],
     }),
   )
   const exited = new Promise((resolve) => child.once('exit', resolve))
-  const url = `http://127.0.0.1:${port}`
+  // Listening on every interface, it is still reached here through loopback.
+  const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`
   const running = () => child.exitCode === null && child.signalCode === null
   const stop = async () => {
     if (running()) {

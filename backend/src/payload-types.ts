@@ -272,7 +272,7 @@ export interface Trade {
 export interface PaymentLog {
   id: number;
   user: number | User;
-  saleId?: number | null;
+  saleId?: string | null;
   referencia: string;
   amountUsd?: number | null;
   input?:

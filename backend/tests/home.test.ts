@@ -45,7 +45,8 @@ describe('GET /api/home', () => {
     expect(summary.subscriptions).toHaveLength(3)
     expect(summary.subscriptions[0]).toEqual({
       id: expect.any(Number),
-      name: expect.stringMatching(/^SUB\/2026\/\d{4}$/),
+      // The sale's own reference, as the ERP names it.
+      name: expect.stringMatching(/^S\d{5}$/),
       serviceName: expect.any(String),
       icon: expect.any(String),
       dueDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
@@ -58,6 +59,9 @@ describe('GET /api/home', () => {
       referencia: expect.any(String),
       input: { monto: expect.any(Number) },
     })
+    // Each payment names the sale it paid, by the reference the member reads on the service.
+    const services = summary.subscriptions.map((entry: { name: string }) => entry.name)
+    for (const payment of summary.payment_history) expect(services).toContain(payment.saleId)
     expect(summary.featured_products.length).toBeGreaterThan(0)
     expect(summary.featured_products.every((product: { level: number }) => product.level === 2)).toBe(true)
     const pictured = summary.featured_products.find((product: { image?: unknown }) => product.image)

@@ -67,6 +67,7 @@ const holdings = async (email: string) => {
     contributionUsd: Number(user.contributionUsd),
     subscriptions: subscriptions.map((entry) => ({
       id: entry.id as number,
+      name: entry.name as string,
       balance: Number(entry.balance),
       status: entry.status,
     })),
@@ -103,7 +104,13 @@ describe('POST /api/odoo/payment', () => {
       status: 'pending',
     })
     const [log] = await find('payment-logs', { referencia: { equals: '123456' } })
-    expect(log).toMatchObject({ saleId: subscription.id, amountUsd: 10, input: { monto: 365 } })
+    // The log names the sale by its own reference; the report the member sent keeps the id.
+    expect(subscription.name).toMatch(/^S\d{5}$/)
+    expect(log).toMatchObject({
+      saleId: subscription.name,
+      amountUsd: 10,
+      input: { monto: 365, saleId: subscription.id },
+    })
     expect((await transferNamed('123456')).paymentLog).toBe(log.id)
     expect(await reportsOf('123456')).toMatchObject([{ status: 'settled', paymentLog: log.id }])
 
@@ -115,7 +122,7 @@ describe('POST /api/odoo/payment', () => {
         token,
       },
     )
-    expect(history.body.docs[0]).toMatchObject({ referencia: '123456', saleId: subscription.id })
+    expect(history.body.docs[0]).toMatchObject({ referencia: '123456', saleId: subscription.name })
   })
 
   it.each([
@@ -348,7 +355,7 @@ describe('GET /api/payment-logs', () => {
     expect(first.body).toMatchObject({ totalDocs: 15, totalPages: 2, hasNextPage: true, page: 1 })
     expect(first.body.docs[0]).toMatchObject({
       id: expect.any(Number),
-      saleId: expect.any(Number),
+      saleId: expect.stringMatching(/^S\d{5}$/),
       referencia: expect.any(String),
       createdAt: expect.any(String),
       input: { monto: expect.any(Number) },

@@ -36,13 +36,14 @@ const freePort = () =>
   })
 
 // The copy is migrated and seeded already.
-const start = () =>
+const start = (extra: Record<string, string> = {}) =>
   startBackend({
     port,
     databasePath: database.env.DATABASE_PATH,
     prepare: false,
     env: {
       ...database.env,
+      ...extra,
       PAYLOAD_SECRET: 'server-test-secret',
       MAX_LOGIN_ATTEMPTS: '3',
       PAYMENT_REPORT_LIMIT: '100000',
@@ -189,6 +190,29 @@ describe('what the real server sends and refuses', () => {
 
 const withoutNpmSettings = (env: NodeJS.ProcessEnv) =>
   Object.fromEntries(Object.entries(env).filter(([name]) => !name.toLowerCase().startsWith('npm_')))
+
+describe('the address it listens on', () => {
+  it('is loopback 127.0.0.1 alone, unless HOST names another interface', async () => {
+    const answers = async (host: string) =>
+      fetch(`http://${host}:${port}/api/payment-settings`).then(
+        (response) => response.status,
+        () => 'refused',
+      )
+    expect(await answers('127.0.0.1')).toBe(200)
+    expect(await answers('127.0.0.2')).toBe('refused')
+
+    await server.stop()
+    try {
+      server = await start({ HOST: '127.0.0.2' })
+      expect(server.url).toBe(`http://127.0.0.2:${port}`)
+      expect(await answers('127.0.0.2')).toBe(200)
+      expect(await answers('127.0.0.1')).toBe('refused')
+    } finally {
+      await server.stop()
+      server = await start()
+    }
+  })
+})
 
 describe('npm run transfer', () => {
   it('records a received transfer while the server runs, and credits the report that waited for it', async () => {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FormScroll } from '@/components/form/FormScroll';
 import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import { ContactModal } from './ContactModal';
@@ -13,7 +14,7 @@ type Props = {
   children: ReactNode;
   /** Under the card, outside it. */
   below?: ReactNode;
-  /** Long forms let a drag close the keyboard and scroll the focused field above it. */
+  /** Long forms let a drag close the keyboard. */
   longForm?: boolean;
   contact: { visible: boolean; onClose: () => void };
 };
@@ -23,11 +24,9 @@ export function AuthCard({ subtitle, heading, children, below, longForm, contact
   const { colors } = useTheme();
   return (
     <SafeAreaView style={[styles.safe, { backgroundColor: colors.background }]}>
-      <ScrollView
+      <FormScroll
         contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
         keyboardDismissMode={longForm ? 'on-drag' : 'none'}
-        automaticallyAdjustKeyboardInsets={longForm}
       >
         <View
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -37,7 +36,7 @@ export function AuthCard({ subtitle, heading, children, below, longForm, contact
           {children}
         </View>
         {below}
-      </ScrollView>
+      </FormScroll>
       <ContactModal visible={contact.visible} onClose={contact.onClose} />
     </SafeAreaView>
   );

@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OverlayDialog } from '@/components/common/OverlayDialog';
+import { TextLink } from '@/components/common/TextLink';
+import { SALES_URL } from '@/config';
 import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/openLink';
 import { IconSymbol } from '@/theme/IconSymbol';
 import { withAlpha } from '@/theme/colors';
 import { SemanticColors, onTintColor } from '@/theme/semantic';
@@ -37,6 +40,15 @@ export function ContactModal({ visible, onClose }: Props) {
         >
           <Text style={[styles.buttonText, { color: onTintColor(colorScheme) }]}>Contáctenos</Text>
         </Pressable>
+        <TextLink
+          onPress={() => {
+            void openLink(SALES_URL);
+          }}
+          style={styles.link}
+          textStyle={styles.linkText}
+        >
+          Escribir a un asesor de ventas
+        </TextLink>
         <Pressable
           accessibilityRole="button"
           onPress={onClose}
@@ -69,5 +81,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   closeButton: { borderWidth: 1 },
+  link: { paddingVertical: 8, marginBottom: 10 },
+  linkText: { fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
   buttonText: { fontSize: 16, fontWeight: '600' },
 });

@@ -22,28 +22,37 @@ export function LoginForm({ onSubmit, submitting }: Props) {
   const {
     control,
     handleSubmit,
+    setFocus,
     formState: { isValid },
   } = useForm<LoginValues>({
     resolver: zodResolver(loginSchema),
     mode: 'onChange',
     defaultValues: { email: '', password: '' },
   });
+  // The rules are checked again on the way: a form that breaks one sends nothing.
+  const submit = handleSubmit((values) => onSubmit(values));
 
   return (
     <>
-      <EmailField control={control} name="email" />
+      <EmailField
+        control={control}
+        name="email"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('password')}
+      />
       <PasswordField
         control={control}
         name="password"
         label="Contraseña"
         placeholder="Contraseña"
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          if (!submitting) void submit();
+        }}
       />
-      <SubmitButton
-        label="Continuar"
-        valid={isValid}
-        submitting={submitting}
-        onPress={handleSubmit((values) => onSubmit(values))}
-      />
+      <SubmitButton label="Continuar" valid={isValid} submitting={submitting} onPress={submit} />
     </>
   );
 }

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IxoTextLogo } from '@/components/brand/IxoTextLogo';
+import { TextLink } from '@/components/common/TextLink';
 import { showAlert } from '@/platform/alert';
 import { getErrorMessage, shouldRedirectToRegister } from '@/services/api/errors';
 import { signIn } from '@/store/auth';
 import { useStore } from '@/store/useStore';
-import { useTheme } from '@/theme/useTheme';
 import { AuthCard } from './AuthCard';
 import { LoginForm, type LoginValues } from './LoginForm';
 import { useAuthSubmit } from './useAuthSubmit';
@@ -21,7 +21,6 @@ export function registerHref(email: string) {
 
 export default function LoginScreen() {
   const router = useRouter();
-  const { colors } = useTheme();
   const logout = useStore((s) => s.logout);
 
   // Whoever was stored is signed out while the login screen is up.
@@ -59,15 +58,13 @@ export default function LoginScreen() {
       }
       subtitle="Ingresa tus coordenadas de acceso"
       below={
-        <Pressable
-          accessibilityRole="link"
+        <TextLink
           onPress={() => router.push(REGISTER_ROUTE)}
           style={styles.linkBox}
+          textStyle={styles.link}
         >
-          <Text style={[styles.link, { color: colors.tint }]}>
-            ¿No estás registrado? Regístrate aquí
-          </Text>
-        </Pressable>
+          ¿No estás registrado? Regístrate aquí
+        </TextLink>
       }
       contact={contact}
     >

@@ -80,6 +80,7 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
     setValue,
     getValues,
     trigger,
+    setFocus,
     formState: { isValid, errors },
   } = useForm<RegisterValues>({
     resolver: zodResolver(registerSchema),
@@ -116,6 +117,12 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
     setPickerOpen(false);
   };
   const dateMessage = fechaDeNacimiento !== '' ? errors.fechaDeNacimiento?.message : undefined;
+  const submit = handleSubmit((values) => onSubmit(values, documentType));
+  // The return key moves through the typed fields; the birth date, picked, is left out.
+  const moveTo = (name: keyof RegisterValues) => ({
+    returnKeyType: 'next' as const,
+    onSubmitEditing: () => setFocus(name),
+  });
 
   return (
     <>
@@ -125,6 +132,7 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
         label="Cédula de Identidad"
         placeholder="12345678"
         keyboardType="numeric"
+        {...moveTo('name')}
         left={
           <ChooserButton
             label={`Tipo de documento ${documentType}`}
@@ -139,8 +147,11 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
         label="Nombre Completo"
         placeholder="Nombre y Apellido"
         autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        {...moveTo('email')}
       />
-      <EmailField control={control} name="email" />
+      <EmailField control={control} name="email" {...moveTo('phone')} />
       <TextField
         control={control}
         name="phone"
@@ -149,6 +160,10 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
         keyboardType="phone-pad"
         maxLength={12}
         transform={formatPhone}
+        // The country code has a button of its own.
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
+        {...moveTo('password')}
         left={
           <ChooserButton
             label={`Código de país ${phoneCountryCode}`}
@@ -170,19 +185,23 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
         name="password"
         label="Contraseña"
         placeholder="Mínimo 6 caracteres"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        {...moveTo('confirmPassword')}
       />
       <PasswordField
         control={control}
         name="confirmPassword"
         label="Confirmar Contraseña"
         placeholder="Confirmar contraseña"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          if (!submitting) void submit();
+        }}
       />
-      <SubmitButton
-        label="Registrarse"
-        valid={isValid}
-        submitting={submitting}
-        onPress={handleSubmit((values) => onSubmit(values, documentType))}
-      />
+      <SubmitButton label="Registrarse" valid={isValid} submitting={submitting} onPress={submit} />
 
       <ChooserDialog
         visible={documentChooserOpen}

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { TextLink } from '@/components/common/TextLink';
 import type { RegistrationFields } from '@/services/api/authService';
 import { errorCode } from '@/services/api/errors';
 import { register } from '@/store/auth';
@@ -37,9 +38,9 @@ export default function RegisterScreen({ email }: { email?: string }) {
       contact={contact}
     >
       <RegisterForm initialEmail={email ?? ''} onSubmit={onSubmit} submitting={submitting} />
-      <Pressable accessibilityRole="link" onPress={() => router.back()} style={styles.linkBox}>
-        <Text style={[styles.link, { color: colors.tint }]}>¿Ya tienes cuenta? Inicia sesión</Text>
-      </Pressable>
+      <TextLink onPress={() => router.back()} style={styles.linkBox} textStyle={styles.link}>
+        ¿Ya tienes cuenta? Inicia sesión
+      </TextLink>
     </AuthCard>
   );
 }

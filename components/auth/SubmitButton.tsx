@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Spinner } from '@/components/common/Spinner';
 import { SemanticColors, onTintColor } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 
@@ -29,7 +30,7 @@ export function SubmitButton({ label, valid, submitting, onPress }: Props) {
       ]}
     >
       {submitting ? (
-        <ActivityIndicator color={onTint} />
+        <Spinner label="Enviando" color={onTint} />
       ) : (
         <Text style={[styles.label, { color: valid ? onTint : SemanticColors.disabledButtonText }]}>
           {label}

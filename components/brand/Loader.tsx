@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '@/components/common/Spinner';
 import { useTheme } from '@/theme/useTheme';
 import { AlienLogo } from './AlienLogo';
 import { IxoTextLogo } from './IxoTextLogo';
@@ -24,7 +25,8 @@ export default function Loader() {
     >
       <AlienLogo variant={dark ? 'light-alt' : 'dark-alt'} size={180} style={styles.mascot} />
       <IxoTextLogo variant="auto" width={260} height={80} style={styles.wordMark} />
-      <ActivityIndicator
+      <Spinner
+        label="Cargando la nave"
         size="large"
         color={dark ? colors.iconAlt : colors.icon}
         style={styles.spinner}

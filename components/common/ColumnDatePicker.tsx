@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { OverlayDialog } from '@/components/common/OverlayDialog';
 import { withAlpha } from '@/theme/colors';
@@ -152,7 +152,8 @@ function Column({
       <Text style={[styles.heading, { color: colors.icon }]}>{heading}</Text>
       <ScrollView
         ref={scroller}
-        role="list"
+        // A list of choices with one chosen: a listbox to screen readers.
+        role={'listbox' as Role}
         aria-label={heading}
         style={{ maxHeight }}
         onContentSizeChange={revealSelected}
@@ -193,8 +194,8 @@ const ColumnEntry = memo(function ColumnEntry({
 }: EntryProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      role="option"
+      aria-selected={isSelected}
       onPress={() => onSelect(entry)}
       style={[styles.entry, isSelected && { backgroundColor: withAlpha(tint, '20') }]}
     >

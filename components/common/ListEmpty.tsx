@@ -21,7 +21,7 @@ export function ListEmpty({ emptyText, error, onRetry, muted }: Props) {
         {error ?? emptyText}
       </Text>
       {error ? (
-        <Pressable accessibilityRole="link" onPress={onRetry} hitSlop={8} style={styles.retry}>
+        <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.retry}>
           <Text style={[styles.retryText, { color: colors.tint }]}>Reintentar</Text>
         </Pressable>
       ) : null}

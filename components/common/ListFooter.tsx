@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
+import { Spinner } from './Spinner';
 
 type Props = {
   isFetchingMore: boolean;
@@ -12,13 +13,7 @@ type Props = {
 export function ListFooter({ isFetchingMore, spaced }: Props) {
   const { colors } = useTheme();
   if (isFetchingMore) {
-    return (
-      <ActivityIndicator
-        style={styles.spinner}
-        color={colors.tint}
-        accessibilityLabel="Cargando más"
-      />
-    );
+    return <Spinner label="Cargando más" style={styles.spinner} color={colors.tint} />;
   }
   return spaced ? <View style={styles.space} /> : null;
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
+import { Spinner } from './Spinner';
 
 /** A screen's first load: one large spinner in the middle, under the screen's header if given. */
 export function LoadingView({ header }: { header?: ReactNode }) {
@@ -9,7 +10,7 @@ export function LoadingView({ header }: { header?: ReactNode }) {
   return (
     <View style={[styles.centered, { backgroundColor: colors.background }]}>
       {header}
-      <ActivityIndicator size="large" color={colors.tint} accessibilityLabel="Cargando" />
+      <Spinner label="Cargando" size="large" color={colors.tint} />
     </View>
   );
 }

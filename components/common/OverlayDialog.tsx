@@ -29,7 +29,7 @@ export function OverlayDialog({
 }: Props) {
   const { colors } = useTheme();
   const card = useRef<View>(null);
-  useModalLayer(visible, card);
+  const layer = useModalLayer(visible, card);
   // The modal layer itself is the dialog: it carries the name. Escape and the system back
   // action close it as the backdrop does.
   return (
@@ -38,6 +38,7 @@ export function OverlayDialog({
       transparent
       animationType={animation}
       onRequestClose={onClose}
+      onDismiss={layer.onDismiss}
       aria-label={label}
     >
       <View style={styles.root}>

@@ -15,6 +15,8 @@ export function EmailField<T extends FieldValues>(props: Props<T>) {
       placeholder="terricola@ejemplo.com"
       keyboardType="email-address"
       autoCapitalize="none"
+      autoComplete="email"
+      textContentType="emailAddress"
       {...props}
     />
   );

@@ -31,7 +31,8 @@ export function PickerField({
     <FieldFrame label={label} message={message}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? label}
+        // Its name says the field and what it holds, as the box shows it.
+        accessibilityLabel={`${accessibilityLabel ?? label}, ${value || placeholder}`}
         onPress={onPress}
         style={[styles.box, fieldBoxColors(colors, message)]}
       >

@@ -35,6 +35,14 @@ export type TextFieldProps<T extends FieldValues> = {
   readOnlyColors?: { background: string; text: string };
   /** Drawn under the field and its message (a verification note, say). */
   footer?: ReactNode;
+  /** The keyboard's return key: "next" moves on to another field, the others submit. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** The return key (Enter) was pressed in the field. */
+  onSubmitEditing?: () => void;
+  /** What the field holds, for the autofill of the browser and of Android. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The same, for iOS. */
+  textContentType?: TextInputProps['textContentType'];
 };
 
 /** The one controlled text field of every form: label, input, red border and message. */
@@ -55,6 +63,10 @@ export function TextField<T extends FieldValues>({
   showError,
   readOnlyColors,
   footer,
+  returnKeyType,
+  onSubmitEditing,
+  autoComplete,
+  textContentType,
 }: TextFieldProps<T>) {
   const { colors } = useTheme();
   const {
@@ -95,6 +107,12 @@ export function TextField<T extends FieldValues>({
             editable={editable}
             maxLength={maxLength}
             accessibilityLabel={accessibilityLabel ?? label}
+            returnKeyType={returnKeyType}
+            onSubmitEditing={onSubmitEditing}
+            // Moving on to the next field keeps the keyboard up.
+            submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+            autoComplete={autoComplete}
+            textContentType={textContentType}
             style={[styles.input, { color: readOnlyColors?.text ?? colors.text }]}
           />
           {right}

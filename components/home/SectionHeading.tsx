@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TextLink } from '@/components/common/TextLink';
 
 import { useTheme } from '@/theme/useTheme';
 
@@ -17,14 +19,9 @@ export function SectionHeading({ title, seeAllLabel, onSeeAll }: Props) {
       <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={seeAllLabel}
-        onPress={onSeeAll}
-        hitSlop={8}
-      >
-        <Text style={[styles.link, { color: colors.tint }]}>Ver todos</Text>
-      </Pressable>
+      <TextLink accessibilityLabel={seeAllLabel} onPress={onSeeAll} textStyle={styles.link}>
+        Ver todos
+      </TextLink>
     </View>
   );
 }

@@ -27,7 +27,7 @@ const ServiceCard = memo(function ServiceCard({
       <View style={[styles.iconBadge, { backgroundColor: withAlpha(colors.tint, '20') }]}>
         <Ionicons name={serviceIcon(subscription.icon)} size={22} color={colors.tint} />
       </View>
-      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+      <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
         {subscription.serviceName}
       </Text>
       <Text style={[styles.due, { color: colors.icon }]} numberOfLines={1}>
@@ -35,7 +35,7 @@ const ServiceCard = memo(function ServiceCard({
       </Text>
       <Text
         style={[styles.balance, { color: balance.owed ? colors.text : colors.tint }]}
-        numberOfLines={1}
+        numberOfLines={2}
       >
         {balance.text}
       </Text>
@@ -59,6 +59,10 @@ export function ServicesSection({ subscriptions }: { subscriptions: Subscription
       ) : (
         <FlatList
           horizontal
+          // The strip scrolls sideways: reachable with the keyboard, and named for screen readers.
+          focusable
+          role="region"
+          aria-label="Mis Servicios"
           data={subscriptions}
           keyExtractor={keyOf}
           renderItem={({ item }) => <ServiceCard subscription={item} colors={colors} />}

@@ -33,8 +33,13 @@ export function UserLevelSection({ level, points, levelProgress }: Props) {
         </View>
         <View
           style={[styles.bar, { backgroundColor: withAlpha(ink, '40') }]}
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: view.barPercent }}
+          // One element for screen readers: the bar, its name and its value.
+          accessible
+          role="progressbar"
+          aria-label="Progreso al siguiente nivel"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={view.barPercent}
         >
           <View
             testID="level-progress-fill"

@@ -26,7 +26,7 @@ function StockNote({ stock }: { stock: number | null }) {
   if (stock !== null && stock > 0 && stock < LOW_STOCK) {
     return (
       <Text style={[styles.note, { color: SemanticColors.warning }]}>
-        {`¡Solo quedan ${stock} unidades!`}
+        {stock === 1 ? '¡Solo queda 1 unidad!' : `¡Solo quedan ${stock} unidades!`}
       </Text>
     );
   }

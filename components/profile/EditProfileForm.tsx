@@ -1,16 +1,18 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
-import { useController, useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { useController, useForm, useWatch } from 'react-hook-form';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Spinner } from '@/components/common/Spinner';
 import { EmailField } from '@/components/form/EmailField';
+import { PasswordField } from '@/components/form/PasswordField';
 import { PickerField } from '@/components/form/PickerField';
 import { TextField } from '@/components/form/TextField';
 import { onTintColor } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import { DatePickerModal } from './DatePickerModal';
 import { formatDateForDisplay } from './formatDateForDisplay';
-import { editProfileSchema, type EditProfileValues } from './schema';
+import { editProfileRules, type EditProfileValues } from './schema';
 
 // The cédula cannot be changed here, so it is drawn greyed in both themes.
 const READ_ONLY_COLORS = { background: '#f5f5f5', text: '#696868ff' };
@@ -30,9 +32,10 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
     control,
     handleSubmit,
     setValue,
+    setFocus,
     formState: { isDirty },
   } = useForm<EditProfileValues>({
-    resolver: zodResolver(editProfileSchema),
+    resolver: zodResolver(editProfileRules(initialValues.email)),
     // Rules are first checked on "Guardar Cambios"; after that, on every change.
     mode: 'onSubmit',
     reValidateMode: 'onChange',
@@ -41,7 +44,12 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
   const birthDate = useController({ control, name: 'fechaDeNacimiento' });
   const birthDateValue = birthDate.field.value;
   const birthDateError = birthDate.fieldState.error?.message;
+  const changingEmail = useWatch({ control, name: 'email' }) !== initialValues.email;
   const enabled = isDirty && !saving;
+  // The current password goes with a new e-mail only.
+  const save = handleSubmit((values) =>
+    onSubmit(changingEmail ? values : { ...values, currentPassword: '' }),
+  );
 
   return (
     <>
@@ -53,13 +61,32 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         placeholder="Tu nombre completo"
         accessibilityLabel="Nombre completo"
         showError
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('email')}
       />
       <EmailField
         control={control}
         name="email"
         accessibilityLabel="Correo electrónico"
         showError
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus(changingEmail ? 'currentPassword' : 'phone')}
       />
+      {changingEmail ? (
+        <PasswordField
+          control={control}
+          name="currentPassword"
+          label="Contraseña actual"
+          placeholder="Para confirmar tu nuevo correo"
+          showError
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="next"
+          onSubmitEditing={() => setFocus('phone')}
+        />
+      ) : null}
       <TextField
         control={control}
         name="phone"
@@ -68,6 +95,13 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         keyboardType="phone-pad"
         accessibilityLabel="Teléfono"
         showError
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        // The last field typed in: the cédula can't be changed and the birth date is picked.
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (enabled) void save();
+        }}
       />
       <TextField
         control={control}
@@ -99,7 +133,7 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         accessibilityLabel="Guardar cambios"
         accessibilityState={{ disabled: !enabled, busy: saving }}
         disabled={!enabled}
-        onPress={handleSubmit((values) => onSubmit(values))}
+        onPress={save}
         style={[
           styles.saveButton,
           enabled
@@ -108,7 +142,7 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         ]}
       >
         {saving ? (
-          <ActivityIndicator color={SPINNER_COLOR} />
+          <Spinner label="Guardando" color={SPINNER_COLOR} />
         ) : (
           <Text
             style={[styles.saveLabel, { color: enabled ? onTintColor(colorScheme) : colors.icon }]}

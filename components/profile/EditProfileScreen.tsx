@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FormScroll } from '@/components/form/FormScroll';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { showAlert } from '@/platform/alert';
 import { handleError } from '@/services/api/errors';
@@ -24,7 +25,8 @@ export default function EditProfileScreen() {
   async function save(values: EditProfileValues): Promise<void> {
     setSaving(true);
     try {
-      const outcome = await saveProfile(values);
+      const { currentPassword, ...fields } = values;
+      const outcome = await saveProfile(fields, { currentPassword });
       if (outcome === 'noSession') showAlert('Error', 'No hay sesión activa');
       if (outcome === 'saved') {
         showAlert('Éxito', 'Perfil actualizado correctamente', [
@@ -52,25 +54,19 @@ export default function EditProfileScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.safe, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Modificar Perfil" />
-      <KeyboardAvoidingView
-        style={styles.safe}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      <FormScroll
+        style={[styles.safe, { backgroundColor: colors.background }]}
+        contentContainerStyle={styles.scroll}
       >
-        <ScrollView
-          style={{ backgroundColor: colors.background }}
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-        >
-          <EditProfileForm
-            initialValues={initialValues}
-            verified={verified}
-            saving={saving}
-            onSubmit={(values) => {
-              void save(values);
-            }}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <EditProfileForm
+          initialValues={initialValues}
+          verified={verified}
+          saving={saving}
+          onSubmit={(values) => {
+            void save(values);
+          }}
+        />
+      </FormScroll>
     </SafeAreaView>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
+import { spaceActivates } from '@/platform/pressKeys';
 import { resetAllStores } from '@/store/resetAllStores';
 import { useStore } from '@/store/useStore';
 import { IconSymbol } from '@/theme/IconSymbol';
@@ -93,17 +94,16 @@ export default function ProfileScreen() {
         </View>
 
         <Text style={[styles.sectionTitle, { color: colors.text }]}>Apariencia</Text>
-        <View style={styles.themeRow}>
+        <View style={styles.themeRow} role="radiogroup" aria-label="Apariencia">
           {THEME_CHOICES.map((choice) => {
             const selected = choice.value === theme;
             return (
               <Pressable
                 key={choice.value}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                // Browsers read the selection only from the ARIA attribute.
-                aria-selected={selected}
+                role="radio"
+                aria-checked={selected}
                 onPress={() => setTheme(choice.value)}
+                {...spaceActivates(() => setTheme(choice.value))}
                 style={[
                   styles.themeButton,
                   { borderColor: colors.border },

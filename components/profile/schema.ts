@@ -13,9 +13,26 @@ export const editProfileSchema = z.object({
   fechaDeNacimiento: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, {
     error: 'Formato de fecha inválido (YYYY-MM-DD)',
   }),
+  // Asked for only while the e-mail differs from the saved one; never stored.
+  currentPassword: z.string(),
 });
 
 export type EditProfileValues = z.infer<typeof editProfileSchema>;
+
+export const CURRENT_PASSWORD_NEEDED = 'Para cambiar tu correo, escribe tu contraseña actual';
+
+/** The form's rules for a member whose saved e-mail is `savedEmail`. */
+export function editProfileRules(savedEmail: string) {
+  return editProfileSchema.superRefine((values, context) => {
+    if (values.email !== savedEmail && values.currentPassword === '') {
+      context.addIssue({
+        code: 'custom',
+        path: ['currentPassword'],
+        message: CURRENT_PASSWORD_NEEDED,
+      });
+    }
+  });
+}
 
 /** The form's starting values, taken from the stored member; a missing value starts empty. */
 export function profileValuesFrom(user: User): EditProfileValues {
@@ -26,5 +43,6 @@ export function profileValuesFrom(user: User): EditProfileValues {
     cedula: user.cedula ?? '',
     // The backend may hand back a full date-time; the form works with the calendar date.
     fechaDeNacimiento: (user.fechaDeNacimiento ?? '').split('T')[0],
+    currentPassword: '',
   };
 }

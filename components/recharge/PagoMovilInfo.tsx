@@ -49,7 +49,7 @@ export function PagoMovilInfo({ settings }: Props) {
             />
             <Pressable
               accessibilityRole="button"
-              onPress={() => copyToClipboard(texts.allData, 'Datos bancarios')}
+              onPress={() => copyToClipboard(texts.allData, 'Datos bancarios', { plural: true })}
               style={[styles.copyAll, { backgroundColor: withAlpha(colors.tint, '20') }]}
             >
               <Ionicons name="copy" size={18} color={colors.tint} />

@@ -1,15 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FormScroll } from '@/components/form/FormScroll';
 import { useGlobalsStore } from '@/store/globals.store';
 import { useInitStore } from '@/store/init.store';
 import { useStore } from '@/store/useStore';
@@ -75,20 +68,15 @@ export default function PagoMovilScreen({ saleId, amount }: Props) {
         </Text>
         <View style={styles.spacer} />
       </View>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <PagoMovilInfo settings={entries} />
-          <PaymentForm
-            saleId={subscriptionId === undefined ? undefined : String(subscriptionId)}
-            initialAmount={entries[0]?.amount}
-            onSubmit={report.submit}
-            sending={report.sending}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormScroll style={styles.screen} contentContainerStyle={styles.body}>
+        <PagoMovilInfo settings={entries} />
+        <PaymentForm
+          saleId={subscriptionId === undefined ? undefined : String(subscriptionId)}
+          initialAmount={entries[0]?.amount}
+          onSubmit={report.submit}
+          sending={report.sending}
+        />
+      </FormScroll>
     </View>
   );
 }

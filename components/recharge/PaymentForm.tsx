@@ -6,6 +6,7 @@ import { z } from 'zod';
 
 import { ColumnDatePicker } from '@/components/common/ColumnDatePicker';
 import { OverlayDialog } from '@/components/common/OverlayDialog';
+import { PickerField } from '@/components/form/PickerField';
 import { TextField } from '@/components/form/TextField';
 import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
@@ -87,9 +88,18 @@ const MONTH_NAMES = spanishMonthNames('long');
 
 export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props) {
   const { colors, colorScheme } = useTheme();
-  const { control, getValues, setValue, handleSubmit } = useForm<PaymentValues>({
+  const {
+    control,
+    getValues,
+    setValue,
+    setFocus,
+    handleSubmit,
+    subscribe,
+    getFieldState,
+    clearErrors,
+  } = useForm<PaymentValues>({
     resolver: zodResolver(paymentSchema),
-    // The messages change only when the member submits, not while a field is edited.
+    // The rules are checked when the member submits, not while a field is edited.
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { ...initialPaymentValues(initialAmount), saleId },
@@ -118,6 +128,20 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
     }
   }, [initialAmount, isAmountLocked, getValues, setValue]);
 
+  // A message goes as soon as its field is mended; a new one waits for the next submission.
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ name, values }) => {
+          const key = name as PaymentErrorKey | undefined;
+          if (key === undefined || !getFieldState(key).error) return;
+          if (paymentSchema.shape[key].safeParse(values[key]).success) clearErrors(key);
+        },
+      }),
+    [subscribe, getFieldState, clearErrors],
+  );
+
   const submit = handleSubmit(
     (values) => onSubmit(values),
     (found) => {
@@ -125,6 +149,10 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
       if (found.saleId?.message) setHeldSaleIdError(found.saleId.message);
     },
   );
+
+  const submitUnlessSending = () => {
+    if (!sending) void submit();
+  };
 
   const openDatePicker = () => {
     setDateDraft(parseCalendarDate(getValues('fechaPago')) ?? todayCalendarDate());
@@ -150,9 +178,6 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
     setDocumentPickerOpen(false);
   };
 
-  const selectorBorder = (key: PaymentErrorKey) =>
-    errors[key] ? SemanticColors.danger : colors.border;
-
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <Text style={[styles.title, { color: colors.text }]}>Registrar Pago Móvil</Text>
@@ -164,6 +189,10 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         placeholder="Ej: 1234567890"
         keyboardType="numeric"
         showError
+        // A reference or an amount of an earlier payment would report the wrong transfer.
+        autoComplete="off"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus(isAmountLocked ? 'telefono' : 'monto')}
       />
 
       <TextField
@@ -178,23 +207,18 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         }
         transform={normaliseAmount}
         showError
+        autoComplete="off"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('telefono')}
       />
 
-      <Text style={[styles.label, { color: colors.text }]}>Fecha de Pago</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fecha de Pago"
+      <PickerField
+        label="Fecha de Pago"
+        value={fechaPago}
+        placeholder="Selecciona una fecha"
+        message={errors.fechaPago?.message}
         onPress={openDatePicker}
-        style={[
-          styles.selector,
-          { borderColor: selectorBorder('fechaPago'), backgroundColor: colors.background },
-        ]}
-      >
-        <Text style={{ color: fechaPago ? colors.text : colors.icon }}>
-          {fechaPago || 'Selecciona una fecha'}
-        </Text>
-      </Pressable>
-      <FieldMessage message={errors.fechaPago?.message} />
+      />
 
       <TextField
         control={control}
@@ -203,6 +227,10 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         placeholder="Ej: 04121234567"
         keyboardType="phone-pad"
         showError
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('cedulaPagador')}
       />
 
       <TextField
@@ -212,6 +240,9 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         placeholder="Ej: 12345678"
         keyboardType="numeric"
         showError
+        // The last field typed in; the bank is chosen in its picker.
+        returnKeyType="send"
+        onSubmitEditing={submitUnlessSending}
         left={
           <Pressable
             accessibilityRole="button"
@@ -228,29 +259,19 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
       />
       <FieldMessage message={errors.identificadorCedula?.message} />
 
-      <Text style={[styles.label, { color: colors.text }]}>Banco Emisor</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Banco Emisor"
+      <PickerField
+        label="Banco Emisor"
+        value={bancoEmisor ? getBankLabel(bancoEmisor) : ''}
+        placeholder="Selecciona un banco"
+        message={errors.bancoEmisor?.message}
         onPress={() => setBankPickerOpen(true)}
-        style={[
-          styles.selector,
-          { borderColor: selectorBorder('bancoEmisor'), backgroundColor: colors.background },
-        ]}
-      >
-        <Text style={{ color: bancoEmisor ? colors.text : colors.icon }}>
-          {bancoEmisor ? getBankLabel(bancoEmisor) : 'Selecciona un banco'}
-        </Text>
-      </Pressable>
-      <FieldMessage message={errors.bancoEmisor?.message} />
+      />
 
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: sending }}
         disabled={sending}
-        onPress={() => {
-          if (!sending) void submit();
-        }}
+        onPress={submitUnlessSending}
         style={[styles.submit, { backgroundColor: colors.tint }, sending && styles.sending]}
       >
         <Text
@@ -324,14 +345,6 @@ function FieldMessage({ message }: { message?: string }) {
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16, marginBottom: 24 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
-  selector: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
   error: { color: SemanticColors.danger, fontSize: 12, marginTop: 4, marginBottom: 12 },
   gap: { height: 16 },
   typeBox: {

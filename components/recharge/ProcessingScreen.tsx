@@ -1,13 +1,17 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/common/Spinner';
 import { useTheme } from '@/theme/useTheme';
 
-/** Covers the report form while the report travels; the form alone decides when it goes. */
+import { useProcessingScreen } from './processing';
+
+/** Covers the report form while the report travels; the report's outcome decides when it goes. */
 export default function ProcessingScreen() {
   const { colors } = useTheme();
+  useProcessingScreen();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ActivityIndicator size="large" color={colors.tint} />
+      <Spinner label="Procesando tu pago" size="large" color={colors.tint} />
       <Text style={[styles.title, { color: colors.text }]}>Procesando tu pago...</Text>
       <Text style={[styles.subtitle, { color: colors.icon }]}>Por favor espera un momento</Text>
     </View>

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { spaceActivates } from '@/platform/pressKeys';
 import type { Id } from '@/services/api/records';
 import { useStore } from '@/store/useStore';
 import { withAlpha, type Palette } from '@/theme/colors';
@@ -45,6 +46,11 @@ export default function RechargeScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={[styles.label, { color: colors.icon }]}>Pagar servicios específicos</Text>
+        {items.length === 0 ? (
+          <Text style={[styles.empty, { color: colors.text }]}>
+            Todo al día, Terrícola: no tienes servicios pendientes por pagar.
+          </Text>
+        ) : null}
         {items.map((item) => (
           <RechargeRow
             key={String(item.id)}
@@ -104,10 +110,10 @@ const RechargeRow = memo(function RechargeRow({
 }: RowProps) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected }}
-      accessibilityLabel={item.label}
+      role="checkbox"
+      aria-checked={isSelected}
       onPress={() => onToggle(item.id)}
+      {...spaceActivates(() => onToggle(item.id))}
       style={[
         styles.row,
         { backgroundColor: colors.surface, borderColor: colors.border },
@@ -136,6 +142,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16, gap: 12 },
   label: { fontSize: 14, marginBottom: 4 },
+  empty: { fontSize: 16, textAlign: 'center', marginTop: 24, lineHeight: 22 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

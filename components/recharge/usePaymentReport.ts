@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
@@ -8,14 +7,14 @@ import { refreshAllData } from '@/store/userRefresh';
 
 import type { PaymentValues } from './PaymentForm';
 import { buildPaymentRequest } from './paymentReport';
+import { closeProcessing, openProcessing, replaceProcessing } from './processing';
 
 /**
  * Sends a checked payment report: the processing screen covers the form for the whole exchange,
  * a registered payment reloads the member's data and ends on the success screen, and every
- * failure comes back as an alert over the form, which keeps its values.
+ * failure takes the member back to the form, which keeps its values, with an alert over it.
  */
 export function usePaymentReport() {
-  const router = useRouter();
   const [sending, setSending] = useState(false);
   // The state redraws the button; the ref stops a second tap within the same frame.
   const sendingRef = useRef(false);
@@ -25,7 +24,7 @@ export function usePaymentReport() {
     sendingRef.current = true;
     setSending(true);
     const report = buildPaymentRequest(values, values.saleId);
-    router.push('/recharge/processing');
+    openProcessing();
     try {
       const result = await reportPayment(report);
       if (result.ok) {
@@ -34,13 +33,15 @@ export function usePaymentReport() {
         } catch (error) {
           console.error('[PaymentForm] Error refreshing user data:', error);
         }
-        router.replace('/recharge/success');
+        replaceProcessing('/recharge/success');
       } else {
+        closeProcessing();
         const message = result.message !== '' ? result.message : 'Error en el pago';
-        showAlert('Error en el pago', message, [{ text: 'OK', onPress: () => router.back() }]);
+        showAlert('Error en el pago', message, [{ text: 'OK' }]);
       }
     } catch (error) {
       console.error('[Registrar Pago] Error:', error);
+      closeProcessing();
       // The retry sends the same report again, processing screen and all.
       handleError(error, () => {
         void send(values);

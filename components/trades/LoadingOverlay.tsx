@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/common/Spinner';
 import { useModalLayer } from '@/platform/modalLayer';
 import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
@@ -11,7 +12,7 @@ type Props = { visible: boolean; message?: string };
 export function LoadingOverlay({ visible, message = 'Procesando canje...' }: Props) {
   const { colors } = useTheme();
   const card = useRef<View>(null);
-  useModalLayer(visible, card);
+  const layer = useModalLayer(visible, card);
   // Nothing here can be pressed: the system back action and Escape wait for the answer.
   return (
     <Modal
@@ -19,11 +20,12 @@ export function LoadingOverlay({ visible, message = 'Procesando canje...' }: Pro
       visible={visible}
       animationType="fade"
       onRequestClose={() => undefined}
+      onDismiss={layer.onDismiss}
       aria-label={message}
     >
       <View style={styles.backdrop}>
         <View ref={card} aria-busy style={[styles.card, { backgroundColor: colors.surface }]}>
-          <ActivityIndicator size="large" color={colors.tint} aria-label={message} />
+          <Spinner label={message} size="large" color={colors.tint} />
           <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
         </View>
       </View>

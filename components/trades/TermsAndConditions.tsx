@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RedeemColors } from '@/components/products/redeemColors';
+import { spaceActivates } from '@/platform/pressKeys';
 import { useTheme } from '@/theme/useTheme';
 
 type Props = { accepted: boolean; onToggle: (accepted: boolean) => void };
@@ -14,9 +15,10 @@ export function TermsAndConditions({ accepted, onToggle }: Props) {
   return (
     <View style={styles.container}>
       <Pressable
-        accessibilityRole="checkbox"
+        role="checkbox"
         aria-checked={accepted}
         onPress={() => onToggle(!accepted)}
+        {...spaceActivates(() => onToggle(!accepted))}
         style={styles.row}
       >
         <View

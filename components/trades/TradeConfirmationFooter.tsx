@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/components/common/Spinner';
 import { RedeemColors } from '@/components/products/redeemColors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -40,7 +41,7 @@ export function TradeConfirmationFooter({ onConfirm, disabled, isLoading, errorM
         style={[styles.button, inactive ? styles.inactive : { backgroundColor: colors.tint }]}
       >
         {isLoading ? (
-          <ActivityIndicator color={RedeemColors.onButton} />
+          <Spinner label="Enviando el canje" color={RedeemColors.onButton} />
         ) : (
           <Text style={styles.buttonText}>Confirmar Canje</Text>
         )}

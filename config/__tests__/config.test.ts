@@ -32,6 +32,21 @@ describe('build settings', () => {
     expect(load().PLACEHOLDER_IMAGE_URL).toBe('https://b.example.com/placeholder/no-image.png');
   });
 
+  it.each([
+    [
+      'its own setting',
+      'https://wa.me/58414?text=Quiero%20ser%20cliente',
+      'https://wa.me/58414?text=Quiero%20ser%20cliente',
+    ],
+    ['the support link when it has none', undefined, 'https://wa.me/58412'],
+    ['the support link when it is blank', '  ', 'https://wa.me/58412'],
+  ])('takes the sales link from %s', (_case, sales, expected) => {
+    process.env.EXPO_PUBLIC_SUPPORT_URL = 'https://wa.me/58412';
+    if (sales === undefined) delete process.env.EXPO_PUBLIC_SALES_URL;
+    else process.env.EXPO_PUBLIC_SALES_URL = sales;
+    expect(load().SALES_URL).toBe(expected);
+  });
+
   it('takes the support link and the placeholder from their settings', () => {
     process.env.EXPO_PUBLIC_SUPPORT_URL = 'https://wa.me/58412';
     process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL = 'https://cdn.example.com/none.png';

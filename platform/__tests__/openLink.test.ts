@@ -1,7 +1,8 @@
 import * as Linking from 'expo-linking';
 
 import { showAlert } from '@/platform/alert';
-import { isSafeLink, openLink } from '@/platform/openLink';
+import { isSafeLink } from '@/platform/linkRules';
+import { openLink } from '@/platform/openLink';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -45,9 +45,17 @@ export const usersService = {
     return data;
   },
 
-  /** The updated member as the backend stored it, or nothing when the answer holds none. */
-  async update(id: Id, fields: Partial<UserFields>): Promise<UserFields | undefined> {
-    const { data } = await api.patch(recordPath(basePath, id), fields);
+  /**
+   * The updated member as the backend stored it, or nothing when the answer holds none. A new
+   * e-mail or password is taken only with the member's current password.
+   */
+  async update(
+    id: Id,
+    fields: Partial<UserFields>,
+    { currentPassword }: { currentPassword?: string } = {},
+  ): Promise<UserFields | undefined> {
+    const body = currentPassword ? { ...fields, currentPassword } : fields;
+    const { data } = await api.patch(recordPath(basePath, id), body);
     return readAnswer(updateAnswerSchema, data, 'PATCH /api/users/{id}').doc;
   },
 

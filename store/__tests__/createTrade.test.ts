@@ -245,3 +245,49 @@ describe('resetCreateState', () => {
     expect(useTradesStore.getState().trades).toEqual([earlier]);
   });
 });
+
+describe('the trades list around a new trade', () => {
+  const firstPage = {
+    docs: [sentTrade, { id: 2, code: 'DE-2' }, { id: 1, code: 'DE-OLD' }],
+    page: 1,
+    totalPages: 2,
+    hasNextPage: true,
+  };
+  const list = () => useTradesStore.getState().trades.map((trade) => trade.code);
+
+  beforeEach(() => {
+    server.reply = (seen) =>
+      seen.method === 'POST' ? { json: { success: true, trade: sentTrade } } : { json: firstPage };
+  });
+
+  it('a trade made before the list was ever loaded does not stand for the list', async () => {
+    useTradesStore.setState(initialTradesState);
+    await create();
+    expect(list()).toEqual(['DE-NEW']);
+    await useTradesStore.getState().fetchTrades({ page: 1 });
+    expect(server.seen.map((seen) => seen.method)).toEqual(['POST', 'GET']);
+    expect(list()).toEqual(['DE-NEW', 'DE-2', 'DE-OLD']);
+    expect(useTradesStore.getState().hasNextPage).toBe(true);
+  });
+
+  it('a loaded list keeps the new trade first and is reused as it stands', async () => {
+    useTradesStore.setState(initialTradesState);
+    server.reply = () => ({ json: { ...firstPage, docs: firstPage.docs.slice(1) } });
+    await useTradesStore.getState().fetchTrades({ page: 1 });
+    server.reply = () => ({ json: { success: true, trade: sentTrade } });
+    await create();
+    await useTradesStore.getState().fetchTrades({ page: 1 });
+    expect(server.seen.map((seen) => seen.method)).toEqual(['GET', 'POST']);
+    expect(list()).toEqual(['DE-NEW', 'DE-2', 'DE-OLD']);
+  });
+
+  it('sign-out forgets that the list was loaded', async () => {
+    useTradesStore.setState(initialTradesState);
+    await useTradesStore.getState().fetchTrades({ page: 1 });
+    resetAllStores();
+    useStore.setState({ user: asUser({ id: 7, token: 'tok' }), isAuthenticated: true });
+    await create();
+    await useTradesStore.getState().fetchTrades({ page: 1 });
+    expect(server.seen.map((seen) => seen.method)).toEqual(['GET', 'POST', 'GET']);
+  });
+});

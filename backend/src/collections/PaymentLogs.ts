@@ -9,7 +9,8 @@ export const PaymentLogs: CollectionConfig = {
   defaultSort: '-createdAt',
   fields: [
     { name: 'user', type: 'relationship', relationTo: 'users', required: true, index: true },
-    { name: 'saleId', type: 'number' },
+    // The sale paid, by its own reference as the ERP names it ("S00042"): what the member reads.
+    { name: 'saleId', type: 'text' },
     // Stored trimmed: a reference can be used for one payment only.
     { name: 'referencia', type: 'text', required: true, unique: true, index: true },
     { name: 'amountUsd', type: 'number', min: 0 },

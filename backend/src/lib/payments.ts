@@ -103,7 +103,8 @@ export const creditTransfer = async (
     req,
     data: {
       user: memberId,
-      saleId: subscription.id,
+      // The sale as the member knows it: its own reference, not the row id the report named.
+      saleId: String(subscription.name),
       referencia: String(transfer.reference),
       amountUsd,
       input: report,

@@ -139,8 +139,8 @@ export type SeedMember = {
 const journeyMember = (slug: string, index: number): SeedMember => ({
   email: `${slug}@nave.test`,
   name: `Tripulante ${slug[0].toUpperCase()}${slug.slice(1)}`,
-  cedula: `V3000000${index}`,
-  phone: `+58-414-300000${index}`,
+  cedula: `V${30000000 + index}`,
+  phone: `+58-414-${3000000 + index}`,
   fechaDeNacimiento: '1992-03-1' + String(index % 10),
   odoo_id: 200 + index,
   contributionUsd: 80,
@@ -154,7 +154,19 @@ const journeyMember = (slug: string, index: number): SeedMember => ({
   trades: 3,
 })
 
-export const JOURNEY_SLUGS = ['canje', 'pagos', 'perfil', 'borrar', 'tema', 'salir', 'home'] as const
+export const JOURNEY_SLUGS = [
+  'canje',
+  'pagos',
+  'perfil',
+  'borrar',
+  'tema',
+  'salir',
+  'home',
+  'claro',
+  'oscuro',
+  'teclado',
+  'correo',
+] as const
 
 export const MEMBERS: SeedMember[] = [
   {

@@ -108,7 +108,6 @@ const seedMember = async (req: PayloadRequest, member: SeedMember, password: str
     } as never,
   })) as unknown as Doc
 
-  const year = 2026
   const subscriptions: Doc[] = []
   for (const [index, subscription] of member.subscriptions.entries()) {
     subscriptions.push(
@@ -118,7 +117,8 @@ const seedMember = async (req: PayloadRequest, member: SeedMember, password: str
         req,
         data: {
           ...subscription,
-          name: `SUB/${year}/${String(user.id * 10 + index + 40).padStart(4, '0')}`,
+          // A sale's reference as the ERP writes it.
+          name: `S${String(user.id * 10 + index + 40).padStart(5, '0')}`,
           user: user.id,
         },
       })) as unknown as Doc,
@@ -135,7 +135,7 @@ const seedMember = async (req: PayloadRequest, member: SeedMember, password: str
       req,
       data: {
         user: user.id,
-        saleId: subscription ? subscription.id : null,
+        saleId: subscription ? subscription.name : null,
         referencia: String(referenceSerial),
         amountUsd: Math.round((monto / USD_RATE) * 100) / 100,
         createdAt: new Date(HISTORY_END - (member.payments - i) * DAY * 2).toISOString(),

@@ -1,8 +1,13 @@
 import { Alert, Modal } from 'react-native';
 
 import { ContactModal } from '@/components/auth/ContactModal';
+import { SALES_URL } from '@/config';
+import { openLink } from '@/platform/openLink';
 import { fireEvent, renderWithProviders, screen } from '@/test/render';
 
+jest.mock('@/platform/openLink', () => ({ openLink: jest.fn(async () => true) }));
+
+const SALES_LINK = 'Escribir a un asesor de ventas';
 const TEXT = 'Por favor, contacte a nuestros asesores de ventas para acceder a nuestros servicios.';
 
 describe('ContactModal', () => {
@@ -19,6 +24,15 @@ describe('ContactModal', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the sales link through the link opener, and stays open', () => {
+    const onClose = jest.fn();
+    renderWithProviders(<ContactModal visible onClose={onClose} />);
+    fireEvent.press(screen.getByRole('link', { name: SALES_LINK }));
+    expect(openLink).toHaveBeenCalledWith(SALES_URL);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Usted aún no es cliente')).toBeTruthy();
   });
 
   it('closes on the back action', () => {

@@ -8,6 +8,7 @@ import { registerStoreReset } from '@/store/resetAllStores';
 import { refreshAllData } from '@/store/userRefresh';
 import { initialAppState, useStore } from '@/store/useStore';
 import { asUser } from '@/test/fixtures/records';
+import { forgetFocus, keyboardHints, lastFocused, pressReturn } from '@/test/keyboard';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
 import { spyOnRouter, type RouterSpies } from '@/test/router';
 
@@ -72,6 +73,51 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+});
+
+describe('LoginScreen keyboard', () => {
+  it('asks for the e-mail and the saved password, then goes', () => {
+    renderWithProviders(<LoginScreen />);
+    expect(keyboardHints('Correo Electrónico')).toEqual({
+      returnKeyType: 'next',
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    });
+    expect(keyboardHints('Contraseña')).toEqual({
+      returnKeyType: 'go',
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    });
+  });
+
+  it('moves from the e-mail to the password, and signs in from the password', async () => {
+    login.mockResolvedValue(result(101));
+    renderWithProviders(<LoginScreen />);
+    forgetFocus();
+    fill('ana@nave.test', 'secreto1');
+    await pressReturn('Correo Electrónico');
+    expect(lastFocused()).toBe('Contraseña');
+    expect(login).not.toHaveBeenCalled();
+    await pressReturn('Contraseña');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith({ email: 'ana@nave.test', password: 'secreto1' });
+  });
+
+  it('sends nothing from the password while the form breaks a rule', async () => {
+    renderWithProviders(<LoginScreen />);
+    fill('ana@nave.test', '12345');
+    await pressReturn('Contraseña');
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing more while a sign-in is on its way', async () => {
+    login.mockReturnValue(new Promise(() => {}));
+    renderWithProviders(<LoginScreen />);
+    fill('ana@nave.test', 'secreto1');
+    await pressReturn('Contraseña');
+    await pressReturn('Contraseña');
+    expect(login).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('LoginScreen form', () => {

@@ -3,6 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 import RegisterScreen from '@/components/auth/RegisterScreen';
 import { api, ApiError } from '@/services/api/client';
 import { initialAppState, useStore } from '@/store/useStore';
+import { forgetFocus, keyboardHints, lastFocused, pressReturn } from '@/test/keyboard';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
 import { spyOnRouter, type RouterSpies } from '@/test/router';
 
@@ -32,11 +33,11 @@ const registerButton = (disabled: boolean) =>
 const column = (name: 'Año' | 'Mes' | 'Día') => within(screen.getByLabelText(name));
 const selected = (name: 'Año' | 'Mes' | 'Día') =>
   column(name)
-    .getAllByRole('button', { selected: true })
+    .getAllByRole('option', { selected: true })
     .map((b) => within(b).getByText(/.+/).props.children);
 
 async function pickDate(year: string, month: string, day: string) {
-  fireEvent.press(button('Fecha de Nacimiento'));
+  fireEvent.press(screen.getByRole('button', { name: /^Fecha de Nacimiento, / }));
   fireEvent.press(column('Año').getByText(year));
   fireEvent.press(column('Mes').getByText(month));
   fireEvent.press(column('Día').getByText(day));
@@ -190,14 +191,14 @@ describe('RegisterScreen form', () => {
 
   it('opens the date picker at 1 January 2000, writes the choice padded and reopens on it', async () => {
     renderWithProviders(<RegisterScreen email={handedEmail} />);
-    fireEvent.press(button('Fecha de Nacimiento'));
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha de Nacimiento, / }));
     expect(screen.getByText('Selecciona tu fecha de nacimiento')).toBeTruthy();
     expect([selected('Año'), selected('Mes'), selected('Día')]).toEqual([
       ['2000'],
       ['enero'],
       ['1'],
     ]);
-    const years = column('Año').getAllByRole('button');
+    const years = column('Año').getAllByRole('option');
     const current = new Date().getFullYear();
     expect(years).toHaveLength(101);
     expect(within(years[0]).getByText(String(current))).toBeTruthy();
@@ -207,7 +208,7 @@ describe('RegisterScreen form', () => {
 
     await pickDate('1990', 'marzo', '7');
     expect(screen.getByText('1990-03-07')).toBeTruthy();
-    fireEvent.press(button('Fecha de Nacimiento'));
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha de Nacimiento, / }));
     expect([selected('Año'), selected('Mes'), selected('Día')]).toEqual([
       ['1990'],
       ['marzo'],
@@ -223,6 +224,53 @@ describe('RegisterScreen form', () => {
     renderWithProviders(<RegisterScreen email={handedEmail} />);
     fireEvent.press(screen.getByRole('link', { name: '¿Ya tienes cuenta? Inicia sesión' }));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('RegisterScreen keyboard', () => {
+  // The birth date is picked, not typed: the return key skips it.
+  const order = [
+    'Cédula de Identidad',
+    'Nombre Completo',
+    'Correo Electrónico',
+    'Teléfono',
+    'Contraseña',
+    'Confirmar Contraseña',
+  ];
+
+  it('tells the keyboard and autofill what each field holds', () => {
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
+    expect(order.map(keyboardHints)).toEqual([
+      { returnKeyType: 'next', autoComplete: undefined, textContentType: undefined },
+      { returnKeyType: 'next', autoComplete: 'name', textContentType: 'name' },
+      { returnKeyType: 'next', autoComplete: 'email', textContentType: 'emailAddress' },
+      { returnKeyType: 'next', autoComplete: 'tel-national', textContentType: 'telephoneNumber' },
+      { returnKeyType: 'next', autoComplete: 'new-password', textContentType: 'newPassword' },
+      { returnKeyType: 'go', autoComplete: 'new-password', textContentType: 'newPassword' },
+    ]);
+  });
+
+  it('moves through the typed fields in order', async () => {
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
+    forgetFocus();
+    for (const [index, label] of order.slice(0, -1).entries()) {
+      await pressReturn(label);
+      expect(lastFocused()).toBe(order[index + 1]);
+    }
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('registers from the confirmation once every rule passes, and not before', async () => {
+    answerRegistration(5);
+    renderWithProviders(<RegisterScreen email={handedEmail} />);
+    await type('Confirmar Contraseña', 'secreto1');
+    await pressReturn('Confirmar Contraseña');
+    expect(post).not.toHaveBeenCalled();
+
+    await fillValid();
+    await pressReturn('Confirmar Contraseña');
+    await waitFor(() => expect(useStore.getState().isAuthenticated).toBe(true));
+    expect(post.mock.calls[0]).toEqual(['/api/users', expectedBody]);
   });
 });
 

@@ -35,8 +35,7 @@ const column = (name: 'Año' | 'Mes' | 'Día') => within(screen.getByLabelText(n
 
 function selectedIn(name: 'Año' | 'Mes' | 'Día'): string[] {
   return column(name)
-    .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected)
+    .getAllByRole('option', { selected: true })
     .map((b) => within(b).getByText(/.+/).props.children as string);
 }
 
@@ -46,12 +45,12 @@ describe('ColumnDatePicker', () => {
     expect(screen.getByText('Elige')).toBeTruthy();
     expect(
       column('Año')
-        .getAllByRole('button')
+        .getAllByRole('option')
         .map((b) => within(b).getByText(/\d+/).props.children),
     ).toEqual(['2025', '2024', '2023', '2020']);
-    expect(column('Mes').getAllByRole('button')).toHaveLength(12);
+    expect(column('Mes').getAllByRole('option')).toHaveLength(12);
     expect(column('Mes').getByText('marzo')).toBeTruthy();
-    expect(column('Día').getAllByRole('button')).toHaveLength(31);
+    expect(column('Día').getAllByRole('option')).toHaveLength(31);
     expect(selectedIn('Año')).toEqual(['2024']);
     expect(selectedIn('Mes')).toEqual(['marzo']);
     expect(selectedIn('Día')).toEqual(['7']);
@@ -90,7 +89,7 @@ describe('ColumnDatePicker', () => {
     const onConfirm = jest.fn();
     renderWithProviders(<Harness start={start} onConfirm={onConfirm} />);
     choose();
-    expect(column('Día').getAllByRole('button')).toHaveLength(dayCount);
+    expect(column('Día').getAllByRole('option')).toHaveLength(dayCount);
     expect(selectedIn('Día')).toEqual([String(expected.day)]);
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     expect(onConfirm).toHaveBeenCalledWith(expected);

@@ -203,6 +203,14 @@ describe('HomeScreen with home data', () => {
     expect(screen.queryByText('Internet')).toBeNull();
   });
 
+  it('lets a long service name and its contribution line wrap to a second line, not further', () => {
+    show(homeData);
+    // Cut at one line, "Aporte a la misión!" read "Aporte a la mis…" on a phone.
+    for (const text of ['Fibra 100', 'Aporte a la misión!', '$10.00']) {
+      expect(screen.getByText(text)).toHaveProp('numberOfLines', 2);
+    }
+  });
+
   it.each([
     ['light', '#FFFFFF'],
     ['system', '#FFFFFF'],

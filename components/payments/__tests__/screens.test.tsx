@@ -86,7 +86,7 @@ describe('HistoryScreen', () => {
     usePaymentLogsStore.setState({ error: 'Usuario no autenticado' });
     renderWithProviders(<HistoryScreen />);
     fetchPaymentLogs.mockClear();
-    fireEvent.press(screen.getByRole('link', { name: 'Reintentar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(screen.getByText('Usuario no autenticado')).toBeTruthy();
     expect(fetchPaymentLogs).toHaveBeenCalledWith({ page: 1, refresh: true });
   });

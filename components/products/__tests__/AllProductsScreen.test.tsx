@@ -135,7 +135,7 @@ describe('AllProductsScreen', () => {
   it('shows the error of an empty catalogue with "Reintentar"', () => {
     setup({ products: [], error: 'Network Error' });
     expect(screen.getByText('Network Error')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: 'Reintentar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(fetchProducts).toHaveBeenLastCalledWith({ page: 1, refresh: true });
   });
 

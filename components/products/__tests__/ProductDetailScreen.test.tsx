@@ -108,6 +108,8 @@ describe('ProductDetailScreen detail', () => {
 
   it.each([
     ['4 units', 4, '¡Solo quedan 4 unidades!', 'Canjear puntos', true],
+    ['2 units', 2, '¡Solo quedan 2 unidades!', 'Canjear puntos', true],
+    ['1 unit', 1, '¡Solo queda 1 unidad!', 'Canjear puntos', true],
     ['5 units', 5, null, 'Canjear puntos', true],
     ['none left', 0, 'Agotado', 'Agotado', false],
     ['no stock field', undefined, null, 'Agotado', false],
@@ -119,7 +121,7 @@ describe('ProductDetailScreen detail', () => {
     expect(button).toHaveTextContent(label);
     // The note stands outside the button; the button's own label is not a note.
     const notes = screen
-      .queryAllByText(/Solo quedan|Agotado/)
+      .queryAllByText(/Solo queda|Agotado/)
       .filter((text) => !within(button).queryAllByText(/.+/).includes(text));
     expect(notes.map((text) => text.props.children)).toEqual(note ? [note] : []);
     if (enabled) expect(button).toBeEnabled();

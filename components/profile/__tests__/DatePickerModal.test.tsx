@@ -28,8 +28,7 @@ function column(name: 'Año' | 'Mes' | 'Día') {
 
 function selectedIn(name: 'Año' | 'Mes' | 'Día'): string[] {
   return column(name)
-    .getAllByRole('button')
-    .filter((entry) => entry.props.accessibilityState?.selected)
+    .getAllByRole('option', { selected: true })
     .map((entry) => within(entry).getByText(/.+/).props.children as string);
 }
 
@@ -61,10 +60,10 @@ describe('DatePickerModal', () => {
   it('shows its default title, the years down to 1900 and the short Spanish months', () => {
     renderPicker({ initialDate: '1990-05-07' });
     expect(screen.getByText('Selecciona una fecha')).toBeTruthy();
-    const years = column('Año').getAllByRole('button');
+    const years = column('Año').getAllByRole('option');
     expect(within(years[0]).getByText(String(new Date().getFullYear()))).toBeTruthy();
     expect(within(years[years.length - 1]).getByText('1900')).toBeTruthy();
-    const months = column('Mes').getAllByRole('button');
+    const months = column('Mes').getAllByRole('option');
     expect(months.map((month) => within(month).getByText(/./).props.children)).toEqual(
       SHORT_MONTHS,
     );
@@ -88,7 +87,7 @@ describe('DatePickerModal', () => {
     const { onConfirm } = renderPicker({ initialDate: '2024-03-31', minYear: 2000, maxYear: 2025 });
     fireEvent.press(column('Mes').getByText(SHORT_MONTHS[1]));
     expect(selection().day).toEqual(['29']);
-    expect(column('Día').getAllByRole('button')).toHaveLength(29);
+    expect(column('Día').getAllByRole('option')).toHaveLength(29);
 
     fireEvent.press(column('Año').getByText('2023'));
     expect(selection().day).toEqual(['28']);

@@ -6,6 +6,7 @@ import type { UserFields } from '@/services/api/records';
 import { usersService } from '@/services/api/usersService';
 import { initialAppState, useStore } from '@/store/useStore';
 import { asUser, asUserFields } from '@/test/fixtures/records';
+import { forgetFocus, keyboardHints, lastFocused, pressReturn } from '@/test/keyboard';
 import { renderWithProviders } from '@/test/render';
 import { spyOnRouter, type RouterSpies } from '@/test/router';
 import { spanishMonthNames } from '@/utils/dates';
@@ -82,7 +83,9 @@ describe('EditProfileScreen form', () => {
       value: 'V12345678',
       editable: false,
     });
-    expect(within(field('Fecha de nacimiento')).getByText('07/05/1990')).toBeTruthy();
+    expect(
+      within(screen.getByLabelText(/^Fecha de nacimiento, /)).getByText('07/05/1990'),
+    ).toBeTruthy();
     expect(screen.getByText('✓ Identidad verificada')).toBeTruthy();
     expect(isDisabled()).toBe(true);
   });
@@ -149,13 +152,15 @@ describe('EditProfileScreen form', () => {
   it('a member without a birth date must pick one before saving', async () => {
     update.mockResolvedValue(asUserFields(MEMBER));
     openEditor({ ...MEMBER, fechaDeNacimiento: null });
-    expect(within(field('Fecha de nacimiento')).getByText('DD/MM/YYYY')).toBeTruthy();
+    expect(
+      within(screen.getByLabelText(/^Fecha de nacimiento, /)).getByText('DD/MM/YYYY'),
+    ).toBeTruthy();
     fireEvent.changeText(field('Nombre completo'), 'Ana María');
     await pressSave();
     expect(screen.getByText('Formato de fecha inválido (YYYY-MM-DD)')).toBeTruthy();
     expect(update).not.toHaveBeenCalled();
 
-    fireEvent.press(field('Fecha de nacimiento'));
+    fireEvent.press(screen.getByLabelText(/^Fecha de nacimiento, /));
     expect(screen.getByRole('header', { name: 'Fecha de Nacimiento' })).toBeTruthy();
     const months = within(screen.getByLabelText('Mes'));
     await act(async () => {
@@ -166,7 +171,9 @@ describe('EditProfileScreen form', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     });
     const year = new Date().getFullYear();
-    expect(within(field('Fecha de nacimiento')).getByText(`05/07/${year}`)).toBeTruthy();
+    expect(
+      within(screen.getByLabelText(/^Fecha de nacimiento, /)).getByText(`05/07/${year}`),
+    ).toBeTruthy();
     expect(screen.queryByText('Formato de fecha inválido (YYYY-MM-DD)')).toBeNull();
 
     await pressSave();
@@ -178,13 +185,87 @@ describe('EditProfileScreen form', () => {
 
   it('picking a date alone makes the form changed', async () => {
     openEditor();
-    fireEvent.press(field('Fecha de nacimiento'));
+    fireEvent.press(screen.getByLabelText(/^Fecha de nacimiento, /));
     fireEvent.press(within(screen.getByLabelText('Día')).getByText('9'));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     });
-    expect(within(field('Fecha de nacimiento')).getByText('09/05/1990')).toBeTruthy();
+    expect(
+      within(screen.getByLabelText(/^Fecha de nacimiento, /)).getByText('09/05/1990'),
+    ).toBeTruthy();
     expect(isDisabled()).toBe(false);
+  });
+});
+
+describe('EditProfileScreen keyboard', () => {
+  it('tells the keyboard and autofill what each typed field holds', () => {
+    openEditor();
+    expect(
+      ['Nombre completo', 'Correo electrónico', 'Teléfono'].map((label) => keyboardHints(label)),
+    ).toEqual([
+      { returnKeyType: 'next', autoComplete: 'name', textContentType: 'name' },
+      { returnKeyType: 'next', autoComplete: 'email', textContentType: 'emailAddress' },
+      { returnKeyType: 'done', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+    ]);
+  });
+
+  it('moves from the name to the e-mail to the phone, and saves from the phone', async () => {
+    update.mockResolvedValue(asUserFields({ ...MEMBER, ...SAVED_VALUES }));
+    openEditor();
+    forgetFocus();
+    fireEvent.changeText(field('Nombre completo'), 'Ana María Pérez');
+    await pressReturn('Nombre completo');
+    expect(lastFocused()).toBe('Correo electrónico');
+    await pressReturn('Correo electrónico');
+    expect(lastFocused()).toBe('Teléfono');
+    expect(update).not.toHaveBeenCalled();
+    await pressReturn('Teléfono');
+    expect(update).toHaveBeenCalledWith('7', SAVED_VALUES);
+  });
+
+  it('saves nothing from the phone while nothing has changed, or a rule fails', async () => {
+    openEditor();
+    await pressReturn('Teléfono');
+    expect(update).not.toHaveBeenCalled();
+    fireEvent.changeText(field('Teléfono'), '0412');
+    await pressReturn('Teléfono');
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.getByText('El teléfono debe tener al menos 10 caracteres')).toBeTruthy();
+  });
+});
+
+describe('EditProfileScreen new e-mail', () => {
+  it('asks for the current password only while the e-mail differs, and never stores it', async () => {
+    update.mockResolvedValue(asUserFields({ id: 7, email: 'ana@nave.dev' }));
+    openEditor();
+    expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+
+    fireEvent.changeText(field('Correo electrónico'), 'ana@nave.dev');
+    expect(field('Contraseña actual')).toBeTruthy();
+    await pressSave();
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.getByText('Para cambiar tu correo, escribe tu contraseña actual')).toBeTruthy();
+
+    fireEvent.changeText(field('Contraseña actual'), 'nave1234');
+    await pressSave();
+    expect(update).toHaveBeenCalledWith(
+      '7',
+      { ...SAVED_VALUES, name: 'Ana Pérez', email: 'ana@nave.dev' },
+      { currentPassword: 'nave1234' },
+    );
+    expect(JSON.stringify(useStore.getState())).not.toContain('nave1234');
+  });
+
+  it('sends no password once the e-mail is typed back to the saved one', async () => {
+    update.mockResolvedValue(asUserFields({ id: 7 }));
+    openEditor();
+    fireEvent.changeText(field('Correo electrónico'), 'ana@nave.dev');
+    fireEvent.changeText(field('Contraseña actual'), 'nave1234');
+    fireEvent.changeText(field('Correo electrónico'), 'ana@nave.test');
+    fireEvent.changeText(field('Nombre completo'), 'Ana María Pérez');
+    expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+    await pressSave();
+    expect(update).toHaveBeenCalledWith('7', SAVED_VALUES);
   });
 });
 

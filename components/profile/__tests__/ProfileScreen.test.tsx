@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { initialAppState, STORAGE_KEY, useStore } from '@/store/useStore';
@@ -80,8 +80,12 @@ describe('ProfileScreen profile block', () => {
 });
 
 describe('ProfileScreen theme choice', () => {
-  const selected = (label: string) =>
-    screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
+  // A radio group: the chosen theme is the checked radio, for VoiceOver, TalkBack and browsers.
+  const selected = (label: string) => {
+    const group = within(screen.getByLabelText('Apariencia'));
+    expect(group.getByRole('radio', { name: label })).toBeTruthy();
+    return group.queryByRole('radio', { name: label, checked: true }) !== null;
+  };
 
   it('highlights "Sistema" at first and moves the highlight to the chosen theme', () => {
     signIn();
@@ -92,7 +96,7 @@ describe('ProfileScreen theme choice', () => {
       true,
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Oscuro' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Oscuro' }));
     expect(useStore.getState().theme).toBe('dark');
     expect([selected('Claro'), selected('Oscuro'), selected('Sistema')]).toEqual([
       false,
@@ -100,14 +104,14 @@ describe('ProfileScreen theme choice', () => {
       false,
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Claro' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Claro' }));
     expect(useStore.getState().theme).toBe('light');
   });
 
   it('keeps the choice on the device for the next start', async () => {
     signIn();
     renderWithProviders(<ProfileScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Oscuro' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Oscuro' }));
     let saved: string | null = null;
     await waitFor(async () => {
       saved = await AsyncStorage.getItem(STORAGE_KEY);
@@ -126,9 +130,7 @@ describe('ProfileScreen theme choice', () => {
       await useStore.persist.rehydrate();
     });
     expect(useStore.getState().theme).toBe('dark');
-    expect(screen.getByRole('button', { name: 'Oscuro' }).props.accessibilityState?.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: 'Oscuro', checked: true })).toBeTruthy();
   });
 });
 

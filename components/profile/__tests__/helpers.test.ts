@@ -2,7 +2,12 @@ import { asUser } from '@/test/fixtures/records';
 
 import { formatDateForDisplay } from '../formatDateForDisplay';
 import { initials } from '../initials';
-import { editProfileSchema, profileValuesFrom, type EditProfileValues } from '../schema';
+import {
+  editProfileRules,
+  editProfileSchema,
+  profileValuesFrom,
+  type EditProfileValues,
+} from '../schema';
 
 describe('initials', () => {
   it.each<[string | null | undefined, string]>([
@@ -49,6 +54,7 @@ describe('profileValuesFrom', () => {
       phone: '04121234567',
       cedula: 'V12345678',
       fechaDeNacimiento: '1990-05-07',
+      currentPassword: '',
     });
   });
 
@@ -62,19 +68,27 @@ describe('profileValuesFrom', () => {
   it('gives empty texts for missing, null and non-text values', () => {
     expect(
       profileValuesFrom(asUser({ name: null, phone: null, fechaDeNacimiento: 19900507 })),
-    ).toEqual({ name: '', email: '', phone: '', cedula: '', fechaDeNacimiento: '' });
+    ).toEqual({
+      name: '',
+      email: '',
+      phone: '',
+      cedula: '',
+      fechaDeNacimiento: '',
+      currentPassword: '',
+    });
   });
 });
 
-describe('editProfileSchema', () => {
-  const valid: EditProfileValues = {
-    name: 'Ana',
-    email: 'ana@nave.test',
-    phone: '04121234567',
-    cedula: 'V12345',
-    fechaDeNacimiento: '1990-05-07',
-  };
+const valid: EditProfileValues = {
+  name: 'Ana',
+  email: 'ana@nave.test',
+  phone: '04121234567',
+  cedula: 'V12345',
+  fechaDeNacimiento: '1990-05-07',
+  currentPassword: '',
+};
 
+describe('editProfileSchema', () => {
   it('accepts a complete profile, and an empty phone', () => {
     expect(editProfileSchema.safeParse(valid).success).toBe(true);
     expect(editProfileSchema.safeParse({ ...valid, phone: '' }).success).toBe(true);
@@ -99,5 +113,28 @@ describe('editProfileSchema', () => {
 
   it('counts spaces in a name as typed', () => {
     expect(editProfileSchema.safeParse({ ...valid, name: ' A' }).success).toBe(true);
+  });
+});
+
+describe('editProfileRules', () => {
+  const rules = editProfileRules('ana@nave.test');
+
+  it.each([
+    ['the saved e-mail, no password', {}, undefined],
+    [
+      'a new e-mail with the current password',
+      { email: 'ana@nave.dev', currentPassword: 'x' },
+      undefined,
+    ],
+    [
+      'a new e-mail without it',
+      { email: 'ana@nave.dev' },
+      'Para cambiar tu correo, escribe tu contraseña actual',
+    ],
+  ])('%s', (_case, change, message) => {
+    const result = rules.safeParse({ ...valid, ...change });
+    expect(result.error?.issues.find((issue) => issue.path[0] === 'currentPassword')?.message).toBe(
+      message,
+    );
   });
 });

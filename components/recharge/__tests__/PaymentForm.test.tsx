@@ -7,6 +7,7 @@ import { usersService } from '@/services/api/usersService';
 import { refreshAllData } from '@/store/userRefresh';
 import { Colors } from '@/theme/colors';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
+import { forgetFocus, keyboardHints, lastFocused, pressReturn } from '@/test/keyboard';
 import { spyOnRouter, type RouterSpies } from '@/test/router';
 import { formatDateForInput } from '@/utils/dates';
 
@@ -47,7 +48,7 @@ function fillReport({ amount = true }: { amount?: boolean } = {}) {
   if (amount) fireEvent.changeText(screen.getByLabelText('Monto'), '930,75');
   fireEvent.changeText(screen.getByLabelText('Teléfono'), '04121234567');
   fireEvent.changeText(screen.getByLabelText('Cédula del Pagador'), '12345678');
-  fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
   fireEvent.press(screen.getByRole('button', { name: /Banco Plaza/ }));
 }
 
@@ -92,13 +93,48 @@ describe('PaymentForm fields', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
-  it('keeps a message while the field is edited, until the next submission', async () => {
+  it('clears a message as soon as its field is edited into a valid value, and only then', async () => {
     renderWithProviders(<ReportForm />);
     await submit();
+    const phone = screen.getByLabelText('Teléfono');
+    fireEvent.changeText(phone, '0412');
+    expect(screen.getByText('Teléfono inválido. Ej: 04121234567')).toBeTruthy();
+    fireEvent.changeText(phone, '04121234567');
+    expect(screen.queryByText('Teléfono inválido. Ej: 04121234567')).toBeNull();
+
     fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), '123');
+    expect(screen.queryByText('Referencia bancaria requerida')).toBeNull();
+    // A chosen bank is a valid one.
+    fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
+    fireEvent.press(screen.getByRole('button', { name: /Banco Plaza/ }));
+    expect(screen.queryByText('Código de banco requerido (4 dígitos)')).toBeNull();
+    // The fields not yet mended keep theirs.
+    expect(screen.getByText('Monto requerido y debe ser mayor a 0')).toBeTruthy();
+    expect(screen.getByText('Cédula requerida y debe ser numérica')).toBeTruthy();
+  });
+
+  it('adds no message while a field is edited: only a submission checks the rules', async () => {
+    renderWithProviders(<ReportForm />);
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), '0412');
+    expect(screen.queryByText('Teléfono inválido. Ej: 04121234567')).toBeNull();
+    fillReport();
+    await submit();
+    expect(register).toHaveBeenCalledTimes(1);
+    // Valid at the submission, broken afterwards: still no message until the next one.
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), '0412');
+    expect(screen.queryByText('Teléfono inválido. Ej: 04121234567')).toBeNull();
+  });
+
+  it('checks every rule again at the next submission', async () => {
+    renderWithProviders(<ReportForm />);
+    await submit();
+    fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), '   ');
     expect(screen.getByText('Referencia bancaria requerida')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Referencia Bancaria'), '123');
     await submit();
     expect(screen.queryByText('Referencia bancaria requerida')).toBeNull();
+    expect(screen.getByText('Teléfono inválido. Ej: 04121234567')).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
   });
 
   it('holds a non-numeric subscription id under the button and in its dialog', async () => {
@@ -111,6 +147,50 @@ describe('PaymentForm fields', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByText('Error de ID de suscripción')).toBeNull();
     expect(screen.getByText('El ID debe ser numérico')).toBeTruthy();
+  });
+});
+
+describe('the keyboard', () => {
+  it('moves through the typed fields, past a locked amount, and sends from the document number', async () => {
+    register.mockResolvedValue({ ok: true, message: '' });
+    renderWithProviders(<ReportForm saleId="42" initialAmount={930.75} />);
+    expect(
+      ['Referencia Bancaria', 'Monto', 'Teléfono', 'Cédula del Pagador'].map((label) =>
+        keyboardHints(label),
+      ),
+    ).toEqual([
+      { returnKeyType: 'next', autoComplete: 'off', textContentType: undefined },
+      { returnKeyType: 'next', autoComplete: 'off', textContentType: undefined },
+      { returnKeyType: 'next', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+      { returnKeyType: 'send', autoComplete: undefined, textContentType: undefined },
+    ]);
+    fillReport({ amount: false });
+    forgetFocus();
+    await pressReturn('Referencia Bancaria');
+    expect(lastFocused()).toBe('Teléfono');
+    await pressReturn('Teléfono');
+    expect(lastFocused()).toBe('Cédula del Pagador');
+    expect(register).not.toHaveBeenCalled();
+    await pressReturn('Cédula del Pagador');
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/recharge/success');
+  });
+
+  it('goes from the reference to an amount the member types', async () => {
+    renderWithProviders(<ReportForm />);
+    forgetFocus();
+    await pressReturn('Referencia Bancaria');
+    expect(lastFocused()).toBe('Monto');
+    await pressReturn('Monto');
+    expect(lastFocused()).toBe('Teléfono');
+  });
+
+  it('checks every rule from the document number, as the button does, and sends nothing', async () => {
+    renderWithProviders(<ReportForm />);
+    await pressReturn('Cédula del Pagador');
+    expect(screen.getByText('Referencia bancaria requerida')).toBeTruthy();
+    expect(screen.getByText('Código de banco requerido (4 dígitos)')).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
   });
 });
 
@@ -141,16 +221,16 @@ describe('the locked amount', () => {
 describe('the pickers', () => {
   it('sets the bank and empties the search only on a choice', () => {
     renderWithProviders(<ReportForm />);
-    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
     fireEvent.changeText(screen.getByLabelText('Buscar banco'), '0102 ');
     expect(screen.getByText('No se encontraron bancos')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Buscar banco'), 'plaza');
     fireEvent(screen.getByTestId('overlay-backdrop'), 'press');
-    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
     expect(screen.getByLabelText('Buscar banco').props.value).toBe('plaza');
     fireEvent.press(screen.getByRole('button', { name: /Banco Plaza/ }));
     expect(screen.getByText('Banco Plaza, Banco Universal (0138)')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Banco Emisor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Banco Emisor, / }));
     expect(screen.getByLabelText('Buscar banco').props.value).toBe('');
   });
 
@@ -189,15 +269,15 @@ describe('the pickers', () => {
       if (start !== formatDateForInput(new Date())) {
         // Reach the start date through the picker itself.
         const [y, m, d] = start.split('-').map(Number);
-        fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
+        fireEvent.press(screen.getByRole('button', { name: /^Fecha de Pago, / }));
         const months = within(screen.getByLabelText('Mes'));
         fireEvent.press(within(screen.getByLabelText('Año')).getByText(String(y)));
-        fireEvent.press(months.getAllByRole('button')[m - 1]);
+        fireEvent.press(months.getAllByRole('option')[m - 1]);
         fireEvent.press(within(screen.getByLabelText('Día')).getByText(String(d)));
         fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
       }
       expect(screen.getByText(start)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Fecha de Pago, / }));
       for (const [column, entry] of taps) {
         fireEvent.press(within(screen.getByLabelText(column)).getByText(entry));
       }
@@ -211,9 +291,9 @@ describe('the pickers', () => {
   it('discards the draft on "Cancelar"', () => {
     renderWithProviders(<ReportForm />);
     const today = formatDateForInput(new Date());
-    fireEvent.press(screen.getByRole('button', { name: 'Fecha de Pago' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha de Pago, / }));
     fireEvent.press(
-      within(screen.getByLabelText('Mes')).getAllByRole('button')[
+      within(screen.getByLabelText('Mes')).getAllByRole('option')[
         new Date().getMonth() === 0 ? 1 : 0
       ],
     );
@@ -289,21 +369,26 @@ describe('submission', () => {
     ['ok false with a message', { ok: false, message: 'Monto no coincide' }, 'Monto no coincide'],
     ['ok false without a message', { ok: false }, 'Error en el pago'],
     ['no ok at all', { message: '' }, 'Error en el pago'],
-  ])('%s shows "Error en el pago" whose OK goes back', async (_case, result, message) => {
-    // The service reads the answer whole: a missing `ok` is false, a missing message empty.
-    register.mockResolvedValue({ ok: false, message: '', ...(result as object) });
-    renderWithProviders(<ReportForm />);
-    fillReport();
-    await submit();
-    expect(alertSpy).toHaveBeenCalledWith('Error en el pago', message, [
-      expect.objectContaining({ text: 'OK' }),
-    ]);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-    act(() => alertButtons()[0].onPress?.());
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Referencia Bancaria').props.value).toBe(' 000123 ');
-    expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
-  });
+  ])(
+    '%s goes back to the form and shows "Error en el pago" over it',
+    async (_case, result, message) => {
+      // The service reads the answer whole: a missing `ok` is false, a missing message empty.
+      register.mockResolvedValue({ ok: false, message: '', ...(result as object) });
+      renderWithProviders(<ReportForm />);
+      fillReport();
+      await submit();
+      expect(alertSpy).toHaveBeenCalledWith('Error en el pago', message, [
+        expect.objectContaining({ text: 'OK' }),
+      ]);
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      // "OK" only closes the alert: the member is on the form already.
+      act(() => alertButtons()[0].onPress?.());
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('Referencia Bancaria').props.value).toBe(' 000123 ');
+      expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
+    },
+  );
 
   it.each<[string, ApiError, string]>([
     ['a repeated payment', repeated, 'Pago ya registrado anteriormente.'],
@@ -313,19 +398,22 @@ describe('submission', () => {
       'La referencia bancaria ingresada no es válida. Por favor verifica e intenta de nuevo.',
     ],
     ['a time-out', timeout, 'La transmisión tardó demasiado. Por favor, intenta de nuevo.'],
-  ])('%s shows the "Error" alert with retry over processing', async (_case, failure, message) => {
-    register.mockRejectedValue(failure);
-    renderWithProviders(<ReportForm />);
-    fillReport();
-    await submit();
-    expect(alertSpy).toHaveBeenCalledWith('Error', message, [
-      expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
-      expect.objectContaining({ text: 'Reintentar' }),
-    ]);
-    expect(console.error).toHaveBeenCalledWith('[Registrar Pago] Error:', failure);
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
-  });
+  ])(
+    '%s goes back to the form and shows the "Error" alert with retry',
+    async (_case, failure, message) => {
+      register.mockRejectedValue(failure);
+      renderWithProviders(<ReportForm />);
+      fillReport();
+      await submit();
+      expect(alertSpy).toHaveBeenCalledWith('Error', message, [
+        expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+        expect.objectContaining({ text: 'Reintentar' }),
+      ]);
+      expect(console.error).toHaveBeenCalledWith('[Registrar Pago] Error:', failure);
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
+    },
+  );
 
   it('"Reintentar" submits again, pushing processing once more', async () => {
     register.mockRejectedValueOnce(timeout).mockResolvedValueOnce({ ok: true });

@@ -54,6 +54,7 @@ beforeEach(() => {
 afterEach(() => alertSpy.mockRestore());
 
 describe('RechargeScreen', () => {
+  const NOTHING_TO_PAY = 'Todo al día, Terrícola: no tienes servicios pendientes por pagar.';
   const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
 
   it('lists the pending subscriptions and toggles one selection', () => {
@@ -64,29 +65,29 @@ describe('RechargeScreen', () => {
     expect(screen.getAllByText('$0.00')).toHaveLength(2);
     expect(continueButton()).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Fibra 100' }));
-    expect(screen.getByRole('checkbox', { name: 'Fibra 100' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Fibra 100\b/ }));
+    expect(screen.getByRole('checkbox', { name: /^Fibra 100\b/ })).toBeChecked();
     expect(screen.getAllByText('$25.50')).toHaveLength(2);
     expect(continueButton()).toBeEnabled();
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'TV Plus' }));
-    expect(screen.getByRole('checkbox', { name: 'Fibra 100' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: /^TV Plus\b/ }));
+    expect(screen.getByRole('checkbox', { name: /^Fibra 100\b/ })).not.toBeChecked();
     expect(screen.getAllByText('$10.00')).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'TV Plus' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /^TV Plus\b/ }));
     expect(screen.getAllByText('$0.00')).toHaveLength(2);
     expect(continueButton()).toBeDisabled();
   });
 
   it('keeps "Continuar" off for a zero balance', () => {
     renderWithProviders(<RechargeScreen />);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Sin deuda' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Sin deuda\b/ }));
     expect(continueButton()).toBeDisabled();
   });
 
   it('continues with the id and the amount in plain decimals', () => {
     renderWithProviders(<RechargeScreen />);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Fibra 100' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Fibra 100\b/ }));
     fireEvent.press(continueButton());
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/recharge/payment-methods',
@@ -94,12 +95,21 @@ describe('RechargeScreen', () => {
     });
   });
 
-  it('shows an empty list to a member with nothing pending', () => {
-    useStore.setState({ user: { ...user, subscriptions: [] } });
+  it.each([
+    ['no services', []],
+    ['only paid services', user.subscriptions.filter((sub) => sub.status !== 'pending')],
+  ])('tells a member with %s that there is nothing to pay', (_case, subscriptions) => {
+    useStore.setState({ user: { ...user, subscriptions } });
     renderWithProviders(<RechargeScreen />);
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.getByText(NOTHING_TO_PAY)).toBeTruthy();
     expect(screen.getByText('Total a pagar:')).toBeTruthy();
     expect(continueButton()).toBeDisabled();
+  });
+
+  it('says nothing of the kind while a service waits to be paid', () => {
+    renderWithProviders(<RechargeScreen />);
+    expect(screen.queryByText(NOTHING_TO_PAY)).toBeNull();
   });
 });
 
@@ -182,7 +192,7 @@ describe('PagoMovilScreen', () => {
     [
       'Copiar datos bancarios',
       '(0102) Banco de Venezuela\n04141234567\nJ-12345678\n930.75',
-      'Datos bancarios copiado al portapapeles',
+      'Datos bancarios copiados al portapapeles',
     ],
   ])('%s copies the text and confirms', async (button, text, message) => {
     params = { amount: '25.5' };

@@ -1,5 +1,6 @@
 import * as migration_20261222_223831_initial from './20261222_223831_initial';
 import * as migration_20261224_140720_trust_transfers from './20261224_140720_trust_transfers';
+import * as migration_20261224_150827_sale_reference from './20261224_150827_sale_reference';
 
 export const migrations = [
   {
@@ -10,6 +11,11 @@ export const migrations = [
   {
     up: migration_20261224_140720_trust_transfers.up,
     down: migration_20261224_140720_trust_transfers.down,
-    name: '20261224_140720_trust_transfers'
+    name: '20261224_140720_trust_transfers',
+  },
+  {
+    up: migration_20261224_150827_sale_reference.up,
+    down: migration_20261224_150827_sale_reference.down,
+    name: '20261224_150827_sale_reference'
   },
 ];

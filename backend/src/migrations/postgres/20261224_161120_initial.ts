@@ -98,7 +98,7 @@ export async function up({ db, payload, req }: MigrateUpArgs): Promise<void> {
   CREATE TABLE "payment_logs" (
   	"id" serial PRIMARY KEY NOT NULL,
   	"user_id" integer NOT NULL,
-  	"sale_id" numeric,
+  	"sale_id" varchar,
   	"referencia" varchar NOT NULL,
   	"amount_usd" numeric,
   	"input" jsonb,
