@@ -70,8 +70,8 @@ export const loginEndpoint: Endpoint = {
       cookiePrefix: req.payload.config.cookiePrefix,
       token: result.token as string,
     })
-    const user = { ...(result.user as unknown as Record<string, unknown>) }
-    delete user.sessions
+    // The member's open sessions are the server's to know.
+    const { sessions: _sessions, ...user } = result.user ?? {}
     return Response.json(
       { message: 'Autenticación exitosa.', user, token: result.token, exp: result.exp },
       { status: 200, headers: headersWithCors({ headers: new Headers({ 'Set-Cookie': cookie }), req }) },
