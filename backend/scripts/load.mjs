@@ -8,6 +8,7 @@
 // LOAD_WRITERS (20) members redeem and report payments without pause. Prints a table and exits
 // non-zero when a goal breaks: the dashboard serves at least 0.6 times the catalogue's requests per
 // second, its p99 with the writers running is at most 2.5 times its p99 alone, and nothing fails.
+import { Buffer } from 'node:buffer'
 import fs from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
