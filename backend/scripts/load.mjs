@@ -87,14 +87,14 @@ const request = (base, method, urlPath, { token, body, read = false } = {}) =>
 
 const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]
 
-/** `total` requests made by `CONCURRENCY` loops at once; answers rate, p50, p99 and failures. */
-const measure = async (send, total = REQUESTS) => {
+/** `total` requests made by `loops` loops at once; answers rate, p50, p99 and failures. */
+const measure = async (send, total = REQUESTS, loops = CONCURRENCY) => {
   const times = []
   let failures = 0
   let next = 0
   const started = performance.now()
   await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
+    Array.from({ length: loops }, async () => {
       while (next < total) {
         next += 1
         const answer = await send()
@@ -201,7 +201,10 @@ const runOn = async (label, databaseEnv) => {
     const { token } = await login(base, READER)
     const home = () => request(base, 'GET', '/api/home', { token })
     // Warm both paths up: Payload initialises on the first request, and V8 compiles what runs often.
-    await measure(list, 200)
+    // The warm-up also opens every connection the timed runs use, readers' and writers': a busy
+    // Node server accepts one new connection per turn of its event loop, so connections opened in
+    // the middle of a timed run would measure that queue rather than the reads.
+    await measure(list, 4 * (CONCURRENCY + WRITERS), CONCURRENCY + WRITERS)
     await measure(home, 200)
 
     const listed = await measure(list)
