@@ -2,7 +2,8 @@ import type { Endpoint } from 'payload'
 
 import { signedInMember } from '../access'
 import { json, unauthorized } from '../lib/http'
-import { findPaymentHistory, findSubscriptions, memberView, readPaymentSettings } from '../lib/member'
+import { readRecentGlobal } from '../lib/globals'
+import { findPaymentHistory, findSubscriptions, memberView, paymentSettingsView } from '../lib/member'
 
 const FEATURED_LIMIT = 10
 
@@ -15,9 +16,11 @@ export const homeEndpoint: Endpoint = {
     if (!member) return unauthorized(req)
     const { payload } = req
 
+    // One request for the member's lists: the prizes' pictures are read in one query. The settings
+    // are the ones every dashboard shows, as they stood at most a second ago.
     const [subscriptions, paymentHistory, featured, settings, home] = await Promise.all([
-      findSubscriptions(payload, member.id),
-      findPaymentHistory(payload, member.id),
+      findSubscriptions(payload, member.id, req),
+      findPaymentHistory(payload, member.id, 5, req),
       payload.find({
         collection: 'products',
         where: { level: { equals: member.level ?? 1 } },
@@ -25,10 +28,13 @@ export const homeEndpoint: Endpoint = {
         limit: FEATURED_LIMIT,
         pagination: false,
         depth: 1,
+        // What a prize card shows: the category is a filter of the catalogue, not read here.
+        select: { name: true, image: true, pointsPrice: true, level: true, stock: true, description: true },
         overrideAccess: true,
+        req,
       }),
-      readPaymentSettings(payload),
-      payload.findGlobal({ slug: 'home-app-settings', depth: 1, overrideAccess: true }),
+      readRecentGlobal(payload, 'payment-settings', 0).then(paymentSettingsView),
+      readRecentGlobal(payload, 'home-app-settings', 1),
     ])
 
     const banners = (home.banners ?? []).map((banner) => {

@@ -1,6 +1,6 @@
 import type { Payload, PayloadRequest } from 'payload'
 
-import type { PaymentLog, Subscription, User } from '../payload-types'
+import type { PaymentLog, PaymentSetting, Subscription, User } from '../payload-types'
 import { levelProgressFor, round2 } from './levels'
 
 const MEMBER_FIELDS = [
@@ -63,7 +63,7 @@ export const findSubscriptions = async (payload: Payload, userId: number, req?: 
   return result.docs.map(subscriptionView)
 }
 
-export const findPaymentHistory = async (payload: Payload, userId: number, limit = 5) => {
+export const findPaymentHistory = async (payload: Payload, userId: number, limit = 5, req?: PayloadRequest) => {
   const result = await payload.find({
     collection: 'payment-logs',
     where: { user: { equals: userId } },
@@ -72,6 +72,7 @@ export const findPaymentHistory = async (payload: Payload, userId: number, limit
     pagination: false,
     depth: 0,
     overrideAccess: true,
+    req,
   })
   return result.docs.map(paymentLogView)
 }
@@ -84,8 +85,8 @@ export type PagoMovilView = {
   amount?: number
 }
 
-export const readPaymentSettings = async (payload: Payload, req?: PayloadRequest) => {
-  const settings = await payload.findGlobal({ slug: 'payment-settings', depth: 0, overrideAccess: true, req })
+/** The dollar rate (0 when unset) and the Pago Móvil accounts as the app reads them. */
+export const paymentSettingsView = (settings: PaymentSetting) => {
   const pagoMovil: PagoMovilView[] = (settings.pago_movil ?? []).map((entry) => ({
     bankName: entry.bankName,
     code: entry.code,
@@ -94,3 +95,6 @@ export const readPaymentSettings = async (payload: Payload, req?: PayloadRequest
   }))
   return { tasa: Number.isFinite(settings.tasa) && settings.tasa > 0 ? settings.tasa : 0, pagoMovil }
 }
+
+export const readPaymentSettings = async (payload: Payload, req?: PayloadRequest) =>
+  paymentSettingsView(await payload.findGlobal({ slug: 'payment-settings', depth: 0, overrideAccess: true, req }))
