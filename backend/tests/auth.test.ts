@@ -16,6 +16,16 @@ afterAll(async () => {
 const decodeClaims = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
 
 describe('POST /api/users/login', () => {
+  it('keeps every session of a member who signs in from several devices at once', async () => {
+    const tokens = await Promise.all(
+      Array.from({ length: 8 }, async () => (await backend.login('salir@nave.test')).token),
+    )
+    const answers = await Promise.all(tokens.map((token) => backend.api('GET', '/api/users/me', { token })))
+    expect(answers.map((answer) => answer.body.user?.email ?? answer.status)).toEqual(
+      tokens.map(() => 'salir@nave.test'),
+    )
+  })
+
   it('answers the member with id, odoo_id and a token', async () => {
     const { status, body } = await backend.api('POST', '/api/users/login', {
       body: { email: 'terricola@nave.test', password: 'nave1234' },

@@ -91,7 +91,7 @@ export const creditTransfer = async (
   }: { memberId: number; subscription: Subscription; transfer: ReceivedTransfer; report: PaymentReport['input'] },
 ): Promise<PaymentLog | undefined> => {
   const { payload } = req
-  if (!(await holdRecord(req, 'received-transfers', transfer.id, 'paymentLog'))) return undefined
+  if (!(await holdRecord(req, 'received-transfers', transfer.id, { unclaimed: 'paymentLog' }))) return undefined
   const { tasa } = await readPaymentSettings(payload, req)
   if (!(tasa > 0)) throw new Error('payment-settings has no dollar rate')
   const amountUsd = round2(transfer.amountBs / tasa)

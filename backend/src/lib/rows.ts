@@ -30,20 +30,21 @@ export const takeIfEnough = async (
  * Holds one record for the rest of the transaction and reads it as it stands once held: a second
  * transaction after the same record waits here until the first has ended, then reads what the
  * first left. `unclaimed` adds a condition; the answer is null when the record doesn't meet it.
- * (An update of `updatedAt` alone: the form of SELECT ... FOR UPDATE that both adapters speak.)
+ * (An update of `updatedAt`: the form of SELECT ... FOR UPDATE that both adapters speak. `since`
+ * writes back the `updatedAt` the record had, for a hold that must not look like a change.)
  */
 export const holdRecord = async <S extends CollectionSlug>(
   req: PayloadRequest,
   collection: S,
   id: number,
-  unclaimed?: string,
+  { unclaimed, since }: { unclaimed?: string; since?: string | null } = {},
 ): Promise<DataFromCollectionSlug<S> | null> =>
   req.payload.db.updateOne({
     collection,
     where: {
       and: [{ id: { equals: id } }, ...(unclaimed ? [{ [unclaimed]: { exists: false } }] : [])],
     },
-    data: { updatedAt: new Date().toISOString() },
+    data: { updatedAt: since ?? new Date().toISOString() },
     options: { atomic: true },
     req,
   })
