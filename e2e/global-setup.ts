@@ -53,14 +53,33 @@ function fingerprint(env: Record<string, string>): string {
   return hash.digest('hex');
 }
 
+type Postgres = {
+  url(database: string): string;
+  createDatabase(name: string): Promise<void>;
+  stop(): void;
+};
+
+/** With E2E_DATABASE=postgres the journeys' backend runs on a throw-away Postgres server instead of SQLite. */
+async function databaseSettings(): Promise<{ env: Record<string, string>; stop(): void }> {
+  if (process.env.E2E_DATABASE !== 'postgres') return { env: {}, stop: () => undefined };
+  const { startThrowawayPostgres } = (await import(
+    path.join(ROOT, 'backend/scripts/throwaway-postgres.mjs')
+  )) as { startThrowawayPostgres(): Promise<Postgres> };
+  const server = await startThrowawayPostgres();
+  await server.createDatabase('e2e');
+  return { env: { DATABASE_URL: server.url('e2e') }, stop: () => server.stop() };
+}
+
 export default async function globalSetup() {
   fs.mkdirSync(OUT, { recursive: true });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ixo-e2e-'));
+  const database = await databaseSettings();
   const backend = await startBackend({
     port: BACKEND_PORT,
     databasePath: path.join(dataDir, 'e2e.db'),
     logFile: path.join(OUT, 'backend.log'),
     env: {
+      ...database.env,
       CORS_ORIGINS: APP_URL,
       PUBLIC_URL: BACKEND_URL,
       MAX_LOGIN_ATTEMPTS: '1000',
@@ -91,6 +110,7 @@ export default async function globalSetup() {
   return async () => {
     await app.close();
     await backend.stop();
+    database.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -1,7 +1,7 @@
 // The one command that checks everything: the backend's packages, formatting, lint and types of
 // the app and the backend, the unit and component tests, the backend's own tests and the browser
-// journeys. Each stage runs once; the check stops at the first failing stage and its last lines
-// name that stage and, for a test stage, its first failing test. A test stage that ran nothing
+// journeys, on SQLite and again on Postgres. Each stage runs once; the check stops at the first
+// failing stage and its last lines name that stage and, for a test stage, its first failing test. A test stage that ran nothing
 // fails too. `node scripts/check.mjs unit e2e` runs only the named stages.
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -28,9 +28,9 @@ function fail(stage, detail) {
 
 function printTimings() {
   if (!timings.length) return;
-  console.log('\nstage        seconds');
+  console.log('\nstage          seconds');
   for (const { name, seconds } of timings)
-    console.log(`${name.padEnd(12)} ${String(seconds).padStart(7)}`);
+    console.log(`${name.padEnd(14)} ${String(seconds).padStart(7)}`);
 }
 
 /**
@@ -186,6 +186,13 @@ fs.rmSync(e2eReport, { force: true });
 stage('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
   env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
   report: { file: e2eReport, read: readPlaywright },
+});
+// The same journeys with the backend on a throw-away Postgres server (the web export is reused).
+const e2ePostgresReport = path.join(out, 'e2e-postgres.json');
+fs.rmSync(e2ePostgresReport, { force: true });
+stage('e2e-postgres', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
+  env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2ePostgresReport, E2E_DATABASE: 'postgres' },
+  report: { file: e2ePostgresReport, read: readPlaywright },
 });
 
 printTimings();

@@ -2,6 +2,7 @@
 // Run with TypeScript support: `node --import tsx scripts/prepare.ts`.
 import { getPayload } from 'payload'
 
+import { closeDatabase } from '../src/lib/db'
 import { applyMigrations } from '../src/lib/migrate'
 import config from '../src/payload.config'
 import { isSeeded, seed } from '../src/seed'
@@ -21,6 +22,6 @@ try {
     })
   }
 } finally {
-  await payload.destroy()
+  await closeDatabase(payload)
 }
 process.exit(0)

@@ -1,8 +1,8 @@
 // Records a transfer the provider's bank received, as staff do in the admin panel:
 //   npm run transfer -- --reference 123456 --amount 930.75 --bank 0102 --phone 04121234567 \
 //     --document V12345678 [--date 2026-12-24]
-// A member's pending report that matches it is credited at once. Works on DATABASE_PATH
-// (backend/.data/ixo.db by default), also while the server runs.
+// A member's pending report that matches it is credited at once. Works on the server's database
+// (DATABASE_URL's Postgres, else DATABASE_PATH, backend/.data/ixo.db by default), also while it runs.
 import fs from 'node:fs'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
@@ -28,7 +28,7 @@ if (missing.length > 0) {
 }
 
 const databasePath = path.resolve(process.env.DATABASE_PATH || path.join('.data', 'ixo.db'))
-if (!fs.existsSync(databasePath)) {
+if (!process.env.DATABASE_URL && !fs.existsSync(databasePath)) {
   console.error(`No existe la base de datos ${databasePath}: arranca el backend una vez (npm run serve).`)
   process.exit(1)
 }
@@ -41,6 +41,7 @@ process.env.LOG_LEVEL ||= 'error'
 const { default: config } = await import('../src/payload.config')
 const { getPayload, ValidationError, APIError } = await import('payload')
 const { withLocalTransaction } = await import('../src/lib/transaction')
+const { closeDatabase } = await import('../src/lib/db')
 const { caracasToday } = await import('../src/lib/validation')
 
 const payload = await getPayload({ config })
@@ -76,6 +77,6 @@ try {
     throw error
   }
 } finally {
-  await payload.destroy()
+  await closeDatabase(payload)
 }
 process.exit(status)

@@ -22,6 +22,10 @@ const server = http.createServer((req, res) => {
   req.headers[PEER_ADDRESS_HEADER] = req.socket.remoteAddress ?? ''
   handle(req, res)
 })
+// Idle connections stay open for a minute (Node's default is 5 s): clients and proxies reuse them
+// instead of opening new ones, which a busy server accepts only slowly, one per turn of its loop.
+server.keepAliveTimeout = 60_000
+server.headersTimeout = 61_000
 server.listen(port, hostname, () => console.log(`[backend] listening on http://${hostname}:${port}`))
 
 const shutdown = () => {

@@ -1,9 +1,9 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-// The database adapter loads before the editor: loaded first, the editor's modules now and then
+// The database adapters load before the editor: loaded first, the editor's modules now and then
 // stall a plain Node start (the migrate-and-seed step, the command-line tools).
-import { sqliteAdapter } from '@payloadcms/db-sqlite'
+import { databaseAdapter } from './lib/db'
 import { lexicalEditor } from '@payloadcms/richtext-lexical'
 import { buildConfig } from 'payload'
 import sharp from 'sharp'
@@ -26,8 +26,7 @@ import { odooPaymentEndpoint } from './endpoints/odooPayment'
 import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
 import { HomeAppSettings } from './globals/HomeAppSettings'
 import { PaymentSettings } from './globals/PaymentSettings'
-import { withTransactions } from './lib/db'
-import { migrations } from './migrations'
+import { guardEndpoints } from './http/endpointGuard'
 import { readSettings } from './settings'
 
 const dirname = path.dirname(fileURLToPath(import.meta.url))
@@ -72,16 +71,7 @@ export default buildConfig({
   // Cookie sign-in is honoured only from the app origins and the admin panel itself.
   csrf: [...settings.corsOrigins, settings.publicUrl],
   graphQL: { disable: true },
-  // Transactions on: every multi-write lands whole or not at all, even when the process is killed.
-  db: withTransactions(sqliteAdapter, {
-    client: { url: `file:${settings.databasePath}` },
-    // The schema comes from the committed migrations, in every environment.
-    push: false,
-    migrationDir: path.resolve(dirname, 'migrations'),
-    prodMigrations: migrations,
-    busyTimeout: 5000,
-    wal: true,
-  }),
+  db: databaseAdapter(settings, path.resolve(dirname, 'migrations')),
   sharp,
   typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },
-})
+}).then(guardEndpoints)

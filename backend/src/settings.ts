@@ -29,12 +29,21 @@ const readProxyHops = (value: string | undefined): number => {
 export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
   const port = readPositiveInt(env.PORT, 4000)
   const databasePath = path.resolve(backendRoot, env.DATABASE_PATH || path.join('.data', 'ixo.db'))
+  const databaseUrl = (env.DATABASE_URL ?? '').trim()
+  // A mistyped address must not quietly leave the backend on the SQLite file.
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address')
+  }
   const corsOrigins = (env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS)
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter(Boolean)
   return {
     port,
     databasePath,
+    // A Postgres server when set (postgres://user:password@host:port/database); the SQLite file otherwise.
+    databaseUrl: databaseUrl || undefined,
+    // Connections each server process keeps open to Postgres.
+    databasePoolSize: readPositiveInt(env.DATABASE_POOL_SIZE, 20),
     mediaDir: path.resolve(env.MEDIA_DIR || path.join(path.dirname(databasePath), 'media')),
     publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     corsOrigins,

@@ -16,6 +16,16 @@ afterAll(async () => {
 const decodeClaims = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
 
 describe('POST /api/users/login', () => {
+  it('keeps every session of a member who signs in from several devices at once', async () => {
+    const tokens = await Promise.all(
+      Array.from({ length: 8 }, async () => (await backend.login('salir@nave.test')).token),
+    )
+    const answers = await Promise.all(tokens.map((token) => backend.api('GET', '/api/users/me', { token })))
+    expect(answers.map((answer) => answer.body.user?.email ?? answer.status)).toEqual(
+      tokens.map(() => 'salir@nave.test'),
+    )
+  })
+
   it('answers the member with id, odoo_id and a token', async () => {
     const { status, body } = await backend.api('POST', '/api/users/login', {
       body: { email: 'terricola@nave.test', password: 'nave1234' },
@@ -191,10 +201,38 @@ describe('POST /api/users (registration)', () => {
       'validation_error',
     ],
     ['a name of the wrong type', { email: 'x5@nave.test', name: 12, nombre: 12 }, 400, 'validation_error'],
+    ['no phone', { email: 'x6@nave.test', phone: undefined, numeroDeTelefono: undefined }, 400, 'validation_error'],
+    ['no birth date', { email: 'x7@nave.test', fechaDeNacimiento: '' }, 400, 'validation_error'],
   ])('refuses %s', async (_case, overrides, status, code) => {
     const answer = await backend.api('POST', '/api/users', { body: registration(overrides) })
     expect(answer.status).toBe(status)
     expect(answer.body.code).toBe(code)
+  })
+
+  it.each([
+    ['phone', { phone: '4125551234', numeroDeTelefono: undefined }, 'Teléfono inválido. Formato: +58-412-1234567.'],
+    ['fechaDeNacimiento', { fechaDeNacimiento: '1990-02-30' }, 'Fecha de nacimiento inválida (AAAA-MM-DD).'],
+  ])('names the %s that is wrong, and creates no account', async (field, overrides, message) => {
+    const email = `detalle-${field.toLowerCase()}@nave.test`
+    const answer = await backend.api('POST', '/api/users', { body: registration({ email, ...overrides }) })
+    expect(answer.status).toBe(400)
+    expect(answer.body.errors).toEqual([expect.objectContaining({ field, message })])
+    const { totalDocs } = await backend.payload.count({ collection: 'users', where: { email: { equals: email } } })
+    expect(totalDocs).toBe(0)
+  })
+
+  it('keeps a phone and birth date sent with spaces around them trimmed', async () => {
+    const answer = await backend.api('POST', '/api/users', {
+      body: registration({
+        email: 'espacios@nave.test',
+        cedula: 'V20000004',
+        phone: ' +58-412-5550004 ',
+        numeroDeTelefono: undefined,
+        fechaDeNacimiento: ' 1990-05-06 ',
+      }),
+    })
+    expect(answer.status).toBe(201)
+    expect(answer.body.doc).toMatchObject({ phone: '+58-412-5550004', fechaDeNacimiento: '1990-05-06' })
   })
 })
 

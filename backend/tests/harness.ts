@@ -1,11 +1,10 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-
 import type { Payload } from 'payload'
+import { inject } from 'vitest'
 
+import { ADMIN, copySeededDatabase, TEST_SECRET } from './databases'
+
+export { ADMIN }
 export const MEMBER_PASSWORD = 'nave1234'
-export const ADMIN = { email: 'admin@nave.test', password: 'test-admin-password' }
 
 export type ApiAnswer = { status: number; body: any; headers: Headers }
 
@@ -20,32 +19,33 @@ export type Backend = {
   close: () => Promise<void>
 }
 
+/** Whether this run's database is Postgres (else SQLite). */
+export const onPostgres = () => inject('database').engine === 'postgres'
+
 /**
- * A seeded backend on a fresh temporary SQLite file, driven through the same REST entry point
- * the Next.js route serves. Settings are read when the config is first imported, so they are set first.
+ * A backend on a demo database of the test file's own (a copy of the one seeded for the run, in the
+ * project's engine), driven through the same REST entry point the Next.js route serves. Settings
+ * are read when the config is first imported, so they are set first.
  */
 export const startTestBackend = async (env: Record<string, string> = {}): Promise<Backend> => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ixo-backend-test-'))
+  const database = await copySeededDatabase(inject('database'))
   Object.assign(process.env, {
-    DATABASE_PATH: path.join(dir, 'test.db'),
-    PAYLOAD_SECRET: 'test-secret-not-for-production',
+    ...database.env,
+    PAYLOAD_SECRET: TEST_SECRET,
     PUBLIC_URL: 'http://127.0.0.1:4999',
     MAX_LOGIN_ATTEMPTS: '50',
     REGISTRATION_LIMIT: '1000',
     PAYMENT_REPORT_LIMIT: '1000',
-    LOG_LEVEL: 'fatal',
+    LOG_LEVEL: process.env.TEST_LOG_LEVEL || 'fatal',
     ...env,
   })
-  const [{ default: config }, { getPayload }, { applyMigrations }, { seed }, { createApiHandler }] = await Promise.all([
+  const [{ default: config }, { getPayload }, { createApiHandler }, { closeDatabase }] = await Promise.all([
     import('../src/payload.config'),
     import('payload'),
-    import('../src/lib/migrate'),
-    import('../src/seed'),
     import('../src/http/apiHandler'),
+    import('../src/lib/db'),
   ])
   const payload = await getPayload({ config })
-  await applyMigrations(payload)
-  await seed(payload, { adminEmail: ADMIN.email, adminPassword: ADMIN.password })
   const handler = createApiHandler(config)
 
   const api: Backend['api'] = async (method, urlPath, options = {}) => {
@@ -81,8 +81,8 @@ export const startTestBackend = async (env: Record<string, string> = {}): Promis
     api,
     login,
     close: async () => {
-      await payload.destroy()
-      fs.rmSync(dir, { recursive: true, force: true })
+      await closeDatabase(payload)
+      await database.drop()
     },
   }
 }

@@ -76,6 +76,36 @@ describe('GET /api/home', () => {
     })
   })
 
+  it('shows a rate, a bank and a banner the crew saved at once, and the prizes without their category', async () => {
+    const { token } = await backend.login('home@nave.test')
+    const before = await backend.api('GET', '/api/home', { token })
+    expect(before.body.summary.featured_products[0]).not.toHaveProperty('category')
+
+    const admin = await backend.login('admin@nave.test', 'test-admin-password')
+    const rate = await backend.api('POST', '/api/globals/payment-settings', {
+      token: admin.token,
+      body: {
+        tasa: 41.25,
+        pago_movil: [{ bankName: 'Banco Nuevo', code: '0999', phone: '04140000000', dni: { type: 'j', number: '1' } }],
+      },
+    })
+    expect(rate.status).toBe(200)
+    const banners = await backend.api('POST', '/api/globals/home-app-settings', {
+      token: admin.token,
+      body: {
+        banners: [{ image: before.body.summary.featured_products[0].image.id, link: 'https://nave.test/nuevo' }],
+      },
+    })
+    expect(banners.status).toBe(200)
+
+    const after = await backend.api('GET', '/api/home', { token })
+    expect(after.body.summary.usd_rate).toEqual({ tasa: 41.25 })
+    expect(after.body.summary.pago_movil).toEqual([
+      { bankName: 'Banco Nuevo', code: '0999', phone: '04140000000', dni: { type: 'j', number: '1' } },
+    ])
+    expect(after.body.homeAppSettings.banners).toEqual([expect.objectContaining({ link: 'https://nave.test/nuevo' })])
+  })
+
   it('the top-level member has no next level', async () => {
     const { token } = await backend.login('capitan@nave.test')
     const { body } = await backend.api('GET', '/api/home', { token })

@@ -26,7 +26,7 @@ beforeAll(async () => {
   const [{ default: config }, { getPayload }, list] = await Promise.all([
     import('../src/payload.config'),
     import('payload'),
-    import('../src/migrations'),
+    import('../src/migrations/sqlite'),
   ])
   migrations = list.migrations
   payload = await getPayload({ config })

@@ -2,21 +2,19 @@ import { execFile } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
-import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 
-import { createClient, type Client } from '@libsql/client'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 
 import { startBackend } from '../scripts/start.mjs'
+import { ADMIN, copySeededDatabase, openSql, type Sql } from './databases'
 
 // The real server, built and started as in production, for what only a real process shows: socket
 // addresses, bodies on the wire, headers added by Next.js, and a kill -9 in the middle of writes.
 
 const run = promisify(execFile)
 
-const ADMIN = { email: 'admin@nave.test', password: 'server-test-admin' }
 const PASSWORD = 'nave1234'
 
 type Server = Awaited<ReturnType<typeof startBackend>>
@@ -24,9 +22,8 @@ type Answer = { status: number; headers: http.IncomingHttpHeaders; body: any }
 
 let server: Server
 let port = 0
-let dir = ''
-let databasePath = ''
-let db: Client
+let database: Awaited<ReturnType<typeof copySeededDatabase>>
+let sql: Sql
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
@@ -38,16 +35,16 @@ const freePort = () =>
     })
   })
 
-const start = (prepare = true, extra: Record<string, string> = {}) =>
+// The copy is migrated and seeded already.
+const start = (extra: Record<string, string> = {}) =>
   startBackend({
     port,
-    databasePath,
-    prepare,
+    databasePath: database.env.DATABASE_PATH,
+    prepare: false,
     env: {
+      ...database.env,
       ...extra,
       PAYLOAD_SECRET: 'server-test-secret',
-      ADMIN_EMAIL: ADMIN.email,
-      ADMIN_PASSWORD: ADMIN.password,
       MAX_LOGIN_ATTEMPTS: '3',
       PAYMENT_REPORT_LIMIT: '100000',
       LOG_LEVEL: 'fatal',
@@ -110,20 +107,19 @@ const login = async (email: string, password = PASSWORD) => {
   return answer.body as { token: string; user: { id: number } }
 }
 
-const rows = async (sql: string, args: (string | number)[] = []) => (await db.execute({ sql, args })).rows
+const rows = (query: string, args: (string | number)[] = []) => sql.rows(query, args)
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ixo-server-test-'))
-  databasePath = path.join(dir, 'server.db')
+  database = await copySeededDatabase(inject('database'))
   port = await freePort()
   server = await start()
-  db = createClient({ url: `file:${databasePath}` })
+  sql = await openSql(database.env)
 }, 300_000)
 
 afterAll(async () => {
-  db?.close()
+  await sql?.close()
   await server?.stop()
-  if (dir) fs.rmSync(dir, { recursive: true, force: true })
+  await database?.drop()
 })
 
 describe('the client address is the socket’s', () => {
@@ -207,13 +203,13 @@ describe('the address it listens on', () => {
 
     await server.stop()
     try {
-      server = await start(false, { HOST: '127.0.0.2' })
+      server = await start({ HOST: '127.0.0.2' })
       expect(server.url).toBe(`http://127.0.0.2:${port}`)
       expect(await answers('127.0.0.2')).toBe(200)
       expect(await answers('127.0.0.1')).toBe('refused')
     } finally {
       await server.stop()
-      server = await start(false)
+      server = await start()
     }
   })
 })
@@ -252,8 +248,8 @@ describe('npm run transfer', () => {
         // NODE_ENV=test, which stalls the rich-text editor's import outside the runner.
         env: {
           ...withoutNpmSettings(process.env),
+          ...database.env,
           NODE_ENV: 'production',
-          DATABASE_PATH: databasePath,
           PAYLOAD_SECRET: 'server-test-secret',
         },
       },
@@ -296,9 +292,11 @@ describe('kill -9 in the middle of redemptions and payment reports', () => {
     const firstTrade = Number((await rows('SELECT COALESCE(MAX(id), 0) AS id FROM trades'))[0].id) + 1
     const firstLog = Number((await rows('SELECT COALESCE(MAX(id), 0) AS id FROM payment_logs'))[0].id) + 1
 
-    // The answers come one after another, some 20 ms apart. Every other round the kill follows the
-    // next write to the database file within a millisecond, which is where a multi-write that isn't
-    // one transaction would be caught half done; the other rounds kill after a random wait.
+    // The answers come one after another, some 20 ms apart. On SQLite, every other round the kill
+    // follows the next write to the database file within a millisecond, which is where a multi-write
+    // that isn't one transaction would be caught half done; the other rounds (and every round on
+    // Postgres, whose files are the server's own) kill after a random wait.
+    const walFile = `${database.env.DATABASE_PATH}-wal`
     const killSoon = (round: number) =>
       new Promise<void>((resolve) => {
         let watcher: fs.FSWatcher | undefined
@@ -311,7 +309,7 @@ describe('kill -9 in the middle of redemptions and payment reports', () => {
           resolve(server.kill())
         }
         const fallback = setTimeout(fire, round % 2 ? 25 : Math.random() * 20)
-        if (round % 2 && fs.existsSync(`${databasePath}-wal`)) watcher = fs.watch(`${databasePath}-wal`, fire)
+        if (round % 2 && !database.env.DATABASE_URL && fs.existsSync(walFile)) watcher = fs.watch(walFile, fire)
       })
 
     const acknowledged = {
@@ -406,7 +404,7 @@ describe('kill -9 in the middle of redemptions and payment reports', () => {
       await Promise.all(burst)
       await (killed ?? server.kill())
 
-      server = await start(false)
+      server = await start()
       expect((await call('GET', '/api/products?limit=1')).status).toBe(200)
 
       // Every point a member holds is explained by the ledger.

@@ -1,6 +1,6 @@
-import { APIError, type CollectionConfig } from 'payload'
+import { APIError, type CollectionConfig, type Field, type PayloadRequest } from 'payload'
 
-import { adminOrSelf, isAdmin, isAdminField } from '../access'
+import { adminOrSelf, isAdmin, isAdminField, isAdminUser } from '../access'
 import { errorResponse } from '../lib/http'
 import { guardCredentialChange } from '../lib/credentials'
 import { recordPointsAdjustment } from '../lib/ledger'
@@ -9,6 +9,26 @@ import { readBirthDate, readPhone } from '../lib/validation'
 import { loginEndpoint } from '../endpoints/login'
 import { registerEndpoint } from '../endpoints/register'
 import { readSettings } from '../settings'
+
+/**
+ * A contact detail every member gives at sign-up, checked here alone, whoever writes it: the
+ * registration, the profile editor or the panel. Only the crew may leave it out of a new account.
+ */
+const memberDetail = (name: string, read: (value: unknown) => string | undefined, message: string): Field => ({
+  name,
+  type: 'text',
+  hooks: { beforeValidate: [({ value }) => (typeof value === 'string' ? value.trim() : value)] },
+  validate: (
+    value: unknown,
+    { operation, data, req }: { operation?: string; data: Partial<{ role: unknown }>; req: PayloadRequest },
+  ) => {
+    if (value === undefined || value === null || value === '') {
+      const signUp = operation === 'create' && data.role !== 'admin' && !isAdminUser(req.user)
+      return signUp ? message : true
+    }
+    return read(value) === undefined ? message : true
+  },
+})
 
 export const LOCKED_ACCOUNT_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'
 
@@ -42,6 +62,12 @@ export const Users: CollectionConfig = {
       method: 'post',
       handler: (req) =>
         errorResponse(req, 403, 'forgot_password_disabled', 'Para recuperar tu acceso, contacta a la nave.'),
+    },
+    {
+      // There is no e-mail verification either; Payload's own route would answer a made-up token with a 500.
+      path: '/verify/:token',
+      method: 'post',
+      handler: (req) => errorResponse(req, 404, 'not_found', 'Esta ruta no existe.'),
     },
   ],
   hooks: {
@@ -80,22 +106,8 @@ export const Users: CollectionConfig = {
       // The identity document ties the account to the ERP customer: members can't change it.
       access: { update: isAdminField },
     },
-    {
-      name: 'phone',
-      type: 'text',
-      validate: (value: unknown) =>
-        value === undefined || value === null || value === '' || readPhone(value) !== undefined
-          ? true
-          : 'Formato: +CC-XXX-XXXXXXX',
-    },
-    {
-      name: 'fechaDeNacimiento',
-      type: 'text',
-      validate: (value: unknown) =>
-        value === undefined || value === null || value === '' || readBirthDate(value) !== undefined
-          ? true
-          : 'Formato AAAA-MM-DD',
-    },
+    memberDetail('phone', readPhone, 'Teléfono inválido. Formato: +58-412-1234567.'),
+    memberDetail('fechaDeNacimiento', readBirthDate, 'Fecha de nacimiento inválida (AAAA-MM-DD).'),
     {
       name: 'points',
       type: 'number',

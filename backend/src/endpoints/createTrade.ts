@@ -1,21 +1,25 @@
 import type { Endpoint, PayloadRequest } from 'payload'
 
 import { signedInMember } from '../access'
-import { json, readJsonObjectOr } from '../lib/http'
+import type { Product } from '../payload-types'
+import { json, readJsonObjectOr, Refusal } from '../lib/http'
 import { recordLedgerEntry } from '../lib/ledger'
+import { takeIfEnough } from '../lib/rows'
 import { newTradeCode } from '../lib/tradeCode'
 import { withTransaction } from '../lib/transaction'
 import { readPositiveInt } from '../lib/validation'
 
-type Doc = Record<string, unknown>
-
 const MAX_LINES = 20
 const MAX_QUANTITY = 100
 
-const refuse = (req: PayloadRequest, status: number, code: string, error: string) =>
+const refusal = (req: PayloadRequest, status: number, code: string, error: string) =>
   json(req, { success: false, err_code: code, code, error, message: error }, status)
 
 const INVALID_INPUT = 'Los datos del canje son inválidos.'
+const NOT_FOUND = 'El producto seleccionado ya no está disponible.'
+const LEVEL_TOO_LOW = 'Tu nivel actual no es suficiente para canjear este producto.'
+const NO_STOCK = 'Uno o más productos seleccionados no tienen stock disponible.'
+const NO_FUNDS = 'No tienes puntos suficientes para realizar este canje.'
 
 /** Lines of the request, with repeated products merged, or undefined when the body is not a valid request. */
 export const readTradeLines = (products: unknown): Map<number, number> | undefined => {
@@ -23,8 +27,9 @@ export const readTradeLines = (products: unknown): Map<number, number> | undefin
   const lines = new Map<number, number>()
   for (const line of products) {
     if (!line || typeof line !== 'object') return undefined
-    const id = readPositiveInt((line as Doc).id)
-    const quantity = readPositiveInt((line as Doc).quantity, MAX_QUANTITY)
+    const { id: rawId, quantity: rawQuantity } = line as { id?: unknown; quantity?: unknown }
+    const id = readPositiveInt(rawId)
+    const quantity = readPositiveInt(rawQuantity, MAX_QUANTITY)
     if (id === undefined || quantity === undefined) return undefined
     lines.set(id, (lines.get(id) ?? 0) + quantity)
   }
@@ -55,105 +60,76 @@ export const createTradeEndpoint: Endpoint = {
   handler: async (req) => {
     const member = signedInMember(req)
     if (!member)
-      return refuse(req, 401, 'err_unauthorized', 'Tu sesión ha expirado. Por favor, inicia sesión nuevamente.')
+      return refusal(req, 401, 'err_unauthorized', 'Tu sesión ha expirado. Por favor, inicia sesión nuevamente.')
 
-    const body = await readJsonObjectOr(req, () => refuse(req, 400, 'err_invalid_input', INVALID_INPUT))
+    const body = await readJsonObjectOr(req, () => refusal(req, 400, 'err_invalid_input', INVALID_INPUT))
     if (body instanceof Response) return body
     const lines = readTradeLines(body.products)
-    if (!lines) return refuse(req, 400, 'err_invalid_input', INVALID_INPUT)
+    if (!lines) return refusal(req, 400, 'err_invalid_input', INVALID_INPUT)
 
-    // The check and the charge are one transaction, and this process runs one write transaction at
-    // a time: concurrent redemptions can never spend the same points or the same unit of stock twice.
+    const { payload } = req
+    // Products in id order: every redemption takes its products' stock in the same order.
+    const ids = [...lines.keys()].sort((a, b) => a - b)
+    const { docs: found } = await payload.find({
+      collection: 'products',
+      where: { id: { in: ids } },
+      depth: 1,
+      limit: ids.length,
+      pagination: false,
+      overrideAccess: true,
+    })
+    const picked = ids.map((id) => ({ product: found.find((doc) => doc.id === id), quantity: lines.get(id) ?? 0 }))
+    if (picked.some(({ product }) => !product)) return refusal(req, 404, 'err_product_not_found', NOT_FOUND)
+    const products = picked as { product: Product; quantity: number }[]
+
+    // What the member and the catalogue showed a moment ago refuses most requests at once; the
+    // charge below is what decides, one conditional write per row.
+    const memberLevel = member.level ?? 1
+    if (products.some(({ product }) => product.level > memberLevel)) {
+      return refusal(req, 400, 'err_level_too_low', LEVEL_TOO_LOW)
+    }
+    if (products.some(({ product, quantity }) => product.stock < quantity)) {
+      return refusal(req, 409, 'err_insufficient_stock', NO_STOCK)
+    }
+    const total = products.reduce((sum, { product, quantity }) => sum + product.pointsPrice * quantity, 0)
+    if ((member.points ?? 0) < total) return refusal(req, 400, 'err_user_not_have_funds', NO_FUNDS)
+
+    // The stock and the points are taken only while they last, each in one statement: however many
+    // redemptions race, on however many server processes, none takes either below zero. A refusal
+    // here rolls back whatever this transaction had already taken.
     return withTransaction(req, async () => {
-      const { payload } = req
-      const user = (await payload.findByID({
-        collection: 'users',
-        id: member.id,
-        depth: 0,
-        overrideAccess: true,
-        req,
-      })) as unknown as Doc
-      const userLevel = Number(user.level ?? 1)
-      const userPoints = Number(user.points ?? 0)
-
-      const picked: { product: Doc; quantity: number }[] = []
-      for (const [id, quantity] of lines) {
-        const product = (await payload.findByID({
-          collection: 'products',
-          id,
-          depth: 1,
-          overrideAccess: true,
-          disableErrors: true,
-          req,
-        })) as unknown as Doc | null
-        if (!product)
-          return refuse(req, 404, 'err_product_not_found', 'El producto seleccionado ya no está disponible.')
-        picked.push({ product, quantity })
+      for (const { product, quantity } of products) {
+        if (!(await takeIfEnough(req, 'products', product.id, 'stock', quantity))) {
+          throw new Refusal(refusal(req, 409, 'err_insufficient_stock', NO_STOCK))
+        }
       }
-      if (picked.some(({ product }) => Number(product.level ?? 0) > userLevel)) {
-        return refuse(req, 400, 'err_level_too_low', 'Tu nivel actual no es suficiente para canjear este producto.')
-      }
-      if (picked.some(({ product, quantity }) => Number(product.stock ?? 0) < quantity)) {
-        return refuse(
-          req,
-          409,
-          'err_insufficient_stock',
-          'Uno o más productos seleccionados no tienen stock disponible.',
-        )
-      }
-      const total = picked.reduce((sum, { product, quantity }) => sum + Number(product.pointsPrice ?? 0) * quantity, 0)
-      if (userPoints < total) {
-        return refuse(req, 400, 'err_user_not_have_funds', 'No tienes puntos suficientes para realizar este canje.')
+      if (!(await takeIfEnough(req, 'users', member.id, 'points', total))) {
+        throw new Refusal(refusal(req, 400, 'err_user_not_have_funds', NO_FUNDS))
       }
 
-      await payload.update({
-        collection: 'users',
-        id: member.id,
-        data: { points: userPoints - total } as never,
-        overrideAccess: true,
-        depth: 0,
-        req,
-        context: { ledgerRecorded: true },
-      })
-      for (const { product, quantity } of picked) {
-        await payload.update({
-          collection: 'products',
-          id: product.id as number,
-          data: { stock: Number(product.stock) - quantity },
-          overrideAccess: true,
-          depth: 0,
-          req,
-        })
-      }
-
-      const trade = (await payload.create({
+      const trade = await payload.create({
         collection: 'trades',
         overrideAccess: true,
         depth: 0,
         req,
         data: {
           code: await unusedTradeCode(req),
-          user: member.id as number,
+          user: member.id,
           status: 'completed',
           totalPointsCost: total,
-          products: picked.map(({ product, quantity }) => ({
-            product: product.id as number,
+          products: products.map(({ product, quantity }) => ({
+            product: product.id,
             quantity,
-            pointsPerUnit: Number(product.pointsPrice ?? 0),
+            pointsPerUnit: product.pointsPrice,
           })),
         },
-      })) as unknown as Doc
-      await recordLedgerEntry(req, {
-        user: member.id as number,
-        amount: -total,
-        reason: 'trade',
-        trade: trade.id as number,
       })
+      await recordLedgerEntry(req, { user: member.id, amount: -total, reason: 'trade', trade: trade.id })
 
-      const productsById = new Map(picked.map(({ product }) => [product.id, product]))
-      const lineDocs = (trade.products as Doc[]).map((line) => ({
+      const productsById = new Map(products.map(({ product }) => [product.id, product]))
+      const lineDocs = (trade.products ?? []).map((line) => ({
         ...line,
-        product: productsById.get(line.product) ?? line.product,
+        product: productsById.get(typeof line.product === 'number' ? line.product : line.product.id) ?? line.product,
       }))
       return json(req, { success: true, trade: { ...trade, products: lineDocs } })
     })

@@ -2,9 +2,8 @@ import type { Endpoint } from 'payload'
 
 import { signedInMember } from '../access'
 import { json, unauthorized } from '../lib/http'
-import { findPaymentHistory, findSubscriptions, memberView, readPaymentSettings } from '../lib/member'
-
-type Doc = Record<string, unknown>
+import { readRecentGlobal } from '../lib/globals'
+import { findPaymentHistory, findSubscriptions, memberView, paymentSettingsView } from '../lib/member'
 
 const FEATURED_LIMIT = 10
 
@@ -12,44 +11,43 @@ export const homeEndpoint: Endpoint = {
   path: '/home',
   method: 'get',
   handler: async (req) => {
+    // The member as this request's authentication read them, a moment ago: not read again.
     const member = signedInMember(req)
     if (!member) return unauthorized(req)
     const { payload } = req
 
-    const user = (await payload.findByID({
-      collection: 'users',
-      id: member.id,
-      depth: 0,
-      overrideAccess: true,
-    })) as unknown as Doc
-    const level = Number(user.level ?? 1)
-
+    // One request for the member's lists: the prizes' pictures are read in one query. The settings
+    // are the ones every dashboard shows, as they stood at most a second ago.
     const [subscriptions, paymentHistory, featured, settings, home] = await Promise.all([
-      findSubscriptions(payload, member.id),
-      findPaymentHistory(payload, member.id),
+      findSubscriptions(payload, member.id, req),
+      findPaymentHistory(payload, member.id, 5, req),
       payload.find({
         collection: 'products',
-        where: { level: { equals: level } },
+        where: { level: { equals: member.level ?? 1 } },
         sort: 'id',
         limit: FEATURED_LIMIT,
+        pagination: false,
         depth: 1,
+        // What a prize card shows: the category is a filter of the catalogue, not read here.
+        select: { name: true, image: true, pointsPrice: true, level: true, stock: true, description: true },
         overrideAccess: true,
+        req,
       }),
-      readPaymentSettings(payload),
-      payload.findGlobal({ slug: 'home-app-settings', depth: 1, overrideAccess: true }) as Promise<unknown>,
+      readRecentGlobal(payload, 'payment-settings', 0).then(paymentSettingsView),
+      readRecentGlobal(payload, 'home-app-settings', 1),
     ])
 
-    const banners = (((home as Doc).banners as Doc[] | undefined) ?? []).map((banner) => {
-      const image = (banner.image ?? {}) as Doc
+    const banners = (home.banners ?? []).map((banner) => {
+      const image = typeof banner.image === 'object' ? banner.image : undefined
       return {
         id: banner.id,
         ...(banner.link ? { link: banner.link } : {}),
-        image: { url: image.url, alt: image.alt ?? '' },
+        image: { url: image?.url, alt: image?.alt ?? '' },
       }
     })
 
     return json(req, {
-      user: memberView(user),
+      user: memberView(member),
       summary: {
         subscriptions,
         payment_history: paymentHistory,

@@ -4,6 +4,8 @@ import { generatePayloadCookie } from 'payload/shared'
 import { passwordBackoff, passwordKey } from '../lib/guards'
 import { addressOf, errorResponse, readJsonObjectOr, retryAfter } from '../lib/http'
 import { waitText } from '../lib/throttle'
+import { holdRecord } from '../lib/rows'
+import { withTransaction } from '../lib/transaction'
 import { readEmail } from '../lib/validation'
 
 const LOCKED_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'
@@ -52,7 +54,13 @@ export const loginEndpoint: Endpoint = {
 
     let result
     try {
-      result = await req.payload.login({ collection: 'users', data: { email, password }, req, depth: 0 })
+      // Payload adds the new session to the list it read: two sign-ins of one member at once would
+      // each write back a list without the other's, and one device would find itself signed out.
+      // Holding the member's record first makes them take turns, on any number of server processes.
+      result = await withTransaction(req, async () => {
+        await holdRecord(req, 'users', docs[0].id, { since: docs[0].updatedAt })
+        return req.payload.login({ collection: 'users', data: { email, password }, req, depth: 0 })
+      })
     } catch (error) {
       if (error instanceof AuthenticationError) {
         return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
@@ -70,8 +78,8 @@ export const loginEndpoint: Endpoint = {
       cookiePrefix: req.payload.config.cookiePrefix,
       token: result.token as string,
     })
-    const user = { ...(result.user as unknown as Record<string, unknown>) }
-    delete user.sessions
+    // The member's open sessions are the server's to know.
+    const { sessions: _sessions, ...user } = result.user ?? {}
     return Response.json(
       { message: 'Autenticación exitosa.', user, token: result.token, exp: result.exp },
       { status: 200, headers: headersWithCors({ headers: new Headers({ 'Set-Cookie': cookie }), req }) },

@@ -2,7 +2,7 @@ import type { Endpoint, PayloadRequest } from 'payload'
 
 import { signedInMember } from '../access'
 import { reportsByAddress, reportsByMember } from '../lib/guards'
-import { addressOf, json, readJsonObjectOr, retryAfter } from '../lib/http'
+import { addressOf, json, readJsonObjectOr, Refusal, retryAfter } from '../lib/http'
 import { creditTransfer, REFERENCE_PATTERN, transferMatches, type ReportedTransfer } from '../lib/payments'
 import { memberSubscription, settleReport } from '../lib/paymentReports'
 import { waitText } from '../lib/throttle'
@@ -96,15 +96,16 @@ export const odooPaymentEndpoint: Endpoint = {
       return refuse(req, 400, read.code, read.message, read.field ? { field: read.field } : {})
     }
     const { report } = read
+    const { saleId } = report
     // A payment always settles one of the member's subscriptions; without one it pays nothing.
-    if (report.saleId === undefined) {
+    if (saleId === undefined) {
       return refuse(req, 400, 'subscription_required', 'Elige la suscripción que estás pagando.', { field: 'saleId' })
     }
-    const memberId = member.id as number
+    const memberId = member.id
 
     return withTransaction(req, async () => {
       const { payload } = req
-      const subscription = await memberSubscription(req, memberId, report.saleId)
+      const subscription = await memberSubscription(req, memberId, saleId)
       if (!subscription) {
         return refuse(req, 404, 'subscription_not_found', 'La suscripción indicada no pertenece a tu cuenta.')
       }
@@ -123,28 +124,31 @@ export const odooPaymentEndpoint: Endpoint = {
         overrideAccess: true,
         req,
       })
-      const transfer = transfers[0] as unknown as Doc | undefined
+      const transfer = transfers[0]
       if (credited.totalDocs > 0 || transfer?.paymentLog) return refuse(req, 409, 'payment_repeated', REPEATED)
 
       // Only money the bank received earns anything. A report it can't confirm yet is kept for the
       // crew and credited once the transfer is recorded; it holds no claim on the reference.
       const matched = transfer && transferMatches(transfer, report)
-      const entry = (await payload.create({
+      const entry = await payload.create({
         collection: 'payment-reports',
         overrideAccess: true,
         depth: 0,
         req,
         data: {
           user: memberId,
-          saleId: report.saleId,
+          saleId,
           referencia: report.referencia,
           input: report,
           status: 'pending',
         },
-      })) as unknown as Doc
+      })
       if (!transfer || !matched) return refuse(req, 202, 'payment_pending', PENDING)
 
-      await settleReport(req, entry, await creditTransfer(req, { memberId, subscription, transfer, report }))
+      const log = await creditTransfer(req, { memberId, subscription, transfer, report })
+      // Another report of the same transfer was credited a moment ago: this one keeps nothing.
+      if (!log) throw new Refusal(refuse(req, 409, 'payment_repeated', REPEATED))
+      await settleReport(req, entry, log)
       return json(req, { ok: true, message: 'Pago registrado' })
     })
   },

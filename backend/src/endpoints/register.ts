@@ -6,7 +6,7 @@ import { addressOf, errorResponse, json, readJsonObjectOr, retryAfter } from '..
 import { waitText } from '../lib/throttle'
 import { memberView } from '../lib/member'
 import { duplicateFieldOf } from '../lib/uniqueErrors'
-import { readBirthDate, readCedula, readEmail, readPhone, readText } from '../lib/validation'
+import { readCedula, readEmail, readText } from '../lib/validation'
 
 const EMAIL_TAKEN = 'Ya existe un terrícola con este correo electrónico.'
 const CEDULA_TAKEN = 'Ya existe un terrícola con esta cédula.'
@@ -56,34 +56,22 @@ export const registerEndpoint: Endpoint = {
         : undefined
     const name = readText(body.name ?? body.nombre, { min: 2, max: 100 })
     const cedula = readCedula(body.cedula)
-    const phone = readPhone(body.phone ?? body.numeroDeTelefono)
-    const fechaDeNacimiento = readBirthDate(body.fechaDeNacimiento)
+    // The contact details are the users collection's to check, when the account is created.
+    const asText = (value: unknown) => (typeof value === 'string' ? value : undefined)
+    const phone = asText(body.phone ?? body.numeroDeTelefono)
+    const fechaDeNacimiento = asText(body.fechaDeNacimiento)
 
     const errors: FieldError[] = []
     if (!email) errors.push({ field: 'email', message: 'Correo electrónico inválido.' })
     if (!password) errors.push({ field: 'password', message: 'La contraseña debe tener entre 6 y 128 caracteres.' })
     if (!name) errors.push({ field: 'name', message: 'El nombre debe tener al menos 2 caracteres.' })
     if (!cedula) errors.push({ field: 'cedula', message: 'Cédula inválida: una letra (V, E, J, G o P) y sus dígitos.' })
-    if (!phone) errors.push({ field: 'phone', message: 'Teléfono inválido. Formato: +58-412-1234567.' })
-    if (!fechaDeNacimiento)
-      errors.push({ field: 'fechaDeNacimiento', message: 'Fecha de nacimiento inválida (AAAA-MM-DD).' })
-    if (errors.length > 0 || !email || !password || !name || !cedula || !phone || !fechaDeNacimiento) {
+    if (errors.length > 0 || !email || !password || !name || !cedula) {
       return validationFailure(req, errors)
     }
 
     const emailWait = registrationsByEmail().hit(email)
     if (emailWait > 0) return tooMany(emailWait)
-
-    const taken = async (field: 'email' | 'cedula', value: string) => {
-      const { totalDocs } = await req.payload.count({
-        collection: 'users',
-        where: { [field]: { equals: value } },
-        overrideAccess: true,
-      })
-      return totalDocs > 0
-    }
-    if (await taken('email', email)) return errorResponse(req, 409, 'email_already_exists', EMAIL_TAKEN)
-    if (await taken('cedula', cedula)) return errorResponse(req, 409, 'cedula_already_exists', CEDULA_TAKEN)
 
     const { docs: customers } = await req.payload.find({
       collection: 'customers',
@@ -119,7 +107,7 @@ export const registerEndpoint: Endpoint = {
       })
       return json(req, { doc: memberView(doc as never), message: 'Terrícola registrado.' }, 201)
     } catch (error) {
-      // Two sign-ups with the same data at once: the unique index decides.
+      // A taken e-mail or cédula, also by a sign-up running beside this one: the unique index decides.
       const duplicate = duplicateFieldOf(error)
       if (duplicate === 'email') return errorResponse(req, 409, 'email_already_exists', EMAIL_TAKEN)
       if (duplicate === 'cedula') return errorResponse(req, 409, 'cedula_already_exists', CEDULA_TAKEN)

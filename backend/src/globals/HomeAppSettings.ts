@@ -1,10 +1,12 @@
 import type { GlobalConfig } from 'payload'
 
 import { anyone, isAdmin } from '../access'
+import { forgetGlobal } from '../lib/globals'
 
 export const HomeAppSettings: GlobalConfig = {
   slug: 'home-app-settings',
   access: { read: anyone, update: isAdmin },
+  hooks: { afterChange: [() => forgetGlobal('home-app-settings')] },
   fields: [
     {
       name: 'banners',

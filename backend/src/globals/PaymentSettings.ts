@@ -1,10 +1,12 @@
 import type { GlobalConfig } from 'payload'
 
 import { anyone, isAdmin } from '../access'
+import { forgetGlobal } from '../lib/globals'
 
 export const PaymentSettings: GlobalConfig = {
   slug: 'payment-settings',
   access: { read: anyone, update: isAdmin },
+  hooks: { afterChange: [() => forgetGlobal('payment-settings')] },
   fields: [
     { name: 'tasa', type: 'number', required: true, min: 0.0001, admin: { description: 'Bolívares por dólar.' } },
     {

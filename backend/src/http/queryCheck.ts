@@ -1,4 +1,4 @@
-import type { Field, SanitizedConfig } from 'payload'
+import type { Field, SanitizedCollectionConfig } from 'payload'
 
 const OPERATORS = new Set([
   'equals',
@@ -34,9 +34,7 @@ const fieldNamed = (fields: Field[], name: string): Field | undefined =>
  * filter Payload can't turn into SQL (a text where an id goes, a nested operator, a bad date)
  * is refused as the client's mistake instead of ending in a server error.
  */
-export const whereFault = (config: SanitizedConfig, collectionSlug: string, params: URLSearchParams) => {
-  const collection = config.collections.find((entry) => entry.slug === collectionSlug)
-  if (!collection) return undefined
+export const whereFault = (collection: SanitizedCollectionConfig, params: URLSearchParams) => {
   for (const [key, value] of params) {
     if (key !== 'where' && !key.startsWith('where[')) continue
     let segments = parseKey(key)

@@ -1,5 +1,13 @@
-import type { sqliteAdapter, SQLiteAdapter, SQLiteAdapterArgs } from '@payloadcms/db-sqlite'
+import path from 'node:path'
 
+import { postgresAdapter, type PostgresAdapter } from '@payloadcms/db-postgres'
+import { createClient, type Transaction, type TransactionMode } from '@libsql/client'
+import { sqliteAdapter, type SQLiteAdapter, type SQLiteAdapterArgs } from '@payloadcms/db-sqlite'
+import type { Payload } from 'payload'
+
+import { migrations as postgresMigrations } from '../migrations/postgres'
+import { migrations as sqliteMigrations } from '../migrations/sqlite'
+import type { Settings } from '../settings'
 import { createLock } from './mutex'
 
 // How long a write waits for the one before it. Writes take milliseconds; a wait this long means
@@ -12,23 +20,54 @@ const shared = globalThis as typeof globalThis & { __sqliteWriteLock?: ReturnTyp
 const writeLock = (shared.__sqliteWriteLock ??= createLock())
 
 type Client = SQLiteAdapter['client']
-type TransactionMode = 'write' | 'read' | 'deferred'
 
 const patchedClients = new WeakSet<Client>()
 
 /**
- * Every transaction leaves on the connection it began on, and the client opens a fresh one for
- * whatever comes next. SQLite settings are per connection, so each new one gets the busy timeout
- * before anything else runs on it.
+ * Every write transaction of the process on one connection of its own, opened once. Left to
+ * itself, the client hands its connection over to each transaction and opens a new one for what
+ * comes next: a file opened and a schema read per write, on the server's one thread, and a
+ * connection left behind for the garbage collector, until a busy server runs out of file handles.
+ * One connection is enough: this process runs one write transaction at a time (see below). Reads
+ * keep the client's own connection.
  */
-const keepBusyTimeout = (client: Client, busyTimeout: number) => {
+const oneWriteConnection = (client: Client, url: string, busyTimeout: number) => {
   if (patchedClients.has(client)) return
   patchedClients.add(client)
-  const transaction = client.transaction.bind(client)
-  client.transaction = async (mode?: TransactionMode) => {
-    const tx = await transaction(mode)
-    await client.execute(`PRAGMA busy_timeout = ${busyTimeout}`)
-    return tx
+  const writer = createClient({ url })
+  let ready: Promise<unknown> | undefined
+  client.transaction = async (mode: TransactionMode = 'write') => {
+    ready ??= writer.execute(`PRAGMA busy_timeout = ${busyTimeout}`)
+    await ready
+    await writer.execute(mode === 'write' ? 'BEGIN IMMEDIATE' : 'BEGIN DEFERRED')
+    let open = true
+    const end = async (statement: 'COMMIT' | 'ROLLBACK') => {
+      if (!open) return
+      open = false
+      try {
+        await writer.execute(statement)
+      } catch (error) {
+        // A COMMIT that failed leaves the transaction open on the connection the next one needs.
+        await writer.execute('ROLLBACK').catch(() => undefined)
+        throw error
+      }
+    }
+    const transaction: Transaction = {
+      execute: (statement) => writer.execute(statement),
+      batch: async (statements) => {
+        const results = []
+        for (const statement of statements) results.push(await writer.execute(statement))
+        return results
+      },
+      executeMultiple: (sql) => writer.executeMultiple(sql),
+      commit: () => end('COMMIT'),
+      rollback: () => end('ROLLBACK'),
+      close: () => void end('ROLLBACK').catch(() => undefined),
+      get closed() {
+        return !open
+      },
+    }
+    return transaction
   }
 }
 
@@ -38,7 +77,7 @@ const keepBusyTimeout = (client: Client, busyTimeout: number) => {
  * blocking the thread, so two transactions of the same process waiting on each other would stall
  * it. The busy timeout remains for other processes on the same file (the command-line tools).
  */
-export const withTransactions = (
+const withTransactions = (
   createAdapter: typeof sqliteAdapter,
   args: Omit<SQLiteAdapterArgs, 'transactionOptions'> & { busyTimeout: number },
 ) => {
@@ -76,9 +115,52 @@ export const withTransactions = (
       adapter.rollbackTransaction = ending(rollbackTransaction)
       adapter.connect = async function (this: typeof adapter, connectOptions) {
         await connect?.call(this, connectOptions)
-        keepBusyTimeout(this.client, args.busyTimeout)
+        oneWriteConnection(this.client, args.client.url, args.busyTimeout)
       }
       return adapter
     },
+  }
+}
+
+/**
+ * The database the settings name: a Postgres server when `DATABASE_URL` is set, else the SQLite file.
+ * Each has migrations of its own, generated from the same collections; the server never pushes a
+ * schema, in any environment.
+ */
+export const databaseAdapter = (settings: Settings, migrationsRoot: string) => {
+  if (settings.databaseUrl) {
+    return postgresAdapter({
+      pool: { connectionString: settings.databaseUrl, max: settings.databasePoolSize },
+      push: false,
+      migrationDir: path.join(migrationsRoot, 'postgres'),
+      prodMigrations: postgresMigrations,
+    })
+  }
+  // Transactions on: every multi-write lands whole or not at all, even when the process is killed.
+  return withTransactions(sqliteAdapter, {
+    client: { url: `file:${settings.databasePath}` },
+    push: false,
+    migrationDir: path.join(migrationsRoot, 'sqlite'),
+    prodMigrations: sqliteMigrations,
+    busyTimeout: 5000,
+    wal: true,
+  })
+}
+
+const onPostgres = (db: { name: string }): db is { name: string } & Pick<PostgresAdapter, 'pool'> =>
+  db.name === 'postgres'
+
+/**
+ * Ends Payload and closes its idle connections; Payload's own `destroy` leaves the Postgres pool
+ * open. The adapter keeps one connection of the pool checked out for the life of the process, so
+ * the pool never finishes ending: that connection goes with the process, or with the database when
+ * a test drops it (its error then is expected, and ignored).
+ */
+export const closeDatabase = async (payload: Payload) => {
+  const { db } = payload
+  await payload.destroy()
+  if (onPostgres(db) && db.pool) {
+    db.pool.on('error', () => undefined)
+    void db.pool.end()
   }
 }

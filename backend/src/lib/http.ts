@@ -27,6 +27,16 @@ export const retryAfter = (waitMs: number): HeadersInit => ({
   'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
 })
 
+/**
+ * A refusal thrown from anywhere inside an endpoint: a transaction it crosses rolls back, and the
+ * endpoint answers `response` (every endpoint is wrapped to do so, see `guardEndpoints`).
+ */
+export class Refusal extends Error {
+  constructor(readonly response: Response) {
+    super(`refused with ${response.status}`)
+  }
+}
+
 export class BodyError extends Error {}
 
 /**

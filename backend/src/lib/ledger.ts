@@ -19,19 +19,12 @@ export const recordLedgerEntry = (req: PayloadRequest, entry: LedgerEntry) =>
   })
 
 /**
- * The points ledger explains every point a member holds. Redemptions and payments write their own
- * entry (and say so in the context); any other change of the balance, such as an opening balance
- * or an operator's correction in the admin panel, is written here as an adjustment, in the same
- * transaction as the change.
+ * The points ledger explains every point a member holds. Redemptions and payments change the
+ * balance below the collection's hooks and write their own entry; any other change of the balance,
+ * such as an opening balance or an operator's correction in the admin panel, is written here as an
+ * adjustment, in the same transaction as the change.
  */
-export const recordPointsAdjustment: CollectionAfterChangeHook = async ({
-  doc,
-  previousDoc,
-  operation,
-  req,
-  context,
-}) => {
-  if (context.ledgerRecorded) return doc
+export const recordPointsAdjustment: CollectionAfterChangeHook = async ({ doc, previousDoc, operation, req }) => {
   const before = operation === 'create' ? 0 : Number(previousDoc?.points ?? 0)
   const after = Number(doc.points ?? 0)
   if (after === before) return doc

@@ -1,8 +1,7 @@
 import type { Payload, PayloadRequest } from 'payload'
 
+import type { PaymentLog, PaymentSetting, Subscription, User } from '../payload-types'
 import { levelProgressFor, round2 } from './levels'
-
-type Doc = Record<string, unknown>
 
 const MEMBER_FIELDS = [
   'id',
@@ -21,56 +20,61 @@ const MEMBER_FIELDS = [
 ] as const
 
 /** The member's own fields as the app reads them; auth internals (sessions, lock counters) stay out. */
-export const memberView = (user: Doc) => {
-  const view: Doc = {}
+export const memberView = (user: User) => {
+  const view: Record<string, unknown> = {}
   for (const field of MEMBER_FIELDS) if (user[field] !== undefined) view[field] = user[field]
-  view.points = Number(user.points ?? 0)
+  view.points = user.points ?? 0
   view.levelProgress = levelProgressFor(user.contributionUsd)
   return view
 }
 
-export const subscriptionView = (subscription: Doc) => ({
+export const subscriptionView = (subscription: Subscription) => ({
   id: subscription.id,
   name: subscription.name,
   serviceName: subscription.serviceName,
   icon: subscription.icon,
   dueDate: subscription.dueDate,
-  balance: round2(Number(subscription.balance ?? 0)),
+  balance: round2(subscription.balance),
   status: subscription.status,
 })
 
-export const paymentLogView = (log: Doc) => ({
+export const paymentLogView = (log: PaymentLog) => ({
   id: log.id,
-  user: typeof log.user === 'object' && log.user ? (log.user as Doc).id : log.user,
+  user: typeof log.user === 'object' ? log.user.id : log.user,
   saleId: log.saleId ?? null,
   referencia: log.referencia,
   createdAt: log.createdAt,
   input: log.input ?? null,
 })
 
-export const findSubscriptions = async (payload: Payload, userId: number | string, req?: PayloadRequest) => {
+// The lists below are read whole: no page counts, which would cost a query each.
+
+export const findSubscriptions = async (payload: Payload, userId: number, req?: PayloadRequest) => {
   const result = await payload.find({
     collection: 'subscriptions',
     where: { user: { equals: userId } },
     sort: 'dueDate',
     limit: 100,
+    pagination: false,
     depth: 0,
     overrideAccess: true,
     req,
   })
-  return result.docs.map((doc) => subscriptionView(doc as unknown as Doc))
+  return result.docs.map(subscriptionView)
 }
 
-export const findPaymentHistory = async (payload: Payload, userId: number | string, limit = 5) => {
+export const findPaymentHistory = async (payload: Payload, userId: number, limit = 5, req?: PayloadRequest) => {
   const result = await payload.find({
     collection: 'payment-logs',
     where: { user: { equals: userId } },
     sort: '-createdAt',
     limit,
+    pagination: false,
     depth: 0,
     overrideAccess: true,
+    req,
   })
-  return result.docs.map((doc) => paymentLogView(doc as unknown as Doc))
+  return result.docs.map(paymentLogView)
 }
 
 export type PagoMovilView = {
@@ -81,23 +85,16 @@ export type PagoMovilView = {
   amount?: number
 }
 
-export const readPaymentSettings = async (payload: Payload, req?: PayloadRequest) => {
-  const settings = (await payload.findGlobal({
-    slug: 'payment-settings',
-    depth: 0,
-    overrideAccess: true,
-    req,
-  })) as unknown as Doc
-  const tasa = Number(settings.tasa)
-  const entries = Array.isArray(settings.pago_movil) ? (settings.pago_movil as Doc[]) : []
-  const pagoMovil: PagoMovilView[] = entries.map((entry) => {
-    const dni = (entry.dni ?? {}) as Doc
-    return {
-      bankName: String(entry.bankName ?? ''),
-      code: String(entry.code ?? ''),
-      phone: String(entry.phone ?? ''),
-      dni: { type: String(dni.type ?? ''), number: String(dni.number ?? '') },
-    }
-  })
-  return { tasa: Number.isFinite(tasa) && tasa > 0 ? tasa : 0, pagoMovil }
+/** The dollar rate (0 when unset) and the Pago Móvil accounts as the app reads them. */
+export const paymentSettingsView = (settings: PaymentSetting) => {
+  const pagoMovil: PagoMovilView[] = (settings.pago_movil ?? []).map((entry) => ({
+    bankName: entry.bankName,
+    code: entry.code,
+    phone: entry.phone,
+    dni: { type: entry.dni?.type ?? '', number: entry.dni?.number ?? '' },
+  }))
+  return { tasa: Number.isFinite(settings.tasa) && settings.tasa > 0 ? settings.tasa : 0, pagoMovil }
 }
+
+export const readPaymentSettings = async (payload: Payload, req?: PayloadRequest) =>
+  paymentSettingsView(await payload.findGlobal({ slug: 'payment-settings', depth: 0, overrideAccess: true, req }))

@@ -1,11 +1,11 @@
 import type { PayloadRequest } from 'payload'
 
+import type { PaymentLog, PaymentReport, ReceivedTransfer, Subscription } from '../payload-types'
 import { recordLedgerEntry } from './ledger'
-import { POINTS_PER_USD, round2 } from './levels'
+import { levelForContribution, POINTS_PER_USD, round2 } from './levels'
 import { readPaymentSettings } from './member'
+import { holdRecord, writeHeld } from './rows'
 import { readDate } from './validation'
-
-type Doc = Record<string, unknown>
 
 const DAY_MS = 86_400_000
 
@@ -50,39 +50,53 @@ export type ReportedTransfer = {
 
 const daysApart = (a: string, b: string) => Math.abs(Date.parse(a) - Date.parse(b)) / DAY_MS
 
+/** A report as it was sent, or as a pending one was stored: its fields are read, never trusted. */
+export type ReportFields = { [K in keyof ReportedTransfer]?: unknown }
+
 /**
  * A report is for a received transfer when everything the bank told us agrees: the reference, the
  * amount to the cent, the paying bank, the payer's phone and document, and the date give or take
  * a day (a transfer made near midnight can carry the next day's date at the bank).
  */
-export const transferMatches = (transfer: Doc, report: ReportedTransfer): boolean => {
+export const transferMatches = (transfer: ReceivedTransfer, report: ReportFields): boolean => {
   const transferDate = readDate(transfer.date)
+  const reportDate = readDate(report.fechaPago)
   return (
-    String(transfer.reference ?? '') === report.referencia &&
-    Math.abs(Number(transfer.amountBs) - report.monto) < 0.005 &&
-    String(transfer.bank ?? '') === report.bancoEmisor &&
+    transfer.reference === report.referencia &&
+    Math.abs(transfer.amountBs - Number(report.monto)) < 0.005 &&
+    transfer.bank === report.bancoEmisor &&
     normalisePhone(transfer.payerPhone) === normalisePhone(report.telefono) &&
     readDocument(transfer.payerDocument) === normaliseDocument(report.identificadorCedula, report.cedulaPagador) &&
     transferDate !== undefined &&
-    daysApart(transferDate, report.fechaPago) <= 1
+    reportDate !== undefined &&
+    daysApart(transferDate, reportDate) <= 1
   )
 }
 
 /**
  * Credits a received transfer to a member's subscription: the payment log, the transfer marked as
  * used, the balance lowered, and the points and contribution the amount earns, all counted from the
- * amount the bank received. Runs inside the caller's transaction.
+ * amount the bank received. Runs inside the caller's transaction, and holds the transfer, the
+ * subscription and the member until it ends, in that order: a transfer is credited once however
+ * many reports of it race, and no balance or points are lost to a write running beside this one.
+ * Undefined when the transfer had already been credited.
  */
 export const creditTransfer = async (
   req: PayloadRequest,
-  { memberId, subscription, transfer, report }: { memberId: number; subscription: Doc; transfer: Doc; report: Doc },
-) => {
+  {
+    memberId,
+    subscription,
+    transfer,
+    report,
+  }: { memberId: number; subscription: Subscription; transfer: ReceivedTransfer; report: PaymentReport['input'] },
+): Promise<PaymentLog | undefined> => {
   const { payload } = req
+  if (!(await holdRecord(req, 'received-transfers', transfer.id, { unclaimed: 'paymentLog' }))) return undefined
   const { tasa } = await readPaymentSettings(payload, req)
   if (!(tasa > 0)) throw new Error('payment-settings has no dollar rate')
-  const amountUsd = round2(Number(transfer.amountBs) / tasa)
+  const amountUsd = round2(transfer.amountBs / tasa)
 
-  const log = (await payload.create({
+  const log = await payload.create({
     collection: 'payment-logs',
     overrideAccess: true,
     depth: 0,
@@ -95,48 +109,40 @@ export const creditTransfer = async (
       amountUsd,
       input: report,
     },
-  })) as unknown as Doc
+  })
   await payload.update({
     collection: 'received-transfers',
-    id: transfer.id as number,
-    data: { paymentLog: log.id as number },
+    id: transfer.id,
+    data: { paymentLog: log.id },
     overrideAccess: true,
     depth: 0,
     req,
   })
 
-  const balance = Math.max(0, round2(Number(subscription.balance ?? 0) - amountUsd))
+  const held = (await holdRecord(req, 'subscriptions', subscription.id)) ?? subscription
+  const balance = Math.max(0, round2(held.balance - amountUsd))
   await payload.update({
     collection: 'subscriptions',
-    id: subscription.id as number,
+    id: subscription.id,
     data: { balance, status: balance === 0 ? 'paid' : 'pending' },
     overrideAccess: true,
     depth: 0,
     req,
   })
 
-  const user = (await payload.findByID({
-    collection: 'users',
-    id: memberId,
-    depth: 0,
-    overrideAccess: true,
-    req,
-  })) as unknown as Doc
+  const user = await holdRecord(req, 'users', memberId)
+  if (!user) throw new Error(`member ${memberId} is gone`)
   const earned = Math.floor(amountUsd * POINTS_PER_USD)
-  await payload.update({
-    collection: 'users',
-    id: memberId,
-    data: {
-      contributionUsd: round2(Number(user.contributionUsd ?? 0) + amountUsd),
-      points: Number(user.points ?? 0) + earned,
-    } as never,
-    overrideAccess: true,
-    depth: 0,
-    req,
-    context: { ledgerRecorded: true },
+  const contributionUsd = round2((user.contributionUsd ?? 0) + amountUsd)
+  // The ledger line below explains the points; the level follows the contribution, as the users
+  // collection would work it out.
+  await writeHeld(req, 'users', memberId, {
+    contributionUsd,
+    level: levelForContribution(contributionUsd),
+    points: (user.points ?? 0) + earned,
   })
   if (earned > 0) {
-    await recordLedgerEntry(req, { user: memberId, amount: earned, reason: 'payment', paymentLog: log.id as number })
+    await recordLedgerEntry(req, { user: memberId, amount: earned, reason: 'payment', paymentLog: log.id })
   }
   return log
 }

@@ -1,4 +1,5 @@
 import type { Payload, PayloadRequest } from 'payload'
+import type { Product, Subscription } from '../payload-types'
 
 import { POINTS_PER_USD } from '../lib/levels'
 import { withLocalTransaction } from '../lib/transaction'
@@ -17,8 +18,6 @@ import {
   type SeedMember,
 } from './data'
 import { bannerPicture, productPicture } from './pictures'
-
-type Doc = Record<string, unknown> & { id: number }
 
 export type SeedOptions = {
   adminEmail: string
@@ -71,13 +70,13 @@ const fileName = (name: string) =>
     .replace(/^-|-$/g, '')
 
 const uploadPicture = async (req: PayloadRequest, name: string, alt: string, data: Buffer) =>
-  (await req.payload.create({
+  await req.payload.create({
     collection: 'media',
     data: { alt },
     file: { data, mimetype: 'image/png', name: `${fileName(name)}.png`, size: data.length },
     overrideAccess: true,
     req,
-  })) as unknown as Doc
+  })
 
 const DAY = 86_400_000
 // Seeded history is dated back from a fixed day, so every run gives the same records.
@@ -86,9 +85,9 @@ const HISTORY_END = Date.UTC(2026, 11, 15, 15, 0, 0)
 let referenceSerial = 10_000_000
 let tradeSerial = 0
 
-const seedMember = async (req: PayloadRequest, member: SeedMember, password: string, products: Doc[]) => {
+const seedMember = async (req: PayloadRequest, member: SeedMember, password: string, products: Product[]) => {
   const { payload } = req
-  const user = (await payload.create({
+  const user = await payload.create({
     collection: 'users',
     overrideAccess: true,
     req,
@@ -105,13 +104,13 @@ const seedMember = async (req: PayloadRequest, member: SeedMember, password: str
       estadoVerificacion: member.estadoVerificacion,
       role: 'member',
       isLocked: false,
-    } as never,
-  })) as unknown as Doc
+    },
+  })
 
-  const subscriptions: Doc[] = []
+  const subscriptions: Subscription[] = []
   for (const [index, subscription] of member.subscriptions.entries()) {
     subscriptions.push(
-      (await payload.create({
+      await payload.create({
         collection: 'subscriptions',
         overrideAccess: true,
         req,
@@ -121,7 +120,7 @@ const seedMember = async (req: PayloadRequest, member: SeedMember, password: str
           name: `S${String(user.id * 10 + index + 40).padStart(5, '0')}`,
           user: user.id,
         },
-      })) as unknown as Doc,
+      }),
     )
   }
 
@@ -149,7 +148,7 @@ const seedMember = async (req: PayloadRequest, member: SeedMember, password: str
           bancoEmisor: '0102',
           identificadorCedula: 'v',
         },
-      } as never,
+      },
     })
   }
 
@@ -170,7 +169,7 @@ const seedMember = async (req: PayloadRequest, member: SeedMember, password: str
         totalPointsCost: Number(product.pointsPrice) * quantity,
         products: [{ product: product.id, quantity, pointsPerUnit: Number(product.pointsPrice) }],
         createdAt: new Date(HISTORY_END - (member.trades - i) * DAY * 3).toISOString(),
-      } as never,
+      },
     })
   }
   return user
@@ -205,27 +204,27 @@ const seedWithin = async (req: PayloadRequest, options: SeedOptions) => {
       cedula: 'V10000000',
       role: 'admin',
       estadoVerificacion: 'verificado',
-    } as never,
+    },
   })
 
   const categoryIds = new Map<string, number>()
   for (const name of CATEGORIES) {
-    const category = (await payload.create({
+    const category = await payload.create({
       collection: 'categories',
       data: { name },
       overrideAccess: true,
       req,
-    })) as unknown as Doc
+    })
     categoryIds.set(name, category.id)
   }
 
-  const products: Doc[] = []
+  const products: Product[] = []
   for (const product of PRODUCTS) {
     const image = product.picture
       ? await uploadPicture(req, product.name, product.name, await productPicture(product.name, product.picture))
       : undefined
     products.push(
-      (await payload.create({
+      await payload.create({
         collection: 'products',
         overrideAccess: true,
         req,
@@ -238,7 +237,7 @@ const seedWithin = async (req: PayloadRequest, options: SeedOptions) => {
           stock: product.stock,
           category: categoryIds.get(product.category),
         },
-      })) as unknown as Doc,
+      }),
     )
   }
   log(`seeded ${products.length} products`)

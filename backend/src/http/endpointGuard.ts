@@ -1,0 +1,105 @@
+import type { Endpoint, PayloadHandler, PayloadRequest, SanitizedConfig } from 'payload'
+
+import { isAdminUser } from '../access'
+import { Refusal } from '../lib/http'
+import { LockTimeout } from '../lib/mutex'
+import { whereFault } from './queryCheck'
+import { refusalJson } from './refusals'
+
+const WHOLE_NUMBER_PARAMS = ['page', 'limit', 'depth']
+
+// Members page through at most this many records at a time; only the crew may ask for more.
+const MEMBER_PAGE_LIMIT = 100
+
+const PREFERENCES = 'payload-preferences'
+
+/**
+ * What a request must pass before any endpoint (Payload's own or ours) runs, once Payload has
+ * authenticated it: a bearer token that did not verify is refused (alone, Payload would carry on
+ * anonymously), members stay out of the panel's preferences and page through small lists, and
+ * ids and filters that Payload would answer with a 500 are refused as the client's mistake.
+ */
+const refusalFor = async (req: PayloadRequest): Promise<Response | undefined> => {
+  const refuse = (status: number, code: string, message: string) => refusalJson(req, status, code, message)
+  const invalid = (message: string) => refuse(400, 'validation_error', message)
+
+  const authorization = req.headers.get('authorization')
+  if (authorization !== null && authorization.trim() !== '' && (!req.user || req.user.isLocked)) {
+    return refuse(401, 'unauthorized', 'Tu sesión no es válida. Inicia sesión de nuevo.')
+  }
+  const crew = isAdminUser(req.user)
+  const { collection: slug, id, key } = req.routeParams ?? {}
+
+  if (slug === PREFERENCES && !crew) {
+    return refuse(403, 'forbidden', 'Las preferencias del panel son solo para el equipo de la nave.')
+  }
+  const collection = Object.values(req.payload.collections).find((entry) => entry.config.slug === slug)
+  const numericIds = (collection?.customIDType ?? req.payload.db.defaultIDType) === 'number'
+  if (collection && id !== undefined && numericIds && !/^\d+$/.test(String(id))) {
+    return invalid('El identificador debe ser un número entero.')
+  }
+  for (const name of WHOLE_NUMBER_PARAMS) {
+    const value = req.searchParams.get(name)
+    if (value !== null && !/^\d{1,6}$/.test(value.trim()))
+      return invalid(`El parámetro ${name} debe ser un número entero.`)
+  }
+  if (!crew) {
+    // A limit of 0 and pagination=false both mean "every row" to Payload.
+    const limit = req.searchParams.get('limit')
+    if (limit !== null && !(Number(limit) >= 1 && Number(limit) <= MEMBER_PAGE_LIMIT)) {
+      return invalid(`El parámetro limit debe estar entre 1 y ${MEMBER_PAGE_LIMIT}.`)
+    }
+    const pagination = req.searchParams.get('pagination')
+    if (pagination !== null && pagination !== 'true') return invalid('Las listas se piden por páginas.')
+  }
+  if (collection) {
+    const fault = whereFault(collection.config, req.searchParams)
+    if (fault) return invalid(fault)
+  }
+  // Deleting a panel preference that isn't there makes Payload fail with a 500; it is a 404.
+  if (slug === PREFERENCES && req.method === 'DELETE' && typeof key === 'string' && req.user) {
+    const { totalDocs } = await req.payload.count({
+      collection: PREFERENCES,
+      where: {
+        and: [
+          { key: { equals: key } },
+          { 'user.value': { equals: req.user.id } },
+          { 'user.relationTo': { equals: req.user.collection } },
+        ],
+      },
+      overrideAccess: true,
+    })
+    if (totalDocs === 0) return refuse(404, 'not_found', 'Esa preferencia no existe.')
+  }
+  return undefined
+}
+
+const guarded =
+  (handler: PayloadHandler): PayloadHandler =>
+  async (req) => {
+    try {
+      return (await refusalFor(req)) ?? (await handler(req))
+    } catch (error) {
+      if (error instanceof Refusal) return error.response
+      if (error instanceof LockTimeout) {
+        return refusalJson(req, 503, 'server_busy', 'La nave está muy ocupada. Intenta de nuevo en un momento.')
+      }
+      throw error
+    }
+  }
+
+// Payload's default endpoints are objects shared by every collection: each gets a guarded copy.
+const guardAll = <E extends Endpoint>(endpoints: E[] | false) =>
+  endpoints && endpoints.map((endpoint): E => ({ ...endpoint, handler: guarded(endpoint.handler) }))
+
+/**
+ * Puts the checks above in front of every endpoint the sanitized config holds: the root's, each
+ * collection's and each global's, Payload's defaults included (they are only there once the
+ * config is sanitized). A refusal thrown inside any of them becomes its answer.
+ */
+export const guardEndpoints = (config: SanitizedConfig): SanitizedConfig => {
+  config.endpoints = guardAll(config.endpoints ?? []) || []
+  for (const collection of config.collections) collection.endpoints = guardAll(collection.endpoints ?? [])
+  for (const global of config.globals) global.endpoints = guardAll(global.endpoints ?? [])
+  return config
+}

@@ -1,0 +1,169 @@
+import net from 'node:net'
+
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+
+import { startBackend } from '../scripts/start.mjs'
+import { ADMIN, copySeededDatabase, openSql, type Sql } from './databases'
+
+// Two server processes on one Postgres database, as behind a load balancer: nothing one process
+// keeps in memory can protect what the other writes, so only the database's own guarantees count.
+
+type Server = Awaited<ReturnType<typeof startBackend>>
+type Answer = { status: number; body: any }
+
+let database: Awaited<ReturnType<typeof copySeededDatabase>>
+let sql: Sql
+const servers: Server[] = []
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const probe = net.createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+
+const call = async (server: Server, method: string, path: string, token?: string, body?: unknown): Promise<Answer> => {
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: response.status, body: await response.json() }
+}
+
+const login = async (email: string, password = 'nave1234') => {
+  const answer = await call(servers[0], 'POST', '/api/users/login', undefined, { email, password })
+  expect(answer.status).toBe(200)
+  return answer.body as { token: string; user: { id: number } }
+}
+
+const one = async (query: string, args: (string | number)[] = []) =>
+  Number(Object.values((await sql.rows(query, args))[0])[0])
+
+beforeAll(async () => {
+  database = await copySeededDatabase(inject('database'))
+  const env = {
+    ...database.env,
+    PAYLOAD_SECRET: 'two-process-secret',
+    LOG_LEVEL: 'fatal',
+    PAYMENT_REPORT_LIMIT: '1000',
+  }
+  for (let i = 0; i < 2; i += 1) {
+    servers.push(
+      await startBackend({ port: await freePort(), databasePath: database.env.DATABASE_PATH, prepare: false, env }),
+    )
+  }
+  sql = await openSql(database.env)
+}, 300_000)
+
+afterAll(async () => {
+  await sql?.close()
+  await Promise.all(servers.map((server) => server.stop()))
+  await database?.drop()
+})
+
+describe('two server processes on one database', () => {
+  let admin = ''
+  beforeAll(async () => {
+    admin = (await login(ADMIN.email, ADMIN.password)).token
+  })
+
+  /** 50 redemptions of one unit at once, every other one sent to the other process. */
+  const burst = (token: string, product: number) =>
+    Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        call(servers[i % 2], 'POST', '/api/trades/v1/create-proccess', token, {
+          products: [{ id: product, quantity: 1 }],
+        }),
+      ),
+    )
+
+  const prepare = async (email: string, points: number, stock: number) => {
+    const { token, user } = await login(email)
+    expect((await call(servers[1], 'PATCH', `/api/users/${user.id}`, admin, { points })).status).toBe(200)
+    const created = await call(servers[1], 'POST', '/api/products', admin, {
+      name: `Premio de ${email}`,
+      level: 1,
+      pointsPrice: 300,
+      stock,
+    })
+    expect(created.status).toBe(201)
+    return { token, member: user.id, product: created.body.doc.id as number }
+  }
+
+  const holdings = async (member: number, product: number) => ({
+    points: await one('SELECT points FROM users WHERE id = ?', [member]),
+    ledger: await one('SELECT COALESCE(SUM(amount), 0) FROM points WHERE user_id = ?', [member]),
+    stock: await one('SELECT stock FROM products WHERE id = ?', [product]),
+    trades: await one('SELECT COUNT(*) FROM trades_products WHERE product_id = ?', [product]),
+  })
+
+  it.each([
+    ['points for 10 units, 1,000 in stock', 3000, 1000, 10, 400, 'err_user_not_have_funds'],
+    ['points for 1,000 units, 7 in stock', 300_000, 7, 7, 409, 'err_insufficient_stock'],
+  ] as const)(
+    '50 redemptions at once with %s: exactly as many as last succeed, and each refusal says why',
+    async (_case, points, stock, served, status, code) => {
+      const email = points < 10_000 ? 'canje@nave.test' : 'tema@nave.test'
+      const { token, member, product } = await prepare(email, points, stock)
+      const answers = await burst(token, product)
+
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(served)
+      const refused = answers.filter((answer) => answer.status !== 200)
+      expect(refused.map((answer) => [answer.status, answer.body.err_code])).toEqual(
+        Array(50 - served).fill([status, code]),
+      )
+      expect(refused.every((answer) => typeof answer.body.error === 'string' && answer.body.error !== '')).toBe(true)
+      expect(await holdings(member, product)).toEqual({
+        points: points - served * 300,
+        ledger: points - served * 300,
+        stock: stock - served,
+        trades: served,
+      })
+    },
+    60_000,
+  )
+
+  it('a transfer reported to both processes at once is credited once', async () => {
+    const { token, user } = await login('pagos@nave.test')
+    const [subscription] = await sql.rows('SELECT id FROM subscriptions WHERE user_id = ? ORDER BY id LIMIT 1', [
+      user.id,
+    ])
+    const recorded = await call(servers[0], 'POST', '/api/received-transfers', admin, {
+      reference: '66600001',
+      amountBs: 365,
+      date: '2026-12-20',
+      bank: '0102',
+      payerPhone: '04141234567',
+      payerDocument: 'V12345678',
+    })
+    expect(recorded.status).toBe(201)
+    const before = await one('SELECT points FROM users WHERE id = ?', [user.id])
+    const report = {
+      saleId: Number(subscription.id),
+      referencia: '66600001',
+      monto: 365,
+      telefono: '04141234567',
+      cedulaPagador: 12345678,
+      fechaPago: '2026-12-20',
+      bancoEmisor: '0102',
+      identificadorCedula: 'v',
+    }
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => call(servers[i % 2], 'POST', '/api/odoo/payment', token, report)),
+    )
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(9).fill(409)])
+    expect(answers.filter((answer) => answer.status === 409).every((a) => a.body.code === 'payment_repeated')).toBe(
+      true,
+    )
+    expect(await one("SELECT COUNT(*) FROM payment_logs WHERE referencia = '66600001'")).toBe(1)
+    expect(await one('SELECT points FROM users WHERE id = ?', [user.id])).toBe(before + 100)
+    expect(await one('SELECT COALESCE(SUM(amount), 0) FROM points WHERE user_id = ?', [user.id])).toBe(before + 100)
+  })
+})
