@@ -11,7 +11,6 @@
 import { Buffer } from 'node:buffer'
 import fs from 'node:fs'
 import http from 'node:http'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
@@ -20,6 +19,7 @@ import pg from 'pg'
 
 import { startBackend } from './start.mjs'
 import { startThrowawayPostgres } from './throwaway-postgres.mjs'
+import { freePort } from './ports.mjs'
 
 const REQUESTS = Number(process.env.LOAD_REQUESTS || 1500)
 const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY || 50)
@@ -113,16 +113,6 @@ const login = async (base, email, password = PASSWORD) => {
   if (answer.status !== 200) throw new Error(`login ${email}: ${answer.status} ${JSON.stringify(answer.body)}`)
   return answer.body
 }
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const probe = net.createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
 
 /** Members who redeem one prize and report a Pago Móvil the bank never saw, in turns, until told to stop. */
 const startWriters = async (base) => {

@@ -4,11 +4,11 @@
 // off: the folder is thrown away anyway, and the tests kill the backend, never this server.
 import { execFileSync, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 
 import pg from 'pg'
+import { freePort } from './ports.mjs'
 
 const SERVER_SETTINGS = [
   'listen_addresses=127.0.0.1',
@@ -34,16 +34,6 @@ export const findPostgresBin = () => {
   if (found.status === 0 && found.stdout.trim()) return found.stdout.trim()
   throw new Error('No Postgres server binaries found: install them (apt-get install postgresql) or set PG_BIN.')
 }
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const probe = net.createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
 
 // Postgres refuses to run as root: then the cluster belongs to the `postgres` user the package adds.
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0

@@ -1,7 +1,7 @@
-import net from 'node:net'
 
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 
+import { freePort } from '../scripts/ports.mjs'
 import { startBackend } from '../scripts/start.mjs'
 import { ADMIN, copySeededDatabase, openSql, type Sql } from './databases'
 
@@ -14,16 +14,6 @@ type Answer = { status: number; body: any }
 let database: Awaited<ReturnType<typeof copySeededDatabase>>
 let sql: Sql
 const servers: Server[] = []
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = net.createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
 
 const call = async (server: Server, method: string, path: string, token?: string, body?: unknown): Promise<Answer> => {
   const response = await fetch(`${server.url}${path}`, {

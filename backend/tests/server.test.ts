@@ -1,12 +1,12 @@
 import { execFile } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
-import net from 'node:net'
 import path from 'node:path'
 import { promisify } from 'node:util'
 
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 
+import { freePort } from '../scripts/ports.mjs'
 import { startBackend } from '../scripts/start.mjs'
 import { ADMIN, copySeededDatabase, openSql, type Sql } from './databases'
 
@@ -24,16 +24,6 @@ let server: Server
 let port = 0
 let database: Awaited<ReturnType<typeof copySeededDatabase>>
 let sql: Sql
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = net.createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port: chosen } = probe.address() as net.AddressInfo
-      probe.close(() => resolve(chosen))
-    })
-  })
 
 // The copy is migrated and seeded already.
 const start = (extra: Record<string, string> = {}) =>
