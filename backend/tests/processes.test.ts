@@ -1,4 +1,3 @@
-
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 
 import { freePort } from '../scripts/ports.mjs'
