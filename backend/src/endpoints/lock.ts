@@ -14,7 +14,7 @@ export const lockAccountEndpoint: Endpoint = {
       collection: 'users',
       id: member.id,
       // Dropping the sessions makes every token already handed out fail verification.
-      data: { isLocked: true, sessions: [] } as never,
+      data: { isLocked: true, sessions: [] },
       overrideAccess: true,
       depth: 0,
     })

@@ -31,7 +31,7 @@ export const registerEndpoint: Endpoint = {
     const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
     if (body instanceof Response) return body
 
-    if (isAdminUser(req.user as never)) {
+    if (isAdminUser(req.user)) {
       // Operators create accounts from the admin panel with the collection's own rules.
       const doc = await req.payload.create({ collection: 'users', data: body as never, req, overrideAccess: false })
       return json(req, { doc, message: 'Usuario creado.' }, 201)
@@ -105,7 +105,7 @@ export const registerEndpoint: Endpoint = {
           isLocked: false,
         },
       })
-      return json(req, { doc: memberView(doc as never), message: 'Terrícola registrado.' }, 201)
+      return json(req, { doc: memberView(doc), message: 'Terrícola registrado.' }, 201)
     } catch (error) {
       // A taken e-mail or cédula, also by a sign-up running beside this one: the unique index decides.
       const duplicate = duplicateFieldOf(error)

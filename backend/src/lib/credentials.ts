@@ -50,7 +50,7 @@ export const guardCredentialChange: CollectionBeforeChangeHook = async ({ data, 
 
   const actor = req.user as (typeof req.user & { _sid?: string }) | null
   const self = Boolean(actor && actor.collection === 'users' && String(actor.id) === String(originalDoc.id))
-  if (self && !isAdminUser(actor as never)) await confirmCurrentPassword(req, originalDoc)
+  if (self && !isAdminUser(actor)) await confirmCurrentPassword(req, originalDoc)
 
   const stored = (await req.payload.db.findOne({
     collection: 'users',

@@ -1,3 +1,4 @@
+import type { PaymentSetting } from '../payload-types'
 import type { PictureStyle } from './pictures'
 
 // The demo members' password is public (it is in the README); override it with SEED_MEMBER_PASSWORD.
@@ -105,7 +106,7 @@ export const BANNERS = [
   { headline: 'Paga a tiempo y sube de nivel', background: '#9a3412', accent: '#38bdf8' },
 ]
 
-export const PAGO_MOVIL = [
+export const PAGO_MOVIL: NonNullable<PaymentSetting['pago_movil']> = [
   { bankName: 'Banco de Venezuela', code: '0102', phone: '04141234567', dni: { type: 'j', number: '412345678' } },
   { bankName: 'Banesco', code: '0134', phone: '04241234567', dni: { type: 'j', number: '412345679' } },
 ]

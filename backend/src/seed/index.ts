@@ -40,7 +40,7 @@ const seedTradeCode = (serial: number): string => {
   return `CNJ-${suffix}`
 }
 
-const richText = (text: string) => ({
+const richText = (text: string): Product['description'] => ({
   root: {
     type: 'root',
     format: '',
@@ -230,7 +230,7 @@ const seedWithin = async (req: PayloadRequest, options: SeedOptions) => {
         req,
         data: {
           name: product.name,
-          description: richText(product.description) as never,
+          description: richText(product.description),
           image: image?.id,
           pointsPrice: product.pointsPrice,
           level: product.level,
@@ -255,7 +255,7 @@ const seedWithin = async (req: PayloadRequest, options: SeedOptions) => {
   await payload.updateGlobal({ slug: 'home-app-settings', data: { banners }, overrideAccess: true, req })
   await payload.updateGlobal({
     slug: 'payment-settings',
-    data: { tasa: USD_RATE, pago_movil: PAGO_MOVIL as never },
+    data: { tasa: USD_RATE, pago_movil: PAGO_MOVIL },
     overrideAccess: true,
     req,
   })
