@@ -44,9 +44,13 @@ async function backendView(request: APIRequestContext) {
 
 /** The member's points in the header of the tab on screen (its only all-digits text). */
 async function headerPoints(page: Page): Promise<number> {
-  const points = page.getByText(/^\d+$/).filter({ visible: true }).first();
-  await expect(points).toBeVisible();
-  return Number(await points.textContent());
+  const numbers = page.getByText(/^\d+$/).filter({ visible: true });
+  await expect(numbers.first()).toBeVisible();
+  // Tabs opened before stay rendered under the one on show, inert: their headers don't count.
+  const shown = await numbers.evaluateAll((found) =>
+    found.filter((element) => !element.closest('[inert]')).map((element) => element.textContent),
+  );
+  return Number(shown[0]);
 }
 
 test('a member redeems a prize from home and finds the trade first in "Canjes"', async ({
