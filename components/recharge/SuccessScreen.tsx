@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { leaveFlowTo } from '@/components/shell/leaveFlow';
 import { IconSymbol } from '@/theme/IconSymbol';
 import { SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
@@ -9,11 +10,8 @@ export default function SuccessScreen() {
   const router = useRouter();
   const { colors, colorScheme } = useTheme();
 
-  const handleFinish = () => {
-    // Nothing of the recharge flow may stay behind the home tab.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/');
-  };
+  // Nothing of the recharge flow may stay behind the home tab.
+  const handleFinish = () => leaveFlowTo(router, '/');
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>

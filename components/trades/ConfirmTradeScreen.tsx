@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StackHeader } from '@/components/common/StackHeader';
 import { getEligibility } from '@/components/products/eligibility';
+import { leaveFlowTo } from '@/components/shell/leaveFlow';
 import { showAlert } from '@/platform/alert';
 import { maybe } from '@/services/api/fields';
 import { productSchema, type Product } from '@/services/api/records';
@@ -79,7 +80,7 @@ export default function ConfirmTradeScreen({ product: productParam }: { product?
             const { fetchTrades } = useTradesStore.getState();
             void fetchTrades({ page: 1, refresh: true });
             resetCreateState();
-            router.replace('/(main)/(tabs)/trades');
+            leaveFlowTo(router, '/(main)/(tabs)/trades');
           },
         },
         {
@@ -87,7 +88,7 @@ export default function ConfirmTradeScreen({ product: productParam }: { product?
           onPress: async () => {
             await reloadMember();
             resetCreateState();
-            router.replace('/(main)/(tabs)');
+            leaveFlowTo(router, '/(main)/(tabs)');
           },
         },
       ],

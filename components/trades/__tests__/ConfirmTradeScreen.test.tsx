@@ -10,7 +10,13 @@ import { asTrade, asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
 import ConfirmTradeScreen from '../ConfirmTradeScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canDismiss: () => true,
+  dismissAll: jest.fn(),
+};
 jest.mock('expo-router', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
@@ -169,15 +175,21 @@ describe('ConfirmTradeScreen redemption', () => {
     expect(fetchTrades).toHaveBeenCalledWith({ page: 1, refresh: true });
     expect(useTradesStore.getState().isCreateSuccess).toBe(false);
     expect(mockRouter.replace).toHaveBeenCalledWith('/(main)/(tabs)/trades');
+    expect(mockRouter.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(
+      mockRouter.replace.mock.invocationCallOrder[0],
+    );
   });
 
-  it('"Volver al inicio" reloads the member and goes home', async () => {
+  it('"Volver al inicio" reloads the member and goes home, with the product and this screen gone', async () => {
     open();
     await confirm();
     await act(async () => successButtons()[1].onPress?.());
     expect(reloadUser).toHaveBeenCalledTimes(1);
     expect(useTradesStore.getState().isCreateSuccess).toBe(false);
     expect(mockRouter.replace).toHaveBeenCalledWith('/(main)/(tabs)');
+    expect(mockRouter.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(
+      mockRouter.replace.mock.invocationCallOrder[0],
+    );
   });
 
   it.each([
