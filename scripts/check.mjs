@@ -181,19 +181,19 @@ stage(
   { cwd: backendDir, report: { file: backendReport, read: readJestLike } },
 );
 
-const e2eReport = path.join(out, 'e2e.json');
-fs.rmSync(e2eReport, { force: true });
-stage('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
-  env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
-  report: { file: e2eReport, read: readPlaywright },
-});
-// The same journeys with the backend on a throw-away Postgres server (the web export is reused).
-const e2ePostgresReport = path.join(out, 'e2e-postgres.json');
-fs.rmSync(e2ePostgresReport, { force: true });
-stage('e2e-postgres', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
-  env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2ePostgresReport, E2E_DATABASE: 'postgres' },
-  report: { file: e2ePostgresReport, read: readPlaywright },
-});
+// The browser journeys, with the backend on SQLite and then on a throw-away Postgres server (the
+// web export is reused).
+for (const [name, database] of [
+  ['e2e', 'sqlite'],
+  ['e2e-postgres', 'postgres'],
+]) {
+  const report = path.join(out, `${name}.json`);
+  fs.rmSync(report, { force: true });
+  stage(name, bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: report, E2E_DATABASE: database },
+    report: { file: report, read: readPlaywright },
+  });
+}
 
 printTimings();
 console.log(`\n✔ check passed: ${passed} tests`);

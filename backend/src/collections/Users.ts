@@ -5,6 +5,7 @@ import { errorResponse } from '../lib/http'
 import { guardCredentialChange } from '../lib/credentials'
 import { recordPointsAdjustment } from '../lib/ledger'
 import { levelForContribution, levelProgressFor } from '../lib/levels'
+import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
 import { readBirthDate, readPhone } from '../lib/validation'
 import { loginEndpoint } from '../endpoints/login'
 import { registerEndpoint } from '../endpoints/register'
@@ -29,8 +30,6 @@ const memberDetail = (name: string, read: (value: unknown) => string | undefined
     return read(value) === undefined ? message : true
   },
 })
-
-export const LOCKED_ACCOUNT_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'
 
 export const Users: CollectionConfig = {
   slug: 'users',

@@ -4,11 +4,10 @@ import { generatePayloadCookie } from 'payload/shared'
 import { passwordBackoff, passwordKey } from '../lib/guards'
 import { addressOf, errorResponse, readJsonObjectOr, retryAfter } from '../lib/http'
 import { waitText } from '../lib/throttle'
+import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
 import { holdRecord } from '../lib/rows'
 import { withTransaction } from '../lib/transaction'
 import { readEmail } from '../lib/validation'
-
-const LOCKED_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'
 
 /**
  * Payload's own login answers one message for an unknown e-mail and a wrong password; the app
@@ -66,7 +65,7 @@ export const loginEndpoint: Endpoint = {
         return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
       }
       if (error instanceof APIError && error.status === 403) {
-        return errorResponse(req, 403, 'user_locked', LOCKED_MESSAGE)
+        return errorResponse(req, 403, 'user_locked', LOCKED_ACCOUNT_MESSAGE)
       }
       throw error
     }
