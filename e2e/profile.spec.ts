@@ -116,12 +116,14 @@ test('a new e-mail is saved with the current password and is the one to sign in 
   page,
 }) => {
   const newEmail = `correo-${Date.now()}@nave.test`;
+  const editProfile = page.getByRole('button', { name: 'Modificar perfil' });
+  const email = page.getByLabel('Correo electrónico');
+  const password = page.getByLabel('Contraseña actual');
   await signIn(page, 'correo@nave.test');
   await openProfile(page);
-  await page.getByRole('button', { name: 'Modificar perfil' }).click();
+  await editProfile.click();
 
-  await page.getByLabel('Correo electrónico').fill(newEmail);
-  const password = page.getByLabel('Contraseña actual');
+  await email.fill(newEmail);
   await expect(password).toBeVisible();
   await page.getByRole('button', { name: 'Guardar cambios' }).click();
   await expect(
@@ -133,6 +135,19 @@ test('a new e-mail is saved with the current password and is the one to sign in 
   await expect(alertDialog(page).getByText('Error', { exact: true })).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
 
+  // The refused e-mail was not kept: the editor opens again on the saved one, and a change of
+  // the name alone is saved.
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await editProfile.click();
+  await expect(email).toHaveValue('correo@nave.test');
+  await expect(password).toHaveCount(0);
+  await page.getByLabel('Nombre completo').fill('Correo Cambiado');
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(alertDialog(page).getByText('Perfil actualizado correctamente')).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  await editProfile.click();
+  await email.fill(newEmail);
   await password.fill(PASSWORD);
   await page.getByRole('button', { name: 'Guardar cambios' }).click();
   await expect(alertDialog(page).getByText('Perfil actualizado correctamente')).toBeVisible();

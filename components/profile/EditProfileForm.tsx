@@ -33,7 +33,7 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
     handleSubmit,
     setValue,
     setFocus,
-    formState: { isDirty },
+    formState: { dirtyFields },
   } = useForm<EditProfileValues>({
     resolver: zodResolver(editProfileRules(initialValues.email)),
     // Rules are first checked on "Guardar Cambios"; after that, on every change.
@@ -45,7 +45,11 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
   const birthDateValue = birthDate.field.value;
   const birthDateError = birthDate.fieldState.error?.message;
   const changingEmail = useWatch({ control, name: 'email' }) !== initialValues.email;
-  const enabled = isDirty && !saving;
+  // A password typed for an e-mail that was then typed back is no change of the profile.
+  const changed = Object.entries(dirtyFields).some(
+    ([name, dirty]) => dirty && name !== 'currentPassword',
+  );
+  const enabled = changed && !saving;
   // The current password goes with a new e-mail only.
   const save = handleSubmit((values) =>
     onSubmit(changingEmail ? values : { ...values, currentPassword: '' }),

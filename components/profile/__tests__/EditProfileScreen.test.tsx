@@ -267,6 +267,37 @@ describe('EditProfileScreen new e-mail', () => {
     await pressSave();
     expect(update).toHaveBeenCalledWith('7', SAVED_VALUES);
   });
+
+  it.each([
+    ['empty', ''],
+    ['typed in', 'nave1234'],
+  ])('is unchanged once the e-mail is typed back, the password %s', (_case, password) => {
+    openEditor();
+    fireEvent.changeText(field('Correo electrónico'), 'ana@nave.dev');
+    fireEvent.changeText(field('Contraseña actual'), password);
+    fireEvent.changeText(field('Correo electrónico'), 'ana@nave.test');
+    expect(isDisabled()).toBe(true);
+  });
+
+  it('a refused new e-mail is not kept: the editor opens again on the saved one and asks again', async () => {
+    update.mockRejectedValueOnce(
+      new ApiError({ message: 'Contraseña incorrecta', code: 'invalid_credentials', status: 400 }),
+    );
+    openEditor();
+    fireEvent.changeText(field('Correo electrónico'), 'ana@nave.dev');
+    fireEvent.changeText(field('Contraseña actual'), 'no-es-la-clave');
+    await pressSave();
+    expect(useStore.getState().user?.email).toBe('ana@nave.test');
+
+    screen.unmount();
+    update.mockResolvedValueOnce(asUserFields({ id: 7, ...SAVED_VALUES }));
+    renderWithProviders(<EditProfileScreen />);
+    expect(field('Correo electrónico').props.value).toBe('ana@nave.test');
+    fireEvent.changeText(field('Nombre completo'), 'Ana María Pérez');
+    expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+    await pressSave();
+    expect(update).toHaveBeenLastCalledWith('7', SAVED_VALUES);
+  });
 });
 
 describe('EditProfileScreen saving', () => {
