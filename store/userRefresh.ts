@@ -47,6 +47,9 @@ export async function fetchPayloadUserData() {
     const stored = useStore.getState().user;
     const id = idText(user.id) ?? stored?.id ?? '';
     useStore.getState().login({ ...(stored ?? emptyUser), ...user, id });
+    // The home header reads the loaded dashboard's member before the stored one.
+    const { token: _token, ...fields } = user;
+    useInitStore.getState().updateMember(fields);
   }
   return user;
 }

@@ -6,6 +6,7 @@ import {
   startLoopback,
   type Loopback,
 } from '@/services/api/__fixtures__/loopbackServer';
+import { homeDisplay } from '@/components/home/display';
 import { connectApiToSession } from '@/store/apiSession';
 import { initialInitState, useInitStore } from '@/store/init.store';
 import { resetAllStores } from '@/store/resetAllStores';
@@ -85,6 +86,15 @@ describe('fetchHomeData', () => {
       paymentHistory: [],
     });
     expect(useStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('reaches the loaded dashboard too, so home shows the points a redemption left', async () => {
+    useInitStore.setState({ data: read });
+    server.reply = () => ({ json: { user: { id: 7, points: 1700 } } });
+    await fetchPayloadUserData();
+    const data = useInitStore.getState().data;
+    expect(homeDisplay(data, useStore.getState().user).points).toBe(1700);
+    expect(data?.summary).toEqual(read.summary);
   });
 
   it('clears data while a new load runs, even after a success', async () => {
