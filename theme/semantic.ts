@@ -18,3 +18,8 @@ export const SemanticColors = {
 export function onTintColor(scheme: ColorScheme): string {
   return scheme === 'dark' ? '#121212' : '#FFFFFF';
 }
+
+/** The orange of a nearly sold-out prize: each reads at 4.5:1 or more on its scheme's background. */
+export function lowStockColor(scheme: ColorScheme): string {
+  return scheme === 'dark' ? '#f59e0b' : '#c2410c';
+}

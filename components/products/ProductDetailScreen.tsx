@@ -9,7 +9,7 @@ import { usePagedRecord } from '@/components/common/usePagedList';
 import type { Product } from '@/services/api/records';
 import { useProductsStore } from '@/store/products.store';
 import { useStore } from '@/store/useStore';
-import { SemanticColors, onTintColor } from '@/theme/semantic';
+import { lowStockColor, onTintColor } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import { formatPoints, wholePoints } from '@/utils/points';
 import { getEligibility } from './eligibility';
@@ -21,11 +21,12 @@ const BAR_HEIGHT = 88;
 
 /** Only a stock the backend sent is announced: none at all, or a few units left. */
 function StockNote({ stock }: { stock: number | null }) {
+  const { colorScheme } = useTheme();
   if (stock === 0)
     return <Text style={[styles.note, { color: RedeemColors.reason }]}>Agotado</Text>;
   if (stock !== null && stock > 0 && stock < LOW_STOCK) {
     return (
-      <Text style={[styles.note, { color: SemanticColors.warning }]}>
+      <Text style={[styles.note, { color: lowStockColor(colorScheme) }]}>
         {stock === 1 ? '¡Solo queda 1 unidad!' : `¡Solo quedan ${stock} unidades!`}
       </Text>
     );

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import type { Product } from '@/services/api/records';
 import { useProductsStore } from '@/store/products.store';
 import { useStore } from '@/store/useStore';
+import { Colors } from '@/theme/colors';
+import { contrastRatio } from '@/test/contrast';
 import { asProduct, asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
 import { routeId } from '@/utils/routeParams';
@@ -105,6 +109,17 @@ describe('ProductDetailScreen detail', () => {
     expect(target.params.id).toBe('2');
     expect(JSON.parse(target.params.product)).toEqual(gorra);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws the few units left in an orange that reads on the %s background',
+    (theme) => {
+      useStore.setState({ theme });
+      setup(gorra);
+      const note = screen.getByText('¡Solo quedan 3 unidades!');
+      const { color } = StyleSheet.flatten(note.props.style) as { color: string };
+      expect(contrastRatio(color, Colors[theme].background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it.each([
     ['4 units', 4, '¡Solo quedan 4 unidades!', 'Canjear puntos', true],
