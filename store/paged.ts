@@ -67,7 +67,8 @@ export type PagedStoreConfig<T, K extends PagedKeys, F extends object, A extends
   name: ResettableStore;
   keys: K;
   requestPage: (page: number) => Promise<PagedResult<T>>;
-  requestRecord: (id: number) => Promise<T>;
+  /** The record, or nothing when the backend holds none by that id. */
+  requestRecord: (id: number) => Promise<T | undefined>;
   /** The text a failed load leaves in `error`. */
   failureText: (error: unknown, load: 'list' | 'record') => string;
   /** Further fields of this store, with their starting values, and the actions that use them. */
@@ -161,7 +162,7 @@ export function createPagedStore<
       try {
         const found = await config.requestRecord(id);
         if (!isCurrentSession(session)) return;
-        patch({ [keys.current]: found, isLoading: false });
+        patch({ [keys.current]: found ?? null, isLoading: false });
       } catch (error) {
         if (!isCurrentSession(session)) return;
         patch({ error: config.failureText(error, 'record'), isLoading: false });

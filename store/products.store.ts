@@ -14,7 +14,7 @@ export const useProductsStore = createPagedStore({
   } as const,
   requestPage: (page) => productsService.getCatalogPage(page),
   // The backend's own expansion, as the catalogue pages have it.
-  requestRecord: (id): Promise<Product> => productsService.getById(id, null),
+  requestRecord: (id): Promise<Product | undefined> => productsService.getById(id, null),
   failureText: (error, load) =>
     failureText(
       error,

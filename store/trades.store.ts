@@ -1,7 +1,5 @@
-import { tradeRefusalSchema } from '@/services/api/answers';
 import { ApiError } from '@/services/api/client';
 import { getErrorMessage } from '@/services/api/errors';
-import { isRecord } from '@/services/api/fields';
 import { idText } from '@/services/api/paths';
 import type { Id, Trade } from '@/services/api/records';
 import { tradesService } from '@/services/api/tradesService';
@@ -27,16 +25,12 @@ export const TRADE_ERROR_MESSAGES: Readonly<Record<string, string>> = {
 
 /** The Spanish reason of a failed redemption, from the backend's refusal when it sent one. */
 export function tradeFailureMessage(error: unknown): string {
-  const body = error instanceof ApiError ? error.response?.data : undefined;
-  // A list is a body too: it carries no code, so it gets the redemption's own fallback.
-  const answered =
-    (typeof body === 'object' && body !== null) || (typeof body === 'string' && body !== '');
-  if (!answered) return getErrorMessage(error);
-  const refusal = tradeRefusalSchema.parse(isRecord(body) ? body : {});
-  if (Object.prototype.hasOwnProperty.call(TRADE_ERROR_MESSAGES, refusal.err_code)) {
-    return TRADE_ERROR_MESSAGES[refusal.err_code];
+  // A list or a text is a body too: it carries no code, so it gets the redemption's own fallback.
+  if (!(error instanceof ApiError) || !error.answered) return getErrorMessage(error);
+  if (Object.prototype.hasOwnProperty.call(TRADE_ERROR_MESSAGES, error.errCode)) {
+    return TRADE_ERROR_MESSAGES[error.errCode];
   }
-  return refusal.error !== '' ? refusal.error : TRADE_FAILED_MESSAGE;
+  return error.serverError !== '' ? error.serverError : TRADE_FAILED_MESSAGE;
 }
 
 type CreateFields = {

@@ -3,6 +3,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import HomeScreen from '@/components/home/HomeScreen';
+import PaymentDetailScreen from '@/components/payments/PaymentDetailScreen';
 import PaymentsScreen from '@/components/payments/PaymentsScreen';
 import AllProductsScreen from '@/components/products/AllProductsScreen';
 import ProductDetailScreen from '@/components/products/ProductDetailScreen';
@@ -93,6 +94,27 @@ describe('the catalogue and its product', () => {
     renderWithProviders(<AllProductsScreen />);
     // An empty catalogue is asked for again when shown; the same page comes back.
     expect(await screen.findByText('No hay productos disponibles')).toBeTruthy();
+  });
+});
+
+describe('a detail answer that is no record', () => {
+  const details = [
+    ['/api/products/5', () => <ProductDetailScreen id={5} />, 'Producto no encontrado'],
+    ['/api/trades/5', () => <TradeDetailScreen id={5} />, 'Canje no encontrado'],
+    ['/api/payment-logs/5', () => <PaymentDetailScreen id={5} />, 'Pago no encontrado'],
+  ] as const;
+
+  it.each(
+    details.flatMap(([path, draw, notFound]) =>
+      [null, '', [], 'texto'].map(
+        (sent) => [notFound, JSON.stringify(sent), path, draw, sent] as const,
+      ),
+    ),
+  )('shows "%s" for %s', async (notFound, _shown, path, draw, sent) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answer({ [path]: sent });
+    renderWithProviders(draw());
+    expect(await screen.findByText(notFound)).toBeTruthy();
   });
 });
 

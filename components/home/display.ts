@@ -66,6 +66,11 @@ export type LevelCardView = {
   percentageText: string;
 };
 
+function barPercent(percentage: string | null): number {
+  const filled = Number(percentage ?? 0);
+  return Number.isFinite(filled) ? filled : 0;
+}
+
 export function levelCardView(
   level: number,
   points: number,
@@ -80,7 +85,7 @@ export function levelCardView(
         ? `Faltan $${usdDigits(progress?.remainingThreshold ?? 0)} para el Nivel ${nextLevel}`
         : 'Has alcanzado el nivel máximo',
     pointsText: formatPoints(wholePoints(points), 'pts'),
-    barPercent: Math.min(100, Math.max(0, percentage ?? 0)),
+    barPercent: Math.min(100, Math.max(0, barPercent(percentage))),
     percentageText: `${percentage ?? 0}%`,
   };
 }

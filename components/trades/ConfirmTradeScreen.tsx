@@ -7,7 +7,6 @@ import { StackHeader } from '@/components/common/StackHeader';
 import { getEligibility } from '@/components/products/eligibility';
 import { leaveFlowTo } from '@/components/shell/leaveFlow';
 import { showAlert } from '@/platform/alert';
-import { maybe } from '@/services/api/fields';
 import { productSchema, type Product } from '@/services/api/records';
 import { useTradesStore } from '@/store/trades.store';
 import { fetchPayloadUserData } from '@/store/userRefresh';
@@ -26,8 +25,8 @@ export function parseProductParam(param: string | undefined): ParsedProduct {
   try {
     const parsed: unknown = JSON.parse(param);
     // Anything but a record would leave the screen reading fields of nothing.
-    const product = maybe(productSchema).parse(parsed);
-    return product ? { kind: 'ready', product } : { kind: 'invalid' };
+    const read = productSchema.safeParse(parsed);
+    return read.success ? { kind: 'ready', product: read.data } : { kind: 'invalid' };
   } catch {
     return { kind: 'invalid' };
   }

@@ -32,8 +32,9 @@ export function existsInOdoo(user: Pick<User, 'odoo_id'>): boolean {
 export const authService = {
   async login({ email, password }: Credentials): Promise<LoginResult> {
     const { data } = await api.post('/api/users/login', { email, password });
-    const { user, token } = readAnswer(loginAnswerSchema, data, 'POST /api/users/login');
-    if (!user) throw new Error(MISSING_USER_MESSAGE);
+    const read = readAnswer(loginAnswerSchema, data, 'POST /api/users/login');
+    if (!read?.user) throw new Error(MISSING_USER_MESSAGE);
+    const { user, token } = read;
     return { success: true, user, token, existsInOdoo: existsInOdoo(user) };
   },
 
@@ -58,7 +59,7 @@ export const authService = {
       const { data } = await api.get('/api/users/me', {
         headers: { Authorization: `Bearer ${token}` },
       });
-      const { user } = readAnswer(meAnswerSchema, data, 'GET /api/users/me');
+      const user = readAnswer(meAnswerSchema, data, 'GET /api/users/me')?.user;
       return { valid: user !== undefined, user };
     } catch {
       return { valid: false };
@@ -71,12 +72,8 @@ export const authService = {
       {},
       token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
     );
-    const {
-      token: renewed,
-      user,
-      exp,
-    } = readAnswer(refreshAnswerSchema, data, 'POST /api/users/refresh-token');
-    return { token: renewed, user, exp };
+    const read = readAnswer(refreshAnswerSchema, data, 'POST /api/users/refresh-token');
+    return { token: read?.token, user: read?.user, exp: read?.exp };
   },
 
   async testConnection(): Promise<boolean> {
@@ -85,7 +82,7 @@ export const authService = {
       return status === 200;
     } catch (error) {
       // Any answer of the server, even a refusal, proves it is reachable.
-      return error instanceof ApiError && error.response !== undefined;
+      return error instanceof ApiError && error.status !== undefined;
     }
   },
 };

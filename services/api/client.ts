@@ -11,23 +11,36 @@ const TOKENLESS_PATHS = ['/api/users/login', '/api/users/register', '/api/users/
 
 export type ApiErrorResponse = { status: number; data?: unknown };
 
+type ApiErrorFields = {
+  message: string;
+  code: string;
+  status?: number;
+  errCode?: string;
+  serverMessage?: string;
+  serverError?: string;
+  answered?: boolean;
+  errors?: unknown[];
+  response?: ApiErrorResponse;
+};
+
 /**
- * The one failure of every backend call. It deliberately holds only what the server answered:
- * no request configuration, so neither a password nor the bearer token can reach a log or a store.
+ * The one failure of every backend call, with the failure body read once: its `code`, its
+ * `err_code`, its `message` and `error` texts ("" when it sent none). It deliberately holds only
+ * what the server answered: no request configuration, so neither a password nor the bearer
+ * token can reach a log or a store.
  */
 export class ApiError extends Error {
   code: string;
   status?: number;
+  errCode: string;
+  serverMessage: string;
+  serverError: string;
+  /** The server sent a body at all, even one that is not a record. */
+  answered: boolean;
   errors?: unknown[];
   response?: ApiErrorResponse;
 
-  constructor(fields: {
-    message: string;
-    code: string;
-    status?: number;
-    errors?: unknown[];
-    response?: ApiErrorResponse;
-  }) {
+  constructor(fields: ApiErrorFields) {
     super(fields.message);
     // Enumerable like the other fields, so a copy or a log of the error keeps its text.
     Object.defineProperty(this, 'message', {
@@ -38,6 +51,10 @@ export class ApiError extends Error {
     });
     this.name = 'ApiError';
     this.code = fields.code;
+    this.errCode = fields.errCode ?? '';
+    this.serverMessage = fields.serverMessage ?? '';
+    this.serverError = fields.serverError ?? '';
+    this.answered = fields.answered ?? false;
     if (fields.status !== undefined) this.status = fields.status;
     if (fields.errors !== undefined) this.errors = fields.errors;
     if (fields.response !== undefined) this.response = fields.response;
@@ -121,6 +138,25 @@ function signOutAfter401(): void {
   }
 }
 
+/** The failure of a request the server answered, its body read once. */
+export function answeredFailure(status: number, data: unknown): ApiError {
+  const read = failureBodySchema.safeParse(data);
+  const body = read.success ? read.data : failureBodySchema.parse({});
+  const { errors } = body;
+  const entry = failureEntrySchema.safeParse(errors?.[0]);
+  return new ApiError({
+    message: body.error || body.message || `Error ${status}`,
+    code: body.code || (entry.success ? entry.data.code : '') || 'unknown_error',
+    status,
+    errCode: body.err_code,
+    serverMessage: body.message,
+    serverError: body.error,
+    answered: data !== undefined && data !== null && data !== '',
+    errors,
+    response: { status, data },
+  });
+}
+
 /** Any failure of a request, turned into the app's one error shape. */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
@@ -132,13 +168,7 @@ export function toApiError(error: unknown): ApiError {
     const answer = error.response;
     if (!answer) return new ApiError({ message: 'NETWORK_ERROR', code: 'NETWORK_ERROR' });
 
-    const { status } = answer;
-    const data = answer.data;
-    const body = failureBodySchema.parse(data);
-    const { errors } = body;
-    const code = body.code || failureEntrySchema.parse(errors?.[0]).code || 'unknown_error';
-    const message = body.error || body.message || `Error ${status}`;
-    return new ApiError({ message, code, status, errors, response: { status, data } });
+    return answeredFailure(answer.status, answer.data);
   }
   return new ApiError({ message: 'NETWORK_ERROR', code: 'NETWORK_ERROR' });
 }

@@ -1,6 +1,5 @@
 import { showAlert } from '@/platform/alert';
 import { ApiError } from './client';
-import { failureBodySchema } from './answers';
 
 // Walked in this order when a message is searched for a code: an earlier row wins.
 export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
@@ -80,10 +79,7 @@ export function isUserAlreadyExists(error: unknown): boolean {
  * else the store's own text.
  */
 export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof ApiError && error.response) {
-    const { message } = failureBodySchema.parse(error.response.data);
-    if (message !== '') return message;
-  }
+  if (error instanceof ApiError && error.serverMessage !== '') return error.serverMessage;
   return field(error, 'message') ?? fallback;
 }
 

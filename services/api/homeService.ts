@@ -8,8 +8,9 @@ export const homeService = {
   /** The member's dashboard; an answer without its summary is a failed load. */
   async get(): Promise<HomeData> {
     const { data } = await api.get('api/home');
-    const { summary, ...rest } = readAnswer(homeAnswerSchema, data, 'GET api/home');
-    if (!summary) throw new Error(HOME_FAILURE_MESSAGE);
+    const home = readAnswer(homeAnswerSchema, data, 'GET api/home');
+    if (!home?.summary) throw new Error(HOME_FAILURE_MESSAGE);
+    const { summary, ...rest } = home;
     return { ...rest, summary };
   },
 };

@@ -7,6 +7,10 @@ export const paymentSettingsService = {
   async get(usdAmount?: number | null): Promise<PaymentSettings> {
     const params = usdAmount === undefined || usdAmount === null ? undefined : { usdAmount };
     const { data } = await api.get('/api/payment-settings', { params });
-    return readAnswer(paymentSettingsSchema, data, 'GET /api/payment-settings');
+    // Settings that are no record hold no accounts and no rate; the screens say so.
+    return (
+      readAnswer(paymentSettingsSchema, data, 'GET /api/payment-settings') ??
+      paymentSettingsSchema.parse({})
+    );
   },
 };

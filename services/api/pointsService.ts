@@ -1,16 +1,18 @@
 import { api } from './client';
-import { filledText, maybe, or, plainText, readAnswer, record } from './fields';
+import { z } from 'zod';
+
+import { readAnswer } from './fields';
 import { recordPath } from './paths';
 import { buildQueryParams, type QueryOptions } from './queryParams';
-import { pagedSchema, type Id, type PagedResult } from './records';
+import { emptyPage, filledText, pagedSchema, type Id, type PagedResult } from './records';
 
-const pointsEntrySchema = record({ id: or(filledText, ''), date: or(plainText, '') });
+const pointsEntrySchema = z.looseObject({ id: filledText.catch(''), date: z.string().catch('') });
 export type PointsEntry = { id: string; date: string };
 /** A new entry; the date is now unless given. */
 export type NewPointsEntry = { date?: string } & Record<string, unknown>;
 
 const pointsPageSchema = pagedSchema(pointsEntrySchema);
-const createdAnswerSchema = record({ doc: maybe(pointsEntrySchema) });
+const createdAnswerSchema = z.looseObject({ doc: pointsEntrySchema.optional().catch(undefined) });
 
 const basePath = '/api/points';
 
@@ -24,10 +26,10 @@ export const pointsService = {
       sort: options.sort || '-date',
     });
     const { data } = await api.get(basePath, { params });
-    return readAnswer(pointsPageSchema, data, 'GET /api/points');
+    return readAnswer(pointsPageSchema, data, 'GET /api/points') ?? emptyPage();
   },
 
-  async getById(id: Id, depth = 0): Promise<PointsEntry> {
+  async getById(id: Id, depth = 0): Promise<PointsEntry | undefined> {
     const { data } = await api.get(recordPath(basePath, id), { params: { depth } });
     return readAnswer(pointsEntrySchema, data, 'GET /api/points/{id}');
   },
@@ -35,11 +37,11 @@ export const pointsService = {
   async create(entry: NewPointsEntry): Promise<PointsEntry | undefined> {
     const body = { ...entry, date: entry.date || new Date().toISOString() };
     const { data } = await api.post(basePath, body);
-    return readAnswer(createdAnswerSchema, data, 'POST /api/points').doc;
+    return readAnswer(createdAnswerSchema, data, 'POST /api/points')?.doc;
   },
 
   async getAll(options?: QueryOptions): Promise<PagedResult<PointsEntry>> {
     const { data } = await api.get(basePath, { params: buildQueryParams(options) });
-    return readAnswer(pointsPageSchema, data, 'GET /api/points');
+    return readAnswer(pointsPageSchema, data, 'GET /api/points') ?? emptyPage();
   },
 };

@@ -3,13 +3,13 @@ import { api } from './client';
 import { readAnswer } from './fields';
 import { PAGE_SIZE, recordPath } from './paths';
 import { buildQueryParams, type QueryOptions } from './queryParams';
-import { productSchema, type Id, type PagedResult, type Product } from './records';
+import { emptyPage, productSchema, type Id, type PagedResult, type Product } from './records';
 
 const basePath = '/api/products';
 
 async function list(options?: QueryOptions): Promise<PagedResult<Product>> {
   const { data } = await api.get(basePath, { params: buildQueryParams(options) });
-  return readAnswer(productPageSchema, data, 'GET /api/products');
+  return readAnswer(productPageSchema, data, 'GET /api/products') ?? emptyPage();
 }
 
 export const productsService = {
@@ -19,7 +19,7 @@ export const productsService = {
   /** One page of the catalogue, in the backend's order. */
   async getCatalogPage(page: number): Promise<PagedResult<Product>> {
     const { data } = await api.get(basePath, { params: { page, limit: PAGE_SIZE } });
-    return readAnswer(productPageSchema, data, 'GET /api/products');
+    return readAnswer(productPageSchema, data, 'GET /api/products') ?? emptyPage();
   },
 
   getByCategory(categoryId: Id, options: QueryOptions = {}): Promise<PagedResult<Product>> {
@@ -30,8 +30,11 @@ export const productsService = {
     return list({ ...options, where: { level: { less_than_equal: String(level) } } });
   },
 
-  /** One product; without a depth the backend expands it as far as it does by default. */
-  async getById(id: Id, depth: number | null = 1): Promise<Product> {
+  /**
+   * One product, or nothing when the answer holds none; without a depth the backend expands it
+   * as far as it does by default.
+   */
+  async getById(id: Id, depth: number | null = 1): Promise<Product | undefined> {
     const params = depth === null ? undefined : { depth };
     const { data } = await api.get(recordPath(basePath, id), { params });
     return readAnswer(productSchema, data, 'GET /api/products/{id}');

@@ -3,7 +3,7 @@ import { api } from './client';
 import { readAnswer } from './fields';
 import { memberPagePath, recordPath } from './paths';
 import { buildQueryParams, type QueryOptions } from './queryParams';
-import { tradeSchema, type Id, type PagedResult, type Trade } from './records';
+import { emptyPage, tradeSchema, type Id, type PagedResult, type Trade } from './records';
 
 export type TradeRequest = { products: { id: Id; quantity: number }[] };
 
@@ -13,7 +13,7 @@ export const UNEXPECTED_ANSWER_MESSAGE = 'Respuesta inesperada del servidor';
 const basePath = '/api/trades';
 async function list(options?: QueryOptions): Promise<PagedResult<Trade>> {
   const { data } = await api.get(basePath, { params: buildQueryParams(options) });
-  return readAnswer(tradePageSchema, data, 'GET /api/trades');
+  return readAnswer(tradePageSchema, data, 'GET /api/trades') ?? emptyPage();
 }
 
 export const tradesService = {
@@ -23,7 +23,7 @@ export const tradesService = {
   /** One page of the member's trades; the backend decides their order. */
   async getMemberPage(userId: string | undefined, page: number): Promise<PagedResult<Trade>> {
     const { data } = await api.get(memberPagePath(basePath, userId, page));
-    return readAnswer(tradePageSchema, data, 'GET /api/trades');
+    return readAnswer(tradePageSchema, data, 'GET /api/trades') ?? emptyPage();
   },
 
   getUserTrades(userId: Id, options: QueryOptions = {}): Promise<PagedResult<Trade>> {
@@ -34,8 +34,11 @@ export const tradesService = {
     });
   },
 
-  /** One trade; without a depth the backend expands it as far as it does by default. */
-  async getById(id: Id, depth: number | null = 2): Promise<Trade> {
+  /**
+   * One trade, or nothing when the answer holds none; without a depth the backend expands it
+   * as far as it does by default.
+   */
+  async getById(id: Id, depth: number | null = 2): Promise<Trade | undefined> {
     const params = depth === null ? undefined : { depth };
     const { data } = await api.get(recordPath(basePath, id), { params });
     return readAnswer(tradeSchema, data, 'GET /api/trades/{id}');
@@ -44,8 +47,9 @@ export const tradesService = {
   /** Makes the trade; the backend checks and charges, and answers with the new trade. */
   async create(request: TradeRequest): Promise<Trade> {
     const { data } = await api.post(CREATE_TRADE_PATH, request);
-    const { success, trade } = readAnswer(createdTradeSchema, data, `POST ${CREATE_TRADE_PATH}`);
-    if (!success || !trade) throw new Error(UNEXPECTED_ANSWER_MESSAGE);
+    const created = readAnswer(createdTradeSchema, data, `POST ${CREATE_TRADE_PATH}`);
+    const trade = created?.success ? created.trade : null;
+    if (!trade) throw new Error(UNEXPECTED_ANSWER_MESSAGE);
     return trade;
   },
 

@@ -37,7 +37,7 @@ export const usersService = {
   /** The member's own record, or nothing when the answer holds none. */
   async getMe(): Promise<UserFields | undefined> {
     const { data } = await api.get(`${basePath}/me`);
-    return readAnswer(meAnswerSchema, data, 'GET /api/users/me').user;
+    return readAnswer(meAnswerSchema, data, 'GET /api/users/me')?.user;
   },
 
   async getById(id: Id, depth = 0): Promise<unknown> {
@@ -56,23 +56,19 @@ export const usersService = {
   ): Promise<UserFields | undefined> {
     const body = currentPassword ? { ...fields, currentPassword } : fields;
     const { data } = await api.patch(recordPath(basePath, id), body);
-    return readAnswer(updateAnswerSchema, data, 'PATCH /api/users/{id}').doc;
+    return readAnswer(updateAnswerSchema, data, 'PATCH /api/users/{id}')?.doc;
   },
 
   async getOdooData(odooId: Id): Promise<OdooUserData> {
     const { data } = await api.get('/api/odoo/user-data', { params: { odooId } });
-    const { subscriptions, paymentHistory } = readAnswer(
-      odooUserDataSchema,
-      data,
-      'GET /api/odoo/user-data',
-    );
-    return { subscriptions, paymentHistory };
+    const read = readAnswer(odooUserDataSchema, data, 'GET /api/odoo/user-data');
+    return { subscriptions: read?.subscriptions ?? [], paymentHistory: read?.paymentHistory ?? [] };
   },
 
   async registerMobilePayment(report: MobilePaymentRequest): Promise<MobilePaymentResult> {
     const { data } = await api.post('/api/odoo/payment', report);
-    const { ok, message } = readAnswer(mobilePaymentResultSchema, data, 'POST /api/odoo/payment');
-    return { ok, message };
+    const read = readAnswer(mobilePaymentResultSchema, data, 'POST /api/odoo/payment');
+    return { ok: read?.ok ?? false, message: read?.message ?? '' };
   },
 
   async getUserBalance(): Promise<unknown> {

@@ -150,6 +150,19 @@ describe('fetchHomeData', () => {
   });
 });
 
+describe('a home answer whose level says nothing', () => {
+  it.each([0, ''])(
+    'leaves the member at level 1, not at a level stored before (%p)',
+    async (level) => {
+      useStore.setState({ user: { ...storedUser, level: 3 } });
+      server.reply = () => ({ json: { ...home, user: { ...home.user, level } } });
+      await fetchHome();
+      expect(useStore.getState().user?.level).toBe(1);
+      expect(homeDisplay(useInitStore.getState().data, useStore.getState().user).level).toBe(1);
+    },
+  );
+});
+
 describe('refreshAllData', () => {
   it('completes normally when the home request fails', async () => {
     server.reply = () => ({ status: 500, text: '' });

@@ -1,10 +1,15 @@
 import * as fc from 'fast-check';
 
-import { listOf, record, whole } from '@/services/api/fields';
+import { z } from 'zod';
+
+import { listOf } from '@/services/api/records';
 import { oddValue, RUNS } from './arbitraries';
 
 // A list the screens read: its records only, each read with its own fields.
-const readList = (value: unknown) => listOf(record({ id: whole })).parse(value);
+const readList = (value: unknown) =>
+  listOf(z.looseObject({ id: z.number() }))
+    .catch([])
+    .parse(value);
 
 describe('a list of records', () => {
   it.each<[string, unknown, unknown]>([
@@ -16,7 +21,7 @@ describe('a list of records', () => {
     ],
     ['a record instead of a list', { docs: [] }, []],
     ['an HTML page', '<html></html>', []],
-    ['nothing', undefined, undefined],
+    ['nothing', undefined, []],
   ])('reads %s as the records it holds', (_case, value, expected) => {
     expect(readList(value)).toEqual(expected);
   });
@@ -24,7 +29,7 @@ describe('a list of records', () => {
   it('reads anything that is neither a list nor absent as no records', () => {
     fc.assert(
       fc.property(
-        oddValue.filter((value) => !Array.isArray(value) && value !== undefined && value !== null),
+        oddValue.filter((value) => !Array.isArray(value)),
         (value) => {
           expect(readList(value)).toEqual([]);
         },

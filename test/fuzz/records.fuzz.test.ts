@@ -12,7 +12,7 @@ import {
   tradePageSchema,
   updateAnswerSchema,
 } from '@/services/api/answers';
-import { readAnswer } from '@/services/api/fields';
+import { isRecord, readAnswer } from '@/services/api/fields';
 import {
   bannerSchema,
   homeAnswerSchema,
@@ -125,9 +125,9 @@ const tradeKinds: Kinds = {
 };
 const progressKinds: Kinds = {
   currentLevel: ['number', 'null'],
-  nextLevel: ['number', 'null'],
+  nextLevel: ['string', 'null'],
   remainingThreshold: 'number',
-  percentage: ['number', 'null'],
+  percentage: ['string', 'null'],
 };
 const userKinds: Kinds = {
   id: ['number', 'string'],
@@ -312,12 +312,14 @@ const targets: Target[] = [
 ];
 
 describe.each(targets)('reading $name', ({ schema, sent, check }) => {
-  it('gives a complete record for any answer, and never throws', () => {
+  it('gives a complete record for any record, "not there" for anything else, and never throws', () => {
     fc.assert(
       fc.property(
         fc.oneof({ weight: 3, arbitrary: sent }, oddValue, fc.constant(HTML_PAGE)),
         (answer) => {
-          check(schema.parse(answer));
+          const read = schema.safeParse(answer);
+          if (read.success) check(read.data);
+          else expect(isRecord(answer)).toBe(false);
         },
       ),
       { numRuns: RUNS },
@@ -396,24 +398,49 @@ describe('the fallbacks', () => {
   });
 
   it('lays over a stored member only the fields an answer carries', () => {
-    expect(userFieldsSchema.parse({ name: 'Ana', level: 0, points: null, cedula: {} })).toEqual({
+    expect(userFieldsSchema.parse({ name: 'Ana', points: null, cedula: {} })).toEqual({
       name: 'Ana',
     });
   });
+
+  it.each([0, ''])(
+    'reads a level that says nothing (%p) as level 1 on a stored member',
+    (level) => {
+      expect(userFieldsSchema.parse({ level })).toEqual({ level: 1 });
+    },
+  );
 });
 
 describe('a malformed answer', () => {
-  it('is read with its fallbacks and reported once per kind of answer', () => {
-    const warn = jest.spyOn(console, 'warn');
+  it.each([null, '', [], 'Taza', HTML_PAGE])(
+    'that is no record (%p) is not there, never an empty record',
+    (answer) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        expect(readAnswer(productSchema, answer, 'GET /api/products/{id}')).toBeUndefined();
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
+
+  it('with odd fields is read with their fallbacks', () => {
+    expect(readAnswer(productSchema, { id: 4, name: { es: 'Taza' } }, 'x')).toMatchObject({
+      id: 4,
+      name: '',
+    });
+  });
+
+  it('is reported once per kind of answer, with the paths zod found', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      expect(
-        readAnswer(productSchema, { name: { es: 'Taza' } }, 'GET /api/products/{id}'),
-      ).toMatchObject({ name: '' });
-      readAnswer(productSchema, HTML_PAGE, 'GET /api/products/{id}');
+      readAnswer(productSchema, HTML_PAGE, 'GET /api/trades/{id} once');
+      readAnswer(productSchema, null, 'GET /api/trades/{id} once');
       expect(warn).toHaveBeenCalledTimes(1);
-      expect(warn.mock.calls[0][0]).toContain('GET /api/products/{id}');
-      readAnswer(productSchema, { id: 1, name: 'Taza' }, 'GET /api/products');
-      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0][0]).toContain('GET /api/trades/{id} once');
+      expect(warn.mock.calls[0][1]).toEqual([expect.objectContaining({ path: [] })]);
+      readAnswer(productSchema, 3, 'GET /api/products once');
+      expect(warn).toHaveBeenCalledTimes(2);
     } finally {
       warn.mockRestore();
     }

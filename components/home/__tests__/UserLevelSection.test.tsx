@@ -13,7 +13,12 @@ describe('UserLevelSection', () => {
       <UserLevelSection
         level={2}
         points={2500}
-        levelProgress={{ currentLevel: 2, nextLevel: 3, percentage, remainingThreshold: 60 }}
+        levelProgress={{
+          currentLevel: 2,
+          nextLevel: '3',
+          percentage: String(percentage),
+          remainingThreshold: 60,
+        }}
       />,
     );
     expect(

@@ -82,8 +82,8 @@ describe('homeDisplay', () => {
   it.each<[string, unknown, unknown, number]>([
     ['home level "3"', '3', 2, 3],
     ['home level with trailing text', '4 estrellas', 2, 4],
-    ['home level "" falls to the stored one', '', 2, 2],
-    ['home level 0 falls to the stored one', 0, '5', 5],
+    ['home level "" says nothing: level 1, as the member record reads it', '', 2, 1],
+    ['home level 0 says nothing: level 1, as the member record reads it', 0, '5', 1],
     ['home level absent falls to the stored one', undefined, 2, 2],
     ['stored level "" gives 1', undefined, '', 1],
     ['stored level 0 gives 1', 0, 0, 1],
@@ -162,6 +162,20 @@ describe('levelCardView', () => {
       '80%',
     ],
     ['no progress at all', undefined, 'Has alcanzado el nivel máximo', 0, '0%'],
+    [
+      'percentage and next level as the backend wrote them',
+      { nextLevel: '3 (Oro)', remainingThreshold: '12.5', percentage: '37.50' },
+      'Faltan $12.50 para el Nivel 3 (Oro)',
+      37.5,
+      '37.50%',
+    ],
+    [
+      'an empty next level is none; a percentage without a number fills nothing',
+      { nextLevel: '', percentage: 'mucho' },
+      'Has alcanzado el nivel máximo',
+      0,
+      'mucho%',
+    ],
     [
       'percentage past the end is clipped in the bar only',
       { nextLevel: '3', remainingThreshold: 0, percentage: 130 },

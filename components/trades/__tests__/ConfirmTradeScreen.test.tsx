@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { api, ApiError } from '@/services/api/client';
+import { answeredFailure, api } from '@/services/api/client';
 import { CREATE_TRADE_PATH } from '@/services/api/tradesService';
 import { useTradesStore } from '@/store/trades.store';
 import { fetchPayloadUserData } from '@/store/userRefresh';
@@ -54,14 +54,7 @@ const terms = () => screen.getByRole('checkbox');
 const successButtons = (): AlertButton[] =>
   alert.mock.calls.find(([title]) => title === SUCCESS_TITLE)?.[2] ?? [];
 
-function refusal(status: number, data: unknown) {
-  return new ApiError({
-    message: 'Request failed',
-    code: 'ERR_BAD_REQUEST',
-    status,
-    response: { status, data },
-  });
-}
+const refusal = answeredFailure;
 
 beforeEach(() => {
   jest.restoreAllMocks();

@@ -229,7 +229,17 @@ describe('failures', () => {
     const seenInside = JSON.stringify({ ...error, message: error.message, stack: error.stack });
     expect(seenInside).not.toContain('hunter22');
     expect(seenInside).not.toContain('secret-token');
-    expect(Object.keys(error).sort()).toEqual(['code', 'message', 'name', 'response', 'status']);
+    expect(Object.keys(error).sort()).toEqual([
+      'answered',
+      'code',
+      'errCode',
+      'message',
+      'name',
+      'response',
+      'serverError',
+      'serverMessage',
+      'status',
+    ]);
     expect(Object.keys(error.response ?? {}).sort()).toEqual(['data', 'status']);
   });
 });

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { ApiError } from '@/services/api/client';
+import { answeredFailure } from '@/services/api/client';
 import {
   ERROR_MESSAGES,
   failureText,
@@ -13,7 +13,7 @@ import {
 const FALLBACK = 'Ocurrió un error inesperado. Por favor, intenta de nuevo.';
 
 function apiError(code: string, message: string, data?: unknown) {
-  return new ApiError({ message, code, status: 400, response: { status: 400, data } });
+  return Object.assign(answeredFailure(400, data), { code, message });
 }
 
 function coded(message: string, code?: string) {
