@@ -28,7 +28,7 @@ export function ProductSummary({ product }: { product: Product }) {
         <View style={[styles.badge, { backgroundColor: withAlpha(colors.tint, '20') }]}>
           <Ionicons name="shield-checkmark" size={14} color={colors.tint} />
           <Text style={[styles.badgeText, { color: colors.text }]}>
-            {`Nivel requerido: ${product.level ?? 0}`}
+            {`Nivel requerido: ${product.levelText}`}
           </Text>
         </View>
       </View>

@@ -4,6 +4,7 @@
 // it was sent. A value that is not a record at all is no record: the services tell it apart.
 import { z } from 'zod';
 
+import { isRecord } from './fields';
 import { getDescriptionText } from './richText';
 
 /** Text as sent, an empty one too; a number is written out. */
@@ -73,7 +74,13 @@ const noMedia = (): Media => ({ url: '', alt: '' });
 /** A product picture: a media record, or a bare media id the backend did not expand. */
 export type ProductImage = Media | number | null;
 
-export const productSchema = z.looseObject({
+// "Nivel requerido" shows the required level as the backend wrote it; `level` is its reading.
+// A product handed on as JSON already carries that text, and keeps it.
+function withLevelText(value: unknown): unknown {
+  return isRecord(value) && !('levelText' in value) ? { ...value, levelText: value.level } : value;
+}
+
+const productFields = z.looseObject({
   id: whole.catch(0),
   name: text.catch(''),
   image: z.union([z.number(), mediaSchema]).nullable().catch(null),
@@ -87,9 +94,11 @@ export const productSchema = z.looseObject({
     .catch(null),
   // Absent is not 0: only a stock of 0 is announced as "Agotado".
   stock: decimal.nullable().catch(null),
+  levelText: filledText.catch('0'),
   /** The description as plain paragraphs. */
   description: z.unknown().optional().transform(getDescriptionText),
 });
+export const productSchema = z.preprocess(withLevelText, productFields);
 export type Product = z.output<typeof productSchema>;
 
 export const tradeLineSchema = z.looseObject({

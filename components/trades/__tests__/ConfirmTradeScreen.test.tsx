@@ -6,7 +6,7 @@ import { CREATE_TRADE_PATH } from '@/services/api/tradesService';
 import { useTradesStore } from '@/store/trades.store';
 import { fetchPayloadUserData } from '@/store/userRefresh';
 import { useStore } from '@/store/useStore';
-import { asTrade, asUser } from '@/test/fixtures/records';
+import { asProduct, asTrade, asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
 import ConfirmTradeScreen from '../ConfirmTradeScreen';
 
@@ -75,6 +75,15 @@ describe('ConfirmTradeScreen summary and terms', () => {
     expect(screen.getByText('1234.5 puntos')).toBeTruthy();
     expect(screen.getByText('Nivel requerido: 2')).toBeTruthy();
     expect(screen.getByText('Acepto los términos y condiciones del canje de puntos.')).toBeTruthy();
+  });
+
+  it.each([
+    ['as the backend wrote it', '3 (Oro)', 'Nivel requerido: 3 (Oro)'],
+    ['as text without digits', 'oro', 'Nivel requerido: oro'],
+    ['0 when absent', undefined, 'Nivel requerido: 0'],
+  ])('shows the required level %s', (_case, level, shown) => {
+    open(asProduct({ ...gorra, level }));
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('enables the button only while the terms are ticked', () => {
