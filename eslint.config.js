@@ -18,6 +18,55 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['backend/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The layers under the screens: they are handed what they need, never reach up for it.
+    files: ['theme/**', 'utils/**', 'config/**', 'platform/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/store/*',
+                '@/components/*',
+                '@/services/*',
+                '**/store/*',
+                '**/components/*',
+                '**/services/*',
+              ],
+              message:
+                'theme, utils, config and platform import nothing from the stores, components or services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['services/**'],
+    ignores: ['**/__tests__/**', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/store/*', '@/components/*', '**/store/*', '**/components/*'],
+              message:
+                'Services import no store and no component: the app hands the client what it needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The backend is a package of its own with its own path aliases.
     files: ['backend/**'],
     settings: {

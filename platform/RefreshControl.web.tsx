@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Spinner } from '@/components/common/Spinner';
+import { Spinner } from '@/theme/Spinner';
 import type { AppRefreshControlProps } from './refreshTypes';
 
 // Browsers have no pull gesture: react-native-web's scroll view wraps itself in this control,

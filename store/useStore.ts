@@ -6,6 +6,7 @@ import { tokenStorage } from '@/platform/secureToken';
 import { lockAccount } from '@/services/api/accountLock';
 import { isRecord } from '@/services/api/fields';
 import { userSchema, type User } from '@/services/api/records';
+import { connectThemePreference } from '@/theme/preference';
 import type { ThemePreference } from '@/theme/scheme';
 import { startNewSession } from './session';
 
@@ -182,6 +183,15 @@ export const useStore = create<AppState>()(
     },
   ),
 );
+
+connectThemePreference({
+  subscribe: (onChange) =>
+    useStore.subscribe((state, previous) => {
+      if (state.theme !== previous.theme) onChange();
+    }),
+  get: () => useStore.getState().theme,
+  set: (theme) => useStore.getState().setTheme(theme),
+});
 
 /** For code outside React: the signed-in member's bearer token, or nothing. */
 export function currentToken(): string | undefined {

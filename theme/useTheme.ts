@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { useColorScheme as useDeviceColorScheme } from 'react-native';
 
-import { useStore } from '@/store/useStore';
 import { Colors, type ColorScheme, type Palette, type PaletteKey } from './colors';
+import { setThemePreference, useThemePreference } from './preference';
 import { resolveScheme, type ThemePreference } from './scheme';
 
 export type ColorOverrides = { light?: string; dark?: string };
@@ -18,7 +18,7 @@ export function pickColor(
 
 /** The resolved scheme alone, for components that need nothing else. */
 export function useResolvedScheme(): ColorScheme {
-  const theme = useStore((s) => s.theme);
+  const theme = useThemePreference();
   const device = useDeviceColorScheme();
   return resolveScheme(theme, device);
 }
@@ -30,8 +30,8 @@ export function useTheme(): {
   colors: Palette;
   getColor: (key: PaletteKey, overrides?: ColorOverrides) => string;
 } {
-  const theme = useStore((s) => s.theme);
-  const setTheme = useStore((s) => s.setTheme);
+  const theme = useThemePreference();
+  const setTheme = setThemePreference;
   const device = useDeviceColorScheme();
   const colorScheme = resolveScheme(theme, device);
   const getColor = useCallback(
@@ -53,6 +53,5 @@ export function useColorScheme(): {
   setColorScheme: (theme: ThemePreference) => void;
 } {
   const colorScheme = useResolvedScheme();
-  const setColorScheme = useStore((s) => s.setTheme);
-  return { colorScheme, setColorScheme };
+  return { colorScheme, setColorScheme: setThemePreference };
 }

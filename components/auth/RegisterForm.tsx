@@ -2,7 +2,6 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { z } from 'zod';
 
 import { ChooserDialog } from '@/components/common/ChooserDialog';
 import { ColumnDatePicker } from '@/components/common/ColumnDatePicker';
@@ -27,34 +26,9 @@ import {
   countryCodeButtonText,
   countryCodeOptions,
   documentTypeOptions,
+  registerSchema,
+  type RegisterValues,
 } from './registration';
-
-export const registerSchema = z
-  .object({
-    cedulaNumber: z
-      .string()
-      .min(6, { error: 'Mínimo 6 dígitos' })
-      .regex(/^[0-9]+$/, { error: 'Solo números' }),
-    // Counted without the surrounding spaces, which are dropped before sending: a name of
-    // blanks alone would otherwise reach the backend empty.
-    name: z.string().refine((name) => name.trim().length >= 2, {
-      error: 'El nombre debe tener al menos 2 caracteres',
-    }),
-    email: z.email({ error: 'Correo electrónico inválido' }),
-    phone: z.string().regex(/^\d{3}-\d{7}$/, { error: 'Formato: XXX-XXXXXXX' }),
-    phoneCountryCode: z.string(),
-    fechaDeNacimiento: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Formato AAAA-MM-DD' }),
-    password: z.string().min(6, { error: 'La contraseña debe tener al menos 6 caracteres' }),
-    confirmPassword: z.string().min(6, { error: 'Confirma tu contraseña' }),
-  })
-  .refine((values) => values.password === values.confirmPassword, {
-    error: 'Las contraseñas no coinciden',
-    path: ['confirmPassword'],
-    // Checked whatever the other fields hold; the field's own rule still speaks first.
-    when: () => true,
-  });
-
-export type RegisterValues = z.infer<typeof registerSchema>;
 
 const PICKER_START: CalendarDate = { year: 2000, month: 1, day: 1 };
 

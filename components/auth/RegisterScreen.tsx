@@ -8,8 +8,8 @@ import { register } from '@/store/auth';
 import { useTheme } from '@/theme/useTheme';
 import type { MemberDocumentType } from '@/utils/documentTypes';
 import { AuthCard } from './AuthCard';
-import { RegisterForm, type RegisterValues } from './RegisterForm';
-import { buildRegistrationInput } from './registration';
+import { RegisterForm } from './RegisterForm';
+import { buildRegistrationInput, type RegisterValues } from './registration';
 import { useAuthSubmit } from './useAuthSubmit';
 
 /** `email`: the address the visitor tried to sign in with, when the login screen hands it on. */

@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import type { ChooserOption } from '@/components/common/ChooserDialog';
 import type { RegistrationFields } from '@/services/api/authService';
 import {
@@ -5,7 +7,33 @@ import {
   MEMBER_DOCUMENT_TYPES,
   type MemberDocumentType,
 } from '@/utils/documentTypes';
-import type { RegisterValues } from './RegisterForm';
+
+export const registerSchema = z
+  .object({
+    cedulaNumber: z
+      .string()
+      .min(6, { error: 'Mínimo 6 dígitos' })
+      .regex(/^[0-9]+$/, { error: 'Solo números' }),
+    // Counted without the surrounding spaces, which are dropped before sending: a name of
+    // blanks alone would otherwise reach the backend empty.
+    name: z.string().refine((name) => name.trim().length >= 2, {
+      error: 'El nombre debe tener al menos 2 caracteres',
+    }),
+    email: z.email({ error: 'Correo electrónico inválido' }),
+    phone: z.string().regex(/^\d{3}-\d{7}$/, { error: 'Formato: XXX-XXXXXXX' }),
+    phoneCountryCode: z.string(),
+    fechaDeNacimiento: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Formato AAAA-MM-DD' }),
+    password: z.string().min(6, { error: 'La contraseña debe tener al menos 6 caracteres' }),
+    confirmPassword: z.string().min(6, { error: 'Confirma tu contraseña' }),
+  })
+  .refine((values) => values.password === values.confirmPassword, {
+    error: 'Las contraseñas no coinciden',
+    path: ['confirmPassword'],
+    // Checked whatever the other fields hold; the field's own rule still speaks first.
+    when: () => true,
+  });
+
+export type RegisterValues = z.infer<typeof registerSchema>;
 
 export const COUNTRY_CODES = [
   { code: '+58', country: 'Venezuela', flag: '🇻🇪' },

@@ -2,13 +2,11 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useCallback, useEffect, useState } from 'react';
 import { useForm, useFormState, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { z } from 'zod';
 
 import { ColumnDatePicker } from '@/components/common/ColumnDatePicker';
-import { OverlayDialog } from '@/components/common/OverlayDialog';
 import { PickerField } from '@/components/form/PickerField';
 import { TextField } from '@/components/form/TextField';
-import { SemanticColors } from '@/theme/semantic';
+import { onTintColor, SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import {
   formatDateForInput,
@@ -21,57 +19,18 @@ import {
 
 import { BankPicker } from './BankPicker';
 import { DocumentTypePicker } from './DocumentTypePicker';
+import { SaleIdErrorDialog } from './SaleIdErrorDialog';
 import {
   getBankLabel,
   initialAmountText,
   initialPaymentValues,
   normaliseAmount,
+  paymentSchema,
+  type PaymentErrorKey,
+  type PaymentValues,
 } from './paymentReport';
 
-// Blanks around the digits are ignored, as when the number is sent.
-const readsAsNumber = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
-
-/**
- * The rules of a payment report, in the order they are checked; every failing rule shows its
- * message. `saleId` is no field of the form: it names the subscription the previous screens
- * chose, and can't be mended here.
- */
-export const paymentSchema = z.object({
-  saleId: z.string().regex(/^\d+$/, { error: 'El ID debe ser numérico' }).optional(),
-  referencia: z
-    .string()
-    .refine((text) => text.trim() !== '', { error: 'Referencia bancaria requerida' }),
-  monto: z.string().refine((text) => readsAsNumber(text) && Number(text) > 0, {
-    error: 'Monto requerido y debe ser mayor a 0',
-  }),
-  telefono: z.string().regex(/^0\d{10,11}$/, { error: 'Teléfono inválido. Ej: 04121234567' }),
-  cedulaPagador: z.string().refine(readsAsNumber, {
-    error: 'Cédula requerida y debe ser numérica',
-  }),
-  fechaPago: z
-    .string()
-    .regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Fecha inválida. Formato: YYYY-MM-DD' }),
-  bancoEmisor: z.string().regex(/^\d{4}$/, { error: 'Código de banco requerido (4 dígitos)' }),
-  identificadorCedula: z.string().min(1, { error: 'Identificador requerido' }),
-});
-
-/** Every value is text while the member edits; the keys are those of the report body. */
-export type PaymentValues = z.infer<typeof paymentSchema>;
-
-export type PaymentErrorKey = keyof PaymentValues;
-export type PaymentErrors = Partial<Record<PaymentErrorKey, string>>;
-
-/** The message of each failing rule, by key; empty when the report may be sent. */
-export function validate(values: Omit<PaymentValues, 'saleId'>, saleId?: string): PaymentErrors {
-  const checked = paymentSchema.safeParse({ ...values, saleId });
-  const errors: PaymentErrors = {};
-  if (checked.success) return errors;
-  for (const issue of checked.error.issues) {
-    const key = issue.path[0] as PaymentErrorKey;
-    errors[key] ??= issue.message;
-  }
-  return errors;
-}
+export type { PaymentValues };
 
 type Props = {
   /** The subscription's numeric id in decimal digits; it also locks the amount. */
@@ -274,9 +233,7 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         onPress={submitUnlessSending}
         style={[styles.submit, { backgroundColor: colors.tint }, sending && styles.sending]}
       >
-        <Text
-          style={[styles.submitText, { color: colorScheme === 'dark' ? '#121212' : '#ffffff' }]}
-        >
+        <Text style={[styles.submitText, { color: onTintColor(colorScheme) }]}>
           {sending ? 'Enviando...' : 'Registrar Pago'}
         </Text>
         {errors.saleId?.message ? (
@@ -311,29 +268,7 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         onSelect={chooseDocumentType}
         onClose={() => setDocumentPickerOpen(false)}
       />
-      <OverlayDialog
-        visible={heldSaleIdError !== undefined}
-        onClose={() => setHeldSaleIdError(undefined)}
-        animation="fade"
-        dim={0.4}
-        label="Error de ID de suscripción"
-      >
-        <Text accessibilityRole="header" style={[styles.dialogTitle, { color: colors.text }]}>
-          Error de ID de suscripción
-        </Text>
-        <Text style={styles.dialogMessage}>{heldSaleIdError}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => setHeldSaleIdError(undefined)}
-          style={[styles.dialogButton, { backgroundColor: colors.tint }]}
-        >
-          <Text
-            style={[styles.submitText, { color: colorScheme === 'dark' ? '#121212' : '#ffffff' }]}
-          >
-            Cerrar
-          </Text>
-        </Pressable>
-      </OverlayDialog>
+      <SaleIdErrorDialog message={heldSaleIdError} onClose={() => setHeldSaleIdError(undefined)} />
     </View>
   );
 }
@@ -359,7 +294,4 @@ const styles = StyleSheet.create({
   sending: { opacity: 0.7 },
   submitText: { fontSize: 16, fontWeight: 'bold' },
   submitError: { color: SemanticColors.danger, textAlign: 'center', marginTop: 4, fontSize: 12 },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  dialogMessage: { color: SemanticColors.danger, textAlign: 'center', marginBottom: 16 },
-  dialogButton: { paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
 });

@@ -1,7 +1,53 @@
+import { z } from 'zod';
+
 import type { MobilePaymentRequest } from '@/services/api/usersService';
 import { formatDateForInput } from '@/utils/dates';
 import { plainDecimal } from '@/utils/money';
-import type { PaymentValues } from './PaymentForm';
+
+// Blanks around the digits are ignored, as when the number is sent.
+const readsAsNumber = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
+
+/**
+ * The rules of a payment report, in the order they are checked; every failing rule shows its
+ * message. `saleId` is no field of the form: it names the subscription the previous screens
+ * chose, and can't be mended here.
+ */
+export const paymentSchema = z.object({
+  saleId: z.string().regex(/^\d+$/, { error: 'El ID debe ser numérico' }).optional(),
+  referencia: z
+    .string()
+    .refine((text) => text.trim() !== '', { error: 'Referencia bancaria requerida' }),
+  monto: z.string().refine((text) => readsAsNumber(text) && Number(text) > 0, {
+    error: 'Monto requerido y debe ser mayor a 0',
+  }),
+  telefono: z.string().regex(/^0\d{10,11}$/, { error: 'Teléfono inválido. Ej: 04121234567' }),
+  cedulaPagador: z.string().refine(readsAsNumber, {
+    error: 'Cédula requerida y debe ser numérica',
+  }),
+  fechaPago: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Fecha inválida. Formato: YYYY-MM-DD' }),
+  bancoEmisor: z.string().regex(/^\d{4}$/, { error: 'Código de banco requerido (4 dígitos)' }),
+  identificadorCedula: z.string().min(1, { error: 'Identificador requerido' }),
+});
+
+/** Every value is text while the member edits; the keys are those of the report body. */
+export type PaymentValues = z.infer<typeof paymentSchema>;
+
+export type PaymentErrorKey = keyof PaymentValues;
+export type PaymentErrors = Partial<Record<PaymentErrorKey, string>>;
+
+/** The message of each failing rule, by key; empty when the report may be sent. */
+export function validate(values: Omit<PaymentValues, 'saleId'>, saleId?: string): PaymentErrors {
+  const checked = paymentSchema.safeParse({ ...values, saleId });
+  const errors: PaymentErrors = {};
+  if (checked.success) return errors;
+  for (const issue of checked.error.issues) {
+    const key = issue.path[0] as PaymentErrorKey;
+    errors[key] ??= issue.message;
+  }
+  return errors;
+}
 
 export type Bank = { code: string; name: string };
 

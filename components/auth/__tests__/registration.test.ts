@@ -1,11 +1,12 @@
 import { birthYears } from '@/utils/dates';
 
-import { registerSchema, type RegisterValues } from '../RegisterForm';
 import {
   buildRegistrationInput,
   countryCodeButtonText,
   countryCodeOptions,
   documentTypeOptions,
+  registerSchema,
+  type RegisterValues,
 } from '../registration';
 
 const valid: RegisterValues = {

@@ -1,6 +1,6 @@
 import { getYearsRange } from '@/utils/dates';
 
-import { validate, type PaymentValues } from '../PaymentForm';
+import { validate, type PaymentValues } from '../paymentReport';
 import {
   BANKS,
   buildPaymentRequest,
