@@ -34,7 +34,7 @@ test('a fresh visitor sees the splash, then the login screen in place of the sta
   expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
-test('a member whose saved state says signed in lands on the home tab after the splash', async ({
+test('a member whose saved state says signed in lands on the home tab after the splash, and back home from an unknown address', async ({
   page,
   request,
 }) => {
@@ -70,6 +70,13 @@ test('a member whose saved state says signed in lands on the home tab after the 
   // The plain entry never holds the token.
   const saved = await page.evaluate((key) => localStorage.getItem(key) ?? '', STORAGE_KEY);
   expect(saved).not.toContain(token);
+
+  await page.goto('/no-existe');
+  await expect(page.getByRole('heading', { name: 'Ruta desconocida' })).toBeVisible({
+    timeout: 30_000,
+  });
+  await page.getByRole('button', { name: 'Volver al inicio' }).click();
+  await expect(page.getByText('Contribución pendiente')).toBeVisible();
 });
 
 test('the dark choice paints the screens #1E1E1E and survives a reload', async ({ page }) => {

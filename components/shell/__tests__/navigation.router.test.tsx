@@ -6,6 +6,7 @@ import { Platform, Text } from 'react-native';
 import AuthIndex from '@/components/auth/AuthIndex';
 import AuthLayout from '@/components/shell/AuthLayout';
 import MainLayout from '@/components/shell/MainLayout';
+import NotFoundScreen from '@/components/shell/NotFoundScreen';
 import RootLayout, { SPLASH_MS } from '@/components/shell/RootLayout';
 import TabLayout from '@/components/shell/TabLayout';
 import { applyColorScheme } from '@/platform/colorScheme';
@@ -35,6 +36,7 @@ const routes = {
   '(main)/(tabs)/profile': screenText('pantalla perfil'),
   '(main)/history': screenText('pantalla historial'),
   modal: screenText('pantalla modal'),
+  '+not-found': NotFoundScreen,
 };
 
 function advance(ms: number) {
@@ -75,6 +77,16 @@ describe('start-up and the sign-in gate', () => {
     advance(SPLASH_MS + 10);
     expect(screen.getByText('pantalla home')).toBeTruthy();
     expect(useStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('answers an unknown address in Spanish, with the way home', () => {
+    useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
+    renderRouter(routes, { initialUrl: '/no-existe' });
+    advance(SPLASH_MS + 10);
+    expect(screen.getByRole('header', { name: 'Ruta desconocida' })).toBeTruthy();
+    expect(screen.getByText(/no figura en los mapas de la nave/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver al inicio' }));
+    expect(screen.getByText('pantalla home')).toBeTruthy();
   });
 
   it('moves a signed-in member out of the sign-in screens', () => {
