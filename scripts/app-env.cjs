@@ -2,6 +2,7 @@
 // process, build the web export against it, and find the browser.
 const { spawn, spawnSync, execFileSync } = require('node:child_process');
 const fs = require('node:fs');
+const net = require('node:net');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -71,4 +72,26 @@ function exportWeb({ outDir, env }) {
   );
 }
 
-module.exports = { ROOT, findChromium, startBackend, exportWeb, waitFor };
+/** Whether a server could listen on the port at that address now. */
+function portIsFree(port, host) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Stops the script, naming each port that is taken, before anything half-starts. */
+async function refuseBusyPorts(ports, host) {
+  const busy = [];
+  for (const { port, what } of ports) {
+    if (!(await portIsFree(port, host))) busy.push(`port ${port} (${what})`);
+  }
+  if (busy.length === 0) return;
+  console.error(
+    `Already in use: ${busy.join(', ')}. Stop what runs there (another "npm run demo" or "npm run phone"?) or choose other ports (PORT, APP_PORT, METRO_PORT).`,
+  );
+  process.exit(1);
+}
+
+module.exports = { ROOT, findChromium, startBackend, exportWeb, waitFor, refuseBusyPorts };

@@ -8,12 +8,29 @@ import os from 'node:os';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
-const { ROOT, startBackend } = require('./app-env.cjs');
+const { ROOT, refuseBusyPorts, startBackend } = require('./app-env.cjs');
+
+const HELP = `Usage: npm run phone [-- OPTIONS]
+
+Starts the local programme backend on the local network and the Expo dev server pointed at it.
+
+Options:
+  --emulator        aim at the Android emulator (it reaches this machine at 10.0.2.2);
+                    the backend then listens on this machine only
+  --host=ADDRESS    the address a phone reaches this machine at, when it has several
+  --help            print this and exit
+
+Settings: PORT (backend, 4000), METRO_PORT (Expo dev server, 8081), DATABASE_PATH.`;
 
 const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(HELP);
+  process.exit(0);
+}
 const option = (name) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 const emulator = args.includes('--emulator');
 const backendPort = Number(process.env.PORT || 4000);
+const metroPort = Number(process.env.METRO_PORT || 8081);
 
 /** The machine's first address on the local network, the one a phone on the same Wi-Fi sees. */
 function lanAddress() {
@@ -31,6 +48,14 @@ if (!address) {
   process.exit(1);
 }
 const backendUrl = `http://${address}:${backendPort}`;
+
+await refuseBusyPorts(
+  [
+    { port: backendPort, what: 'the backend' },
+    { port: metroPort, what: 'the Expo dev server' },
+  ],
+  emulator ? '127.0.0.1' : '0.0.0.0',
+);
 
 console.log('Starting the local programme backend (the first run installs and builds it)…');
 const backend = await startBackend({
@@ -56,6 +81,8 @@ const expo = spawn(
     path.join(ROOT, 'node_modules/expo/bin/cli'),
     'start',
     '--clear',
+    '--port',
+    String(metroPort),
     ...(emulator ? ['--android'] : []),
   ],
   {

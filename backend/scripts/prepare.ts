@@ -6,6 +6,7 @@ import { closeDatabase } from '../src/lib/db'
 import { applyMigrations } from '../src/lib/migrate'
 import config from '../src/payload.config'
 import { isSeeded, seed } from '../src/seed'
+import { dateDemoTransfersToday } from '../src/seed/demoTransfers'
 
 const payload = await getPayload({ config })
 try {
@@ -20,6 +21,8 @@ try {
       bench: process.env.SEED_BENCH === '1',
       log: (line) => console.log(`[seed] ${line}`),
     })
+  } else if (process.env.DEMO_TRANSFERS_TODAY === '1') {
+    await dateDemoTransfersToday(payload)
   }
 } finally {
   await closeDatabase(payload)
