@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconCircle } from '@/components/common/IconCircle';
 import { ListEmpty } from '@/components/common/ListEmpty';
 import { ListFooter } from '@/components/common/ListFooter';
 import { usePagedList } from '@/components/common/usePagedList';
@@ -70,9 +71,9 @@ const PaymentRow = memo(function PaymentRow({ log, onOpen, colors }: RowProps) {
       onPress={() => onOpen(log.id)}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <View style={[styles.iconCircle, { backgroundColor: withAlpha(colors.tint, '20') }]}>
+      <IconCircle color={withAlpha(colors.tint, '20')}>
         <Ionicons name="receipt" size={24} color={colors.tint} />
-      </View>
+      </IconCircle>
       <View style={styles.middle}>
         <Text style={[styles.saleId, { color: colors.text }]} numberOfLines={1}>
           {log.saleId}
@@ -102,13 +103,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     gap: 12,
-  },
-  iconCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   middle: { flex: 1 },
   saleId: { fontSize: 15, fontWeight: 'bold' },

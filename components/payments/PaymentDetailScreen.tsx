@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { IconCircle } from '@/components/common/IconCircle';
 import { DetailState } from '@/components/common/DetailState';
 import { StackHeader } from '@/components/common/StackHeader';
 import { usePagedRecord } from '@/components/common/usePagedList';
@@ -76,9 +77,9 @@ function Receipt({ payment }: { payment: PaymentLog }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <View style={[styles.iconCircle, { backgroundColor: withAlpha(colors.tint, '20') }]}>
+      <IconCircle color={withAlpha(colors.tint, '20')} size={80}>
         <Ionicons name="checkmark-circle" size={48} color={colors.tint} />
-      </View>
+      </IconCircle>
       <Text style={[styles.amount, { color: colors.text }]}>
         {formatBolivares(payment.input.monto)}
       </Text>
@@ -113,13 +114,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
-  },
-  iconCircle: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   amount: { fontSize: 32, fontWeight: 'bold', marginTop: 16 },
   status: { fontSize: 16, marginTop: 4 },

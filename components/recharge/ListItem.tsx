@@ -1,6 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconCircle } from '@/components/common/IconCircle';
 import { withAlpha } from '@/theme/colors';
 import { IconSymbol } from '@/theme/IconSymbol';
 import { useTheme } from '@/theme/useTheme';
@@ -35,14 +36,9 @@ export function ListItem({
   let left: ReactNode = null;
   if (typeof leftIcon === 'string') {
     left = (
-      <View
-        style={[
-          styles.iconCircle,
-          { backgroundColor: leftIconBackgroundColor ?? withAlpha(leftIconColor, '20') },
-        ]}
-      >
+      <IconCircle color={leftIconBackgroundColor ?? withAlpha(leftIconColor, '20')}>
         <IconSymbol name={leftIcon} size={24} color={leftIconColor} />
-      </View>
+      </IconCircle>
     );
   } else if (isValidElement(leftIcon)) {
     left = leftIcon;
@@ -88,13 +84,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   pressed: { opacity: 0.7 },
-  iconCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   subtitle: { fontSize: 14, marginTop: 2 },

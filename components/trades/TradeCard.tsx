@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconCircle } from '@/components/common/IconCircle';
 import type { Trade } from '@/services/api/records';
 import { withAlpha } from '@/theme/colors';
 import { IconSymbol } from '@/theme/IconSymbol';
@@ -25,9 +26,9 @@ function TradeCardView({ trade }: { trade: Trade }) {
         pressed && styles.pressed,
       ]}
     >
-      <View style={[styles.iconCircle, { backgroundColor: withAlpha(status.color, '20') }]}>
+      <IconCircle color={withAlpha(status.color, '20')}>
         <IconSymbol name={status.icon} size={24} color={status.color} />
-      </View>
+      </IconCircle>
       <View style={styles.body}>
         <View style={styles.firstLine}>
           <Text
@@ -64,13 +65,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   pressed: { opacity: 0.85 },
-  iconCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { flex: 1, gap: 2 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 16, fontWeight: '700' },
