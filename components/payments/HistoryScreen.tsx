@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconCircle } from '@/components/common/IconCircle';
 import { ListEmpty } from '@/components/common/ListEmpty';
-import { ListFooter } from '@/components/common/ListFooter';
+import { PagedList } from '@/components/common/PagedList';
 import { usePagedList } from '@/components/common/usePagedList';
-import { AppRefreshControl } from '@/platform/RefreshControl';
 import type { PaymentLog } from '@/services/api/records';
 import { usePaymentLogsStore } from '@/store/paymentLogs.store';
 import { withAlpha, type Palette } from '@/theme/colors';
@@ -22,8 +21,8 @@ export function HistoryScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const paymentLogs = usePaymentLogsStore((s) => s.paymentLogs);
-  const { isLoading, isRefreshing, isFetchingMore, error, refresh, loadMore } =
-    usePagedList(usePaymentLogsStore);
+  const paging = usePagedList(usePaymentLogsStore);
+  const { isLoading, error, refresh } = paging;
 
   useEffect(() => {
     refresh();
@@ -39,7 +38,9 @@ export function HistoryScreen() {
   );
 
   return (
-    <FlatList
+    <PagedList
+      paging={paging}
+      spacedFooter
       testID="payment-history-list"
       style={styles.list}
       contentContainerStyle={styles.content}
@@ -47,12 +48,6 @@ export function HistoryScreen() {
       keyExtractor={keyOf}
       renderItem={renderItem}
       showsVerticalScrollIndicator={false}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.5}
-      refreshControl={
-        <AppRefreshControl refreshing={isRefreshing} onRefresh={refresh} color={colors.tint} />
-      }
-      ListFooterComponent={<ListFooter isFetchingMore={isFetchingMore} spaced />}
       ListEmptyComponent={
         isLoading ? null : (
           <ListEmpty emptyText="No hay pagos registrados" error={error} onRetry={refresh} muted />

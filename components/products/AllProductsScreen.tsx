@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ListEmpty } from '@/components/common/ListEmpty';
-import { ListFooter } from '@/components/common/ListFooter';
 import { LoadingView } from '@/components/common/LoadingView';
+import { PagedList } from '@/components/common/PagedList';
 import { StackHeader } from '@/components/common/StackHeader';
 import { usePagedList } from '@/components/common/usePagedList';
 import { showAlert } from '@/platform/alert';
-import { AppRefreshControl } from '@/platform/RefreshControl';
 import type { Product } from '@/services/api/records';
 import { useProductsStore } from '@/store/products.store';
 import { useStore } from '@/store/useStore';
@@ -37,8 +36,8 @@ export default function AllProductsScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const products = useProductsStore((s) => s.products);
-  const { isLoading, isRefreshing, isFetchingMore, error, fetchList, refresh, loadMore } =
-    usePagedList(useProductsStore);
+  const paging = usePagedList(useProductsStore);
+  const { isLoading, error, fetchList, refresh } = paging;
   const memberPoints = useStore((s) => s.user?.points);
   const memberLevel = useStore((s) => s.user?.level);
 
@@ -69,7 +68,9 @@ export default function AllProductsScreen() {
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
       {header}
-      <FlatList
+      <PagedList
+        paging={paging}
+        spacedFooter
         testID="products-list"
         style={styles.container}
         contentContainerStyle={products.length === 0 ? styles.emptyContent : styles.content}
@@ -86,12 +87,6 @@ export default function AllProductsScreen() {
             onLocked={showLocked}
           />
         )}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <AppRefreshControl refreshing={isRefreshing} onRefresh={refresh} color={colors.tint} />
-        }
-        ListFooterComponent={<ListFooter isFetchingMore={isFetchingMore} spaced />}
         ListEmptyComponent={
           isLoading ? null : (
             <ListEmpty emptyText="No hay productos disponibles" error={error} onRetry={refresh} />

@@ -1,9 +1,7 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ListFooter } from '@/components/common/ListFooter';
-import { AppRefreshControl } from '@/platform/RefreshControl';
+import { PagedList } from '@/components/common/PagedList';
 import type { Trade } from '@/services/api/records';
-import { useTheme } from '@/theme/useTheme';
 import { TradeCard } from './TradeCard';
 import { TradesEmptyState } from './TradesEmptyState';
 
@@ -19,9 +17,9 @@ const keyOf = (trade: Trade) => String(trade.id);
 const renderTrade = ({ item }: { item: Trade }) => <TradeCard trade={item} />;
 
 export function TradesList({ trades, isRefreshing, isFetchingMore, onRefresh, onLoadMore }: Props) {
-  const { colors } = useTheme();
   return (
-    <FlatList
+    <PagedList
+      paging={{ isRefreshing, isFetchingMore, refresh: onRefresh, loadMore: onLoadMore }}
       testID="trades-list"
       style={styles.list}
       contentContainerStyle={trades.length === 0 ? styles.empty : styles.content}
@@ -29,12 +27,6 @@ export function TradesList({ trades, isRefreshing, isFetchingMore, onRefresh, on
       keyExtractor={keyOf}
       renderItem={renderTrade}
       ListEmptyComponent={TradesEmptyState}
-      onEndReached={onLoadMore}
-      onEndReachedThreshold={0.5}
-      refreshControl={
-        <AppRefreshControl refreshing={isRefreshing} onRefresh={onRefresh} color={colors.tint} />
-      }
-      ListFooterComponent={<ListFooter isFetchingMore={isFetchingMore} />}
     />
   );
 }
