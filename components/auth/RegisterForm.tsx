@@ -4,20 +4,13 @@ import { useForm, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ChooserDialog } from '@/components/common/ChooserDialog';
-import { ColumnDatePicker } from '@/components/common/ColumnDatePicker';
+import { DateField } from '@/components/form/DateField';
 import { EmailField } from '@/components/form/EmailField';
 import { PasswordField } from '@/components/form/PasswordField';
-import { PickerField } from '@/components/form/PickerField';
 import { TextField } from '@/components/form/TextField';
 import { IconSymbol } from '@/theme/IconSymbol';
 import { useTheme } from '@/theme/useTheme';
-import {
-  birthYears,
-  formatCalendarDate,
-  parseCalendarDate,
-  spanishMonthNames,
-  type CalendarDate,
-} from '@/utils/dates';
+import { birthYears, spanishMonthNames, type CalendarDate } from '@/utils/dates';
 import type { MemberDocumentType } from '@/utils/documentTypes';
 import { SubmitButton } from './SubmitButton';
 import { formatPhone } from './phone';
@@ -30,7 +23,7 @@ import {
   type RegisterValues,
 } from './registration';
 
-const PICKER_START: CalendarDate = { year: 2000, month: 1, day: 1 };
+const pickerStart = (): CalendarDate => ({ year: 2000, month: 1, day: 1 });
 
 type Props = {
   initialEmail?: string;
@@ -43,8 +36,6 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
   const [documentType, setDocumentType] = useState<MemberDocumentType>('V');
   const [documentChooserOpen, setDocumentChooserOpen] = useState(false);
   const [countryChooserOpen, setCountryChooserOpen] = useState(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [selection, setSelection] = useState<CalendarDate>(PICKER_START);
   const years = useMemo(() => birthYears(), []);
   const monthNames = useMemo(() => spanishMonthNames('long'), []);
 
@@ -79,17 +70,6 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
     if (getValues('confirmPassword') !== '') void trigger('confirmPassword');
   }, [password, getValues, trigger]);
 
-  const openPicker = () => {
-    setSelection(parseCalendarDate(fechaDeNacimiento) ?? PICKER_START);
-    setPickerOpen(true);
-  };
-  const confirmDate = (date: CalendarDate) => {
-    setValue('fechaDeNacimiento', formatCalendarDate(date), {
-      shouldValidate: true,
-      shouldDirty: true,
-    });
-    setPickerOpen(false);
-  };
   const dateMessage = fechaDeNacimiento !== '' ? errors.fechaDeNacimiento?.message : undefined;
   const submit = handleSubmit((values) => onSubmit(values, documentType));
   // The return key moves through the typed fields; the birth date, picked, is left out.
@@ -146,13 +126,22 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
           />
         }
       />
-      <PickerField
+      <DateField
         label="Fecha de Nacimiento"
         value={fechaDeNacimiento}
         placeholder="Selecciona una fecha"
         message={dateMessage}
-        onPress={openPicker}
         right={<IconSymbol name="calendar" size={20} color={colors.icon} />}
+        onChange={(date) =>
+          setValue('fechaDeNacimiento', date, { shouldValidate: true, shouldDirty: true })
+        }
+        picker={{
+          title: 'Selecciona tu fecha de nacimiento',
+          years,
+          monthNames,
+          startDate: pickerStart,
+          columnMaxHeight: 200,
+        }}
       />
       <PasswordField
         control={control}
@@ -192,18 +181,6 @@ export function RegisterForm({ initialEmail = '', onSubmit, submitting }: Props)
         selected={phoneCountryCode}
         onSelect={(code) => setValue('phoneCountryCode', code, { shouldValidate: true })}
         onClose={() => setCountryChooserOpen(false)}
-      />
-      <ColumnDatePicker
-        visible={pickerOpen}
-        title="Selecciona tu fecha de nacimiento"
-        years={years}
-        monthNames={monthNames}
-        value={selection}
-        onChange={setSelection}
-        onCancel={() => setPickerOpen(false)}
-        onConfirm={confirmDate}
-        animation="slide"
-        columnMaxHeight={200}
       />
     </>
   );

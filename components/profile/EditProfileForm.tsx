@@ -1,16 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useState } from 'react';
 import { useController, useForm, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Spinner } from '@/components/common/Spinner';
 import { EmailField } from '@/components/form/EmailField';
 import { PasswordField } from '@/components/form/PasswordField';
-import { PickerField } from '@/components/form/PickerField';
+import { DateField } from '@/components/form/DateField';
 import { TextField } from '@/components/form/TextField';
 import { onTintColor } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
-import { DatePickerModal } from './DatePickerModal';
 import { formatDateForDisplay } from './formatDateForDisplay';
 import { editProfileRules, type EditProfileValues } from './schema';
 
@@ -27,7 +25,6 @@ type Props = {
 
 export function EditProfileForm({ initialValues, verified, saving, onSubmit }: Props) {
   const { colors, colorScheme } = useTheme();
-  const [pickerVisible, setPickerVisible] = useState(false);
   const {
     control,
     handleSubmit,
@@ -123,13 +120,17 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
         }
       />
 
-      <PickerField
+      <DateField
         label="Fecha de Nacimiento"
         accessibilityLabel="Fecha de nacimiento"
-        value={birthDateValue ? formatDateForDisplay(birthDateValue) : ''}
+        value={birthDateValue}
+        display={formatDateForDisplay}
         placeholder="DD/MM/YYYY"
         message={birthDateError}
-        onPress={() => setPickerVisible(true)}
+        onChange={(date) =>
+          setValue('fechaDeNacimiento', date, { shouldDirty: true, shouldValidate: true })
+        }
+        picker={{ title: 'Fecha de Nacimiento', minYear: 1900, maxYear: new Date().getFullYear() }}
       />
 
       <Pressable
@@ -155,18 +156,6 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
           </Text>
         )}
       </Pressable>
-
-      <DatePickerModal
-        visible={pickerVisible}
-        onClose={() => setPickerVisible(false)}
-        onConfirm={(date) =>
-          setValue('fechaDeNacimiento', date, { shouldDirty: true, shouldValidate: true })
-        }
-        initialDate={birthDateValue}
-        title="Fecha de Nacimiento"
-        minYear={1900}
-        maxYear={new Date().getFullYear()}
-      />
     </>
   );
 }

@@ -3,19 +3,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { useForm, useFormState, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ColumnDatePicker } from '@/components/common/ColumnDatePicker';
+import { DateField } from '@/components/form/DateField';
 import { PickerField } from '@/components/form/PickerField';
 import { TextField } from '@/components/form/TextField';
 import { onTintColor, SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
-import {
-  formatDateForInput,
-  getYearsRange,
-  parseCalendarDate,
-  spanishMonthNames,
-  todayCalendarDate,
-  type CalendarDate,
-} from '@/utils/dates';
+import { getYearsRange, spanishMonthNames } from '@/utils/dates';
 
 import { BankPicker } from './BankPicker';
 import { DocumentTypePicker } from './DocumentTypePicker';
@@ -70,8 +63,6 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
   });
 
   const [heldSaleIdError, setHeldSaleIdError] = useState<string | undefined>();
-  const [dateDraft, setDateDraft] = useState<CalendarDate>(() => todayCalendarDate());
-  const [isDatePickerOpen, setDatePickerOpen] = useState(false);
   const [isBankPickerOpen, setBankPickerOpen] = useState(false);
   const [bankSearch, setBankSearch] = useState('');
   const [isDocumentPickerOpen, setDocumentPickerOpen] = useState(false);
@@ -111,16 +102,6 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
 
   const submitUnlessSending = () => {
     if (!sending) void submit();
-  };
-
-  const openDatePicker = () => {
-    setDateDraft(parseCalendarDate(getValues('fechaPago')) ?? todayCalendarDate());
-    setDatePickerOpen(true);
-  };
-
-  const handleDateConfirm = (draft: CalendarDate) => {
-    setValue('fechaPago', formatDateForInput(new Date(draft.year, draft.month - 1, draft.day)));
-    setDatePickerOpen(false);
   };
 
   const chooseBank = useCallback(
@@ -171,12 +152,19 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         onSubmitEditing={() => setFocus('telefono')}
       />
 
-      <PickerField
+      <DateField
         label="Fecha de Pago"
         value={fechaPago}
         placeholder="Selecciona una fecha"
         message={errors.fechaPago?.message}
-        onPress={openDatePicker}
+        onChange={(date) => setValue('fechaPago', date)}
+        picker={{
+          title: 'Selecciona la fecha de pago',
+          years: getYearsRange(),
+          monthNames: MONTH_NAMES,
+          columnMaxHeight: 240,
+          dim: 0.4,
+        }}
       />
 
       <TextField
@@ -241,19 +229,6 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         ) : null}
       </Pressable>
 
-      <ColumnDatePicker
-        visible={isDatePickerOpen}
-        title="Selecciona la fecha de pago"
-        years={getYearsRange()}
-        monthNames={MONTH_NAMES}
-        value={dateDraft}
-        onChange={setDateDraft}
-        onCancel={() => setDatePickerOpen(false)}
-        onConfirm={handleDateConfirm}
-        animation="slide"
-        columnMaxHeight={240}
-        dim={0.4}
-      />
       <BankPicker
         visible={isBankPickerOpen}
         selectedCode={bancoEmisor}

@@ -20,13 +20,24 @@ type Props = {
   title?: string;
   minYear?: number;
   maxYear?: number;
+  /** The years listed, newest first, when they are not the span from `maxYear` to `minYear`. */
+  years?: number[];
+  monthNames?: string[];
+  /** Selected when the field is empty: today unless given. */
+  startDate?: () => CalendarDate;
+  columnMaxHeight?: number;
+  dim?: number;
 };
 
-const MONTH_NAMES = spanishMonthNames('short');
+const SHORT_MONTH_NAMES = spanishMonthNames('short');
 
 /** What the picker selects when it opens; an unreadable date keeps the last selection. */
-function selectionFor(initialDate: string, previous: CalendarDate): CalendarDate {
-  if (initialDate === '') return todayCalendarDate();
+function selectionFor(
+  initialDate: string,
+  previous: CalendarDate,
+  startDate: () => CalendarDate,
+): CalendarDate {
+  if (initialDate === '') return startDate();
   return parseCalendarDate(initialDate) ?? previous;
 }
 
@@ -38,24 +49,29 @@ export function DatePickerModal({
   title = 'Selecciona una fecha',
   minYear = 1900,
   maxYear = new Date().getFullYear(),
+  years,
+  monthNames = SHORT_MONTH_NAMES,
+  startDate = todayCalendarDate,
+  columnMaxHeight,
+  dim,
 }: Props) {
   const [selection, setSelection] = useState<CalendarDate>(() =>
-    selectionFor(initialDate, todayCalendarDate()),
+    selectionFor(initialDate, startDate(), startDate),
   );
   const [wasVisible, setWasVisible] = useState(visible);
   // Every opening starts again from the field's date.
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) setSelection(selectionFor(initialDate, selection));
+    if (visible) setSelection(selectionFor(initialDate, selection, startDate));
   }
-  const years = useMemo(() => yearsBetween(minYear, maxYear), [minYear, maxYear]);
+  const span = useMemo(() => yearsBetween(minYear, maxYear), [minYear, maxYear]);
 
   return (
     <ColumnDatePicker
       visible={visible}
       title={title}
-      years={years}
-      monthNames={MONTH_NAMES}
+      years={years ?? span}
+      monthNames={monthNames}
       value={selection}
       onChange={setSelection}
       onCancel={onClose}
@@ -64,6 +80,8 @@ export function DatePickerModal({
         onClose();
       }}
       animation="slide"
+      columnMaxHeight={columnMaxHeight}
+      dim={dim}
     />
   );
 }
