@@ -47,7 +47,6 @@ export function EditProfileForm({ initialValues, verified, saving, onSubmit }: P
     ([name, dirty]) => dirty && name !== 'currentPassword',
   );
   const enabled = changed && !saving;
-  // The current password goes with a new e-mail only.
   const save = handleSubmit((values) =>
     onSubmit(changingEmail ? values : { ...values, currentPassword: '' }),
   );

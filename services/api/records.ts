@@ -140,7 +140,6 @@ const memberLevel = z
   .transform(() => 1)
   .or(levelNumber);
 
-// Every field of the member as it reads on its own.
 const member = {
   id: anyId,
   token: text,
