@@ -288,4 +288,4 @@ export function emptyPage<T>(): PagedResult<T> {
 
 export type Id = number | string;
 
-export { anyId, filledText, isTrue, listOf, text };
+export { filledText, isTrue, listOf, text };
