@@ -11,14 +11,20 @@ const config = getDefaultConfig(__dirname);
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const ZOD_LOCALES = /^\.\.\/locales\/index\.c?js$/;
 
+// react-hook-form ships an ES module and a CommonJS copy; the form resolver's CommonJS build
+// `require`s the second, and on the phones both ended up in the bundle. Every request gets the ES
+// module, which is also what the app's own imports get.
+const SINGLE_ES_MODULE = new Set(['react-hook-form']);
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ZOD_LOCALES.test(moduleName) && context.originModulePath.includes(ZOD_DIR)) {
     return { type: 'empty' };
   }
+  const asked = SINGLE_ES_MODULE.has(moduleName) ? { ...context, isESMImport: true } : context;
   return resolveNext
-    ? resolveNext(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
+    ? resolveNext(asked, moduleName, platform)
+    : context.resolveRequest(asked, moduleName, platform);
 };
 
 module.exports = config;
