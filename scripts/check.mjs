@@ -2,7 +2,8 @@
 // the app and the backend, the unit and component tests, the backend's own tests, the browser
 // journeys, on SQLite and again on Postgres, and the weight of the web and Android bundles. Each
 // stage runs once; the check stops at the first failing stage and its last lines name that stage
-// and, for a test stage, its first failing test. A test stage that ran nothing fails too. `node scripts/check.mjs unit e2e` runs only the named stages.
+// and, for a test stage, its first failing test. A test stage that ran nothing fails too.
+// `node scripts/check.mjs unit e2e` runs only the named stages.
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -194,8 +195,13 @@ for (const [name, database] of [
   ['e2e', 'sqlite'],
   ['e2e-postgres', 'postgres'],
 ]) {
-  if (name === 'e2e-postgres' && runs('e2e') && runs('size'))
+  if (name === 'e2e-postgres' && runs('e2e') && runs('size')) {
+    const started = Date.now();
     androidExport = startAndroidExport({ maxWorkers: 2 });
+    androidExport.done.then(() => {
+      androidExport.seconds = Math.round((Date.now() - started) / 1000);
+    });
+  }
   const report = path.join(out, `${name}.json`);
   fs.rmSync(report, { force: true });
   stage(name, bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
@@ -209,6 +215,7 @@ if (runs('size')) {
   if (androidExport) {
     if ((await androidExport.done) !== 0)
       fail('size', `the Android export failed (${path.relative(root, ANDROID_LOG)})`);
+    console.log(`\n▶ size: the Android export took ${androidExport.seconds} s beside the journeys`);
     sizeArgs.push('--web-dir', path.join(out, 'web'), '--android-dir', ANDROID_DIR);
   }
   stage('size', process.execPath, sizeArgs, {

@@ -4,9 +4,9 @@
 
 const KIB = 1024;
 
-// Expo SDK 56's default template, exported the same way: web entry 499 KiB gzip, Android
-// Hermes bundle 3,749,208 bytes.
-const TEMPLATE = { webEntryGzipBytes: 499 * KIB, androidBundleBytes: 3749208 };
+// Expo SDK 56's default template (expo-template-default 56.0.36) exported the same way, as
+// `npm run bench` builds it: web entry 498.3 KiB gzip, Android Hermes bundle 3,749,168 bytes.
+const TEMPLATE = { webEntryGzipBytes: 510209, androidBundleBytes: 3749168 };
 
 const BUDGETS = {
   webEntryGzipBytes: TEMPLATE.webEntryGzipBytes,
