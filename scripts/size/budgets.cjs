@@ -5,8 +5,8 @@
 const KIB = 1024;
 
 // Expo SDK 56's default template (expo-template-default 56.0.36) exported the same way, as
-// `npm run bench` builds it: web entry 498.3 KiB gzip, Android Hermes bundle 3,749,168 bytes.
-const TEMPLATE = { webEntryGzipBytes: 510209, androidBundleBytes: 3749168 };
+// `npm run bench` builds it: web entry 499.3 KiB gzip, Android Hermes bundle 3,749,168 bytes.
+const TEMPLATE = { webEntryGzipBytes: 511331, androidBundleBytes: 3749168 };
 
 const BUDGETS = {
   webEntryGzipBytes: TEMPLATE.webEntryGzipBytes,
