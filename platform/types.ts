@@ -42,3 +42,11 @@ export type UseModalLayer = (
 export type KeyActivation = (onPress: () => void) => {
   onKeyDown?: (event: { key: string; preventDefault: () => void }) => void;
 };
+
+/** The page of a form: a scroll view that keeps the focused field `bottomOffset` above the keyboard. */
+export type KeyboardAwareScrollProps = import('react-native').ScrollViewProps & {
+  bottomOffset?: number;
+};
+
+/** Around the whole app: what forms need to follow the on-screen keyboard. */
+export type KeyboardLayerProps = { children: import('react').ReactNode };

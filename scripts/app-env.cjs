@@ -55,7 +55,10 @@ async function startBackend({ port, databasePath, env = {}, logFile }) {
   };
 }
 
-/** Builds the web export with the given public settings into outDir. */
+/**
+ * Builds the web export with the given public settings into outDir, with its source map: the
+ * size check reads from it which packages the bundle holds (browsers fetch it only for devtools).
+ */
 function exportWeb({ outDir, env }) {
   execFileSync(
     process.execPath,
@@ -65,6 +68,7 @@ function exportWeb({ outDir, env }) {
       '--platform',
       'web',
       '--clear',
+      '--source-maps',
       '--output-dir',
       outDir,
     ],

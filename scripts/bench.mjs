@@ -1,9 +1,13 @@
 // `npm run bench`: the app's start-up and list figures measured in headless chromium against the
-// web export and the local programme backend, all on loopback. Writes bench/.out/bench.json and
-// a table; exits non-zero when a budget breaks (scripts/bench/budgets.cjs).
+// web export and the local programme backend, all on loopback, and its start-up and weight side
+// by side with Expo SDK 56's default template (scripts/bench/template.cjs). Writes
+// bench/.out/bench.json and a table; exits non-zero when a budget breaks
+// (scripts/bench/budgets.cjs).
 //
-// Settings: BENCH_RUNS (runs per case, default 5), BENCH_BACKEND_PORT / BENCH_APP_PORT,
-// BENCH_REUSE_BUILD=1 to skip the export when bench/.out/web already holds one for these ports.
+// Settings: BENCH_RUNS (runs per case, default 5), BENCH_TEMPLATE_RUNS (paired start-ups against
+// the template, at least and by default 9), BENCH_BACKEND_PORT / BENCH_APP_PORT /
+// BENCH_TEMPLATE_PORT, BENCH_REUSE_BUILD=1 to skip the app's exports when bench/.out already
+// holds them for these ports.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -16,8 +20,13 @@ const { ROOT, exportWeb, findChromium, startBackend } = require('./app-env.cjs')
 const { startStaticServer } = require('./static-server.cjs');
 const { checkBudgets } = require('./bench/budgets.cjs');
 const { countRequests, frameGaps, summarise } = require('./bench/stats.cjs');
+const { ensureTemplate, TEMPLATE_VERSION } = require('./bench/template.cjs');
+const { measureAndroid, measureWeb, startAndroidExport } = await import('./size.mjs');
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+const TEMPLATE_RUNS = Math.max(9, Number(process.env.BENCH_TEMPLATE_RUNS || 9));
+const TEMPLATE_PORT = Number(process.env.BENCH_TEMPLATE_PORT || 8094);
+const ANDROID_DIR = path.join(ROOT, 'bench/.out/android');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT || 4300);
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 8093);
 const HOST = '127.0.0.1';
@@ -296,7 +305,102 @@ async function measureLists(browser, size) {
   }
 }
 
-function buildOnce() {
+// Runs in the page before the app (or the template): the first frame that draws the splash and
+// the first screen, on the page's own clock.
+const FIRST_SCREEN_PROBE = `(() => {
+  const marks = (window.__firstScreen = {});
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const find = (selector, pattern) =>
+    [...document.querySelectorAll(selector)].some(
+      (el) => (!pattern || pattern.test((el.textContent || '').trim())) && shown(el),
+    );
+  const watch = () => {
+    const now = performance.now();
+    if (!marks.splash && find('[data-testid="splash"]')) marks.splash = now;
+    if (!marks.first && (find('[role="button"]', /^Continuar$/) || find('h1, div', /^Welcome to.Expo$/)))
+      marks.first = now;
+    if (!marks.first) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+
+/** One cold start of a web export: when its splash and its first screen showed, and the heap. */
+async function measureFirstScreen(browser, origin) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  await context.addInitScript({ content: FIRST_SCREEN_PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(origin + '/');
+    await page.waitForFunction(() => window.__firstScreen.first, null, { timeout: 60000 });
+    const marks = await page.evaluate(() => window.__firstScreen);
+    return { ...marks, heapBytes: await heapAfterGc(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The app beside the template: start-ups in pairs, the order alternating pair by pair so that
+ * drift favours neither, each figure a ratio (the app's over the template's). The app's own
+ * start-up is its first screen less the splash it holds on purpose; the splash must be on
+ * screen no later than the template's first screen.
+ */
+async function compareWithTemplate(browser, template, { appOrigin, templateOrigin }) {
+  await measureFirstScreen(browser, templateOrigin);
+  const pairs = [];
+  for (let run = 0; run < TEMPLATE_RUNS; run += 1) {
+    const order = run % 2 ? ['app', 'template'] : ['template', 'app'];
+    const pair = {};
+    for (const who of order)
+      pair[who] = await measureFirstScreen(browser, who === 'app' ? appOrigin : templateOrigin);
+    pairs.push(pair);
+  }
+  const ratio = (app, tpl) => pairs.map((p) => app(p.app) / tpl(p.template));
+  const web = { app: measureWeb(WEB_DIR), template: measureWeb(template.webDir) };
+  const android = {
+    app: measureAndroid(ANDROID_DIR),
+    template: measureAndroid(template.androidDir),
+  };
+  return {
+    version: TEMPLATE_VERSION,
+    runs: TEMPLATE_RUNS,
+    templateFirstScreenMs: summarise(pairs.map((p) => p.template.first)),
+    appSplashMs: summarise(pairs.map((p) => p.app.splash)),
+    appFirstScreenMs: summarise(pairs.map((p) => p.app.first)),
+    ratios: {
+      ownStartup: summarise(
+        ratio(
+          (a) => a.first - SPLASH_MS,
+          (t) => t.first,
+        ),
+      ),
+      splashVsFirstScreen: summarise(
+        ratio(
+          (a) => a.splash,
+          (t) => t.first,
+        ),
+      ),
+      heap: summarise(
+        ratio(
+          (a) => a.heapBytes,
+          (t) => t.heapBytes,
+        ),
+      ),
+      webEntryGzip: web.app.entryGzipBytes / web.template.entryGzipBytes,
+      androidBundle: android.app?.bundleBytes / android.template?.bundleBytes,
+    },
+    bytes: {
+      webEntryGzip: { app: web.app.entryGzipBytes, template: web.template.entryGzipBytes },
+      androidBundle: { app: android.app?.bundleBytes, template: android.template?.bundleBytes },
+    },
+  };
+}
+
+async function buildOnce() {
   const stamp = path.join(OUT, 'web.stamp');
   const settings = {
     EXPO_PUBLIC_API_URL: `${BACKEND_URL}/`,
@@ -309,12 +413,18 @@ function buildOnce() {
     fs.existsSync(path.join(WEB_DIR, 'index.html')) &&
     fs.existsSync(stamp) &&
     fs.readFileSync(stamp, 'utf8') === print;
-  if (reuse) {
-    log('reusing the web export in bench/.out/web');
+  if (reuse && measureAndroid(ANDROID_DIR)) {
+    log('reusing the exports in bench/.out');
     return;
   }
   log('building the web export…');
   exportWeb({ outDir: WEB_DIR, env: settings });
+  log('building the Android export…');
+  if (
+    (await startAndroidExport({ outDir: ANDROID_DIR, logFile: path.join(OUT, 'android.log') })
+      .done) !== 0
+  )
+    throw new Error('the Android export failed: bench/.out/android.log');
   fs.writeFileSync(stamp, print);
 }
 
@@ -323,7 +433,43 @@ const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const range = (stat, unit) => `${unit(stat.median)} (${unit(stat.min)}–${unit(stat.max)})`;
 
+const ratioRange = (stat) =>
+  `${stat.median.toFixed(2)}× (${stat.min.toFixed(2)}–${stat.max.toFixed(2)}×)`;
+
+function printTemplate(t) {
+  const rows = [
+    [
+      'web entry JS, gzip',
+      `${t.ratios.webEntryGzip.toFixed(3)}×`,
+      `${kib(t.bytes.webEntryGzip.app)} / ${kib(t.bytes.webEntryGzip.template)}`,
+    ],
+    [
+      'Android Hermes bundle',
+      `${t.ratios.androidBundle.toFixed(3)}×`,
+      `${t.bytes.androidBundle.app} / ${t.bytes.androidBundle.template} bytes`,
+    ],
+    [
+      'own start-up (first screen less the splash)',
+      ratioRange(t.ratios.ownStartup),
+      `the template's first screen ${range(t.templateFirstScreenMs, ms)}`,
+    ],
+    [
+      'splash on screen / template first screen',
+      ratioRange(t.ratios.splashVsFirstScreen),
+      `splash ${range(t.appSplashMs, ms)}`,
+    ],
+    ['heap after GC at the first screen', ratioRange(t.ratios.heap), ''],
+  ];
+  const width = Math.max(...rows.map((r) => r[0].length));
+  console.log(
+    `\nBeside the SDK 56 default template (expo-template-default@${t.version}), ${t.runs} paired runs; the app's figure over the template's, median (min–max)`,
+  );
+  for (const [name, value, note] of rows)
+    console.log(`  ${name.padEnd(width)}  ${value.padEnd(20)} ${note}`);
+}
+
 function printTable(figures, verdict) {
+  if (figures.template) printTemplate(figures.template);
   const rows = [];
   const s = figures.startup;
   rows.push(['JS before login, raw', range(s.jsRawBytes, kib)]);
@@ -362,11 +508,13 @@ function printTable(figures, verdict) {
 
 async function main() {
   fs.mkdirSync(OUT, { recursive: true });
-  buildOnce();
+  const template = ensureTemplate(log);
+  await buildOnce();
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ixo-bench-'));
   let backend;
   let app;
+  let templateApp;
   let browser;
   try {
     log('starting the backend with the bench members…');
@@ -382,7 +530,18 @@ async function main() {
       },
     });
     app = await startStaticServer({ root: WEB_DIR, port: APP_PORT, host: HOST });
+    templateApp = await startStaticServer({
+      root: template.webDir,
+      port: TEMPLATE_PORT,
+      host: HOST,
+    });
     browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+
+    log(`beside the template, ${TEMPLATE_RUNS} pairs of start-ups…`);
+    const beside = await compareWithTemplate(browser, template, {
+      appOrigin: APP_ORIGIN,
+      templateOrigin: templateApp.url,
+    });
 
     // A first, unrecorded pass warms the backend and the disk cache for every case alike.
     log('warming up…');
@@ -420,6 +579,7 @@ async function main() {
           cpu4x: pick(startups.cpu4x, 'appCostMs'),
         },
       },
+      template: beside,
       lists: {},
       sessions: sessions.map(({ member, size, windows }) => ({ member, size, windows })),
     };
@@ -447,6 +607,7 @@ async function main() {
   } finally {
     if (browser) await browser.close();
     if (app) await app.close();
+    if (templateApp) await templateApp.close();
     if (backend) await backend.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

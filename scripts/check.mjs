@@ -1,13 +1,16 @@
 // The one command that checks everything: the backend's packages, formatting, lint and types of
-// the app and the backend, the unit and component tests, the backend's own tests and the browser
-// journeys, on SQLite and again on Postgres. Each stage runs once; the check stops at the first
-// failing stage and its last lines name that stage and, for a test stage, its first failing test. A test stage that ran nothing
-// fails too. `node scripts/check.mjs unit e2e` runs only the named stages.
+// the app and the backend, the unit and component tests, the backend's own tests, the browser
+// journeys, on SQLite and again on Postgres, and the weight of the web and Android bundles. Each
+// stage runs once; the check stops at the first failing stage and its last lines name that stage
+// and, for a test stage, its first failing test. A test stage that ran nothing fails too.
+// `node scripts/check.mjs unit e2e` runs only the named stages.
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ANDROID_DIR, ANDROID_LOG, startAndroidExport } from './size.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const backendDir = path.join(root, 'backend');
@@ -18,8 +21,11 @@ const only = process.argv.slice(2);
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
 const timings = [];
 let passed = 0;
+const runs = (name) => !only.length || only.includes(name);
+let androidExport;
 
 function fail(stage, detail) {
+  androidExport?.stop();
   console.error(`\n✖ ${stage} failed${detail ? `: ${detail}` : ''}`);
   printTimings();
   console.error(`✖ check failed at stage "${stage}"${detail ? `; first failure: ${detail}` : ''}`);
@@ -182,16 +188,39 @@ stage(
 );
 
 // The browser journeys, with the backend on SQLite and then on a throw-away Postgres server (the
-// web export is reused).
+// web export is reused). The size stage weighs that same web export, and the Android bundle
+// exported on two workers while the Postgres journeys run: once the web export is built, so
+// that the two exports never share Metro's cache at once.
 for (const [name, database] of [
   ['e2e', 'sqlite'],
   ['e2e-postgres', 'postgres'],
 ]) {
+  if (name === 'e2e-postgres' && runs('e2e') && runs('size')) {
+    const started = Date.now();
+    androidExport = startAndroidExport({ maxWorkers: 2 });
+    androidExport.done.then(() => {
+      androidExport.seconds = Math.round((Date.now() - started) / 1000);
+    });
+  }
   const report = path.join(out, `${name}.json`);
   fs.rmSync(report, { force: true });
   stage(name, bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: report, E2E_DATABASE: database },
     report: { file: report, read: readPlaywright },
+  });
+}
+
+if (runs('size')) {
+  const sizeArgs = ['scripts/size.mjs'];
+  if (androidExport) {
+    if ((await androidExport.done) !== 0)
+      fail('size', `the Android export failed (${path.relative(root, ANDROID_LOG)})`);
+    console.log(`\n▶ size: the Android export took ${androidExport.seconds} s beside the journeys`);
+    sizeArgs.push('--web-dir', path.join(out, 'web'), '--android-dir', ANDROID_DIR);
+  }
+  stage('size', process.execPath, sizeArgs, {
+    capture: true,
+    firstProblem: firstLine(/^FAIL /),
   });
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ScrollViewProps } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { KeyboardAwareScroll } from '@/platform/keyboard';
 
 // Room kept between the focused field and the keyboard: enough for the field's message and,
 // under the last field, the button that sends the form.
@@ -15,12 +16,12 @@ type Props = Omit<ScrollViewProps, 'children'> & { children: ReactNode };
  */
 export function FormScroll({ children, ...props }: Props) {
   return (
-    <KeyboardAwareScrollView
+    <KeyboardAwareScroll
       bottomOffset={FORM_KEYBOARD_GAP}
       keyboardShouldPersistTaps="handled"
       {...props}
     >
       {children}
-    </KeyboardAwareScrollView>
+    </KeyboardAwareScroll>
   );
 }

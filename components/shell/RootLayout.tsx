@@ -1,11 +1,11 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import Loader from '@/components/brand/Loader';
 import { AlertHost } from '@/platform/alert';
 import { applyColorScheme } from '@/platform/colorScheme';
+import { KeyboardLayer } from '@/platform/keyboard';
 import { connectApiToSession } from '@/store/apiSession';
 import { useStore } from '@/store/useStore';
 import { Colors } from '@/theme/colors';
@@ -40,7 +40,7 @@ export default function RootLayout() {
   // Forms keep the focused field above the on-screen keyboard on both platforms, edge-to-edge
   // Android included (where the window no longer shrinks for the keyboard).
   return (
-    <KeyboardProvider>
+    <KeyboardLayer>
       <ThemeProvider value={NavigationThemes[scheme]}>
         <Stack
           screenLayout={screenLayout}
@@ -56,6 +56,6 @@ export default function RootLayout() {
         <StatusBar style={statusBarStyle(scheme)} />
         <AlertHost />
       </ThemeProvider>
-    </KeyboardProvider>
+    </KeyboardLayer>
   );
 }

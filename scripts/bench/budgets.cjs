@@ -10,6 +10,16 @@ const BUDGETS = {
   heapRatio: 1.5,
 };
 
+// The app beside Expo SDK 56's default template: each the app's figure over the template's,
+// the start-up ones as medians of paired runs.
+const TEMPLATE_LIMITS = {
+  webEntryGzip: { limit: 1, label: 'web entry JS, gzip' },
+  androidBundle: { limit: 1.25, label: 'Android Hermes bundle' },
+  heap: { limit: 1.1, label: 'heap after GC at the first screen' },
+  ownStartup: { limit: 1.1, label: 'own start-up, the splash left out' },
+  splashVsFirstScreen: { limit: 1, label: "splash on screen, to the template's first screen" },
+};
+
 const LIST_TABS = ['trades', 'payments'];
 const SHOWN_AGAIN = ['home', 'trades', 'payments'];
 const SIGN_IN_NEEDS = ['POST /api/users/login', 'GET /api/home'];
@@ -135,6 +145,16 @@ function shownAgainChecks(sessions) {
   });
 }
 
+function templateChecks(template) {
+  const ratios = (template && template.ratios) || {};
+  return Object.entries(TEMPLATE_LIMITS).map(([key, { limit, label }]) => {
+    const value = typeof ratios[key] === 'number' ? ratios[key] : median(ratios[key]);
+    const name = `beside the template: ${label} ≤ ${limit}×`;
+    if (!isMeasured(value)) return { name, ok: false, detail: `unmeasured (${String(value)})` };
+    return { name, ok: value <= limit, detail: `${value.toFixed(3)}×` };
+  });
+}
+
 /**
  * Checks the figures of a bench run against the budgets. Pure: the figures in, one line per
  * budget out, `ok` only when every budget holds.
@@ -171,7 +191,8 @@ function checkBudgets(figures) {
 
   const sessions = figures && figures.sessions;
   results.push(...signInChecks(sessions), ...shownAgainChecks(sessions));
+  results.push(...templateChecks(figures && figures.template));
   return { ok: results.every((r) => r.ok), results };
 }
 
-module.exports = { BUDGETS, checkBudgets, isMeasured };
+module.exports = { BUDGETS, TEMPLATE_LIMITS, checkBudgets, isMeasured };

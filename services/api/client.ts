@@ -1,8 +1,8 @@
 import { create as createAxios, isAxiosError, isCancel, type AxiosResponse } from 'axios';
-import { stringify } from 'qs';
 
 import { API_URL } from '@/config';
 import { failureBodySchema, failureEntrySchema } from './answers';
+import { stringifyQuery } from './queryString';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -180,7 +180,7 @@ export function createApi({
   const instance = createAxios({
     timeout,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    paramsSerializer: { serialize: (params) => stringify(params) },
+    paramsSerializer: { serialize: stringifyQuery },
     transformResponse: [parseBody],
   });
 

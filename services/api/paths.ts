@@ -1,5 +1,4 @@
-import { stringify } from 'qs';
-
+import { stringifyQuery } from './queryString';
 import type { Id } from './records';
 
 /** Records per page of every paged list the app shows. */
@@ -26,7 +25,7 @@ export function memberPagePath(
   page: number,
   sort?: string,
 ): string {
-  const query = stringify({
+  const query = stringifyQuery({
     ...(userId ? { where: { user: { equals: userId } } } : {}),
     page,
     limit: PAGE_SIZE,

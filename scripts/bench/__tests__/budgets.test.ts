@@ -33,6 +33,15 @@ function passing() {
       { member: 'bench10@nave.test', windows: quietSession() },
       { member: 'bench1000@nave.test', windows: quietSession() },
     ],
+    template: {
+      ratios: {
+        webEntryGzip: 0.99,
+        androidBundle: 1.22,
+        heap: stat(1.05),
+        ownStartup: stat(1.1),
+        splashVsFirstScreen: stat(0.95),
+      } as Record<string, unknown>,
+    },
   };
 }
 
@@ -50,6 +59,27 @@ describe('the bench budgets', () => {
 
   it.each<[string, (f: Figures) => void, RegExp]>([
     ['JS over 600 KiB', (f) => (f.startup.jsGzipBytes = stat(600 * 1024 + 1)), /JS gzip/],
+    [
+      'a web entry heavier than the template',
+      (f) => (f.template.ratios.webEntryGzip = 1.001),
+      /template: web entry/,
+    ],
+    [
+      'an Android bundle over 1.25× the template',
+      (f) => (f.template.ratios.androidBundle = 1.26),
+      /template: Android/,
+    ],
+    [
+      'a start-up over 1.1× the template',
+      (f) => (f.template.ratios.ownStartup = stat(1.11)),
+      /template: own start-up/,
+    ],
+    [
+      "the splash after the template's first screen",
+      (f) => (f.template.ratios.splashVsFirstScreen = stat(1.01)),
+      /template: splash/,
+    ],
+    ['a heap not measured', (f) => (f.template.ratios.heap = stat(NaN)), /template: heap/],
     ['JS not measured', (f) => (f.startup.jsGzipBytes = stat(NaN)), /JS gzip/],
     ['JS measured as zero', (f) => (f.startup.jsGzipBytes = stat(0)), /JS gzip/],
     ['no startup figures', (f) => delete (f as Partial<Figures>).startup, /JS gzip/],
