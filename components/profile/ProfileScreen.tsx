@@ -13,6 +13,7 @@ import type { ThemePreference } from '@/theme/scheme';
 import { onTintColor, SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import { initials } from './initials';
+import { PointsAndRemindersSection } from './PointsAndRemindersSection';
 
 const THEME_CHOICES: readonly { value: ThemePreference; label: string }[] = [
   { value: 'light', label: 'Claro' },
@@ -117,6 +118,8 @@ export default function ProfileScreen() {
             );
           })}
         </View>
+
+        <PointsAndRemindersSection />
 
         <Text style={[styles.sectionTitle, { color: colors.text }]}>Cuenta</Text>
         <View

@@ -157,7 +157,7 @@ describe('HomeScreen loading', () => {
     expect(screen.getByText('4.00')).toBeTruthy();
     expect(screen.getByText('Internet')).toBeTruthy();
     expect(screen.getByText('Premios - Nivel 2')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /puntos/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Gorra Nave Nodriza/ })).toBeNull();
     expect(screen.getByText('No hay ofertas disponibles')).toBeTruthy();
     expect(screen.getByText('No hay pagos registrados')).toBeTruthy();
   });
@@ -237,6 +237,11 @@ describe('HomeScreen navigation', () => {
     ['a prize', () => screen.getByRole('button', { name: /Gorra Nave Nodriza/ }), '/product/5'],
     ['all payments', () => screen.getByRole('link', { name: 'Ver todos los pagos' }), '/history'],
     ['a payment', () => screen.getByRole('button', { name: /S-012/ }), '/payment-history/12'],
+    [
+      'the points badge',
+      () => screen.getByRole('button', { name: /^Historial de puntos/ }),
+      '/points-history',
+    ],
   ])('%s opens %s', (_control, find, path) => {
     show(homeData);
     fireEvent.press(find());

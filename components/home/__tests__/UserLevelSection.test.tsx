@@ -14,6 +14,7 @@ describe('UserLevelSection', () => {
         level={2}
         points={2500}
         levelProgress={{ currentLevel: 2, nextLevel: 3, percentage, remainingThreshold: 60 }}
+        onOpenPointsHistory={jest.fn()}
       />,
     );
     expect(
