@@ -5,6 +5,7 @@ import {
   BACKEND_URL,
   caracasToday,
   expect,
+  openTab,
   PASSWORD,
   signIn,
   test,
@@ -114,5 +115,16 @@ test('the points badge on home opens the history: the payment and the redemption
   });
   await expect(payment).toContainText(today);
   await expect(visible(page, 'Saldo: 4800 pts')).toBeVisible();
+
+  // The profile leads to the same history, and its reminder switch says the web can't keep one.
+  await page.goBack();
+  await openTab(page, 'Perfil');
+  const reminders = page.getByRole('switch', { name: 'Recordatorios de pago' });
+  await expect(reminders).toBeDisabled();
+  await expect(reminders).not.toBeChecked();
+  await expect(visible(page, /En la web la nave no puede programar recordatorios/)).toBeVisible();
+  await page.getByRole('button', { name: 'Historial de puntos' }).click();
+  await expect(page).toHaveURL(/\/points-history$/);
+  await expect(page.getByTestId('points-line').filter({ visible: true })).toHaveCount(3);
   expect(consoleErrors).toEqual([]);
 });
