@@ -12,6 +12,7 @@ import {
 import { IconSymbol } from '@/theme/IconSymbol';
 import { withAlpha } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
+import { profileListStyles } from './listStyles';
 
 export const REMINDERS_HINT =
   'Te avisamos 3 días antes de que venza un servicio y el mismo día, a las 9:00.';
@@ -85,32 +86,11 @@ export function PointsAndRemindersSection() {
   );
 }
 
-const styles = StyleSheet.create({
-  sectionTitle: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    marginTop: 24,
-    marginBottom: 12,
-    marginHorizontal: 20,
-  },
-  entries: { marginHorizontal: 20, borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  separator: { height: StyleSheet.hairlineWidth },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    gap: 12,
-  },
-  entryIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  entryLabel: { flex: 1, fontSize: 16, fontWeight: '500' },
-  entryText: { flex: 1, gap: 2 },
-  label: { fontSize: 16, fontWeight: '500' },
-  hint: { fontSize: 13 },
-});
+const styles = {
+  ...profileListStyles,
+  ...StyleSheet.create({
+    entryText: { flex: 1, gap: 2 },
+    label: { fontSize: 16, fontWeight: '500' },
+    hint: { fontSize: 13 },
+  }),
+};
