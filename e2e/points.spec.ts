@@ -84,7 +84,7 @@ test('the points badge on home opens the history: the payment and the redemption
   const { code, reference } = await redeemThenPay(request);
   await signIn(page, EMAIL);
 
-  await page.getByRole('button', { name: /^Historial de puntos/ }).click();
+  await page.getByRole('button', { name: '4800 pts, ver historial' }).click();
   await expect(page).toHaveURL(/\/points-history$/);
   await expect(
     page.getByRole('heading', { name: 'Historial de puntos' }).filter({ visible: true }),

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { REMINDER_TRY_OUT_SECONDS } from '@/config';
+import { REMINDER_TRY_SECONDS } from '@/config';
 import { localNotifications } from '@/platform/notifications';
 import { idText } from '@/services/api/paths';
 import type { Subscription } from '@/services/api/records';
@@ -76,7 +76,7 @@ export function syncPaymentReminders(): Promise<void> {
     }
     const allowed = await localNotifications.hasPermission();
     const reminders = allowed
-      ? paymentRemindersFor(lastKnownSubscriptions(), new Date(), REMINDER_TRY_OUT_SECONDS)
+      ? paymentRemindersFor(lastKnownSubscriptions(), new Date(), REMINDER_TRY_SECONDS)
       : [];
     await localNotifications.replaceReminders(reminders);
   });

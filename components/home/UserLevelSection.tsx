@@ -31,7 +31,7 @@ export function UserLevelSection({ level, points, levelProgress, onOpenPointsHis
         <Text style={[styles.goal, { color: ink }]}>{view.goalText}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Historial de puntos: ${view.pointsText}`}
+          accessibilityLabel={`${view.pointsText}, ver historial`}
           onPress={onOpenPointsHistory}
           hitSlop={8}
           style={[styles.pointsBadge, { borderColor: ink }]}

@@ -157,7 +157,7 @@ describe('HomeScreen loading', () => {
     expect(screen.getByText('4.00')).toBeTruthy();
     expect(screen.getByText('Internet')).toBeTruthy();
     expect(screen.getByText('Premios - Nivel 2')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /Gorra Nave Nodriza/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /puntos/ })).toBeNull();
     expect(screen.getByText('No hay ofertas disponibles')).toBeTruthy();
     expect(screen.getByText('No hay pagos registrados')).toBeTruthy();
   });
@@ -239,7 +239,7 @@ describe('HomeScreen navigation', () => {
     ['a payment', () => screen.getByRole('button', { name: /S-012/ }), '/payment-history/12'],
     [
       'the points badge',
-      () => screen.getByRole('button', { name: /^Historial de puntos/ }),
+      () => screen.getByRole('button', { name: /ver historial$/ }),
       '/points-history',
     ],
   ])('%s opens %s', (_control, find, path) => {
