@@ -34,3 +34,13 @@ export const PLACEHOLDER_IMAGE_URL = setting(
 );
 
 export const config = { API_URL, SUPPORT_URL, SALES_URL, PLACEHOLDER_IMAGE_URL } as const;
+
+/**
+ * For trying the payment reminders on a phone: when set to a number of seconds, every reminder
+ * the rules give fires that long after it is scheduled (a few seconds apart) instead of at 9:00 on
+ * its day. Off (0) unless set.
+ */
+export const REMINDER_TRY_SECONDS = Math.max(
+  0,
+  Math.floor(Number(setting(process.env.EXPO_PUBLIC_REMINDER_TRY_SECONDS, '0'))) || 0,
+);

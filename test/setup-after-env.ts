@@ -9,3 +9,6 @@ jest.mock('expo-font', () => ({
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+
+// The device's notification scheduler: an in-memory double (__mocks__/expo-notifications.ts).
+jest.mock('expo-notifications');

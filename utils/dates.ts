@@ -105,3 +105,20 @@ export function yearsBetween(minYear: number, maxYear: number): number[] {
   for (let year = maxYear; year >= minYear; year -= 1) years.push(year);
   return years;
 }
+
+// Venezuela keeps UTC−4 all year.
+export const CARACAS_TIME_ZONE = 'America/Caracas';
+
+/** Two-digit day, short month, year and time, in "es-ES" on Caracas time wherever the device is. */
+export function formatCaracasDateTime(value: unknown): string {
+  const date = parse(value);
+  if (!date) return '';
+  return date.toLocaleString('es-ES', {
+    timeZone: CARACAS_TIME_ZONE,
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}

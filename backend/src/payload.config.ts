@@ -24,6 +24,7 @@ import { lockAccountEndpoint } from './endpoints/lock'
 import { odooUserBalanceEndpoint, odooUserDataEndpoint } from './endpoints/odooData'
 import { odooPaymentEndpoint } from './endpoints/odooPayment'
 import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
+import { pointsHistoryEndpoint } from './endpoints/pointsHistory'
 import { HomeAppSettings } from './globals/HomeAppSettings'
 import { PaymentSettings } from './globals/PaymentSettings'
 import { guardEndpoints } from './http/endpointGuard'
@@ -65,6 +66,7 @@ export default buildConfig({
     odooUserDataEndpoint,
     odooUserBalanceEndpoint,
     lockAccountEndpoint,
+    pointsHistoryEndpoint,
   ],
   editor: lexicalEditor(),
   cors: settings.corsOrigins,

@@ -53,6 +53,7 @@ export default function HomeScreen() {
   const openRecharge = useCallback(() => router.push('/recharge'), [router]);
   const openProducts = useCallback(() => router.push('/products'), [router]);
   const openHistory = useCallback(() => router.push('/history'), [router]);
+  const openPointsHistory = useCallback(() => router.push('/points-history'), [router]);
   const openProduct = useCallback(
     (product: Product) => {
       if (product.id) router.push(`/product/${product.id}`);
@@ -87,6 +88,7 @@ export default function HomeScreen() {
           level={view.level}
           points={view.points}
           levelProgress={view.levelProgress}
+          onOpenPointsHistory={openPointsHistory}
         />
         <ProductGrid
           products={products}

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlienLogo } from '@/components/brand/AlienLogo';
 import type { LevelProgress } from '@/services/api/records';
@@ -10,13 +10,15 @@ type Props = {
   level: number;
   points: number;
   levelProgress: LevelProgress | null | undefined;
+  /** The points badge opens the history that explains them. */
+  onOpenPointsHistory: () => void;
 };
 
 // The card sits on the tint colour: dark blue in the light palette, bright green in the dark one.
 const ON_LIGHT_PALETTE = '#FFFFFF';
 const ON_DARK_PALETTE = '#000000';
 
-export function UserLevelSection({ level, points, levelProgress }: Props) {
+export function UserLevelSection({ level, points, levelProgress, onOpenPointsHistory }: Props) {
   const { colors, colorScheme } = useTheme();
   const view = levelCardView(level, points, levelProgress);
   const lightPalette = colorScheme === 'light';
@@ -27,10 +29,16 @@ export function UserLevelSection({ level, points, levelProgress }: Props) {
       <View style={styles.main}>
         <Text style={[styles.level, { color: ink }]}>{view.levelText}</Text>
         <Text style={[styles.goal, { color: ink }]}>{view.goalText}</Text>
-        <View style={[styles.pointsBadge, { borderColor: ink }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${view.pointsText}, ver historial`}
+          onPress={onOpenPointsHistory}
+          hitSlop={8}
+          style={[styles.pointsBadge, { borderColor: ink }]}
+        >
           <AlienLogo variant={lightPalette ? 'light' : 'dark'} size={18} />
           <Text style={[styles.points, { color: ink }]}>{view.pointsText}</Text>
-        </View>
+        </Pressable>
         <View
           style={[styles.bar, { backgroundColor: withAlpha(ink, '40') }]}
           // One element for screen readers: the bar, its name and its value.

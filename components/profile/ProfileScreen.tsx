@@ -13,6 +13,8 @@ import type { ThemePreference } from '@/theme/scheme';
 import { onTintColor, SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import { initials } from './initials';
+import { profileListStyles } from './listStyles';
+import { PointsAndRemindersSection } from './PointsAndRemindersSection';
 
 const THEME_CHOICES: readonly { value: ThemePreference; label: string }[] = [
   { value: 'light', label: 'Claro' },
@@ -118,6 +120,8 @@ export default function ProfileScreen() {
           })}
         </View>
 
+        <PointsAndRemindersSection />
+
         <Text style={[styles.sectionTitle, { color: colors.text }]}>Cuenta</Text>
         <View
           style={[styles.entries, { borderColor: colors.border, backgroundColor: colors.surface }]}
@@ -174,13 +178,7 @@ const styles = StyleSheet.create({
   phone: { fontSize: 15, marginBottom: 12 },
   badge: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
   badgeText: { fontSize: 14, fontWeight: '600' },
-  sectionTitle: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    marginTop: 24,
-    marginBottom: 12,
-    marginHorizontal: 20,
-  },
+  ...profileListStyles,
   themeRow: { flexDirection: 'row', gap: 8, marginHorizontal: 20 },
   themeButton: {
     flex: 1,
@@ -190,21 +188,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   themeLabel: { fontSize: 15, fontWeight: '600' },
-  entries: { marginHorizontal: 20, borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  separator: { height: StyleSheet.hairlineWidth },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    gap: 12,
-  },
-  entryIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  entryLabel: { flex: 1, fontSize: 16, fontWeight: '500' },
 });

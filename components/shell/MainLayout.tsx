@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useTheme } from '@/theme/useTheme';
 import { screenLayout } from './screenLayout';
+import { usePaymentReminderTaps } from './usePaymentReminderTaps';
 
 // Screens opened by a deep link still have the tabs underneath them to go back to.
 export const unstable_settings = { anchor: '(tabs)' };
@@ -25,6 +26,7 @@ export function BelowStatusBar({ color, children }: { color: string; children: R
 
 export default function MainLayout() {
   const { colors } = useTheme();
+  usePaymentReminderTaps();
   return (
     <BelowStatusBar color={colors.surface}>
       <Stack screenOptions={{ headerShown: false }} screenLayout={screenLayout}>

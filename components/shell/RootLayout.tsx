@@ -7,6 +7,7 @@ import { AlertHost } from '@/platform/alert';
 import { applyColorScheme } from '@/platform/colorScheme';
 import { KeyboardLayer } from '@/platform/keyboard';
 import { connectApiToSession } from '@/store/apiSession';
+import { connectPaymentReminders } from '@/store/paymentReminders';
 import { useStore } from '@/store/useStore';
 import { Colors } from '@/theme/colors';
 import { NavigationThemes, statusBarStyle } from '@/theme/navigation';
@@ -18,6 +19,7 @@ export const SPLASH_MS = 1500;
 
 // At start-up, before any screen can ask the backend for anything.
 connectApiToSession();
+connectPaymentReminders();
 
 export default function RootLayout() {
   const [splash, setSplash] = useState(true);

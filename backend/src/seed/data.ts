@@ -167,6 +167,7 @@ export const JOURNEY_SLUGS = [
   'oscuro',
   'teclado',
   'correo',
+  'puntos',
 ] as const
 
 export const MEMBERS: SeedMember[] = [

@@ -237,6 +237,11 @@ describe('HomeScreen navigation', () => {
     ['a prize', () => screen.getByRole('button', { name: /Gorra Nave Nodriza/ }), '/product/5'],
     ['all payments', () => screen.getByRole('link', { name: 'Ver todos los pagos' }), '/history'],
     ['a payment', () => screen.getByRole('button', { name: /S-012/ }), '/payment-history/12'],
+    [
+      'the points badge',
+      () => screen.getByRole('button', { name: /ver historial$/ }),
+      '/points-history',
+    ],
   ])('%s opens %s', (_control, find, path) => {
     show(homeData);
     fireEvent.press(find());

@@ -19,6 +19,7 @@ describe('UserLevelSection', () => {
           percentage: String(percentage),
           remainingThreshold: 60,
         }}
+        onOpenPointsHistory={jest.fn()}
       />,
     );
     expect(

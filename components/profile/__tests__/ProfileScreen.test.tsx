@@ -142,6 +142,13 @@ describe('ProfileScreen account entries', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/edit-profile');
   });
 
+  it('"Historial de puntos" opens the points history', () => {
+    signIn();
+    renderWithProviders(<ProfileScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Historial de puntos' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/points-history');
+  });
+
   it('"Cerrar sesión" signs out at once and keeps the theme', () => {
     signIn();
     useStore.setState({ theme: 'dark' });

@@ -1,0 +1,246 @@
+import type { Endpoint, Field, PayloadRequest } from 'payload'
+
+import { signedInMember } from '../access'
+import type { Point } from '../payload-types'
+import { json, unauthorized } from '../lib/http'
+
+export const POINTS_HISTORY_PAGE_SIZE = 10
+
+// Newest first; lines written in the same millisecond keep the order they were written in.
+const NEWEST_FIRST = ['-date', '-id']
+
+/** A ledger line as the member reads it. Who on the crew wrote it never leaves the backend. */
+export type PointsHistoryLine = {
+  id: number
+  date: string
+  kind: string
+  amount: number
+  /** The member's points once this line was counted. */
+  balanceAfter: number
+  /** Payments: the bank reference and the service paid. */
+  reference: string | null
+  service: string | null
+  /** Redemptions and their refunds: the redemption's code and its prizes. */
+  code: string | null
+  prizes: string[]
+  /** Adjustments: the reason as the crew chose it, and what they wrote for the member. */
+  reasonLabel: string | null
+  note: string | null
+}
+
+const idOf = (value: unknown): number | undefined => {
+  const id = typeof value === 'object' && value !== null ? (value as { id?: unknown }).id : value
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined
+}
+
+const textOf = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null)
+
+/**
+ * The label an option of a select field shows, in Spanish when it has several languages; the
+ * value itself when the field or the option is not there.
+ */
+export const optionLabel = (fields: Field[], fieldName: string, value: unknown): string | null => {
+  const chosen = textOf(value)
+  if (chosen === null) return null
+  const field = fields.find((entry) => 'name' in entry && entry.name === fieldName)
+  const options = field && field.type === 'select' ? field.options : []
+  for (const option of options) {
+    if (typeof option === 'string') {
+      if (option === chosen) return option
+      continue
+    }
+    if (option.value !== chosen) continue
+    const { label } = option
+    if (typeof label === 'string') return label
+    if (label && typeof label === 'object') {
+      const translations = label as Record<string, unknown>
+      return textOf(translations.es) ?? textOf(Object.values(translations).find((entry) => textOf(entry))) ?? chosen
+    }
+    return chosen
+  }
+  return chosen
+}
+
+const uniqueIds = (values: unknown[]) => [...new Set(values.map(idOf).filter((id): id is number => id !== undefined))]
+
+/** The payments and redemptions the lines name, read in one query each, the member's own only. */
+const readRelated = async (req: PayloadRequest, memberId: number, lines: Point[]) => {
+  const { payload } = req
+  const paymentIds = uniqueIds(lines.map((line) => line.paymentLog))
+  const tradeIds = uniqueIds(lines.map((line) => line.trade))
+  const own = { user: { equals: memberId } }
+
+  const [payments, trades] = await Promise.all([
+    paymentIds.length === 0
+      ? []
+      : payload
+          .find({
+            collection: 'payment-logs',
+            where: { and: [own, { id: { in: paymentIds } }] },
+            select: { saleId: true, referencia: true },
+            limit: paymentIds.length,
+            pagination: false,
+            depth: 0,
+            overrideAccess: true,
+            req,
+          })
+          .then((result) => result.docs),
+    tradeIds.length === 0
+      ? []
+      : payload
+          .find({
+            collection: 'trades',
+            where: { and: [own, { id: { in: tradeIds } }] },
+            select: { code: true, products: true },
+            limit: tradeIds.length,
+            pagination: false,
+            depth: 0,
+            overrideAccess: true,
+            req,
+          })
+          .then((result) => result.docs),
+  ])
+
+  const saleNames = [...new Set(payments.map((log) => textOf(log.saleId)).filter((name) => name !== null))]
+  const productIds = uniqueIds(trades.flatMap((trade) => (trade.products ?? []).map((line) => line.product)))
+  const [subscriptions, products] = await Promise.all([
+    saleNames.length === 0
+      ? []
+      : payload
+          .find({
+            collection: 'subscriptions',
+            where: { and: [own, { name: { in: saleNames } }] },
+            select: { name: true, serviceName: true },
+            limit: saleNames.length,
+            pagination: false,
+            depth: 0,
+            overrideAccess: true,
+            req,
+          })
+          .then((result) => result.docs),
+    productIds.length === 0
+      ? []
+      : payload
+          .find({
+            collection: 'products',
+            where: { id: { in: productIds } },
+            select: { name: true },
+            limit: productIds.length,
+            pagination: false,
+            depth: 0,
+            overrideAccess: true,
+            req,
+          })
+          .then((result) => result.docs),
+  ])
+
+  const serviceBySale = new Map(subscriptions.map((entry) => [entry.name, entry.serviceName]))
+  const productNames = new Map(products.map((product) => [product.id, product.name]))
+  return {
+    payments: new Map(
+      payments.map((log) => [
+        log.id,
+        { reference: textOf(log.referencia), service: serviceBySale.get(String(log.saleId)) ?? null },
+      ]),
+    ),
+    trades: new Map(
+      trades.map((trade) => [
+        trade.id,
+        {
+          code: textOf(trade.code),
+          prizes: (trade.products ?? [])
+            .map((line) => productNames.get(idOf(line.product) ?? -1))
+            .filter((name): name is string => typeof name === 'string'),
+        },
+      ]),
+    ),
+  }
+}
+
+/**
+ * GET /api/points-history?page=N: the signed-in member's own ledger, newest first, ten lines a
+ * page, each with what explains it and the balance after it. The balance is worked back from the
+ * member's points, which are the ledger's sum: the points less every newer line.
+ */
+export const pointsHistoryEndpoint: Endpoint = {
+  path: '/points-history',
+  method: 'get',
+  handler: async (req) => {
+    const member = signedInMember(req)
+    if (!member) return unauthorized(req)
+    const { payload } = req
+    const page = Math.max(1, Number(req.searchParams.get('page') ?? 1) || 1)
+    const own = { user: { equals: member.id } }
+    const newerCount = (page - 1) * POINTS_HISTORY_PAGE_SIZE
+
+    const [lines, newer, holder] = await Promise.all([
+      payload.find({
+        collection: 'points',
+        where: own,
+        sort: NEWEST_FIRST,
+        page,
+        limit: POINTS_HISTORY_PAGE_SIZE,
+        depth: 0,
+        overrideAccess: true,
+        req,
+      }),
+      newerCount === 0
+        ? []
+        : payload
+            .find({
+              collection: 'points',
+              where: own,
+              sort: NEWEST_FIRST,
+              select: { amount: true },
+              limit: newerCount,
+              depth: 0,
+              overrideAccess: true,
+              req,
+            })
+            .then((result) => result.docs),
+      payload.findByID({
+        collection: 'users',
+        id: member.id,
+        select: { points: true },
+        depth: 0,
+        overrideAccess: true,
+        req,
+      }),
+    ])
+
+    const related = await readRelated(req, member.id, lines.docs)
+    const pointsFields = payload.collections.points.config.fields
+    let balance = Number(holder.points ?? 0) - newer.reduce((sum, line) => sum + Number(line.amount ?? 0), 0)
+
+    const docs = lines.docs.map((line): PointsHistoryLine => {
+      const amount = Number(line.amount ?? 0)
+      const balanceAfter = balance
+      balance -= amount
+      // Fields the ledger may or may not have yet are read as they come.
+      const extra = line as Point & Record<string, unknown>
+      const payment = related.payments.get(idOf(line.paymentLog) ?? -1)
+      const trade = related.trades.get(idOf(line.trade) ?? -1)
+      return {
+        id: line.id,
+        date: line.date,
+        kind: line.reason,
+        amount,
+        balanceAfter,
+        reference: payment?.reference ?? null,
+        service: payment?.service ?? null,
+        code: trade?.code ?? null,
+        prizes: trade?.prizes ?? [],
+        reasonLabel: optionLabel(pointsFields, 'adjustmentReason', extra.adjustmentReason),
+        note: textOf(extra.note),
+      }
+    })
+
+    return json(req, {
+      docs,
+      page: lines.page ?? page,
+      totalPages: lines.totalPages,
+      totalDocs: lines.totalDocs,
+      hasNextPage: lines.hasNextPage,
+    })
+  },
+}
