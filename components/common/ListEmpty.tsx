@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getErrorMessage } from '@/services/api/errors';
 import { useTheme } from '@/theme/useTheme';
 
 type Props = {
@@ -12,13 +13,19 @@ type Props = {
   muted?: boolean;
 };
 
+// A lost signal or a time-out leaves the client's code word in the store; the member reads the
+// ship's own words for it. Any other text is already the server's or the store's sentence.
+function failureWords(error: string): string {
+  return getErrorMessage({ message: error });
+}
+
 /** What a paged list shows with no rows: why, and a retry when a load failed. */
 export function ListEmpty({ emptyText, error, onRetry, muted }: Props) {
   const { colors } = useTheme();
   return (
     <View style={styles.box}>
       <Text style={[styles.text, { color: muted ? colors.icon : colors.text }]}>
-        {error ?? emptyText}
+        {error ? failureWords(error) : emptyText}
       </Text>
       {error ? (
         <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.retry}>

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListEmpty } from '@/components/common/ListEmpty';
 import { ListFooter } from '@/components/common/ListFooter';
+import { LoadingRows } from '@/components/common/LoadingRows';
 import { usePagedList } from '@/components/common/usePagedList';
 import { AppRefreshControl } from '@/platform/RefreshControl';
 import type { PaymentLog } from '@/services/api/records';
@@ -21,6 +22,7 @@ export function HistoryScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const paymentLogs = usePaymentLogsStore((s) => s.paymentLogs);
+  const isListLoaded = usePaymentLogsStore((s) => s.isListLoaded);
   const { isLoading, isRefreshing, isFetchingMore, error, refresh, loadMore } =
     usePagedList(usePaymentLogsStore);
 
@@ -53,9 +55,14 @@ export function HistoryScreen() {
       }
       ListFooterComponent={<ListFooter isFetchingMore={isFetchingMore} spaced />}
       ListEmptyComponent={
-        isLoading ? null : (
-          <ListEmpty emptyText="No hay pagos registrados" error={error} onRetry={refresh} muted />
-        )
+        // "No hay pagos" only once the backend has said so; before that the list is unknown.
+        error ? (
+          <ListEmpty emptyText="" error={error} onRetry={refresh} muted />
+        ) : isListLoaded ? (
+          <ListEmpty emptyText="No hay pagos registrados" error={null} onRetry={refresh} muted />
+        ) : isLoading || isRefreshing ? (
+          <LoadingRows />
+        ) : null
       }
     />
   );

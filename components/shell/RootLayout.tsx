@@ -7,6 +7,8 @@ import Loader from '@/components/brand/Loader';
 import { AlertHost } from '@/platform/alert';
 import { applyColorScheme } from '@/platform/colorScheme';
 import { connectApiToSession } from '@/store/apiSession';
+import { connectLastKnown } from '@/store/lastKnown';
+import { connectNetwork } from '@/store/network.store';
 import { useStore } from '@/store/useStore';
 import { Colors } from '@/theme/colors';
 import { NavigationThemes, statusBarStyle } from '@/theme/navigation';
@@ -18,6 +20,8 @@ export const SPLASH_MS = 1500;
 
 // At start-up, before any screen can ask the backend for anything.
 connectApiToSession();
+connectNetwork();
+connectLastKnown();
 
 export default function RootLayout() {
   const [splash, setSplash] = useState(true);

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
+import { ListEmpty } from '@/components/common/ListEmpty';
 import { ListFooter } from '@/components/common/ListFooter';
 import { AppRefreshControl } from '@/platform/RefreshControl';
 import type { Trade } from '@/services/api/records';
@@ -11,6 +12,10 @@ type Props = {
   trades: Trade[];
   isRefreshing: boolean;
   isFetchingMore: boolean;
+  /** The backend has sent a first page: only then does an empty list mean "no trades". */
+  isListLoaded?: boolean;
+  /** The last load's failure, shown with "Reintentar" while there is nothing to show. */
+  error?: string | null;
   onRefresh: () => void;
   onLoadMore: () => void;
 };
@@ -18,8 +23,21 @@ type Props = {
 const keyOf = (trade: Trade) => String(trade.id);
 const renderTrade = ({ item }: { item: Trade }) => <TradeCard trade={item} />;
 
-export function TradesList({ trades, isRefreshing, isFetchingMore, onRefresh, onLoadMore }: Props) {
+export function TradesList({
+  trades,
+  isRefreshing,
+  isFetchingMore,
+  isListLoaded = true,
+  error = null,
+  onRefresh,
+  onLoadMore,
+}: Props) {
   const { colors } = useTheme();
+  const empty = error ? (
+    <ListEmpty emptyText="" error={error} onRetry={onRefresh} />
+  ) : isListLoaded ? (
+    <TradesEmptyState />
+  ) : null;
   return (
     <FlatList
       testID="trades-list"
@@ -28,7 +46,7 @@ export function TradesList({ trades, isRefreshing, isFetchingMore, onRefresh, on
       data={trades}
       keyExtractor={keyOf}
       renderItem={renderTrade}
-      ListEmptyComponent={TradesEmptyState}
+      ListEmptyComponent={empty}
       onEndReached={onLoadMore}
       onEndReachedThreshold={0.5}
       refreshControl={
