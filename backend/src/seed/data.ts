@@ -167,6 +167,7 @@ export const JOURNEY_SLUGS = [
   'oscuro',
   'teclado',
   'correo',
+  'senal',
 ] as const
 
 export const MEMBERS: SeedMember[] = [
