@@ -128,6 +128,17 @@ describe('HomeScreen loading', () => {
     expect(fetchHomeData).toHaveBeenCalledTimes(2);
   });
 
+  it('loads anyway when that refresh failed over an earlier dashboard', async () => {
+    const failing = jest.fn(async () => {
+      useInitStore.setState({ error: 'NETWORK_ERROR' });
+    });
+    useInitStore.setState({ ...initialInitState, data: homeData, fetchHomeData: failing });
+    await refreshAllData();
+    useStore.setState({ user: storedUser, theme: 'light' });
+    renderWithProviders(<HomeScreen />);
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+
   it('does not ask again when it appears while that refresh is still running', async () => {
     let finish!: () => void;
     const slow = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
