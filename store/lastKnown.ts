@@ -140,6 +140,11 @@ function homeWithoutToken(home: HomeData): HomeData {
   return { ...home, user };
 }
 
+function pageFields({ data, loadedAt }: Entry<PagedResult<unknown>>) {
+  const { page, totalPages, hasNextPage } = data;
+  return { page: page ?? 1, totalPages, hasNextPage, loadedAt };
+}
+
 /**
  * Puts the member's last known data into the stores that have nothing newer: read back at
  * start, so the tabs open with it offline. A record of another member is dropped unread.
@@ -169,23 +174,12 @@ export async function restoreLastKnown(now = Date.now()): Promise<void> {
   }
   // The lists are shown but not counted as loaded: the tabs still ask for a fresh first page.
   if (trades && useTradesStore.getState().loadedAt === null) {
-    const { docs, page, totalPages, hasNextPage } = trades.data;
-    useTradesStore.setState({
-      trades: docs,
-      page: page ?? 1,
-      totalPages,
-      hasNextPage,
-      loadedAt: trades.loadedAt,
-    });
+    useTradesStore.setState({ trades: trades.data.docs, ...pageFields(trades) });
   }
   if (paymentLogs && usePaymentLogsStore.getState().loadedAt === null) {
-    const { docs, page, totalPages, hasNextPage } = paymentLogs.data;
     usePaymentLogsStore.setState({
-      paymentLogs: docs,
-      page: page ?? 1,
-      totalPages,
-      hasNextPage,
-      loadedAt: paymentLogs.loadedAt,
+      paymentLogs: paymentLogs.data.docs,
+      ...pageFields(paymentLogs),
     });
   }
   if (paymentSettings && useGlobalsStore.getState().loadedAt === null) {
