@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getErrorMessage } from '@/services/api/errors';
 import { useTheme } from '@/theme/useTheme';
+import { failureWords } from './failureWords';
 
 type Props = {
   /** Shown when the list is simply empty. */
@@ -12,12 +12,6 @@ type Props = {
   /** Draws the text in the palette's muted colour. */
   muted?: boolean;
 };
-
-// A lost signal or a time-out leaves the client's code word in the store; the member reads the
-// ship's own words for it. Any other text is already the server's or the store's sentence.
-function failureWords(error: string): string {
-  return getErrorMessage({ message: error });
-}
 
 /** What a paged list shows with no rows: why, and a retry when a load failed. */
 export function ListEmpty({ emptyText, error, onRetry, muted }: Props) {

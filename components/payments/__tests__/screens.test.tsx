@@ -206,6 +206,13 @@ describe('PaymentDetailScreen', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
+  it("says a lost signal in the ship's words, not its code", () => {
+    routeParam = '57';
+    usePaymentLogsStore.setState({ isLoading: false, error: 'NETWORK_ERROR' });
+    renderWithProviders(detailScreen());
+    expect(screen.getByText('Perdimos contacto con la nave. Verifica tu señal.')).toBeTruthy();
+  });
+
   it('shows the receipt, shares it and opens the support link', async () => {
     routeParam = '57';
     usePaymentLogsStore.setState({ currentPaymentLog: log(57) });
