@@ -96,3 +96,33 @@ test('Pago Móvil offline says the rate cannot be confirmed and keeps the report
 
   expect(consoleErrors).toEqual([]);
 });
+
+test('a redemption without signal is refused before it leaves, the points untouched', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await signIn(page, EMAIL);
+  await page
+    .getByRole('button', { name: /puntos/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Canjear puntos' }).click();
+  await page.getByRole('checkbox', { name: /Acepto los términos/ }).click();
+
+  // The phone loses its signal while the member reads the terms.
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') sent.push(request.url());
+  });
+  await cutNetwork(context);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Confirmar Canje' }).click();
+  await expect(visible(page, /tu canje no se envió y tus puntos siguen intactos/)).toBeVisible();
+  expect(sent).toEqual([]);
+  await expect(page.getByRole('checkbox', { name: /Acepto los términos/ })).toBeChecked();
+
+  await context.setOffline(false);
+  await restoreNetwork(context);
+  expect(consoleErrors).toEqual([]);
+});
