@@ -8,6 +8,8 @@ type GlobalsFields = {
   pagoMovilData: PaymentSettings | null;
   isLoading: boolean;
   error: string | null;
+  /** When `pagoMovilData` came from the backend (ms since the epoch), or none. */
+  loadedAt: number | null;
 };
 
 export type GlobalsState = GlobalsFields & {
@@ -19,6 +21,7 @@ export const initialGlobalsState: GlobalsFields = {
   pagoMovilData: null,
   isLoading: false,
   error: null,
+  loadedAt: null,
 };
 
 export const useGlobalsStore = create<GlobalsState>()((set, get) => ({
@@ -29,7 +32,7 @@ export const useGlobalsStore = create<GlobalsState>()((set, get) => ({
     set({ isLoading: true, error: null });
     try {
       const pagoMovilData = await paymentSettingsService.get(usdAmount);
-      set({ pagoMovilData, isLoading: false, error: null });
+      set({ pagoMovilData, isLoading: false, error: null, loadedAt: Date.now() });
     } catch (error) {
       set({
         isLoading: false,

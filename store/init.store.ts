@@ -8,9 +8,12 @@ import { isCurrentSession, sessionId } from './session';
 import { emptyUser, useStore } from './useStore';
 
 type InitFields = {
+  /** The last dashboard that loaded: it stays while a reload runs and when one fails. */
   data: HomeData | null;
   isLoading: boolean;
   error: string | null;
+  /** When `data` came from the backend (ms since the epoch), or none. */
+  loadedAt: number | null;
 };
 
 export type InitState = InitFields & {
@@ -23,7 +26,12 @@ export type InitState = InitFields & {
   reset: () => void;
 };
 
-export const initialInitState: InitFields = { data: null, isLoading: false, error: null };
+export const initialInitState: InitFields = {
+  data: null,
+  isLoading: false,
+  error: null,
+  loadedAt: null,
+};
 
 export { HOME_FAILURE_MESSAGE };
 
@@ -42,12 +50,12 @@ export const useInitStore = create<InitState>()((set) => ({
 
   fetchHomeData: async () => {
     const session = sessionId();
-    set({ data: null, isLoading: true, error: null });
+    set({ isLoading: true, error: null });
     try {
       const home = await homeService.get();
       if (!isCurrentSession(session)) return;
       useStore.getState().login(mergeHomeUser(useStore.getState().user, home));
-      set({ data: home, isLoading: false, error: null });
+      set({ data: home, isLoading: false, error: null, loadedAt: Date.now() });
     } catch (error) {
       if (!isCurrentSession(session)) return;
       set({ isLoading: false, error: failureText(error, HOME_FAILURE_MESSAGE) });

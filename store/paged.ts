@@ -17,6 +17,8 @@ export type PagingFields = {
    * without it (a trade just created) has not been loaded, and its first load still goes out.
    */
   isListLoaded: boolean;
+  /** When the first page last came from the backend (ms since the epoch), or none. */
+  loadedAt: number | null;
 };
 
 export const initialPagingFields: PagingFields = {
@@ -28,6 +30,7 @@ export const initialPagingFields: PagingFields = {
   totalPages: 1,
   hasNextPage: false,
   isListLoaded: false,
+  loadedAt: null,
 };
 
 export type ListLoadOptions = { page?: number; refresh?: boolean };
@@ -139,6 +142,7 @@ export function createPagedStore<
           totalPages: result.totalPages,
           hasNextPage: result.hasNextPage,
           isListLoaded: true,
+          ...(page === 1 ? { loadedAt: Date.now() } : {}),
           ...idleFlags,
           error: null,
         });

@@ -3,6 +3,7 @@ import { getErrorMessage } from '@/services/api/errors';
 import { idText } from '@/services/api/paths';
 import type { Id, Trade } from '@/services/api/records';
 import { tradesService } from '@/services/api/tradesService';
+import { canReachBackend, isOffline } from './network.store';
 import { createPagedStore } from './paged';
 import { isCurrentSession, sessionId } from './session';
 import { useStore } from './useStore';
@@ -13,6 +14,8 @@ export type CreateTradeInput = { items?: TradeItem[] | null };
 
 export const EMPTY_TRADE_MESSAGE = 'Debe seleccionar al menos un producto para canjear.';
 export const TRADE_FAILED_MESSAGE = 'Ocurrió un error al procesar el canje.';
+export const OFFLINE_TRADE_MESSAGE =
+  'Sin conexión con la nave: tu canje no se envió y tus puntos siguen intactos. Inténtalo cuando vuelva la señal.';
 
 export const TRADE_ERROR_MESSAGES: Readonly<Record<string, string>> = {
   err_user_not_have_funds: 'No tienes puntos suficientes para realizar este canje.',
@@ -85,6 +88,12 @@ export const useTradesStore = createPagedStore<
         }
 
         const session = sessionId();
+        // Refused before it leaves: a redemption sent into no network would leave the member
+        // not knowing whether their points were spent.
+        if (isOffline() && !(await canReachBackend())) {
+          set({ isCreatingTrade: false, createError: OFFLINE_TRADE_MESSAGE });
+          return null;
+        }
         try {
           const products = items.map(({ id, quantity }) => ({ id, quantity }));
           const created = await tradesService.create({ products });

@@ -34,7 +34,9 @@ export async function refreshAllData(): Promise<void> {
     console.error('[refreshAllData] Error refreshing user data:', error);
   }
   if (refreshState === 'running') {
-    refreshState = useInitStore.getState().data !== null ? 'done' : 'none';
+    // A failed load leaves the last dashboard on show; only a fresh one spares the next load.
+    const { data, error } = useInitStore.getState();
+    refreshState = data !== null && error === null ? 'done' : 'none';
   }
 }
 

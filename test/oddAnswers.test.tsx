@@ -14,7 +14,7 @@ import TradeDetailScreen from '@/components/trades/TradeDetailScreen';
 import TradesScreen from '@/components/trades/TradesScreen';
 import { api } from '@/services/api/client';
 import { useGlobalsStore } from '@/store/globals.store';
-import { useInitStore } from '@/store/init.store';
+import { initialInitState, useInitStore } from '@/store/init.store';
 import { usePaymentLogsStore } from '@/store/paymentLogs.store';
 import { useProductsStore } from '@/store/products.store';
 import { resetAllStores } from '@/store/resetAllStores';
@@ -187,6 +187,7 @@ describe('home, recharge and Pago Móvil', () => {
 
   it('leaves the stored member as it was when the dashboard comes as an HTML page', async () => {
     answer({ 'api/home': HTML_PAGE });
+    useInitStore.setState(initialInitState);
     await useInitStore.getState().fetchHomeData();
     expect(useInitStore.getState()).toMatchObject({
       data: null,
@@ -194,7 +195,9 @@ describe('home, recharge and Pago Móvil', () => {
     });
     renderWithProviders(<HomeScreen />);
     expect(screen.getByText('Bea')).toBeTruthy();
-    expect(screen.getByText('No hay pagos registrados')).toBeTruthy();
+    // Nothing came that could be read: a failure to say, not an empty history.
+    expect(screen.getByText('Error al obtener datos del inicio')).toBeTruthy();
+    expect(screen.queryByText('No hay pagos registrados')).toBeNull();
   });
 });
 

@@ -12,3 +12,7 @@ jest.mock('react-native-keyboard-controller', () =>
 
 // The device's notification scheduler: an in-memory double (__mocks__/expo-notifications.ts).
 jest.mock('expo-notifications');
+// The device's network watcher is a native module: its own test double stands in for it.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onTintColor } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
+import { failureWords } from './failureWords';
 import { LoadingView } from './LoadingView';
 import { StackHeader } from './StackHeader';
 
@@ -41,7 +42,7 @@ export function DetailState<T>({
     return (
       <View style={[styles.centered, { backgroundColor: colors.background }]}>
         <StackHeader title="Error" />
-        <Text style={[styles.message, { color: colors.text }]}>{error}</Text>
+        <Text style={[styles.message, { color: colors.text }]}>{failureWords(error)}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => router.back()}

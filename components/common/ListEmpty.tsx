@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
+import { failureWords } from './failureWords';
 
 type Props = {
   /** Shown when the list is simply empty. */
@@ -18,7 +19,7 @@ export function ListEmpty({ emptyText, error, onRetry, muted }: Props) {
   return (
     <View style={styles.box}>
       <Text style={[styles.text, { color: muted ? colors.icon : colors.text }]}>
-        {error ?? emptyText}
+        {error ? failureWords(error) : emptyText}
       </Text>
       {error ? (
         <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.retry}>

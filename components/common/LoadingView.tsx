@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
+import { SlowNetworkNote } from './SlowNetworkNote';
 import { Spinner } from './Spinner';
 
 /** A screen's first load: one large spinner in the middle, under the screen's header if given. */
@@ -11,6 +12,7 @@ export function LoadingView({ header }: { header?: ReactNode }) {
     <View style={[styles.centered, { backgroundColor: colors.background }]}>
       {header}
       <Spinner label="Cargando" size="large" color={colors.tint} />
+      <SlowNetworkNote waiting />
     </View>
   );
 }

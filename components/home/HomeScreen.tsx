@@ -2,6 +2,9 @@ import { useTheme as useNavigationTheme, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ListEmpty } from '@/components/common/ListEmpty';
+import { LoadingRows } from '@/components/common/LoadingRows';
+import { OfflineBanner } from '@/components/common/OfflineBanner';
 import { AppRefreshControl } from '@/platform/RefreshControl';
 import type { PaymentHistoryEntry, Product } from '@/services/api/records';
 import { useInitStore } from '@/store/init.store';
@@ -29,6 +32,8 @@ export default function HomeScreen() {
   const { colors } = useTheme();
   const data = useInitStore((s) => s.data);
   const isLoading = useInitStore((s) => s.isLoading);
+  const error = useInitStore((s) => s.error);
+  const loadedAt = useInitStore((s) => s.loadedAt);
   const fetchHomeData = useInitStore((s) => s.fetchHomeData);
   const user = useStore((s) => s.user);
   const primary = navigationTheme.colors.primary;
@@ -70,6 +75,12 @@ export default function HomeScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header view={view} />
+      <OfflineBanner
+        loadedAt={loadedAt}
+        failed={error !== null && data !== null}
+        busy={isLoading}
+        onRetry={refresh}
+      />
       <ScrollView
         testID="home-scroll"
         style={styles.scroll}
@@ -90,18 +101,31 @@ export default function HomeScreen() {
           levelProgress={view.levelProgress}
           onOpenPointsHistory={openPointsHistory}
         />
-        <ProductGrid
-          products={products}
-          level={view.level}
-          onSeeAll={openProducts}
-          onOpenProduct={openProduct}
-        />
-        <OffersCard banners={banners} />
-        <PaymentHistorySection
-          payments={payments}
-          onSeeAll={openHistory}
-          onOpenPayment={openPayment}
-        />
+        {data ? (
+          <>
+            <ProductGrid
+              products={products}
+              level={view.level}
+              onSeeAll={openProducts}
+              onOpenProduct={openProduct}
+            />
+            <OffersCard banners={banners} />
+            <PaymentHistorySection
+              payments={payments}
+              onSeeAll={openHistory}
+              onOpenPayment={openPayment}
+            />
+          </>
+        ) : (
+          // No dashboard yet: the prizes, offers and payments are not "none" but unknown.
+          <View style={styles.pending}>
+            {error !== null && !isLoading ? (
+              <ListEmpty emptyText="" error={error} onRetry={refresh} />
+            ) : (
+              <LoadingRows count={3} height={120} />
+            )}
+          </View>
+        )}
       </ScrollView>
     </View>
   );
@@ -111,4 +135,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
+  pending: { marginTop: 24, marginHorizontal: 16 },
 });

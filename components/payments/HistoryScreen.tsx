@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconCircle } from '@/components/common/IconCircle';
 import { ListEmpty } from '@/components/common/ListEmpty';
+import { LoadingRows } from '@/components/common/LoadingRows';
 import { PagedList } from '@/components/common/PagedList';
 import { usePagedList } from '@/components/common/usePagedList';
 import type { PaymentLog } from '@/services/api/records';
@@ -21,8 +22,9 @@ export function HistoryScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const paymentLogs = usePaymentLogsStore((s) => s.paymentLogs);
+  const isListLoaded = usePaymentLogsStore((s) => s.isListLoaded);
   const paging = usePagedList(usePaymentLogsStore);
-  const { isLoading, error, refresh } = paging;
+  const { isLoading, isRefreshing, error, refresh } = paging;
 
   useEffect(() => {
     refresh();
@@ -49,9 +51,14 @@ export function HistoryScreen() {
       renderItem={renderItem}
       showsVerticalScrollIndicator={false}
       ListEmptyComponent={
-        isLoading ? null : (
-          <ListEmpty emptyText="No hay pagos registrados" error={error} onRetry={refresh} muted />
-        )
+        // "No hay pagos" only once the backend has said so; before that the list is unknown.
+        error ? (
+          <ListEmpty emptyText="" error={error} onRetry={refresh} muted />
+        ) : isListLoaded ? (
+          <ListEmpty emptyText="No hay pagos registrados" error={null} onRetry={refresh} muted />
+        ) : isLoading || isRefreshing ? (
+          <LoadingRows />
+        ) : null
       }
     />
   );

@@ -3,8 +3,11 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '@/components/common/OfflineBanner';
 import { showAlert } from '@/platform/alert';
 import { spaceActivates } from '@/platform/pressKeys';
+import { useInitStore } from '@/store/init.store';
+import { canReachBackend } from '@/store/network.store';
 import { resetAllStores } from '@/store/resetAllStores';
 import { useStore } from '@/store/useStore';
 import { IconSymbol } from '@/theme/IconSymbol';
@@ -48,12 +51,19 @@ async function deleteProfile(replace: (href: '/(auth)/login') => void): Promise<
   }
 }
 
+// Nothing here loads by itself: a retry only asks whether the ship can be reached again.
+const checkReach = () => {
+  void canReachBackend();
+};
+
 export default function ProfileScreen() {
   const router = useRouter();
   const { colors, colorScheme, theme, setTheme } = useTheme();
   const name = useStore((s) => s.user?.name);
   const phone = useStore((s) => s.user?.phone);
   const cedula = useStore((s) => s.user?.cedula);
+  // The member shown here is the one the last dashboard load brought.
+  const memberLoadedAt = useInitStore((s) => s.loadedAt);
   const onTint = onTintColor(colorScheme);
 
   const confirmDeletion = () => {
@@ -81,6 +91,7 @@ export default function ProfileScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.safe, { backgroundColor: colors.background }]}>
+      <OfflineBanner loadedAt={memberLoadedAt} failed={false} busy={false} onRetry={checkReach} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.profileBlock, { backgroundColor: colors.surface }]}>
           <View style={[styles.avatar, { backgroundColor: colors.tint }]}>

@@ -2,17 +2,22 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useClock } from '@/components/common/useClock';
 import { FormScroll } from '@/components/form/FormScroll';
 import { useGlobalsStore } from '@/store/globals.store';
 import { useInitStore } from '@/store/init.store';
+import { useIsOffline } from '@/store/network.store';
 import { useStore } from '@/store/useStore';
 import { IconSymbol } from '@/theme/IconSymbol';
 import { useTheme } from '@/theme/useTheme';
 
 import { PagoMovilInfo } from './PagoMovilInfo';
 import { PaymentForm } from './PaymentForm';
+import { RateNotice } from './RateNotice';
 import { usePaymentReport } from './usePaymentReport';
 import {
+  amountsLoadedAt,
+  rateStanding,
   resolveDollarAmount,
   resolveRate,
   resolveSubscriptionId,
@@ -34,6 +39,11 @@ export default function PagoMovilScreen({ saleId, amount }: Props) {
   const pagoMovilData = useGlobalsStore((s) => s.pagoMovilData);
   const fetchPagoMovil = useGlobalsStore((s) => s.fetchPagoMovil);
   const homeData = useInitStore((s) => s.data);
+  const settingsLoadedAt = useGlobalsStore((s) => s.loadedAt);
+  const homeLoadedAt = useInitStore((s) => s.loadedAt);
+  const offline = useIsOffline();
+  // Past midnight the rate of the day before is no longer today's, without anything loading.
+  const now = useClock(true, 60_000);
 
   const subscriptionId = resolveSubscriptionId(subscriptions, saleId);
   const dollarAmount = resolveDollarAmount(amount, subscriptionId, subscriptions);
@@ -42,6 +52,12 @@ export default function PagoMovilScreen({ saleId, amount }: Props) {
     () => settleEntries(pagoMovilData, homeData, dollarAmount, rate),
     [pagoMovilData, homeData, dollarAmount, rate],
   );
+
+  const amountsAt = amountsLoadedAt(
+    { data: pagoMovilData, loadedAt: settingsLoadedAt },
+    { data: homeData, loadedAt: homeLoadedAt },
+  );
+  const standing = rateStanding(offline, amountsAt, now);
 
   useEffect(() => {
     void fetchPagoMovil(dollarAmount);
@@ -69,6 +85,7 @@ export default function PagoMovilScreen({ saleId, amount }: Props) {
         <View style={styles.spacer} />
       </View>
       <FormScroll style={styles.screen} contentContainerStyle={styles.body}>
+        <RateNotice standing={standing} loadedAt={amountsAt} />
         <PagoMovilInfo settings={entries} />
         <PaymentForm
           saleId={subscriptionId === undefined ? undefined : String(subscriptionId)}

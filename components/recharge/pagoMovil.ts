@@ -4,6 +4,7 @@ import type {
   PaymentSettings,
   Subscription,
 } from '@/services/api/records';
+import { isSameLocalDay } from '@/utils/age';
 import { formatBolivares, plainDecimal } from '@/utils/money';
 
 const ODOO_SUBSCRIPTION = /^odoo-sub-(\d+)$/;
@@ -89,4 +90,37 @@ export function entryTexts(entry: PagoMovilEntry): EntryTexts {
     amountShown: amount === undefined ? 'Calculando...' : formatBolivares(amount, 'trailing'),
     allData: [`(${code}) ${bankName}`, phone, document, amount ?? ''].join('\n'),
   };
+}
+
+/**
+ * When the bolívar amounts on show were fixed: the load of the settings whose amounts the
+ * backend gave, and the load of the rate the others were worked out from; the older of the two.
+ * None while no amount is known.
+ */
+export function amountsLoadedAt(
+  settings: { data: PaymentSettings | null | undefined; loadedAt: number | null },
+  home: { data: HomeData | null | undefined; loadedAt: number | null },
+): number | null {
+  const fromSettings = (settings.data?.data.pago_movil ?? []).length > 0;
+  const entries = fromSettings
+    ? (settings.data?.data.pago_movil ?? [])
+    : (home.data?.summary.pago_movil ?? []);
+  const times: (number | null)[] = [];
+  if (entries.some((entry) => entry.amount !== null)) {
+    times.push(fromSettings ? settings.loadedAt : home.loadedAt);
+  }
+  if (entries.some((entry) => entry.amount === null)) {
+    if (home.data?.summary.usd_rate.tasa) times.push(home.loadedAt);
+    else if (settings.data?.data.usd_rate.tasa) times.push(settings.loadedAt);
+  }
+  const known = times.filter((time): time is number => time !== null);
+  return known.length > 0 ? Math.min(...known) : null;
+}
+
+export type RateStanding = 'current' | 'offline' | 'old';
+
+/** Whether the amounts can be trusted as today's: offline, the rate can't be confirmed at all. */
+export function rateStanding(offline: boolean, loadedAt: number | null, now: number): RateStanding {
+  if (offline) return 'offline';
+  return loadedAt !== null && !isSameLocalDay(loadedAt, now) ? 'old' : 'current';
 }

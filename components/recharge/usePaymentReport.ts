@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import { handleError } from '@/services/api/errors';
+import { canReachBackend, isOffline } from '@/store/network.store';
 import { reportPayment } from '@/store/payments';
 import { refreshAllData } from '@/store/userRefresh';
 
@@ -14,6 +15,9 @@ import { closeProcessing, openProcessing, replaceProcessing } from './processing
  * a registered payment reloads the member's data and ends on the success screen, and every
  * failure takes the member back to the form, which keeps its values, with an alert over it.
  */
+export const OFFLINE_REPORT_MESSAGE =
+  'Sin conexión con la nave. Tu reporte no se envió: los datos siguen en el formulario y podrás enviarlo cuando vuelva la señal.';
+
 export function usePaymentReport() {
   const [sending, setSending] = useState(false);
   // The state redraws the button; the ref stops a second tap within the same frame.
@@ -23,6 +27,13 @@ export function usePaymentReport() {
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    // Without network the report is held back before anything leaves; the form keeps it all.
+    if (isOffline() && !(await canReachBackend())) {
+      sendingRef.current = false;
+      setSending(false);
+      showAlert('Sin conexión', OFFLINE_REPORT_MESSAGE, [{ text: 'OK' }]);
+      return;
+    }
     const report = buildPaymentRequest(values, values.saleId);
     openProcessing();
     try {

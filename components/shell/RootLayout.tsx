@@ -8,6 +8,8 @@ import { applyColorScheme } from '@/platform/colorScheme';
 import { KeyboardLayer } from '@/platform/keyboard';
 import { connectApiToSession } from '@/store/apiSession';
 import { connectPaymentReminders } from '@/store/paymentReminders';
+import { connectLastKnown } from '@/store/lastKnown';
+import { connectNetwork } from '@/store/network.store';
 import { useStore } from '@/store/useStore';
 import { Colors } from '@/theme/colors';
 import { NavigationThemes, statusBarStyle } from '@/theme/navigation';
@@ -20,6 +22,8 @@ export const SPLASH_MS = 1500;
 // At start-up, before any screen can ask the backend for anything.
 connectApiToSession();
 connectPaymentReminders();
+connectNetwork();
+connectLastKnown();
 
 export default function RootLayout() {
   const [splash, setSplash] = useState(true);

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { ListEmpty } from '@/components/common/ListEmpty';
 import { PagedList } from '@/components/common/PagedList';
 import type { Trade } from '@/services/api/records';
 import { TradeCard } from './TradeCard';
@@ -9,6 +10,10 @@ type Props = {
   trades: Trade[];
   isRefreshing: boolean;
   isFetchingMore: boolean;
+  /** The backend has sent a first page: only then does an empty list mean "no trades". */
+  isListLoaded?: boolean;
+  /** The last load's failure, shown with "Reintentar" while there is nothing to show. */
+  error?: string | null;
   onRefresh: () => void;
   onLoadMore: () => void;
 };
@@ -16,7 +21,20 @@ type Props = {
 const keyOf = (trade: Trade) => String(trade.id);
 const renderTrade = ({ item }: { item: Trade }) => <TradeCard trade={item} />;
 
-export function TradesList({ trades, isRefreshing, isFetchingMore, onRefresh, onLoadMore }: Props) {
+export function TradesList({
+  trades,
+  isRefreshing,
+  isFetchingMore,
+  isListLoaded = true,
+  error = null,
+  onRefresh,
+  onLoadMore,
+}: Props) {
+  const empty = error ? (
+    <ListEmpty emptyText="" error={error} onRetry={onRefresh} />
+  ) : isListLoaded ? (
+    <TradesEmptyState />
+  ) : null;
   return (
     <PagedList
       paging={{ isRefreshing, isFetchingMore, refresh: onRefresh, loadMore: onLoadMore }}
@@ -26,7 +44,7 @@ export function TradesList({ trades, isRefreshing, isFetchingMore, onRefresh, on
       data={trades}
       keyExtractor={keyOf}
       renderItem={renderTrade}
-      ListEmptyComponent={TradesEmptyState}
+      ListEmptyComponent={empty}
     />
   );
 }

@@ -111,6 +111,8 @@ export type ApiSession = {
   token: () => string | undefined;
   /** Signs the member out after a 401 answer. */
   onUnauthorized: () => void;
+  /** Told after each request whether the server answered at all (any status) or not. */
+  onAnswer?: (answered: boolean) => void;
 };
 
 let session: ApiSession = { token: () => undefined, onUnauthorized: () => undefined };
@@ -127,6 +129,14 @@ function bearerToken(): string | undefined {
   } catch {
     // A token that can't be read leaves the request without one; it never stops it.
     return undefined;
+  }
+}
+
+function tellAnswer(answered: boolean): void {
+  try {
+    session.onAnswer?.(answered);
+  } catch (error) {
+    console.error('[api] Error noting the answer:', error);
   }
 }
 
@@ -173,10 +183,16 @@ export function toApiError(error: unknown): ApiError {
   return new ApiError({ message: 'NETWORK_ERROR', code: 'NETWORK_ERROR' });
 }
 
+/** Waits before each repeat of a read that got no answer: a dropped signal often comes back. */
+export const READ_RETRY_DELAYS_MS: readonly number[] = [500, 1500, 3000];
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function createApi({
   baseURL = API_URL,
   timeout = REQUEST_TIMEOUT_MS,
-}: { baseURL?: string; timeout?: number } = {}): Api {
+  readRetryDelaysMs = READ_RETRY_DELAYS_MS,
+}: { baseURL?: string; timeout?: number; readRetryDelaysMs?: readonly number[] } = {}): Api {
   const instance = createAxios({
     timeout,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -192,11 +208,18 @@ export function createApi({
     return config;
   });
 
-  instance.interceptors.response.use(undefined, (error: unknown) => {
-    const failure = toApiError(error);
-    if (failure.status === 401) signOutAfter401();
-    return Promise.reject(failure);
-  });
+  instance.interceptors.response.use(
+    (answer) => {
+      tellAnswer(true);
+      return answer;
+    },
+    (error: unknown) => {
+      const failure = toApiError(error);
+      tellAnswer(failure.status !== undefined);
+      if (failure.status === 401) signOutAfter401();
+      return Promise.reject(failure);
+    },
+  );
 
   async function request<T>({
     method,
@@ -205,14 +228,28 @@ export function createApi({
     body,
     headers,
   }: ApiRequest): Promise<ApiResponse<T>> {
-    const answer: AxiosResponse<T> = await instance.request<T>({
-      method: method.toUpperCase(),
-      url: joinUrl(baseURL, path),
-      params,
-      data: body,
-      headers,
-    });
-    return { status: answer.status, data: answer.data };
+    const verb = method.toUpperCase();
+    const send = () =>
+      instance.request<T>({
+        method: verb,
+        url: joinUrl(baseURL, path),
+        params,
+        data: body,
+        headers,
+      });
+    // Only reads are repeated, and only when nothing answered: a write the server may have
+    // received is never sent twice behind the member's back.
+    const delays = verb === 'GET' ? readRetryDelaysMs : [];
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const answer: AxiosResponse<T> = await send();
+        return { status: answer.status, data: answer.data };
+      } catch (error) {
+        const unanswered = error instanceof ApiError && error.code === 'NETWORK_ERROR';
+        if (!unanswered || attempt >= delays.length) throw error;
+        await wait(delays[attempt]);
+      }
+    }
   }
 
   return {

@@ -7,15 +7,22 @@ import {
   type Loopback,
   type Reply,
 } from '@/services/api/__fixtures__/loopbackServer';
+import { probeReachable } from '@/platform/network';
 import { connectApiToSession } from '@/store/apiSession';
+import { initialNetworkState, useNetworkStore } from '@/store/network.store';
 import { resetAllStores } from '@/store/resetAllStores';
-import { initialTradesState, useTradesStore } from '@/store/trades.store';
+import { initialTradesState, OFFLINE_TRADE_MESSAGE, useTradesStore } from '@/store/trades.store';
 import { initialAppState, useStore } from '@/store/useStore';
 import { asTrade, asUser } from '@/test/fixtures/records';
 
 jest.mock('@/services/api/client', () =>
   jest.requireActual('@/services/api/__fixtures__/loopbackServer').clientAgainstLoopback(),
 );
+
+jest.mock('@/platform/network', () => ({
+  ...jest.requireActual('@/platform/network'),
+  probeReachable: jest.fn(async () => false),
+}));
 
 jest.useRealTimers();
 
@@ -32,6 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  useNetworkStore.setState(initialNetworkState);
   aimClient({ baseURL: server.baseURL });
   server.seen.length = 0;
   server.reply = () => ({ json: { success: true, trade: sentTrade } });
@@ -289,5 +297,28 @@ describe('the trades list around a new trade', () => {
     await create();
     await useTradesStore.getState().fetchTrades({ page: 1 });
     expect(server.seen.map((seen) => seen.method)).toEqual(['GET', 'POST', 'GET']);
+  });
+});
+
+describe('a redemption without network', () => {
+  it('is refused before it is sent, the points untouched', async () => {
+    useNetworkStore.setState({ isReachable: false });
+    jest.mocked(probeReachable).mockResolvedValueOnce(false);
+    await expect(create()).resolves.toBeNull();
+    expect(server.seen).toHaveLength(0);
+    expect(createState()).toEqual({
+      isCreatingTrade: false,
+      isCreateSuccess: false,
+      createError: OFFLINE_TRADE_MESSAGE,
+    });
+    expect(useTradesStore.getState().trades).toEqual([earlier]);
+  });
+
+  it('goes out when a fresh check finds the way back open', async () => {
+    useNetworkStore.setState({ isUnanswered: true });
+    jest.mocked(probeReachable).mockResolvedValueOnce(true);
+    await expect(create()).resolves.toEqual(created);
+    expect(server.seen).toHaveLength(1);
+    expect(useNetworkStore.getState()).toMatchObject({ isReachable: true, isUnanswered: false });
   });
 });

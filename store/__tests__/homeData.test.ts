@@ -97,11 +97,17 @@ describe('fetchHomeData', () => {
     expect(data?.summary).toEqual(read.summary);
   });
 
-  it('clears data while a new load runs, even after a success', async () => {
+  it('keeps the last dashboard while a new load runs and when that load fails', async () => {
     await fetchHome();
     const load = fetchHome();
-    expect(useInitStore.getState()).toMatchObject({ data: null, isLoading: true, error: null });
+    expect(useInitStore.getState()).toMatchObject({ data: home, isLoading: true, error: null });
     await load;
+    const { loadedAt } = useInitStore.getState();
+    expect(loadedAt).toEqual(expect.any(Number));
+
+    aimClient({ baseURL: await refusedBaseURL() });
+    await fetchHome();
+    expect(useInitStore.getState()).toMatchObject({ data: home, error: 'NETWORK_ERROR', loadedAt });
   });
 
   it.each([

@@ -168,6 +168,7 @@ export const JOURNEY_SLUGS = [
   'teclado',
   'correo',
   'puntos',
+  'senal',
 ] as const
 
 export const MEMBERS: SeedMember[] = [

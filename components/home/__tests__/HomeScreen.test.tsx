@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { SLOW_NETWORK_TEXT } from '@/components/common/SlowNetworkNote';
 import HomeScreen from '@/components/home/HomeScreen';
 import type { HomeData, User } from '@/services/api/records';
 import { initialInitState, useInitStore } from '@/store/init.store';
+import { initialNetworkState, useNetworkStore } from '@/store/network.store';
 import { refreshAllData } from '@/store/userRefresh';
 import { useStore } from '@/store/useStore';
 import { asHomeData, asUser } from '@/test/fixtures/records';
@@ -90,7 +92,10 @@ function show(data: HomeData | null, isLoading = false) {
   return renderWithProviders(<HomeScreen />);
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  useNetworkStore.setState(initialNetworkState);
+});
 
 describe('HomeScreen loading', () => {
   it('loads once when first shown and again on pull-to-refresh', () => {
@@ -123,6 +128,17 @@ describe('HomeScreen loading', () => {
     expect(fetchHomeData).toHaveBeenCalledTimes(2);
   });
 
+  it('loads anyway when that refresh failed over an earlier dashboard', async () => {
+    const failing = jest.fn(async () => {
+      useInitStore.setState({ error: 'NETWORK_ERROR' });
+    });
+    useInitStore.setState({ ...initialInitState, data: homeData, fetchHomeData: failing });
+    await refreshAllData();
+    useStore.setState({ user: storedUser, theme: 'light' });
+    renderWithProviders(<HomeScreen />);
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+
   it('does not ask again when it appears while that refresh is still running', async () => {
     let finish!: () => void;
     const slow = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
@@ -148,7 +164,7 @@ describe('HomeScreen loading', () => {
     expect(fetchHomeData).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the stored member and the empty forms while there is no home data', () => {
+  it('shows the stored member, and placeholders where the dashboard is still unknown', () => {
     show(null, true);
     expect(screen.getByText('Bea Guardada')).toBeTruthy();
     expect(screen.getByText('Terrícola: V111')).toBeTruthy();
@@ -156,10 +172,62 @@ describe('HomeScreen loading', () => {
     expect(screen.getAllByText('Nivel 2').length).toBeGreaterThan(0);
     expect(screen.getByText('4.00')).toBeTruthy();
     expect(screen.getByText('Internet')).toBeTruthy();
-    expect(screen.getByText('Premios - Nivel 2')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /puntos/ })).toBeNull();
-    expect(screen.getByText('No hay ofertas disponibles')).toBeTruthy();
-    expect(screen.getByText('No hay pagos registrados')).toBeTruthy();
+    expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
+    // Nothing is known yet, so nothing is said to be missing.
+    expect(screen.queryByText('No hay ofertas disponibles')).toBeNull();
+    expect(screen.queryByText('No hay pagos registrados')).toBeNull();
+  });
+
+  it('after 10 s of a first load, says the network is slow', () => {
+    jest.useFakeTimers();
+    try {
+      show(null, true);
+      expect(screen.queryByText(SLOW_NETWORK_TEXT)).toBeNull();
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(screen.getByText(SLOW_NETWORK_TEXT)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a failed first load says so in the ship\'s words, with "Reintentar"', () => {
+    show(null);
+    act(() => useInitStore.setState({ error: 'NETWORK_ERROR' }));
+    expect(screen.getByText('Perdimos contacto con la nave. Verifica tu señal.')).toBeTruthy();
+    expect(screen.queryByText('No hay pagos registrados')).toBeNull();
+    fetchHomeData.mockClear();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reintentar' })[0]);
+    expect(fetchHomeData).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed refresh keeps every figure and says how old they are', () => {
+    show(homeData);
+    act(() => {
+      useInitStore.setState({ error: 'Error 503', loadedAt: Date.now() - 12 * 60_000 });
+    });
+    expect(screen.getByText('Ana Estelar')).toBeTruthy();
+    expect(screen.getByText('S-011')).toBeTruthy();
+    expect(screen.getByText('No se pudo actualizar · datos de hace 12 min')).toBeTruthy();
+  });
+
+  it('offline, the banner says so and goes once a load succeeds', () => {
+    show(homeData);
+    act(() => {
+      useInitStore.setState({ loadedAt: Date.now() - 3 * 60_000 });
+      useNetworkStore.setState({ isUnanswered: true });
+    });
+    expect(screen.getByText('Sin conexión · datos de hace 3 min')).toBeTruthy();
+    act(() => useNetworkStore.getState().noteAnswer(true));
+    expect(screen.queryByText(/Sin conexión/)).toBeNull();
+  });
+
+  it('reloads by itself when the network comes back', () => {
+    show(homeData);
+    act(() => useNetworkStore.setState({ isReachable: false }));
+    fetchHomeData.mockClear();
+    act(() => useNetworkStore.setState({ isReachable: true }));
+    expect(fetchHomeData).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -70,7 +70,8 @@ describe('HistoryScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/payment-history/57');
   });
 
-  it('says there are no payments, without "Reintentar"', () => {
+  it('says there are no payments, without "Reintentar", once the backend said so', () => {
+    usePaymentLogsStore.setState({ isListLoaded: true });
     renderWithProviders(<HistoryScreen />);
     expect(screen.getByText('No hay pagos registrados')).toBeTruthy();
     expect(screen.queryByText('Reintentar')).toBeNull();
@@ -80,6 +81,20 @@ describe('HistoryScreen', () => {
     usePaymentLogsStore.setState({ isLoading: true });
     renderWithProviders(<HistoryScreen />);
     expect(screen.queryByText('No hay pagos registrados')).toBeNull();
+  });
+
+  it('shows placeholders, never "no payments", while a first visit refreshes', () => {
+    usePaymentLogsStore.setState({ isRefreshing: true });
+    renderWithProviders(<HistoryScreen />);
+    expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
+    expect(screen.queryByText('No hay pagos registrados')).toBeNull();
+  });
+
+  it("says a lost signal in the ship's words", () => {
+    usePaymentLogsStore.setState({ error: 'NETWORK_ERROR' });
+    renderWithProviders(<HistoryScreen />);
+    expect(screen.getByText('Perdimos contacto con la nave. Verifica tu señal.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   });
 
   it('shows the error of an empty list with a retry', () => {
@@ -126,6 +141,7 @@ describe('HistoryScreen', () => {
 
 describe('PaymentsScreen', () => {
   it('titles the list "Historial de Pagos"', () => {
+    usePaymentLogsStore.setState({ isListLoaded: true });
     renderWithProviders(<PaymentsScreen />);
     expect(screen.getByRole('header', { name: 'Historial de Pagos' })).toBeTruthy();
     expect(screen.getByText('No hay pagos registrados')).toBeTruthy();
@@ -188,6 +204,13 @@ describe('PaymentDetailScreen', () => {
     expect(screen.queryByText('Pago no encontrado')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it("says a lost signal in the ship's words, not its code", () => {
+    routeParam = '57';
+    usePaymentLogsStore.setState({ isLoading: false, error: 'NETWORK_ERROR' });
+    renderWithProviders(detailScreen());
+    expect(screen.getByText('Perdimos contacto con la nave. Verifica tu señal.')).toBeTruthy();
   });
 
   it('shows the receipt, shares it and opens the support link', async () => {

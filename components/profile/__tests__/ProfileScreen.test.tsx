@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { useInitStore } from '@/store/init.store';
+import { initialNetworkState, useNetworkStore } from '@/store/network.store';
 import { initialAppState, STORAGE_KEY, useStore } from '@/store/useStore';
 import { asUser } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
@@ -235,5 +237,20 @@ describe('ProfileScreen profile deletion', () => {
     );
     expect(blockUser).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => useNetworkStore.setState(initialNetworkState));
+
+  it('says so over the member, with the age of their last load, until the network is back', () => {
+    signIn();
+    useInitStore.setState({ loadedAt: Date.now() - 5 * 60_000 });
+    useNetworkStore.setState({ isReachable: false });
+    renderWithProviders(<ProfileScreen />);
+    expect(screen.getByText('Sin conexión · datos de hace 5 min')).toBeTruthy();
+    expect(screen.getByText('ana maría pérez')).toBeTruthy();
+    act(() => useNetworkStore.setState({ isReachable: true }));
+    expect(screen.queryByText(/Sin conexión/)).toBeNull();
   });
 });

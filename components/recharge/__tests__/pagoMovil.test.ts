@@ -12,7 +12,9 @@ import {
 } from '@/test/fixtures/records';
 
 import {
+  amountsLoadedAt,
   entryTexts,
+  rateStanding,
   resolveDollarAmount,
   resolveRate,
   resolveSubscriptionId,
@@ -130,5 +132,53 @@ describe('entryTexts', () => {
     const texts = entryTexts({ ...entry, amount: null });
     expect(texts.amountShown).toBe('Calculando...');
     expect(texts.amount).toBeUndefined();
+  });
+});
+
+describe('amountsLoadedAt', () => {
+  const withAmount = { ...entry, amount: 930.75 };
+  const TODAY = 2_000;
+  const YESTERDAY = 1_000;
+  it.each<[string, PaymentSettings | null, HomeData | null, number | null]>([
+    ['amounts the settings gave: the settings load', settings(36.5, [withAmount]), home(40), TODAY],
+    [
+      'amounts worked out from the home rate: the home load',
+      settings(36.5, [entry]),
+      home(40),
+      YESTERDAY,
+    ],
+    [
+      'amounts worked out from the settings rate: the settings load',
+      settings(36.5, [entry]),
+      home(),
+      TODAY,
+    ],
+    [
+      'the home entries with their own amounts: the home load',
+      null,
+      home(40, [withAmount]),
+      YESTERDAY,
+    ],
+    ['no rate and no amount: none', settings(undefined, [entry]), home(), null],
+    ['no entries: none', null, home(40), null],
+  ])('%s', (_label, settingsData, homeData, expected) => {
+    expect(
+      amountsLoadedAt(
+        { data: settingsData, loadedAt: TODAY },
+        { data: homeData, loadedAt: YESTERDAY },
+      ),
+    ).toBe(expected);
+  });
+});
+
+describe('rateStanding', () => {
+  const now = new Date(2026, 11, 25, 9, 0).getTime();
+  it.each([
+    ['offline, whatever the load', true, now, 'offline'],
+    ['loaded today', false, new Date(2026, 11, 25, 0, 5).getTime(), 'current'],
+    ['loaded before midnight', false, new Date(2026, 11, 24, 23, 55).getTime(), 'old'],
+    ['nothing loaded yet', false, null, 'current'],
+  ] as const)('%s: %s', (_label, offline, loadedAt, standing) => {
+    expect(rateStanding(offline, loadedAt, now)).toBe(standing);
   });
 });

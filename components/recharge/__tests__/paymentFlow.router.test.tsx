@@ -9,7 +9,11 @@ import SuccessScreen from '@/components/recharge/SuccessScreen';
 import MainLayout from '@/components/shell/MainLayout';
 import { ApiError } from '@/services/api/client';
 import { usersService } from '@/services/api/usersService';
+import { OFFLINE_RATE_TEXT } from '@/components/recharge/RateNotice';
+import { OFFLINE_REPORT_MESSAGE } from '@/components/recharge/usePaymentReport';
+import { probeReachable } from '@/platform/network';
 import { useGlobalsStore } from '@/store/globals.store';
+import { initialNetworkState, useNetworkStore } from '@/store/network.store';
 import { useStore } from '@/store/useStore';
 import { refreshAllData } from '@/store/userRefresh';
 import { asPaymentSettings, asUser } from '@/test/fixtures/records';
@@ -19,6 +23,10 @@ jest.mock('@/services/api/usersService', () => ({
   usersService: { registerMobilePayment: jest.fn() },
 }));
 jest.mock('@/store/userRefresh', () => ({ refreshAllData: jest.fn(async () => {}) }));
+jest.mock('@/platform/network', () => ({
+  ...jest.requireActual('@/platform/network'),
+  probeReachable: jest.fn(async () => false),
+}));
 
 const register = jest.mocked(usersService.registerMobilePayment);
 const PROCESSING = 'Procesando tu pago...';
@@ -59,6 +67,7 @@ const routes = {
 let alerts: { title: string; buttons: AlertButton[] }[];
 
 beforeEach(() => {
+  useNetworkStore.setState(initialNetworkState);
   register.mockReset();
   jest.mocked(refreshAllData).mockClear();
   alerts = [];
@@ -188,5 +197,27 @@ describe('the processing screen', () => {
     renderRouter(routes, { initialUrl: '/recharge/processing' });
     expect(processingScreens()).toBe(0);
     expect(screen.getByText('pantalla home')).toBeTruthy();
+  });
+});
+
+describe('a payment report without network', () => {
+  it('says the rate cannot be confirmed and holds the report back, the form as typed', async () => {
+    useNetworkStore.setState({ isUnanswered: true });
+    openForm();
+    expect(screen.getByText(OFFLINE_RATE_TEXT)).toBeTruthy();
+    await press('Registrar Pago');
+    expect(jest.mocked(probeReachable)).toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+    expect(Alert.alert).toHaveBeenCalledWith('Sin conexión', OFFLINE_REPORT_MESSAGE, [
+      { text: 'OK' },
+    ]);
+    expectOnForm();
+
+    // The signal is back: the same report goes out.
+    jest.mocked(probeReachable).mockResolvedValueOnce(true);
+    register.mockResolvedValueOnce({ ok: true, message: '' });
+    await press('Registrar Pago');
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('¡Recarga Exitosa!')).toBeTruthy();
   });
 });

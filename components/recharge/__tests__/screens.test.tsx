@@ -10,6 +10,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/ren
 import { spyOnRouter, type RouterSpies } from '@/test/router';
 
 import PagoMovilScreen from '../PagoMovilScreen';
+import { oldRateText } from '../RateNotice';
 import PaymentMethodsScreen from '../PaymentMethodsScreen';
 import RechargeScreen from '../RechargeScreen';
 import SuccessScreen from '../SuccessScreen';
@@ -46,7 +47,13 @@ beforeEach(() => {
   params = {};
   useStore.setState({ user });
   useInitStore.setState({ data: null });
-  useGlobalsStore.setState({ pagoMovilData: null, isLoading: false, error: null, fetchPagoMovil });
+  useGlobalsStore.setState({
+    pagoMovilData: null,
+    isLoading: false,
+    error: null,
+    loadedAt: null,
+    fetchPagoMovil,
+  });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   mockRouter = spyOnRouter();
 });
@@ -176,6 +183,22 @@ describe('PagoMovilScreen', () => {
     expect(fetchPagoMovil).toHaveBeenCalledWith(0);
     expect(screen.getByText('850 Bs.')).toBeTruthy();
     expect(screen.getByLabelText('Monto').props.editable).toBe(true);
+  });
+
+  it("says the amounts come from an older rate, and not when the rate is today's", () => {
+    params = { saleId: '17', amount: '25.5' };
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    useGlobalsStore.setState({
+      pagoMovilData: asPaymentSettings({ data: { pago_movil: [entry], usd_rate: { tasa: 36.5 } } }),
+      loadedAt: yesterday.getTime(),
+    });
+    renderWithProviders(<PagoMovilScreen {...params} />);
+    expect(screen.getByText(oldRateText(yesterday.getTime()))).toBeTruthy();
+    expect(screen.getByText('930.75 Bs.')).toBeTruthy();
+
+    act(() => useGlobalsStore.setState({ loadedAt: Date.now() }));
+    expect(screen.queryByText(/Montos calculados/)).toBeNull();
   });
 
   it('shows no cards without entries', () => {

@@ -57,10 +57,24 @@ describe('TradesScreen', () => {
     expect(screen.queryByText('No has realizado canjes aún')).toBeNull();
   });
 
-  it('shows the empty state when there are no trades (also after a failed load)', () => {
-    setup({ error: 'Perdimos contacto con la nave. Verifica tu señal.' });
+  it('shows the empty state only once the backend said there are no trades', () => {
+    setup({ isListLoaded: true });
     expect(screen.getByText('No has realizado canjes aún')).toBeTruthy();
-    expect(screen.queryByText(/Perdimos contacto/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
+  it('a failed first load says so with "Reintentar", never "no trades"', () => {
+    setup({ error: 'NETWORK_ERROR' });
+    expect(screen.getByText('Perdimos contacto con la nave. Verifica tu señal.')).toBeTruthy();
+    expect(screen.queryByText('No has realizado canjes aún')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(fetchTrades).toHaveBeenLastCalledWith({ page: 1, refresh: true });
+  });
+
+  it('a failed refresh keeps the trades on show, under the banner', () => {
+    setup({ trades: [trade({})], error: 'NETWORK_ERROR', loadedAt: Date.now() - 12 * 60_000 });
+    expect(card('#CNJ-0001')).toBeTruthy();
+    expect(screen.getByText('No se pudo actualizar · datos de hace 12 min')).toBeTruthy();
   });
 
   it('keeps the list while a refresh runs and refreshes the first page on pull', () => {

@@ -21,6 +21,8 @@ export type Reply = {
   text?: string;
   contentType?: string;
   delayMs?: number;
+  /** Cuts the connection without any answer, as a dropped mobile signal does. */
+  drop?: boolean;
 };
 
 export type Responder = (seen: Seen) => Reply | Promise<Reply>;
@@ -67,6 +69,10 @@ export async function startLoopback(reply: Responder = () => ({ json: {} })): Pr
       }
       const send = () => {
         if (res.destroyed) return;
+        if (answer.drop) {
+          req.socket.destroy();
+          return;
+        }
         const text = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
         res.writeHead(answer.status ?? 200, {
           'Content-Type': answer.contentType ?? 'application/json',
@@ -139,6 +145,8 @@ export function clientAgainstLoopback() {
       instance = (actual.createApi as typeof CreateApi)({
         baseURL: currentBaseURL,
         timeout: currentTimeout,
+        // Reads are still repeated, without the waits a phone needs.
+        readRetryDelaysMs: [0, 0, 0],
       });
       instanceKey = key;
     }

@@ -1,4 +1,4 @@
-import { ApiError, createApi, joinUrl, type Api } from '@/services/api/client';
+import { ApiError, connectApi, createApi, joinUrl, type Api } from '@/services/api/client';
 import { connectApiToSession } from '@/store/apiSession';
 import { initialAppState, useStore } from '@/store/useStore';
 import { asUser } from '@/test/fixtures/records';
@@ -179,7 +179,7 @@ describe('failures', () => {
   });
 
   it('fails with NETWORK_ERROR when the connection is refused', async () => {
-    const nowhere = createApi({ baseURL: await refusedBaseURL() });
+    const nowhere = createApi({ baseURL: await refusedBaseURL(), readRetryDelaysMs: [0, 0, 0] });
     const error = await failureOf(nowhere.get('api/home'));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'NETWORK_ERROR', code: 'NETWORK_ERROR' });
@@ -241,5 +241,57 @@ describe('failures', () => {
       'status',
     ]);
     expect(Object.keys(error.response ?? {}).sort()).toEqual(['data', 'status']);
+  });
+});
+
+describe('a signal that drops', () => {
+  const flaky = () => createApi({ baseURL: server.baseURL, readRetryDelaysMs: [0, 0, 0] });
+
+  // Answers only from the given attempt on; every earlier one has its connection cut.
+  function answerFrom(attempt: number) {
+    server.reply = () =>
+      server.seen.length >= attempt ? { json: { ok: true } } : { drop: true, json: {} };
+  }
+
+  it('repeats a read that got no answer until one arrives', async () => {
+    answerFrom(3);
+    await expect(flaky().get('api/home')).resolves.toMatchObject({ data: { ok: true } });
+    expect(server.seen).toHaveLength(3);
+  });
+
+  it('gives up on a read after three repeats, with NETWORK_ERROR', async () => {
+    answerFrom(99);
+    const error = await failureOf(flaky().get('api/home'));
+    expect(error).toMatchObject({ code: 'NETWORK_ERROR' });
+    expect(server.seen).toHaveLength(4);
+  });
+
+  it.each(['post', 'patch'] as const)('never repeats a %s by itself', async (verb) => {
+    answerFrom(2);
+    const error = await failureOf(flaky()[verb]('/api/odoo/payment', { referencia: '1' }));
+    expect(error).toMatchObject({ code: 'NETWORK_ERROR' });
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('does not repeat a read the server answered, even with an error', async () => {
+    server.reply = () => ({ status: 503, json: { message: 'ocupado' } });
+    await failureOf(flaky().get('api/home'));
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('tells the session whether the server answered at all', async () => {
+    const onAnswer = jest.fn();
+    connectApi({ token: () => undefined, onUnauthorized: () => undefined, onAnswer });
+    try {
+      const nowhere = createApi({ baseURL: await refusedBaseURL(), readRetryDelaysMs: [] });
+      await failureOf(nowhere.get('api/home'));
+      server.reply = () => ({ status: 404, json: {} });
+      await failureOf(flaky().get('api/home'));
+      server.reply = () => ({ json: {} });
+      await flaky().get('api/home');
+    } finally {
+      connectApiToSession();
+    }
+    expect(onAnswer.mock.calls).toEqual([[false], [true], [true]]);
   });
 });

@@ -97,7 +97,6 @@ const unrelated: Record<string, Change[]> = {
   home: [
     ['the trades list', () => useTradesStore.setState({ trades: [trade(9)] })],
     ['the payment logs', () => usePaymentLogsStore.setState({ paymentLogs: [paymentLog(9)] })],
-    ['the home load error', () => useInitStore.setState({ error: 'Error' })],
     ['the notifications', () => useStore.setState({ notifications: [{ id: 'n1' }] as never })],
     ['the products store', () => useProductsStore.setState({ isLoading: true })],
   ],
@@ -127,6 +126,8 @@ const shown: Record<string, Change[]> = {
       () => useInitStore.setState({ data: { ...home, user: { ...home.user, points: 901 } } }),
     ],
     ['the stored member', () => useStore.setState({ user: { ...member, name: 'Otra' } })],
+    // A failed refresh is said over the figures it leaves on show.
+    ['the home load error', () => useInitStore.setState({ error: 'Error' })],
   ],
   trades: [
     ['the trades list', () => useTradesStore.setState({ trades: [trade(1), trade(2), trade(3)] })],
