@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 // stall a plain Node start (the migrate-and-seed step, the command-line tools).
 import { databaseAdapter } from './lib/db'
 import { lexicalEditor } from '@payloadcms/richtext-lexical'
+import { es } from '@payloadcms/translations/languages/es'
 import { buildConfig } from 'payload'
 import sharp from 'sharp'
 
@@ -43,7 +44,19 @@ export default buildConfig({
     // No Gravatar: the panel should work without reaching outside the machine.
     avatar: 'default',
     importMap: { baseDir: dirname },
+    components: {
+      beforeDashboard: ['/admin/DayWork#DayWork'],
+      views: { forgot: { Component: '/admin/NoPasswordReset#NoPasswordReset', path: '/forgot' } },
+    },
+    meta: { titleSuffix: ' · Panel de la nave' },
+    dateFormat: 'dd/MM/yyyy HH:mm',
+    timezones: {
+      defaultTimezone: 'America/Caracas',
+      supportedTimezones: [{ label: 'Caracas', value: 'America/Caracas' }],
+    },
   },
+  // The staff's panel speaks Spanish only.
+  i18n: { supportedLanguages: { es }, fallbackLanguage: 'es' },
   collections: [
     Users,
     Media,

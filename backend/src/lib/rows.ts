@@ -26,6 +26,24 @@ export const takeIfEnough = async (
   return updated !== null
 }
 
+/** Gives `amount` back to a number field of one record (a refund, an adjustment); false when there is no such record. */
+export const addTo = async (
+  req: PayloadRequest,
+  collection: 'users' | 'products',
+  id: number,
+  field: 'points' | 'stock',
+  amount: number,
+): Promise<boolean> => {
+  const updated = await req.payload.db.updateOne({
+    collection,
+    where: { id: { equals: id } },
+    data: { [field]: { $inc: amount }, updatedAt: new Date().toISOString() },
+    options: { atomic: true },
+    req,
+  })
+  return updated !== null
+}
+
 /**
  * Holds one record for the rest of the transaction and reads it as it stands once held: a second
  * transaction after the same record waits here until the first has ended, then reads what the

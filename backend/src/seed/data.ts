@@ -167,6 +167,8 @@ export const JOURNEY_SLUGS = [
   'oscuro',
   'teclado',
   'correo',
+  'ajuste',
+  'entrega',
 ] as const
 
 export const MEMBERS: SeedMember[] = [

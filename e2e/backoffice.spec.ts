@@ -1,0 +1,176 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { ADMIN, BACKEND_URL, expect, PASSWORD, test } from './fixtures';
+
+const STAFF_PASSWORD = 'una-clave-del-equipo';
+
+async function token(request: APIRequestContext, email: string, password = PASSWORD) {
+  const login = await request.post(`${BACKEND_URL}/api/users/login`, { data: { email, password } });
+  expect(login.status()).toBe(200);
+  return (await login.json()).token as string;
+}
+
+const bearer = (value: string) => ({ Authorization: `Bearer ${value}` });
+
+async function member(request: APIRequestContext, email: string) {
+  const answer = await request.get(`${BACKEND_URL}/api/users/me`, {
+    headers: bearer(await token(request, email)),
+  });
+  return (await answer.json()).user as { id: number; points: number };
+}
+
+async function product(request: APIRequestContext, name: string) {
+  const answer = await request.get(
+    `${BACKEND_URL}/api/products?where[name][equals]=${encodeURIComponent(name)}`,
+  );
+  return (await answer.json()).docs[0] as { id: number; stock: number };
+}
+
+/** Signs in to the panel through its own form, in Spanish. */
+async function panelSignIn(page: Page, email: string, password: string) {
+  await page.goto(`${BACKEND_URL}/admin`);
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByLabel('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByRole('heading', { name: 'Trabajo del día' })).toBeVisible({
+    timeout: 30_000,
+  });
+}
+
+async function saveDocument(page: Page) {
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText(/correctamente|con éxito/).first()).toBeVisible({ timeout: 30_000 });
+}
+
+test('the panel speaks Spanish, offers no e-mail reset and loads nothing from outside the machine', async ({
+  page,
+}) => {
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const { hostname } = new URL(request.url());
+    if (!['127.0.0.1', 'localhost'].includes(hostname) && !request.url().startsWith('data:'))
+      outside.push(request.url());
+  });
+  await page.goto(`${BACKEND_URL}/admin`);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(page.getByRole('link', { name: '¿Olvidaste tu contraseña?' })).toBeHidden();
+
+  await panelSignIn(page, ADMIN.email, ADMIN.password);
+  for (const group of ['Miembros', 'Pagos', 'Canjes', 'Catálogo', 'Ajustes']) {
+    await expect(page.getByRole('button', { name: group }).first()).toBeVisible();
+  }
+  await page.goto(`${BACKEND_URL}/admin/collections/users?search=V30000012`);
+  await expect(page.getByRole('link', { name: 'Tripulante Ajuste' })).toBeVisible();
+  await page.goto(`${BACKEND_URL}/admin/collections/payment-logs`);
+  await page
+    .getByRole('link', { name: /^\d{6,}/ })
+    .first()
+    .click();
+  await expect(page.getByLabel('Monto reportado (Bs.)')).toBeVisible();
+  expect(outside).toEqual([]);
+});
+
+test('a supervisor adjusts a member’s points with a reason and a note', async ({
+  page,
+  request,
+}) => {
+  const before = await member(request, 'ajuste@nave.test');
+  await panelSignIn(page, ADMIN.email, ADMIN.password);
+  await page.goto(`${BACKEND_URL}/admin/collections/points/create`);
+  await page.getByLabel('Terrícola').fill('Tripulante Ajuste');
+  await page.getByRole('option', { name: 'Tripulante Ajuste' }).click();
+  await page.getByLabel('Puntos').fill('150');
+  await page.getByLabel('Motivo del ajuste').click();
+  await page.getByRole('option', { name: 'Compensación' }).click();
+  await page.getByLabel('Nota').fill('Por la caída del servicio del lunes');
+  await saveDocument(page);
+
+  const after = await member(request, 'ajuste@nave.test');
+  expect(after.points).toBe(before.points + 150);
+  const ledger = await request.get(`${BACKEND_URL}/api/points?sort=-createdAt&limit=1`, {
+    headers: bearer(await token(request, 'ajuste@nave.test')),
+  });
+  expect((await ledger.json()).docs[0]).toMatchObject({
+    amount: 150,
+    reason: 'adjustment',
+    adjustmentReason: 'compensacion',
+    note: 'Por la caída del servicio del lunes',
+  });
+  // The balance on the member's page is read-only: it moves only through the ledger.
+  await page.goto(`${BACKEND_URL}/admin/collections/users/${after.id}`);
+  await expect(page.getByLabel('Puntos')).toBeDisabled();
+});
+
+test('staff hand out one redemption and cancel another: its points and stock come back', async ({
+  page,
+  request,
+}) => {
+  const memberToken = await token(request, 'entrega@nave.test');
+  const before = await member(request, 'entrega@nave.test');
+  const taza = await product(request, 'Taza Galáctica');
+  const redeem = async () => {
+    const answer = await request.post(`${BACKEND_URL}/api/trades/v1/create-proccess`, {
+      headers: bearer(memberToken),
+      data: { products: [{ id: taza.id, quantity: 1 }] },
+    });
+    return (await answer.json()).trade as { id: number; code: string; status: string };
+  };
+  const delivered = await redeem();
+  const cancelled = await redeem();
+  expect(delivered.status).toBe('pending');
+
+  await panelSignIn(page, ADMIN.email, ADMIN.password);
+  await page.getByRole('link', { name: /Canjes por entregar/ }).click();
+  await expect(page.getByRole('link', { name: delivered.code })).toBeVisible();
+  await expect(page.getByText('1 × Taza Galáctica').first()).toBeVisible();
+
+  for (const [trade, status] of [
+    [delivered, 'Entregado'],
+    [cancelled, 'Cancelado'],
+  ] as const) {
+    await page.goto(`${BACKEND_URL}/admin/collections/trades/${trade.id}`);
+    await expect(page.getByLabel('Código')).toBeDisabled();
+    await page.getByLabel('Estado').click();
+    await page.getByRole('option', { name: status }).click();
+    await saveDocument(page);
+  }
+
+  const after = await member(request, 'entrega@nave.test');
+  // Two redemptions of 300 points, one of them given back.
+  expect(after.points).toBe(before.points - 300);
+  expect((await product(request, 'Taza Galáctica')).stock).toBe(taza.stock - 1);
+  const trades = await request.get(
+    `${BACKEND_URL}/api/trades?where[user][equals]=${after.id}&sort=-createdAt&limit=2`,
+    {
+      headers: bearer(memberToken),
+    },
+  );
+  const statuses = (await trades.json()).docs.map((trade: { status: string }) => trade.status);
+  expect(statuses.sort()).toEqual(['cancelled', 'completed']);
+});
+
+test('a cashier hands out redemptions but is refused the rate and the bank data', async ({
+  page,
+  request,
+}) => {
+  const email = `caja-${Date.now()}@nave.test`;
+  const created = await request.post(`${BACKEND_URL}/api/users`, {
+    headers: bearer(await token(request, ADMIN.email, ADMIN.password)),
+    data: { email, password: STAFF_PASSWORD, name: 'Cajera de turno', role: 'cajero' },
+  });
+  expect(created.status()).toBe(201);
+
+  await panelSignIn(page, email, STAFF_PASSWORD);
+  await expect(page.getByRole('link', { name: 'Canjes por entregar' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Tasa y datos bancarios' })).toBeHidden();
+  await page.goto(`${BACKEND_URL}/admin/globals/payment-settings`);
+  await expect(
+    page
+      .getByText('No tienes permiso para acceder a esta página.')
+      .or(page.getByText('No autorizado'))
+      .first(),
+  ).toBeVisible();
+});
