@@ -12,11 +12,13 @@ async function token(request: APIRequestContext, email: string, password = PASSW
 
 const bearer = (value: string) => ({ Authorization: `Bearer ${value}` });
 
+/** A member as staff read them, by e-mail. */
 async function member(request: APIRequestContext, email: string) {
-  const answer = await request.get(`${BACKEND_URL}/api/users/me`, {
-    headers: bearer(await token(request, email)),
-  });
-  return (await answer.json()).user as { id: number; points: number };
+  const answer = await request.get(
+    `${BACKEND_URL}/api/users?where[email][equals]=${encodeURIComponent(email)}&depth=0`,
+    { headers: bearer(await token(request, ADMIN.email, ADMIN.password)) },
+  );
+  return (await answer.json()).docs[0] as { id: number; points: number };
 }
 
 async function product(request: APIRequestContext, name: string) {
@@ -35,6 +37,14 @@ async function panelSignIn(page: Page, email: string, password: string) {
   await expect(page.getByRole('heading', { name: 'Trabajo del día' })).toBeVisible({
     timeout: 30_000,
   });
+}
+
+/** Picks an option of a select or relationship field, by the field's name; a search narrows it first. */
+async function choose(page: Page, field: string, option: string, search?: string) {
+  const control = page.locator(`#field-${field}`);
+  await control.locator('.rs__control').click();
+  if (search) await control.getByRole('combobox').fill(search);
+  await page.getByRole('option', { name: option }).click();
 }
 
 async function saveDocument(page: Page) {
@@ -80,19 +90,18 @@ test('a supervisor adjusts a member’s points with a reason and a note', async 
   const before = await member(request, 'ajuste@nave.test');
   await panelSignIn(page, ADMIN.email, ADMIN.password);
   await page.goto(`${BACKEND_URL}/admin/collections/points/create`);
-  await page.getByLabel('Terrícola').fill('Tripulante Ajuste');
-  await page.getByRole('option', { name: 'Tripulante Ajuste' }).click();
+  await choose(page, 'user', 'Tripulante Ajuste', 'Ajuste');
   await page.getByLabel('Puntos').fill('150');
-  await page.getByLabel('Motivo del ajuste').click();
-  await page.getByRole('option', { name: 'Compensación' }).click();
+  await choose(page, 'adjustmentReason', 'Compensación');
   await page.getByLabel('Nota').fill('Por la caída del servicio del lunes');
   await saveDocument(page);
 
   const after = await member(request, 'ajuste@nave.test');
   expect(after.points).toBe(before.points + 150);
-  const ledger = await request.get(`${BACKEND_URL}/api/points?sort=-createdAt&limit=1`, {
-    headers: bearer(await token(request, 'ajuste@nave.test')),
-  });
+  const ledger = await request.get(
+    `${BACKEND_URL}/api/points?where[user][equals]=${after.id}&sort=-createdAt&limit=1&depth=0`,
+    { headers: bearer(await token(request, ADMIN.email, ADMIN.password)) },
+  );
   expect((await ledger.json()).docs[0]).toMatchObject({
     amount: 150,
     reason: 'adjustment',
@@ -133,8 +142,7 @@ test('staff hand out one redemption and cancel another: its points and stock com
   ] as const) {
     await page.goto(`${BACKEND_URL}/admin/collections/trades/${trade.id}`);
     await expect(page.getByLabel('Código')).toBeDisabled();
-    await page.getByLabel('Estado').click();
-    await page.getByRole('option', { name: status }).click();
+    await choose(page, 'status', status);
     await saveDocument(page);
   }
 
@@ -166,11 +174,7 @@ test('a cashier hands out redemptions but is refused the rate and the bank data'
   await panelSignIn(page, email, STAFF_PASSWORD);
   await expect(page.getByRole('link', { name: 'Canjes por entregar' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Tasa y datos bancarios' })).toBeHidden();
+  // The rate and the bank data are not there for a cashier, even by their address.
   await page.goto(`${BACKEND_URL}/admin/globals/payment-settings`);
-  await expect(
-    page
-      .getByText('No tienes permiso para acceder a esta página.')
-      .or(page.getByText('No autorizado'))
-      .first(),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No se encontró nada' })).toBeVisible();
 });
