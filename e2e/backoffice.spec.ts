@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { ADMIN, BACKEND_URL, expect, PASSWORD, test } from './fixtures';
@@ -160,7 +162,7 @@ test('staff hand out one redemption and cancel another: its points and stock com
   expect(statuses.sort()).toEqual(['cancelled', 'completed']);
 });
 
-test('a cashier hands out redemptions but is refused the rate and the bank data', async ({
+test('a cashier downloads the redemptions but is refused the rate and the bank data', async ({
   page,
   request,
 }) => {
@@ -171,9 +173,32 @@ test('a cashier hands out redemptions but is refused the rate and the bank data'
   });
   expect(created.status()).toBe(201);
 
+  const stickers = await product(request, 'Stickers Cósmicos');
+  const redeemed = await request.post(`${BACKEND_URL}/api/trades/v1/create-proccess`, {
+    headers: bearer(await token(request, 'caja@nave.test')),
+    data: { products: [{ id: stickers.id, quantity: 1 }] },
+  });
+  const { code } = (await redeemed.json()).trade as { code: string };
+
   await panelSignIn(page, email, STAFF_PASSWORD);
-  await expect(page.getByRole('link', { name: 'Canjes por entregar' })).toBeVisible();
+  const dayWork = page.getByRole('region', { name: 'Trabajo del día' });
+  await expect(dayWork.getByRole('link', { name: 'Canjes por entregar' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Tasa y datos bancarios' })).toBeHidden();
+  // The day's redemptions, downloaded from the dashboard and read as a spreadsheet would.
+  const download = page.waitForEvent('download');
+  await dayWork.getByRole('link', { name: 'Canjes', exact: true }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^canjes-\d{4}-\d{2}-\d{2}\.csv$/);
+  const rows = fs
+    .readFileSync(await file.path(), 'utf8')
+    // trim() also drops the byte-order mark that makes spreadsheets read the accents.
+    .trim()
+    .split('\r\n');
+  expect(rows[0]).toBe('Fecha (Caracas),Código,Estado,Premios,Puntos,Correo,Cédula');
+  expect(rows.find((row) => row.includes(code))).toMatch(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2},CNJ-\w+,Pendiente,1 × Stickers Cósmicos,\d+,caja@nave\.test,V30000014$/,
+  );
+
   // The rate and the bank data are not there for a cashier, even by their address.
   await page.goto(`${BACKEND_URL}/admin/globals/payment-settings`);
   await expect(page.getByRole('heading', { name: 'No se encontró nada' })).toBeVisible();

@@ -20,6 +20,7 @@ import { ReceivedTransfers } from './collections/ReceivedTransfers'
 import { Subscriptions } from './collections/Subscriptions'
 import { Trades } from './collections/Trades'
 import { Users } from './collections/Users'
+import { exportEndpoint } from './endpoints/exports'
 import { homeEndpoint } from './endpoints/home'
 import { lockAccountEndpoint } from './endpoints/lock'
 import { odooUserBalanceEndpoint, odooUserDataEndpoint } from './endpoints/odooData'
@@ -78,6 +79,7 @@ export default buildConfig({
     odooUserDataEndpoint,
     odooUserBalanceEndpoint,
     lockAccountEndpoint,
+    exportEndpoint,
   ],
   editor: lexicalEditor(),
   cors: settings.corsOrigins,

@@ -348,3 +348,46 @@ describe('who changed what', () => {
     expect(rates.body.docs[0].version.tasa).toBe(41.5)
   })
 })
+
+describe('exports', () => {
+  it('a cashier downloads the redemptions with prize names, e-mail, cédula and Caracas time', async () => {
+    const { trade } = await redeem('correo@nave.test', 'Imán Planeta Rojo', 2)
+    const cashier = await staffToken('cajero')
+    const answer = await backend.api('GET', '/api/exports/canjes', { token: cashier })
+    expect(answer.status).toBe(200)
+    expect(answer.headers.get('content-type')).toContain('text/csv')
+    expect(answer.headers.get('content-disposition')).toMatch(/attachment; filename="canjes-\d{4}-\d{2}-\d{2}\.csv"/)
+    const lines = String(answer.body)
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split('\r\n')
+    expect(lines[0]).toBe('Fecha (Caracas),Código,Estado,Premios,Puntos,Correo,Cédula')
+    const row = lines.find((line) => line.includes(trade.code))
+    const caracas = new Date(new Date(trade.createdAt).getTime() - 4 * 3_600_000).toISOString().slice(0, 16)
+    expect(row).toBe(
+      `${caracas.replace('T', ' ')},${trade.code},Pendiente,2 × Imán Planeta Rojo,${trade.totalPointsCost},correo@nave.test,V30000011`,
+    )
+  })
+
+  it.each([
+    ['cajero', 'pagos-acreditados', 200],
+    ['cajero', 'transferencias-recibidas', 200],
+    ['cajero', 'puntos', 403],
+    ['catalogo', 'canjes', 403],
+    ['supervisor', 'puntos', 200],
+  ])('a %s downloading %s gets %i', async (role, kind, status) => {
+    const token = role === 'supervisor' ? supervisor : await staffToken(role)
+    expect((await backend.api('GET', `/api/exports/${kind}`, { token })).status).toBe(status)
+  })
+
+  it('members and strangers download nothing', async () => {
+    const { token } = await backend.login('correo@nave.test')
+    expect((await backend.api('GET', '/api/exports/canjes', { token })).status).toBe(403)
+    expect((await backend.api('GET', '/api/exports/canjes')).status).toBe(401)
+  })
+
+  it('writes text a spreadsheet would run as a formula as plain text', async () => {
+    const { toCsv } = await import('../src/endpoints/exports')
+    expect(toCsv(['a', 'b'], [['=HYPERLINK("x")', -5]])).toBe('\uFEFFa,b\r\n"\'=HYPERLINK(""x"")",-5\r\n')
+  })
+})

@@ -1,6 +1,6 @@
 import type { Access, FieldAccess, PayloadRequest } from 'payload'
 
-type MaybeUser = { id?: number | string; role?: string | null; isLocked?: boolean | null } | null | undefined
+export type MaybeUser = { id?: number | string; role?: string | null; isLocked?: boolean | null } | null | undefined
 
 /** The accounts of the programme's staff, by what each may do in the panel. */
 export const STAFF_ROLES = ['cajero', 'catalogo', 'supervisor', 'admin'] as const

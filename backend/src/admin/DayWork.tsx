@@ -1,5 +1,6 @@
 import type { CollectionSlug, Payload, TypedUser, Where } from 'payload'
 
+import { exportsFor } from '../endpoints/exports'
 import { caracasWeekStart } from '../lib/validation'
 
 type Card = { label: string; collection: CollectionSlug; where: Where }
@@ -41,6 +42,7 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
     }),
   )
   const adminRoute = payload.config.routes.admin
+  const downloads = exportsFor(user)
   return (
     <section aria-label="Trabajo del día" style={{ marginBottom: 32 }}>
       <h2>Trabajo del día</h2>
@@ -60,6 +62,20 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
           ) : null,
         )}
       </ul>
+      {downloads.length > 0 ? (
+        <>
+          <h3>Exportar a CSV</h3>
+          <ul style={{ display: 'flex', flexWrap: 'wrap', gap: 16, listStyle: 'none', padding: 0 }}>
+            {downloads.map(({ kind, label }) => (
+              <li key={kind}>
+                <a href={`${payload.config.routes.api}/exports/${kind}`} download>
+                  {label}
+                </a>
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : null}
     </section>
   )
 }

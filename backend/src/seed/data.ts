@@ -169,6 +169,7 @@ export const JOURNEY_SLUGS = [
   'correo',
   'ajuste',
   'entrega',
+  'caja',
 ] as const
 
 export const MEMBERS: SeedMember[] = [
