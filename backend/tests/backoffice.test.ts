@@ -281,6 +281,26 @@ describe('roles', () => {
     const { docs } = (await backend.api('GET', '/api/users', { token })).body
     expect(docs.map((doc: { email: string }) => doc.email)).toEqual(['correo@nave.test'])
   })
+
+  it('the catalogue’s staff see no member’s details, only their own account', async () => {
+    const token = await staffToken('catalogo')
+    const { docs } = (await backend.api('GET', '/api/users?limit=100', { token })).body
+    expect(docs.map((doc: { role: string }) => doc.role)).toEqual(['catalogo'])
+  })
+})
+
+describe('the cashiers’ saved list', () => {
+  it('“Por entregar hoy” shows the redemptions still to hand out', async () => {
+    const { docs } = await backend.payload.find({
+      collection: 'payload-query-presets',
+      where: { title: { equals: 'Por entregar hoy' } },
+    })
+    expect(docs).toHaveLength(1)
+    expect(docs[0]).toMatchObject({
+      relatedCollection: 'trades',
+      where: { or: [{ and: [{ status: { equals: 'pending' } }] }] },
+    })
+  })
 })
 
 describe('locking from the panel', () => {

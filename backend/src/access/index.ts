@@ -75,8 +75,8 @@ export const staffOrOwnRecords = (staffCheck: (user: MaybeUser) => boolean) => o
 /** On the users collection the member's own record is the one whose id is theirs. */
 export const adminOrSelf = ownRecordsOr(isAdminUser, 'id')
 
-/** Every staff account reads the members (a redemption or a report names one); members read themselves. */
-export const staffOrSelf = ownRecordsOr(isStaffUser, 'id')
+/** Cashiers read the members (a redemption or a report names one); everyone reads themselves. */
+export const cashierOrSelf = ownRecordsOr(isCashierUser, 'id')
 
 export const signedInMember = (req: PayloadRequest) => {
   const user = req.user as (MaybeUser & { collection?: string }) | null

@@ -6,7 +6,17 @@ import {
   type PayloadRequest,
 } from 'payload'
 
-import { adminOrSelf, isAdmin, isAdminField, isAdminUser, isStaffUser, nobodyField, staffOrSelf } from '../access'
+import {
+  adminOrSelf,
+  hiddenUnless,
+  isCashierUser,
+  isAdmin,
+  isAdminField,
+  isAdminUser,
+  isStaffUser,
+  nobodyField,
+  cashierOrSelf,
+} from '../access'
 import { errorResponse } from '../lib/http'
 import { guardCredentialChange } from '../lib/credentials'
 import { recordPointsAdjustment } from '../lib/ledger'
@@ -78,6 +88,7 @@ export const Users: CollectionConfig = {
     useAsTitle: 'name',
     defaultColumns: ['name', 'cedula', 'email', 'phone', 'level', 'points', 'role', 'isLocked'],
     listSearchableFields: ['cedula', 'email', 'name', 'phone'],
+    hidden: hiddenUnless(isCashierUser),
   },
   auth: {
     // Wrong passwords are throttled per account and address by the login endpoint; Payload's own
@@ -93,7 +104,7 @@ export const Users: CollectionConfig = {
     admin: ({ req }) => isStaffUser(req.user),
     // Public registration goes through the users endpoint of its own, which creates with the server's rights.
     create: isAdmin,
-    read: staffOrSelf,
+    read: cashierOrSelf,
     update: adminOrSelf,
     delete: isAdmin,
     unlock: isAdmin,

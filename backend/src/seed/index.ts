@@ -216,7 +216,8 @@ const seedWithin = async (req: PayloadRequest, options: SeedOptions) => {
       title: 'Por entregar hoy',
       relatedCollection: 'trades',
       isShared: true,
-      where: { and: [{ status: { equals: 'pending' } }] },
+      // The shape the panel's filter writes and reads back.
+      where: { or: [{ and: [{ status: { equals: 'pending' } }] }] },
       columns: ['code', 'prizeNames', 'user', 'totalPointsCost', 'createdAt'].map((accessor) => ({
         accessor,
         active: true,
