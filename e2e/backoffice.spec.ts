@@ -135,6 +135,11 @@ test('staff hand out one redemption and cancel another: its points and stock com
 
   await panelSignIn(page, ADMIN.email, ADMIN.password);
   await page.getByRole('link', { name: /Canjes por entregar/ }).click();
+  await expect(page).toHaveURL(
+    /where%5Bstatus%5D%5Bequals%5D=pending|where\[status\]\[equals\]=pending/,
+  );
+  // Other journeys redeem meanwhile: the code narrows the waiting list down to this one.
+  await page.goto(`${page.url()}&search=${delivered.code}`);
   await expect(page.getByRole('link', { name: delivered.code })).toBeVisible();
   await expect(page.getByText('1 × Taza Galáctica').first()).toBeVisible();
 

@@ -9,6 +9,7 @@ import { es } from '@payloadcms/translations/languages/es'
 import { buildConfig } from 'payload'
 import sharp from 'sharp'
 
+import { isStaff } from './access'
 import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
 import { Media } from './collections/Media'
@@ -72,6 +73,12 @@ export default buildConfig({
     PaymentReports,
   ],
   globals: [HomeAppSettings, PaymentSettings],
+  // The lists staff save (such as "Por entregar hoy") are the staff's alone.
+  queryPresets: {
+    access: { read: isStaff, create: isStaff, update: isStaff, delete: isStaff },
+    constraints: {},
+    labels: { singular: 'Vista guardada', plural: 'Vistas guardadas' },
+  },
   endpoints: [
     homeEndpoint,
     paymentSettingsEndpoint,

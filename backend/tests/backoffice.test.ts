@@ -301,6 +301,17 @@ describe('the cashiers’ saved list', () => {
       where: { or: [{ and: [{ status: { equals: 'pending' } }] }] },
     })
   })
+
+  it('members neither read nor save the staff’s lists', async () => {
+    const { token } = await backend.login('correo@nave.test')
+    const read = await backend.api('GET', '/api/payload-query-presets', { token })
+    expect(read.status === 403 || read.body.docs?.length === 0).toBe(true)
+    const saved = await backend.api('POST', '/api/payload-query-presets', {
+      token,
+      body: { title: 'Mía', relatedCollection: 'trades', where: {}, access: { read: { constraint: 'everyone' } } },
+    })
+    expect(saved.status).toBe(403)
+  })
 })
 
 describe('locking from the panel', () => {
