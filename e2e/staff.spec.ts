@@ -32,9 +32,9 @@ test('staff record a received transfer in the admin panel, and the report waitin
   expect(await report.json()).toMatchObject({ ok: false, code: 'payment_pending' });
 
   await page.goto(`${BACKEND_URL}/admin`);
-  await page.getByLabel('Email').fill(ADMIN.email);
-  await page.getByLabel('Password').fill(ADMIN.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Correo electrónico').fill(ADMIN.email);
+  await page.getByLabel('Contraseña').fill(ADMIN.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page.getByText('Transferencias recibidas').first()).toBeVisible({
     timeout: 30_000,
   });
@@ -46,8 +46,10 @@ test('staff record a received transfer in the admin panel, and the report waitin
   await page.getByLabel('Banco emisor').fill('0134');
   await page.getByLabel('Teléfono del pagador').fill('04161234567');
   await page.getByLabel('Documento del pagador').fill('V30000006');
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText(/successfully created/i)).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('Transferencia recibida se creó correctamente.')).toBeVisible({
+    timeout: 30_000,
+  });
 
   const logs = await request.get(
     `${BACKEND_URL}/api/payment-logs?where[referencia][equals]=${reference}`,

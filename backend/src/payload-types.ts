@@ -12,54 +12,7 @@
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "supportedTimezones".
  */
-export type SupportedTimezones =
-  | 'Pacific/Midway'
-  | 'Pacific/Niue'
-  | 'Pacific/Honolulu'
-  | 'Pacific/Rarotonga'
-  | 'America/Anchorage'
-  | 'Pacific/Gambier'
-  | 'America/Los_Angeles'
-  | 'America/Tijuana'
-  | 'America/Denver'
-  | 'America/Phoenix'
-  | 'America/Chicago'
-  | 'America/Guatemala'
-  | 'America/New_York'
-  | 'America/Bogota'
-  | 'America/Caracas'
-  | 'America/Santiago'
-  | 'America/Buenos_Aires'
-  | 'America/Sao_Paulo'
-  | 'Atlantic/South_Georgia'
-  | 'Atlantic/Azores'
-  | 'Atlantic/Cape_Verde'
-  | 'Europe/London'
-  | 'Europe/Berlin'
-  | 'Africa/Lagos'
-  | 'Europe/Athens'
-  | 'Africa/Cairo'
-  | 'Europe/Moscow'
-  | 'Asia/Riyadh'
-  | 'Asia/Dubai'
-  | 'Asia/Baku'
-  | 'Asia/Karachi'
-  | 'Asia/Tashkent'
-  | 'Asia/Calcutta'
-  | 'Asia/Dhaka'
-  | 'Asia/Almaty'
-  | 'Asia/Jakarta'
-  | 'Asia/Bangkok'
-  | 'Asia/Shanghai'
-  | 'Asia/Singapore'
-  | 'Asia/Tokyo'
-  | 'Asia/Seoul'
-  | 'Australia/Brisbane'
-  | 'Australia/Sydney'
-  | 'Pacific/Guam'
-  | 'Pacific/Noumea'
-  | 'Pacific/Auckland'
-  | 'Pacific/Fiji';
+export type SupportedTimezones = 'America/Caracas';
 
 export interface Config {
   auth: {
@@ -82,6 +35,7 @@ export interface Config {
     'payload-locked-documents': PayloadLockedDocument;
     'payload-preferences': PayloadPreference;
     'payload-migrations': PayloadMigration;
+    'payload-query-presets': PayloadQueryPreset;
   };
   collectionsJoins: {};
   collectionsSelect: {
@@ -100,6 +54,7 @@ export interface Config {
     'payload-locked-documents': PayloadLockedDocumentsSelect<false> | PayloadLockedDocumentsSelect<true>;
     'payload-preferences': PayloadPreferencesSelect<false> | PayloadPreferencesSelect<true>;
     'payload-migrations': PayloadMigrationsSelect<false> | PayloadMigrationsSelect<true>;
+    'payload-query-presets': PayloadQueryPresetsSelect<false> | PayloadQueryPresetsSelect<true>;
   };
   db: {
     defaultIDType: number;
@@ -148,9 +103,15 @@ export interface UserAuthOperations {
 export interface User {
   id: number;
   name: string;
-  cedula: string;
+  /**
+   * Obligatoria para los terrícolas; las cuentas del equipo pueden no tenerla.
+   */
+  cedula?: string | null;
   phone?: string | null;
   fechaDeNacimiento?: string | null;
+  /**
+   * Para cambiarlos, crea un movimiento de puntos (ajuste) en Miembros.
+   */
   points?: number | null;
   /**
    * Aporte acumulado en USD; define el nivel.
@@ -162,11 +123,12 @@ export interface User {
   level?: number | null;
   odoo_id?: number | null;
   estadoVerificacion?: ('pendiente' | 'verificado') | null;
-  role: 'member' | 'admin';
+  role: 'member' | 'cajero' | 'catalogo' | 'supervisor' | 'admin';
   /**
-   * Perfil eliminado por el terrícola: no puede iniciar sesión.
+   * Una cuenta bloqueada no puede iniciar sesión y sus sesiones abiertas terminan. El terrícola la bloquea al eliminar su perfil.
    */
   isLocked?: boolean | null;
+  lockedAt?: string | null;
   updatedAt: string;
   createdAt: string;
   email: string;
@@ -191,6 +153,9 @@ export interface User {
  */
 export interface Media {
   id: number;
+  /**
+   * Qué muestra la imagen, para quien no puede verla.
+   */
   alt: string;
   updatedAt: string;
   createdAt: string;
@@ -240,11 +205,17 @@ export interface Product {
   pointsPrice: number;
   level: number;
   stock: number;
+  /**
+   * Los destacados salen primero en el inicio (hasta 10 por nivel); sin destacados, los primeros del nivel.
+   */
+  featured?: boolean | null;
   category?: (number | null) | Category;
   updatedAt: string;
   createdAt: string;
 }
 /**
+ * Los canjes nacen pendientes: márcalos entregados al dar el premio, o cancélalos para devolver puntos y stock.
+ *
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "trades".
  */
@@ -254,6 +225,7 @@ export interface Trade {
   user: number | User;
   status: 'pending' | 'completed' | 'cancelled';
   totalPointsCost: number;
+  prizeNames?: string | null;
   products?:
     | {
         product: number | Product;
@@ -275,6 +247,11 @@ export interface PaymentLog {
   saleId?: string | null;
   referencia: string;
   amountUsd?: number | null;
+  reportedAmount?: string | null;
+  reportedDate?: string | null;
+  reportedBank?: string | null;
+  reportedPhone?: string | null;
+  reportedDocument?: string | null;
   input?:
     | {
         [k: string]: unknown;
@@ -288,15 +265,26 @@ export interface PaymentLog {
   createdAt: string;
 }
 /**
+ * Cada punto que un terrícola tiene o gastó. Para corregir un saldo, crea un movimiento: es un ajuste con su motivo y su nota.
+ *
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "points".
  */
 export interface Point {
   id: number;
   user: number | User;
+  /**
+   * Positivo suma puntos, negativo los quita.
+   */
   amount: number;
-  reason: 'trade' | 'payment' | 'adjustment';
+  adjustmentReason?: ('correccion' | 'compensacion' | 'promocion' | 'reverso') | null;
+  /**
+   * Por qué se ajusta el saldo, en palabras que el terrícola entienda.
+   */
+  note?: string | null;
+  reason: 'trade' | 'payment' | 'adjustment' | 'trade_refund';
   date: string;
+  author?: (number | null) | User;
   trade?: (number | null) | Trade;
   paymentLog?: (number | null) | PaymentLog;
   updatedAt: string;
@@ -501,6 +489,55 @@ export interface PayloadMigration {
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "payload-query-presets".
+ */
+export interface PayloadQueryPreset {
+  id: number;
+  title: string;
+  isShared?: boolean | null;
+  access?: {
+    read?: {
+      constraint?: ('everyone' | 'onlyMe' | 'specificUsers') | null;
+      users?: (number | User)[] | null;
+    };
+    update?: {
+      constraint?: ('everyone' | 'onlyMe' | 'specificUsers') | null;
+      users?: (number | User)[] | null;
+    };
+    delete?: {
+      constraint?: ('everyone' | 'onlyMe' | 'specificUsers') | null;
+      users?: (number | User)[] | null;
+    };
+  };
+  where?:
+    | {
+        [k: string]: unknown;
+      }
+    | unknown[]
+    | string
+    | number
+    | boolean
+    | null;
+  columns?:
+    | {
+        [k: string]: unknown;
+      }
+    | unknown[]
+    | string
+    | number
+    | boolean
+    | null;
+  groupBy?: string | null;
+  relatedCollection: 'trades';
+  /**
+   * This is a temporary field used to determine if updating the preset would remove the user's access to it. When `true`, this record will be deleted after running the preset's `validate` function.
+   */
+  isTemp?: boolean | null;
+  updatedAt: string;
+  createdAt: string;
+}
+/**
+ * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "users_select".
  */
 export interface UsersSelect<T extends boolean = true> {
@@ -515,6 +552,7 @@ export interface UsersSelect<T extends boolean = true> {
   estadoVerificacion?: T;
   role?: T;
   isLocked?: T;
+  lockedAt?: T;
   updatedAt?: T;
   createdAt?: T;
   email?: T;
@@ -569,6 +607,7 @@ export interface ProductsSelect<T extends boolean = true> {
   pointsPrice?: T;
   level?: T;
   stock?: T;
+  featured?: T;
   category?: T;
   updatedAt?: T;
   createdAt?: T;
@@ -582,6 +621,7 @@ export interface TradesSelect<T extends boolean = true> {
   user?: T;
   status?: T;
   totalPointsCost?: T;
+  prizeNames?: T;
   products?:
     | T
     | {
@@ -602,6 +642,11 @@ export interface PaymentLogsSelect<T extends boolean = true> {
   saleId?: T;
   referencia?: T;
   amountUsd?: T;
+  reportedAmount?: T;
+  reportedDate?: T;
+  reportedBank?: T;
+  reportedPhone?: T;
+  reportedDocument?: T;
   input?: T;
   updatedAt?: T;
   createdAt?: T;
@@ -613,8 +658,11 @@ export interface PaymentLogsSelect<T extends boolean = true> {
 export interface PointsSelect<T extends boolean = true> {
   user?: T;
   amount?: T;
+  adjustmentReason?: T;
+  note?: T;
   reason?: T;
   date?: T;
+  author?: T;
   trade?: T;
   paymentLog?: T;
   updatedAt?: T;
@@ -716,6 +764,45 @@ export interface PayloadMigrationsSelect<T extends boolean = true> {
   createdAt?: T;
 }
 /**
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "payload-query-presets_select".
+ */
+export interface PayloadQueryPresetsSelect<T extends boolean = true> {
+  title?: T;
+  isShared?: T;
+  access?:
+    | T
+    | {
+        read?:
+          | T
+          | {
+              constraint?: T;
+              users?: T;
+            };
+        update?:
+          | T
+          | {
+              constraint?: T;
+              users?: T;
+            };
+        delete?:
+          | T
+          | {
+              constraint?: T;
+              users?: T;
+            };
+      };
+  where?: T;
+  columns?: T;
+  groupBy?: T;
+  relatedCollection?: T;
+  isTemp?: T;
+  updatedAt?: T;
+  createdAt?: T;
+}
+/**
+ * Los banners del inicio. Los premios del inicio se eligen marcándolos como destacados.
+ *
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "home-app-settings".
  */

@@ -5,9 +5,11 @@ import { fileURLToPath } from 'node:url'
 // stall a plain Node start (the migrate-and-seed step, the command-line tools).
 import { databaseAdapter } from './lib/db'
 import { lexicalEditor } from '@payloadcms/richtext-lexical'
+import { es } from '@payloadcms/translations/languages/es'
 import { buildConfig } from 'payload'
 import sharp from 'sharp'
 
+import { isStaff } from './access'
 import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
 import { Media } from './collections/Media'
@@ -19,6 +21,7 @@ import { ReceivedTransfers } from './collections/ReceivedTransfers'
 import { Subscriptions } from './collections/Subscriptions'
 import { Trades } from './collections/Trades'
 import { Users } from './collections/Users'
+import { exportEndpoint } from './endpoints/exports'
 import { homeEndpoint } from './endpoints/home'
 import { lockAccountEndpoint } from './endpoints/lock'
 import { odooUserBalanceEndpoint, odooUserDataEndpoint } from './endpoints/odooData'
@@ -44,7 +47,19 @@ export default buildConfig({
     // No Gravatar: the panel should work without reaching outside the machine.
     avatar: 'default',
     importMap: { baseDir: dirname },
+    components: {
+      beforeDashboard: ['/admin/DayWork#DayWork'],
+      views: { forgot: { Component: '/admin/NoPasswordReset#NoPasswordReset', path: '/forgot' } },
+    },
+    meta: { titleSuffix: ' · Panel de la nave' },
+    dateFormat: 'dd/MM/yyyy HH:mm',
+    timezones: {
+      defaultTimezone: 'America/Caracas',
+      supportedTimezones: [{ label: 'Caracas', value: 'America/Caracas' }],
+    },
   },
+  // The staff's panel speaks Spanish only.
+  i18n: { supportedLanguages: { es }, fallbackLanguage: 'es' },
   collections: [
     Users,
     Media,
@@ -59,6 +74,12 @@ export default buildConfig({
     PaymentReports,
   ],
   globals: [HomeAppSettings, PaymentSettings],
+  // The lists staff save (such as "Por entregar hoy") are the staff's alone.
+  queryPresets: {
+    access: { read: isStaff, create: isStaff, update: isStaff, delete: isStaff },
+    constraints: {},
+    labels: { singular: 'Vista guardada', plural: 'Vistas guardadas' },
+  },
   endpoints: [
     homeEndpoint,
     paymentSettingsEndpoint,
@@ -67,6 +88,7 @@ export default buildConfig({
     odooUserBalanceEndpoint,
     lockAccountEndpoint,
     pointsHistoryEndpoint,
+    exportEndpoint,
   ],
   editor: lexicalEditor(),
   cors: settings.corsOrigins,

@@ -32,32 +32,28 @@ beforeAll(async () => {
   payload = await getPayload({ config })
   const released = migrations.findIndex((migration) => migration.name.endsWith('_trust_transfers')) + 1
   await payload.db.migrate({ migrations: migrations.slice(0, released) as never })
-  const member = await payload.create({
-    collection: 'users',
-    overrideAccess: true,
-    data: {
-      email: 'm@nave.test',
-      password: 'a-long-password',
-      name: 'M',
-      cedula: 'V30000099',
-      phone: '+58-414-3000099',
-      fechaDeNacimiento: '1990-01-01',
-      role: 'member',
-    } as never,
-  })
-  const sale = await payload.create({
-    collection: 'subscriptions',
-    overrideAccess: true,
-    data: {
-      name: 'S00042',
-      user: member.id,
-      serviceName: 'Fibra',
-      icon: 'wifi',
-      dueDate: '2027-01-01',
-      balance: 0,
-      status: 'paid',
-    } as never,
-  })
+  // Written as rows: the collections of today have columns the released schema did not.
+  await query(
+    `INSERT INTO users (id, name, cedula, email, role, points) VALUES (7, 'M', 'V30000099', 'm@nave.test', 'member', 300)`,
+  )
+  await query(
+    `INSERT INTO users_sessions (_order, _parent_id, id, expires_at) VALUES (1, 7, 'a-session', '2099-01-01')`,
+  )
+  const member = { id: 7 }
+  await query(
+    `INSERT INTO subscriptions (id, name, user_id, service_name, icon, due_date, balance, status) VALUES (3, 'S00042', 7, 'Fibra', 'wifi', '2027-01-01', 0, 'paid')`,
+  )
+  const sale = { id: 3 }
+  await query(`INSERT INTO products (id, name, points_price, level, stock) VALUES (4, 'Taza', 200, 1, 3)`)
+  await query(
+    `INSERT INTO trades (id, code, user_id, status, total_points_cost) VALUES (5, 'CNJ-OLD001', 7, 'completed', 200)`,
+  )
+  await query(
+    `INSERT INTO trades_products (_order, _parent_id, id, product_id, quantity, points_per_unit) VALUES (1, 5, 'line', 4, 1, 200)`,
+  )
+  await query(
+    `INSERT INTO points (user_id, amount, reason, date, trade_id) VALUES (7, 500, 'adjustment', '2026-01-01', NULL), (7, -200, 'trade', '2026-01-02', 5)`,
+  )
   await query(
     `INSERT INTO payment_logs (id, user_id, sale_id, referencia) VALUES (9, ${member.id}, ${sale.id}, '20261225'), (10, ${member.id}, 9999, '20261226')`,
   )
@@ -69,6 +65,20 @@ beforeAll(async () => {
 afterAll(async () => {
   await payload?.destroy()
   fs.rmSync(dir, { recursive: true, force: true })
+})
+
+describe('the back office’s rebuilt tables', () => {
+  it('keep every member’s sessions, services, redemptions and ledger lines pointing at them', async () => {
+    expect(await query('SELECT _parent_id FROM users_sessions')).toEqual([{ _parent_id: 7 }])
+    expect(await query('SELECT user_id FROM subscriptions')).toEqual([{ user_id: 7 }])
+    expect(await query('SELECT user_id, status FROM trades')).toEqual([{ user_id: 7, status: 'completed' }])
+    expect(await query('SELECT _parent_id FROM trades_products')).toEqual([{ _parent_id: 5 }])
+    expect(await query('SELECT user_id, trade_id FROM points ORDER BY id')).toEqual([
+      { user_id: 7, trade_id: null },
+      { user_id: 7, trade_id: 5 },
+    ])
+    expect(await query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }])
+  })
 })
 
 describe('payment logs naming their sale by its reference', () => {

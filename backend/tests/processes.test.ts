@@ -75,7 +75,15 @@ describe('two server processes on one database', () => {
 
   const prepare = async (email: string, points: number, stock: number) => {
     const { token, user } = await login(email)
-    expect((await call(servers[1], 'PATCH', `/api/users/${user.id}`, admin, { points })).status).toBe(200)
+    // The balance moves only by an adjustment: the difference to the points this case starts with.
+    const held = await one('SELECT points FROM users WHERE id = ?', [user.id])
+    const adjustment = {
+      user: user.id,
+      amount: points - held,
+      adjustmentReason: 'correccion',
+      note: 'Saldo de la prueba',
+    }
+    expect((await call(servers[1], 'POST', '/api/points', admin, adjustment)).status).toBe(201)
     const created = await call(servers[1], 'POST', '/api/products', admin, {
       name: `Premio de ${email}`,
       level: 1,

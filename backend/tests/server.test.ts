@@ -261,9 +261,12 @@ describe('kill -9 in the middle of redemptions and payment reports', () => {
     const members = await Promise.all(
       MEMBERS.map(async (email) => {
         const { token, user } = await login(email)
-        // Room for ten rounds of spending; the operator's change is itself a ledger entry.
-        const topUp = await call('PATCH', `/api/users/${user.id}`, { token: admin, body: { points: 100_000 } })
-        expect(topUp.status).toBe(200)
+        // Room for ten rounds of spending; the operator's adjustment is itself a ledger entry.
+        const topUp = await call('POST', '/api/points', {
+          token: admin,
+          body: { user: user.id, amount: 100_000, adjustmentReason: 'promocion', note: 'Saldo de la prueba' },
+        })
+        expect(topUp.status).toBe(201)
         const subscription = (
           await rows('SELECT id FROM subscriptions WHERE user_id = ? ORDER BY id LIMIT 1', [user.id])
         )[0]

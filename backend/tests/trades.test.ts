@@ -39,7 +39,7 @@ describe('POST /api/trades/v1/create-proccess', () => {
     expect(answer.body.trade).toMatchObject({
       id: expect.any(Number),
       code: expect.stringMatching(/^CNJ-[A-Z2-9]{6}$/),
-      status: 'completed',
+      status: 'pending',
       totalPointsCost: 600,
       user: user.id,
       createdAt: expect.any(String),

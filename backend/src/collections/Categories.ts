@@ -1,10 +1,12 @@
 import type { CollectionConfig } from 'payload'
 
-import { anyone, isAdmin } from '../access'
+import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../access'
+import { GROUPS } from './groups'
 
 export const Categories: CollectionConfig = {
   slug: 'categories',
-  admin: { useAsTitle: 'name' },
-  access: { read: anyone, create: isAdmin, update: isAdmin, delete: isAdmin },
-  fields: [{ name: 'name', type: 'text', required: true, unique: true }],
+  labels: { singular: 'Categoría', plural: 'Categorías' },
+  admin: { useAsTitle: 'name', group: GROUPS.catalogue, hidden: hiddenUnless(isCatalogueUser) },
+  access: { read: anyone, create: isCatalogue, update: isCatalogue, delete: isCatalogue },
+  fields: [{ name: 'name', label: 'Nombre', type: 'text', required: true, unique: true }],
 }

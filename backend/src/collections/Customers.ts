@@ -1,15 +1,23 @@
 import type { CollectionConfig } from 'payload'
 
-import { isAdmin } from '../access'
+import { hiddenUnless, isAdmin, isAdminUser } from '../access'
+import { GROUPS } from './groups'
 
 /** The ERP's customers as the programme knows them: who may join, and under which ERP id. */
 export const Customers: CollectionConfig = {
   slug: 'customers',
-  admin: { useAsTitle: 'cedula', group: 'ERP' },
+  labels: { singular: 'Cliente del ERP', plural: 'Clientes del ERP' },
+  admin: {
+    useAsTitle: 'cedula',
+    group: GROUPS.members,
+    defaultColumns: ['cedula', 'name', 'odoo_id'],
+    listSearchableFields: ['cedula', 'name'],
+    hidden: hiddenUnless(isAdminUser),
+  },
   access: { read: isAdmin, create: isAdmin, update: isAdmin, delete: isAdmin },
   fields: [
-    { name: 'cedula', type: 'text', required: true, unique: true, index: true },
-    { name: 'odoo_id', type: 'number', required: true, unique: true },
-    { name: 'name', type: 'text' },
+    { name: 'cedula', label: 'Cédula', type: 'text', required: true, unique: true, index: true },
+    { name: 'odoo_id', label: 'Id en el ERP', type: 'number', required: true, unique: true },
+    { name: 'name', label: 'Nombre', type: 'text' },
   ],
 }

@@ -1,14 +1,25 @@
 import type { CollectionConfig } from 'payload'
 
-import { anyone, isAdmin } from '../access'
+import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../access'
 import { readSettings } from '../settings'
+import { GROUPS } from './groups'
 
 export const Media: CollectionConfig = {
   slug: 'media',
-  access: { read: anyone, create: isAdmin, update: isAdmin, delete: isAdmin },
+  labels: { singular: 'Imagen', plural: 'Imágenes' },
+  admin: { group: GROUPS.catalogue, hidden: hiddenUnless(isCatalogueUser) },
+  access: { read: anyone, create: isCatalogue, update: isCatalogue, delete: isCatalogue },
   upload: {
     staticDir: readSettings().mediaDir,
     mimeTypes: ['image/png', 'image/jpeg', 'image/webp'],
   },
-  fields: [{ name: 'alt', type: 'text', required: true }],
+  fields: [
+    {
+      name: 'alt',
+      label: 'Texto alternativo',
+      type: 'text',
+      required: true,
+      admin: { description: 'Qué muestra la imagen, para quien no puede verla.' },
+    },
+  ],
 }

@@ -1,19 +1,51 @@
-import type { CollectionConfig } from 'payload'
+import type { CollectionConfig, Field } from 'payload'
 
-import { adminOrOwnRecords, isAdmin } from '../access'
+import { hiddenUnless, isAdmin, isCashierUser, staffOrOwnRecords } from '../access'
+import { GROUPS } from './groups'
+
+/** One detail of the report as the member sent it, shown on its own instead of the stored blob. */
+const reported = (name: string, label: string, key: string): Field => ({
+  name,
+  label,
+  type: 'text',
+  virtual: true,
+  admin: { readOnly: true },
+  hooks: {
+    afterRead: [
+      ({ siblingData }) => {
+        const input = siblingData?.input as Record<string, unknown> | null | undefined
+        const value = input && typeof input === 'object' ? input[key] : undefined
+        return value === undefined || value === null ? undefined : String(value)
+      },
+    ],
+  },
+})
 
 export const PaymentLogs: CollectionConfig = {
   slug: 'payment-logs',
-  admin: { useAsTitle: 'referencia', defaultColumns: ['referencia', 'user', 'saleId', 'createdAt'] },
-  access: { read: adminOrOwnRecords, create: isAdmin, update: isAdmin, delete: isAdmin },
+  labels: { singular: 'Pago acreditado', plural: 'Pagos acreditados' },
+  admin: {
+    useAsTitle: 'referencia',
+    group: GROUPS.payments,
+    defaultColumns: ['referencia', 'user', 'saleId', 'amountUsd', 'createdAt'],
+    listSearchableFields: ['referencia', 'saleId'],
+    hidden: hiddenUnless(isCashierUser),
+  },
+  access: { read: staffOrOwnRecords(isCashierUser), create: isAdmin, update: isAdmin, delete: isAdmin },
   defaultSort: '-createdAt',
   fields: [
-    { name: 'user', type: 'relationship', relationTo: 'users', required: true, index: true },
+    { name: 'user', label: 'Terrícola', type: 'relationship', relationTo: 'users', required: true, index: true },
     // The sale paid, by its own reference as the ERP names it ("S00042"): what the member reads.
-    { name: 'saleId', type: 'text' },
+    { name: 'saleId', label: 'Venta', type: 'text' },
     // Stored trimmed: a reference can be used for one payment only.
-    { name: 'referencia', type: 'text', required: true, unique: true, index: true },
-    { name: 'amountUsd', type: 'number', min: 0 },
-    { name: 'input', type: 'json' },
+    { name: 'referencia', label: 'Referencia', type: 'text', required: true, unique: true, index: true },
+    { name: 'amountUsd', label: 'Monto (USD)', type: 'number', min: 0 },
+    reported('reportedAmount', 'Monto reportado (Bs.)', 'monto'),
+    reported('reportedDate', 'Fecha del pago', 'fechaPago'),
+    reported('reportedBank', 'Banco emisor', 'bancoEmisor'),
+    reported('reportedPhone', 'Teléfono del pagador', 'telefono'),
+    reported('reportedDocument', 'Cédula del pagador', 'cedulaPagador'),
+    // The report as the app sent it, for the app's own reading; the panel shows it field by field.
+    { name: 'input', label: 'Reporte', type: 'json', admin: { hidden: true } },
   ],
 }

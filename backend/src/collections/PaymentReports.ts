@@ -1,6 +1,7 @@
 import type { CollectionConfig } from 'payload'
 
-import { isAdmin } from '../access'
+import { hiddenUnless, isAdmin, isCashier, isCashierUser } from '../access'
+import { GROUPS } from './groups'
 
 export const REPORT_STATUSES = ['pending', 'settled', 'closed'] as const
 
@@ -14,10 +15,12 @@ export const PaymentReports: CollectionConfig = {
   labels: { singular: 'Reporte de pago', plural: 'Reportes de pago' },
   admin: {
     useAsTitle: 'referencia',
-    group: 'ERP',
+    group: GROUPS.payments,
+    hidden: hiddenUnless(isCashierUser),
     defaultColumns: ['referencia', 'user', 'status', 'saleId', 'createdAt'],
   },
-  access: { read: isAdmin, create: isAdmin, update: isAdmin, delete: isAdmin },
+  access: { read: isCashier, create: isCashier, update: isCashier, delete: isAdmin },
+  versions: { drafts: false },
   defaultSort: '-createdAt',
   fields: [
     { name: 'user', type: 'relationship', relationTo: 'users', required: true, index: true },

@@ -1,19 +1,30 @@
 import type { CollectionConfig } from 'payload'
 
-import { anyone, isAdmin } from '../access'
+import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../access'
 import { TOP_LEVEL } from '../lib/levels'
+import { GROUPS } from './groups'
+import { changedBy } from '../fields/changedBy'
 
 export const Products: CollectionConfig = {
   slug: 'products',
-  admin: { useAsTitle: 'name', defaultColumns: ['name', 'level', 'pointsPrice', 'stock'] },
-  access: { read: anyone, create: isAdmin, update: isAdmin, delete: isAdmin },
+  labels: { singular: 'Premio', plural: 'Premios' },
+  admin: {
+    useAsTitle: 'name',
+    group: GROUPS.catalogue,
+    defaultColumns: ['name', 'level', 'pointsPrice', 'stock', 'featured', 'category'],
+    listSearchableFields: ['name'],
+    hidden: hiddenUnless(isCatalogueUser),
+  },
+  access: { read: anyone, create: isCatalogue, update: isCatalogue, delete: isCatalogue },
+  versions: { drafts: false },
   defaultSort: 'id',
   fields: [
-    { name: 'name', type: 'text', required: true, maxLength: 120 },
-    { name: 'description', type: 'richText' },
-    { name: 'image', type: 'upload', relationTo: 'media' },
+    { name: 'name', label: 'Nombre', type: 'text', required: true, maxLength: 120 },
+    { name: 'description', label: 'Descripción', type: 'richText' },
+    { name: 'image', label: 'Imagen', type: 'upload', relationTo: 'media' },
     {
       name: 'pointsPrice',
+      label: 'Puntos',
       type: 'number',
       required: true,
       min: 0,
@@ -22,6 +33,7 @@ export const Products: CollectionConfig = {
     },
     {
       name: 'level',
+      label: 'Nivel',
       type: 'number',
       required: true,
       min: 1,
@@ -31,6 +43,7 @@ export const Products: CollectionConfig = {
     },
     {
       name: 'stock',
+      label: 'Stock',
       type: 'number',
       required: true,
       min: 0,
@@ -38,6 +51,18 @@ export const Products: CollectionConfig = {
       admin: { step: 1 },
       validate: (value: unknown) => (Number.isInteger(value) ? true : 'El stock es un número entero.'),
     },
-    { name: 'category', type: 'relationship', relationTo: 'categories' },
+    {
+      name: 'featured',
+      label: 'Destacado',
+      type: 'checkbox',
+      defaultValue: false,
+      index: true,
+      admin: {
+        description:
+          'Los destacados salen primero en el inicio (hasta 10 por nivel); sin destacados, los primeros del nivel.',
+      },
+    },
+    changedBy,
+    { name: 'category', label: 'Categoría', type: 'relationship', relationTo: 'categories' },
   ],
 }

@@ -1,6 +1,7 @@
 import { APIError, type CollectionConfig } from 'payload'
 
-import { isAdmin } from '../access'
+import { hiddenUnless, isAdmin, isCashier, isCashierUser } from '../access'
+import { GROUPS } from './groups'
 import { settlePendingReport } from '../lib/paymentReports'
 import { normalisePhone, readDocument, REFERENCE_PATTERN } from '../lib/payments'
 import { caracasToday, readDate } from '../lib/validation'
@@ -17,12 +18,14 @@ export const ReceivedTransfers: CollectionConfig = {
   labels: { singular: 'Transferencia recibida', plural: 'Transferencias recibidas' },
   admin: {
     useAsTitle: 'reference',
-    group: 'ERP',
+    group: GROUPS.payments,
+    hidden: hiddenUnless(isCashierUser),
     defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'paymentLog'],
     description:
       'Pagos móviles que el banco confirmó. Un reporte de pago solo se acredita si coincide con uno de estos.',
   },
-  access: { read: isAdmin, create: isAdmin, update: isAdmin, delete: isAdmin },
+  access: { read: isCashier, create: isCashier, update: isCashier, delete: isAdmin },
+  versions: { drafts: false },
   defaultSort: '-createdAt',
   hooks: {
     beforeValidate: [

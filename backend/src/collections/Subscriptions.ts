@@ -1,19 +1,42 @@
 import type { CollectionConfig } from 'payload'
 
-import { adminOrOwnRecords, isAdmin } from '../access'
+import { hiddenUnless, isAdmin, isCashierUser, staffOrOwnRecords } from '../access'
+import { GROUPS } from './groups'
 
 export const Subscriptions: CollectionConfig = {
   slug: 'subscriptions',
-  admin: { useAsTitle: 'name', group: 'ERP', defaultColumns: ['name', 'serviceName', 'user', 'balance', 'status'] },
-  access: { read: adminOrOwnRecords, create: isAdmin, update: isAdmin, delete: isAdmin },
+  labels: { singular: 'Servicio', plural: 'Servicios' },
+  admin: {
+    useAsTitle: 'name',
+    group: GROUPS.payments,
+    defaultColumns: ['name', 'serviceName', 'user', 'balance', 'dueDate', 'status'],
+    listSearchableFields: ['name', 'serviceName'],
+    hidden: hiddenUnless(isCashierUser),
+  },
+  access: { read: staffOrOwnRecords(isCashierUser), create: isAdmin, update: isAdmin, delete: isAdmin },
   defaultSort: 'dueDate',
   fields: [
-    { name: 'name', type: 'text', required: true, unique: true },
-    { name: 'user', type: 'relationship', relationTo: 'users', required: true, index: true },
-    { name: 'serviceName', type: 'text', required: true },
-    { name: 'icon', type: 'text', required: true, admin: { description: 'Nombre de un icono de Ionicons.' } },
-    { name: 'dueDate', type: 'text', required: true },
-    { name: 'balance', type: 'number', required: true, min: 0 },
-    { name: 'status', type: 'select', options: ['pending', 'paid'], required: true },
+    { name: 'name', label: 'Venta', type: 'text', required: true, unique: true },
+    { name: 'user', label: 'Terrícola', type: 'relationship', relationTo: 'users', required: true, index: true },
+    { name: 'serviceName', label: 'Servicio', type: 'text', required: true },
+    {
+      name: 'icon',
+      label: 'Icono',
+      type: 'text',
+      required: true,
+      admin: { description: 'Nombre de un icono de Ionicons.' },
+    },
+    { name: 'dueDate', label: 'Vence', type: 'text', required: true },
+    { name: 'balance', label: 'Saldo (USD)', type: 'number', required: true, min: 0 },
+    {
+      name: 'status',
+      label: 'Estado',
+      type: 'select',
+      options: [
+        { label: 'Pendiente', value: 'pending' },
+        { label: 'Pagado', value: 'paid' },
+      ],
+      required: true,
+    },
   ],
 }

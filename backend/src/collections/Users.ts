@@ -1,6 +1,22 @@
-import { APIError, type CollectionConfig, type Field, type PayloadRequest } from 'payload'
+import {
+  APIError,
+  type CollectionBeforeChangeHook,
+  type CollectionConfig,
+  type Field,
+  type PayloadRequest,
+} from 'payload'
 
-import { adminOrSelf, isAdmin, isAdminField, isAdminUser } from '../access'
+import {
+  adminOrSelf,
+  hiddenUnless,
+  isCashierUser,
+  isAdmin,
+  isAdminField,
+  isAdminUser,
+  isStaffUser,
+  nobodyField,
+  cashierOrSelf,
+} from '../access'
 import { errorResponse } from '../lib/http'
 import { guardCredentialChange } from '../lib/credentials'
 import { recordPointsAdjustment } from '../lib/ledger'
@@ -10,13 +26,23 @@ import { readBirthDate, readPhone } from '../lib/validation'
 import { loginEndpoint } from '../endpoints/login'
 import { registerEndpoint } from '../endpoints/register'
 import { readSettings } from '../settings'
+import { GROUPS } from './groups'
+import { changedBy } from '../fields/changedBy'
+
+const isMemberRole = (role: unknown) => role === undefined || role === null || role === 'member'
 
 /**
  * A contact detail every member gives at sign-up, checked here alone, whoever writes it: the
  * registration, the profile editor or the panel. Only the crew may leave it out of a new account.
  */
-const memberDetail = (name: string, read: (value: unknown) => string | undefined, message: string): Field => ({
+const memberDetail = (
+  name: string,
+  label: string,
+  read: (value: unknown) => string | undefined,
+  message: string,
+): Field => ({
   name,
+  label,
   type: 'text',
   hooks: { beforeValidate: [({ value }) => (typeof value === 'string' ? value.trim() : value)] },
   validate: (
@@ -24,16 +50,46 @@ const memberDetail = (name: string, read: (value: unknown) => string | undefined
     { operation, data, req }: { operation?: string; data: Partial<{ role: unknown }>; req: PayloadRequest },
   ) => {
     if (value === undefined || value === null || value === '') {
-      const signUp = operation === 'create' && data.role !== 'admin' && !isAdminUser(req.user)
+      const signUp = operation === 'create' && isMemberRole(data.role) && !isAdminUser(req.user)
       return signUp ? message : true
     }
     return read(value) === undefined ? message : true
   },
 })
 
+const ROLES = [
+  { label: 'Terrícola', value: 'member' },
+  { label: 'Cajero', value: 'cajero' },
+  { label: 'Catálogo', value: 'catalogo' },
+  { label: 'Supervisor', value: 'supervisor' },
+  { label: 'Administrador', value: 'admin' },
+]
+
+/**
+ * Locking an account ends its sessions in the same write, whoever locks it (the member from the
+ * app, staff from the panel): every token handed out before fails from then on, and unlocking
+ * brings none of them back.
+ */
+const endSessionsOnLock: CollectionBeforeChangeHook = ({ data, originalDoc, operation }) => {
+  if (operation !== 'update' || !data) return data
+  if (data.isLocked === true && !originalDoc?.isLocked) {
+    data.sessions = []
+    data.lockedAt = new Date().toISOString()
+  }
+  if (data.isLocked === false && originalDoc?.isLocked) data.lockedAt = null
+  return data
+}
+
 export const Users: CollectionConfig = {
   slug: 'users',
-  admin: { useAsTitle: 'email', defaultColumns: ['email', 'name', 'cedula', 'level', 'points', 'role'] },
+  labels: { singular: 'Cuenta', plural: 'Terrícolas y equipo' },
+  admin: {
+    group: GROUPS.members,
+    useAsTitle: 'name',
+    defaultColumns: ['name', 'cedula', 'email', 'phone', 'level', 'points', 'role', 'isLocked'],
+    listSearchableFields: ['cedula', 'email', 'name', 'phone'],
+    hidden: hiddenUnless(isCashierUser),
+  },
   auth: {
     // Wrong passwords are throttled per account and address by the login endpoint; Payload's own
     // counter would lock the account for everyone, which lets anyone lock any member out.
@@ -43,11 +99,12 @@ export const Users: CollectionConfig = {
     cookies: { sameSite: 'Lax', secure: readSettings().secureCookies },
   },
   defaultSort: 'id',
+  versions: { drafts: false },
   access: {
-    admin: ({ req }) => isAdmin({ req }) as boolean,
+    admin: ({ req }) => isStaffUser(req.user),
     // Public registration goes through the users endpoint of its own, which creates with the server's rights.
     create: isAdmin,
-    read: adminOrSelf,
+    read: cashierOrSelf,
     update: adminOrSelf,
     delete: isAdmin,
     unlock: isAdmin,
@@ -85,6 +142,7 @@ export const Users: CollectionConfig = {
         return data
       },
       guardCredentialChange,
+      endSessionsOnLock,
     ],
     afterChange: [recordPointsAdjustment],
     afterRead: [
@@ -95,28 +153,49 @@ export const Users: CollectionConfig = {
     ],
   },
   fields: [
-    { name: 'name', type: 'text', required: true, maxLength: 100 },
+    { name: 'name', label: 'Nombre', type: 'text', required: true, maxLength: 100 },
     {
       name: 'cedula',
+      label: 'Cédula',
       type: 'text',
-      required: true,
       unique: true,
       index: true,
       // The identity document ties the account to the ERP customer: members can't change it.
       access: { update: isAdminField },
+      admin: { description: 'Obligatoria para los terrícolas; las cuentas del equipo pueden no tenerla.' },
+      hooks: {
+        // Staff accounts without one hold none at all: an empty text would take the unique value.
+        beforeValidate: [({ value }) => (typeof value === 'string' ? value.trim() || null : value)],
+      },
+      validate: (value: unknown, { data }: { data: Partial<{ role: unknown }> }) =>
+        (value === undefined || value === null || value === '') && isMemberRole(data.role)
+          ? 'La cédula es obligatoria para un terrícola.'
+          : true,
     },
-    memberDetail('phone', readPhone, 'Teléfono inválido. Formato: +58-412-1234567.'),
-    memberDetail('fechaDeNacimiento', readBirthDate, 'Fecha de nacimiento inválida (AAAA-MM-DD).'),
+    memberDetail('phone', 'Teléfono', readPhone, 'Teléfono inválido. Formato: +58-412-1234567.'),
+    memberDetail(
+      'fechaDeNacimiento',
+      'Fecha de nacimiento',
+      readBirthDate,
+      'Fecha de nacimiento inválida (AAAA-MM-DD).',
+    ),
     {
       name: 'points',
+      label: 'Puntos',
       type: 'number',
       defaultValue: 0,
       min: 0,
-      access: { create: isAdminField, update: isAdminField },
-      admin: { step: 1 },
+      // The balance is the ledger's sum: it moves only with a line of the ledger (an adjustment).
+      access: { create: isAdminField, update: nobodyField },
+      admin: {
+        step: 1,
+        readOnly: true,
+        description: 'Para cambiarlos, crea un movimiento de puntos (ajuste) en Miembros.',
+      },
     },
     {
       name: 'contributionUsd',
+      label: 'Aporte (USD)',
       type: 'number',
       defaultValue: 0,
       min: 0,
@@ -125,34 +204,59 @@ export const Users: CollectionConfig = {
     },
     {
       name: 'level',
+      label: 'Nivel',
       type: 'number',
       defaultValue: 1,
       access: { create: isAdminField, update: isAdminField },
       admin: { readOnly: true, description: 'Se calcula a partir del aporte.' },
     },
-    { name: 'odoo_id', type: 'number', defaultValue: 0, access: { create: isAdminField, update: isAdminField } },
+    {
+      name: 'odoo_id',
+      label: 'Id en el ERP',
+      type: 'number',
+      defaultValue: 0,
+      access: { create: isAdminField, update: isAdminField },
+    },
     {
       name: 'estadoVerificacion',
+      label: 'Verificación',
       type: 'select',
       defaultValue: 'pendiente',
-      options: ['pendiente', 'verificado'],
+      options: [
+        { label: 'Pendiente', value: 'pendiente' },
+        { label: 'Verificado', value: 'verificado' },
+      ],
       access: { create: isAdminField, update: isAdminField },
     },
     {
       name: 'role',
+      label: 'Rol',
       type: 'select',
       defaultValue: 'member',
-      options: ['member', 'admin'],
+      options: ROLES,
       required: true,
       saveToJWT: true,
       access: { create: isAdminField, update: isAdminField },
     },
     {
       name: 'isLocked',
+      label: 'Bloqueado',
       type: 'checkbox',
       defaultValue: false,
       access: { create: isAdminField, update: isAdminField },
-      admin: { description: 'Perfil eliminado por el terrícola: no puede iniciar sesión.' },
+      admin: {
+        description:
+          'Una cuenta bloqueada no puede iniciar sesión y sus sesiones abiertas terminan. El terrícola la bloquea al eliminar su perfil.',
+      },
+    },
+    changedBy,
+    {
+      name: 'lockedAt',
+      label: 'Bloqueada el',
+      type: 'date',
+      index: true,
+      access: { create: nobodyField, update: nobodyField },
+      admin: { readOnly: true, date: { pickerAppearance: 'dayAndTime' } },
     },
   ],
 }

@@ -115,7 +115,7 @@ export const createTradeEndpoint: Endpoint = {
         data: {
           code: await unusedTradeCode(req),
           user: member.id,
-          status: 'completed',
+          status: 'pending',
           totalPointsCost: total,
           products: products.map(({ product, quantity }) => ({
             product: product.id,

@@ -24,7 +24,8 @@ export const homeEndpoint: Endpoint = {
       payload.find({
         collection: 'products',
         where: { level: { equals: member.level ?? 1 } },
-        sort: 'id',
+        // What staff flagged first, then the level's prizes in the order they were added.
+        sort: ['-featured', 'id'],
         limit: FEATURED_LIMIT,
         pagination: false,
         depth: 1,

@@ -1,19 +1,31 @@
 import type { GlobalConfig } from 'payload'
 
-import { anyone, isAdmin } from '../access'
+import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../access'
+import { GROUPS } from '../collections/groups'
 import { forgetGlobal } from '../lib/globals'
+import { changedBy } from '../fields/changedBy'
 
 export const HomeAppSettings: GlobalConfig = {
   slug: 'home-app-settings',
-  access: { read: anyone, update: isAdmin },
+  label: 'Inicio de la app',
+  admin: {
+    group: GROUPS.settings,
+    hidden: hiddenUnless(isCatalogueUser),
+    description: 'Los banners del inicio. Los premios del inicio se eligen marcándolos como destacados.',
+  },
+  access: { read: anyone, update: isCatalogue },
+  versions: { drafts: false },
   hooks: { afterChange: [() => forgetGlobal('home-app-settings')] },
   fields: [
+    changedBy,
     {
       name: 'banners',
+      label: 'Banners',
+      labels: { singular: 'Banner', plural: 'Banners' },
       type: 'array',
       fields: [
-        { name: 'image', type: 'upload', relationTo: 'media', required: true },
-        { name: 'link', type: 'text' },
+        { name: 'image', label: 'Imagen', type: 'upload', relationTo: 'media', required: true },
+        { name: 'link', label: 'Enlace', type: 'text' },
       ],
     },
   ],

@@ -1,27 +1,46 @@
 import type { GlobalConfig } from 'payload'
 
-import { anyone, isAdmin } from '../access'
+import { anyone, hiddenUnless, isAdmin, isAdminUser } from '../access'
+import { GROUPS } from '../collections/groups'
 import { forgetGlobal } from '../lib/globals'
+import { changedBy } from '../fields/changedBy'
+
+const DOCUMENT_TYPES = ['v', 'e', 'j', 'g', 'p'].map((value) => ({ label: value.toUpperCase(), value }))
 
 export const PaymentSettings: GlobalConfig = {
   slug: 'payment-settings',
+  label: 'Tasa y datos bancarios',
+  admin: { group: GROUPS.settings, hidden: hiddenUnless(isAdminUser) },
+  // The rate and the accounts members pay into: a supervisor's alone.
   access: { read: anyone, update: isAdmin },
+  versions: { drafts: false },
   hooks: { afterChange: [() => forgetGlobal('payment-settings')] },
   fields: [
-    { name: 'tasa', type: 'number', required: true, min: 0.0001, admin: { description: 'Bolívares por dólar.' } },
+    changedBy,
+    {
+      name: 'tasa',
+      label: 'Tasa (Bs. por dólar)',
+      type: 'number',
+      required: true,
+      min: 0.0001,
+      admin: { description: 'Bolívares por dólar.' },
+    },
     {
       name: 'pago_movil',
+      label: 'Cuentas de Pago Móvil',
+      labels: { singular: 'Cuenta', plural: 'Cuentas' },
       type: 'array',
       fields: [
-        { name: 'bankName', type: 'text', required: true },
-        { name: 'code', type: 'text', required: true },
-        { name: 'phone', type: 'text', required: true },
+        { name: 'bankName', label: 'Banco', type: 'text', required: true },
+        { name: 'code', label: 'Código del banco', type: 'text', required: true },
+        { name: 'phone', label: 'Teléfono', type: 'text', required: true },
         {
           name: 'dni',
+          label: 'Documento',
           type: 'group',
           fields: [
-            { name: 'type', type: 'select', options: ['v', 'e', 'j', 'g', 'p'], required: true },
-            { name: 'number', type: 'text', required: true },
+            { name: 'type', label: 'Tipo', type: 'select', options: DOCUMENT_TYPES, required: true },
+            { name: 'number', label: 'Número', type: 'text', required: true },
           ],
         },
       ],

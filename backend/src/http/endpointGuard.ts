@@ -1,6 +1,6 @@
 import type { Endpoint, PayloadHandler, PayloadRequest, SanitizedConfig } from 'payload'
 
-import { isAdminUser } from '../access'
+import { isStaffUser } from '../access'
 import { Refusal } from '../lib/http'
 import { LockTimeout } from '../lib/mutex'
 import { whereFault } from './queryCheck'
@@ -8,7 +8,7 @@ import { refusalJson } from './refusals'
 
 const WHOLE_NUMBER_PARAMS = ['page', 'limit', 'depth']
 
-// Members page through at most this many records at a time; only the crew may ask for more.
+// Members page through at most this many records at a time; only the staff may ask for more.
 const MEMBER_PAGE_LIMIT = 100
 
 const PREFERENCES = 'payload-preferences'
@@ -27,7 +27,7 @@ const refusalFor = async (req: PayloadRequest): Promise<Response | undefined> =>
   if (authorization !== null && authorization.trim() !== '' && (!req.user || req.user.isLocked)) {
     return refuse(401, 'unauthorized', 'Tu sesión no es válida. Inicia sesión de nuevo.')
   }
-  const crew = isAdminUser(req.user)
+  const crew = isStaffUser(req.user)
   const { collection: slug, id, key } = req.routeParams ?? {}
 
   if (slug === PREFERENCES && !crew) {

@@ -1,12 +1,24 @@
-import type { CollectionAfterChangeHook, PayloadRequest } from 'payload'
+import { APIError, type CollectionAfterChangeHook, type CollectionBeforeChangeHook, type PayloadRequest } from 'payload'
+
+import type { Point } from '../payload-types'
+import { addTo, takeIfEnough } from './rows'
 
 type LedgerEntry = {
   user: number
   amount: number
-  reason: 'trade' | 'payment' | 'adjustment'
+  reason: Exclude<Point['reason'], 'adjustment'> | 'adjustment'
   trade?: number
   paymentLog?: number
+  author?: number
+  note?: string
 }
+
+// Set on the lines the server writes for a balance it has already moved itself.
+const BALANCE_MOVED = 'ledgerBalanceMoved'
+
+/** Whether this line is one the server writes for a balance it has already moved itself. */
+export const balanceAlreadyMoved = (req: Pick<PayloadRequest, 'context'> | undefined): boolean =>
+  Boolean(req?.context?.[BALANCE_MOVED])
 
 /** One line of the points ledger, written in the request's transaction. */
 export const recordLedgerEntry = (req: PayloadRequest, entry: LedgerEntry) =>
@@ -15,14 +27,55 @@ export const recordLedgerEntry = (req: PayloadRequest, entry: LedgerEntry) =>
     overrideAccess: true,
     depth: 0,
     req,
+    context: { [BALANCE_MOVED]: true },
     data: { ...entry, date: new Date().toISOString() },
   })
 
+const NOT_ENOUGH = 'El terrícola no tiene puntos suficientes para este ajuste.'
+const NO_MEMBER = 'Ese terrícola no existe.'
+
+const actorId = (req: PayloadRequest): number | undefined =>
+  typeof req.user?.id === 'number' ? req.user.id : undefined
+
 /**
- * The points ledger explains every point a member holds. Redemptions and payments change the
- * balance below the collection's hooks and write their own entry; any other change of the balance,
- * such as an opening balance or an operator's correction in the admin panel, is written here as an
- * adjustment, in the same transaction as the change.
+ * A line created by staff is an adjustment and nothing else: its reason, date and author are the
+ * server's, whatever the form sent.
+ */
+export const stampAdjustment: CollectionBeforeChangeHook = ({ data, operation, context, req }) => {
+  if (operation !== 'create' || context[BALANCE_MOVED]) return data
+  return {
+    user: data.user,
+    amount: data.amount,
+    adjustmentReason: data.adjustmentReason,
+    note: typeof data.note === 'string' ? data.note.trim() : data.note,
+    reason: 'adjustment',
+    date: new Date().toISOString(),
+    author: actorId(req),
+  }
+}
+
+/**
+ * Staff's adjustment moves the member's balance in the same transaction as its line: the balance
+ * is the sum of the ledger, and a debit never takes it below zero.
+ */
+export const applyAdjustment: CollectionAfterChangeHook<Point> = async ({ doc, operation, context, req }) => {
+  if (operation !== 'create' || context[BALANCE_MOVED]) return doc
+  const member = typeof doc.user === 'object' ? doc.user.id : doc.user
+  const moved =
+    doc.amount < 0
+      ? await takeIfEnough(req, 'users', member, 'points', -doc.amount)
+      : await addTo(req, 'users', member, 'points', doc.amount)
+  if (!moved) {
+    const exists = await req.payload.db.findOne({ collection: 'users', where: { id: { equals: member } }, req })
+    throw new APIError(exists ? NOT_ENOUGH : NO_MEMBER, 400, { code: 'adjustment_refused' }, true)
+  }
+  return doc
+}
+
+/**
+ * The points ledger explains every point a member holds. Redemptions, payments and adjustments
+ * write their own line; a balance a member is created with (an opening balance, the seed's) is
+ * written here as an adjustment, in the same transaction as the account.
  */
 export const recordPointsAdjustment: CollectionAfterChangeHook = async ({ doc, previousDoc, operation, req }) => {
   const before = operation === 'create' ? 0 : Number(previousDoc?.points ?? 0)

@@ -1,30 +1,49 @@
-import type { CollectionSlug, DataFromCollectionSlug, PayloadRequest } from 'payload'
+import type { CollectionSlug, DataFromCollectionSlug, PayloadRequest, Where } from 'payload'
 
 // Writes straight to the database adapter, in the request's transaction: one UPDATE each, with its
 // condition inside the statement, so two server processes on one database can't both pass it.
 // They skip the collection's hooks, which is why they touch nothing a hook derives.
+
+type Counted = { collection: 'users' | 'products'; id: number; field: 'points' | 'stock' }
+
+/** Adds `amount` (negative to take) to a number field of one record, in one UPDATE with `condition`. */
+const increment = async (
+  req: PayloadRequest,
+  { collection, id, field }: Counted,
+  amount: number,
+  condition?: Where,
+): Promise<boolean> => {
+  const updated = await req.payload.db.updateOne({
+    collection,
+    where: { and: [{ id: { equals: id } }, ...(condition ? [condition] : [])] },
+    data: { [field]: { $inc: amount }, updatedAt: new Date().toISOString() },
+    options: { atomic: true },
+    req,
+  })
+  return updated !== null
+}
 
 /**
  * Takes `amount` off a number field of one record only while the field holds at least that much.
  * False when it does not (nothing is written): points and stock never go below zero, however many
  * requests race for the last of them.
  */
-export const takeIfEnough = async (
+export const takeIfEnough = (
   req: PayloadRequest,
-  collection: 'users' | 'products',
+  collection: Counted['collection'],
   id: number,
-  field: 'points' | 'stock',
+  field: Counted['field'],
   amount: number,
-): Promise<boolean> => {
-  const updated = await req.payload.db.updateOne({
-    collection,
-    where: { and: [{ id: { equals: id } }, { [field]: { greater_than_equal: amount } }] },
-    data: { [field]: { $inc: -amount }, updatedAt: new Date().toISOString() },
-    options: { atomic: true },
-    req,
-  })
-  return updated !== null
-}
+): Promise<boolean> => increment(req, { collection, id, field }, -amount, { [field]: { greater_than_equal: amount } })
+
+/** Gives `amount` back to a number field of one record (a refund, an adjustment); false when there is no such record. */
+export const addTo = (
+  req: PayloadRequest,
+  collection: Counted['collection'],
+  id: number,
+  field: Counted['field'],
+  amount: number,
+): Promise<boolean> => increment(req, { collection, id, field }, amount)
 
 /**
  * Holds one record for the rest of the transaction and reads it as it stands once held: a second

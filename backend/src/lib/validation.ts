@@ -61,6 +61,22 @@ const CARACAS_OFFSET_MS = -4 * 3_600_000
 /** Today's date in Venezuela, "YYYY-MM-DD": the day a bank there gives a transfer made now. */
 export const caracasToday = (): string => new Date(Date.now() + CARACAS_OFFSET_MS).toISOString().slice(0, 10)
 
+/** The moment the current week (from Monday) began in Caracas. */
+export const caracasWeekStart = (now = new Date()): Date => {
+  const local = new Date(now.getTime() + CARACAS_OFFSET_MS)
+  const sinceMonday = (local.getUTCDay() + 6) % 7
+  const monday = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() - sinceMonday)
+  return new Date(monday - CARACAS_OFFSET_MS)
+}
+
+/** A moment as a Caracas wall-clock time, "2026-12-25 08:30"; empty when there is none. */
+export const caracasDateTime = (value: string | Date | null | undefined): string => {
+  if (!value) return ''
+  const time = new Date(value).getTime()
+  if (Number.isNaN(time)) return ''
+  return new Date(time + CARACAS_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ')
+}
+
 /** A birth date: a real date from 1900 up to today. */
 export const readBirthDate = (value: unknown): string | undefined => {
   const date = readDate(value)

@@ -169,6 +169,9 @@ export const JOURNEY_SLUGS = [
   'correo',
   'puntos',
   'senal',
+  'ajuste',
+  'entrega',
+  'caja',
 ] as const
 
 export const MEMBERS: SeedMember[] = [

@@ -193,7 +193,7 @@ const seedWithin = async (req: PayloadRequest, options: SeedOptions) => {
   referenceSerial = 10_000_000
   tradeSerial = 0
 
-  await payload.create({
+  const operator = await payload.create({
     collection: 'users',
     overrideAccess: true,
     req,
@@ -204,6 +204,29 @@ const seedWithin = async (req: PayloadRequest, options: SeedOptions) => {
       cedula: 'V10000000',
       role: 'admin',
       estadoVerificacion: 'verificado',
+    },
+  })
+
+  // The list every cashier opens first: what is still to be handed out, oldest first.
+  await payload.create({
+    collection: 'payload-query-presets',
+    overrideAccess: true,
+    req,
+    data: {
+      title: 'Por entregar hoy',
+      relatedCollection: 'trades',
+      isShared: true,
+      // The shape the panel's filter writes and reads back.
+      where: { or: [{ and: [{ status: { equals: 'pending' } }] }] },
+      columns: ['code', 'prizeNames', 'user', 'totalPointsCost', 'createdAt'].map((accessor) => ({
+        accessor,
+        active: true,
+      })),
+      access: {
+        read: { constraint: 'everyone' },
+        update: { constraint: 'specificUsers', users: [operator.id] },
+        delete: { constraint: 'specificUsers', users: [operator.id] },
+      },
     },
   })
 

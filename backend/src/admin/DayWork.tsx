@@ -1,0 +1,81 @@
+import type { CollectionSlug, Payload, TypedUser, Where } from 'payload'
+
+import { exportsFor } from '../endpoints/exports'
+import { caracasWeekStart } from '../lib/validation'
+
+type Card = { label: string; collection: CollectionSlug; where: Where }
+
+const query = (where: Where, prefix = 'where'): string[] =>
+  Object.entries(where).flatMap(([field, condition]) =>
+    Object.entries(condition as Record<string, unknown>).map(
+      ([operator, value]) =>
+        `${encodeURIComponent(`${prefix}[${field}][${operator}]`)}=${encodeURIComponent(String(value))}`,
+    ),
+  )
+
+/** The day's work, above the panel's dashboard: each count opens the list it counts, filtered. */
+export async function DayWork({ payload, user }: { payload: Payload; user?: TypedUser | null }) {
+  const cards: Card[] = [
+    { label: 'Reportes de pago en espera', collection: 'payment-reports', where: { status: { equals: 'pending' } } },
+    { label: 'Canjes por entregar', collection: 'trades', where: { status: { equals: 'pending' } } },
+    { label: 'Premios con menos de 5 en stock', collection: 'products', where: { stock: { less_than: 5 } } },
+    {
+      label: 'Cuentas bloqueadas esta semana',
+      collection: 'users',
+      where: { lockedAt: { greater_than_equal: caracasWeekStart().toISOString() } },
+    },
+  ]
+  const counted = await Promise.all(
+    cards.map(async (card) => {
+      try {
+        const { totalDocs } = await payload.count({
+          collection: card.collection,
+          where: card.where,
+          user,
+          overrideAccess: false,
+        })
+        return { ...card, count: totalDocs }
+      } catch {
+        // A list this role may not read is not shown.
+        return undefined
+      }
+    }),
+  )
+  const adminRoute = payload.config.routes.admin
+  const downloads = exportsFor(user)
+  return (
+    <section aria-label="Trabajo del día" style={{ marginBottom: 32 }}>
+      <h2>Trabajo del día</h2>
+      <ul style={{ display: 'flex', flexWrap: 'wrap', gap: 16, listStyle: 'none', padding: 0 }}>
+        {counted.map((card) =>
+          card ? (
+            <li key={card.collection}>
+              <a
+                className="card"
+                style={{ display: 'block', padding: 16, minWidth: 200 }}
+                href={`${adminRoute}/collections/${card.collection}?${query(card.where).join('&')}`}
+              >
+                <strong style={{ fontSize: 28, display: 'block' }}>{card.count}</strong>
+                {card.label}
+              </a>
+            </li>
+          ) : null,
+        )}
+      </ul>
+      {downloads.length > 0 ? (
+        <>
+          <h3>Exportar a CSV</h3>
+          <ul style={{ display: 'flex', flexWrap: 'wrap', gap: 16, listStyle: 'none', padding: 0 }}>
+            {downloads.map(({ kind, label }) => (
+              <li key={kind}>
+                <a href={`${payload.config.routes.api}/exports/${kind}`} download>
+                  {label}
+                </a>
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : null}
+    </section>
+  )
+}
