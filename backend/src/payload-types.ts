@@ -78,6 +78,7 @@ export interface Config {
     subscriptions: Subscription;
     'received-transfers': ReceivedTransfer;
     'payment-reports': PaymentReport;
+    'throttle-counters': ThrottleCounter;
     'payload-kv': PayloadKv;
     'payload-locked-documents': PayloadLockedDocument;
     'payload-preferences': PayloadPreference;
@@ -96,6 +97,7 @@ export interface Config {
     subscriptions: SubscriptionsSelect<false> | SubscriptionsSelect<true>;
     'received-transfers': ReceivedTransfersSelect<false> | ReceivedTransfersSelect<true>;
     'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>;
+    'throttle-counters': ThrottleCountersSelect<false> | ThrottleCountersSelect<true>;
     'payload-kv': PayloadKvSelect<false> | PayloadKvSelect<true>;
     'payload-locked-documents': PayloadLockedDocumentsSelect<false> | PayloadLockedDocumentsSelect<true>;
     'payload-preferences': PayloadPreferencesSelect<false> | PayloadPreferencesSelect<true>;
@@ -391,6 +393,17 @@ export interface PaymentReport {
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "throttle-counters".
+ */
+export interface ThrottleCounter {
+  id: number;
+  key: string;
+  count: number;
+  expiresAt: number;
+  blockedUntil?: number | null;
+}
+/**
+ * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-kv".
  */
 export interface PayloadKv {
@@ -456,6 +469,10 @@ export interface PayloadLockedDocument {
     | ({
         relationTo: 'payment-reports';
         value: number | PaymentReport;
+      } | null)
+    | ({
+        relationTo: 'throttle-counters';
+        value: number | ThrottleCounter;
       } | null);
   globalSlug?: string | null;
   user: {
@@ -674,6 +691,16 @@ export interface PaymentReportsSelect<T extends boolean = true> {
   paymentLog?: T;
   updatedAt?: T;
   createdAt?: T;
+}
+/**
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "throttle-counters_select".
+ */
+export interface ThrottleCountersSelect<T extends boolean = true> {
+  key?: T;
+  count?: T;
+  expiresAt?: T;
+  blockedUntil?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema

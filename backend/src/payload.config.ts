@@ -17,6 +17,7 @@ import { Points } from './collections/Points'
 import { Products } from './collections/Products'
 import { ReceivedTransfers } from './collections/ReceivedTransfers'
 import { Subscriptions } from './collections/Subscriptions'
+import { ThrottleCounters } from './collections/ThrottleCounters'
 import { Trades } from './collections/Trades'
 import { Users } from './collections/Users'
 import { homeEndpoint } from './endpoints/home'
@@ -27,6 +28,9 @@ import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
 import { HomeAppSettings } from './globals/HomeAppSettings'
 import { PaymentSettings } from './globals/PaymentSettings'
 import { guardEndpoints } from './http/endpointGuard'
+import { refuseMalformedPath } from './http/errorHooks'
+import { countWrongCurrentPassword } from './lib/credentials'
+import { withTextRule } from './lib/textRule'
 import { readSettings } from './settings'
 
 const dirname = path.dirname(fileURLToPath(import.meta.url))
@@ -44,7 +48,7 @@ export default buildConfig({
     avatar: 'default',
     importMap: { baseDir: dirname },
   },
-  collections: [
+  collections: withTextRule.collections([
     Users,
     Media,
     Categories,
@@ -56,8 +60,9 @@ export default buildConfig({
     Subscriptions,
     ReceivedTransfers,
     PaymentReports,
-  ],
-  globals: [HomeAppSettings, PaymentSettings],
+    ThrottleCounters,
+  ]),
+  globals: withTextRule.globals([HomeAppSettings, PaymentSettings]),
   endpoints: [
     homeEndpoint,
     paymentSettingsEndpoint,
@@ -71,6 +76,7 @@ export default buildConfig({
   // Cookie sign-in is honoured only from the app origins and the admin panel itself.
   csrf: [...settings.corsOrigins, settings.publicUrl],
   graphQL: { disable: true },
+  hooks: { afterError: [countWrongCurrentPassword, refuseMalformedPath] },
   db: databaseAdapter(settings, path.resolve(dirname, 'migrations')),
   sharp,
   typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },

@@ -42,6 +42,7 @@ beforeAll(async () => {
     PAYLOAD_SECRET: 'two-process-secret',
     LOG_LEVEL: 'fatal',
     PAYMENT_REPORT_LIMIT: '1000',
+    SIGN_IN_LIMIT: '1000',
   }
   for (let i = 0; i < 2; i += 1) {
     servers.push(
@@ -61,6 +62,27 @@ describe('two server processes on one database', () => {
   let admin = ''
   beforeAll(async () => {
     admin = (await login(ADMIN.email, ADMIN.password)).token
+  })
+
+  it('count wrong passwords and registrations together: the limits hold however the requests are spread', async () => {
+    const signIn = (i: number, password: string) =>
+      call(servers[i % 2], 'POST', '/api/users/login', undefined, { email: 'cadete@nave.test', password })
+    for (let i = 0; i < 5; i += 1) expect((await signIn(i, 'wrong-pass')).status).toBe(401)
+    expect((await signIn(5, 'nave1234')).body.code).toBe('too_many_attempts')
+    expect((await signIn(6, 'nave1234')).body.code).toBe('too_many_attempts')
+
+    const register = (i: number) =>
+      call(servers[i % 2], 'POST', '/api/users', undefined, {
+        email: 'dos-procesos@nave.test',
+        password: 'secreto1',
+        name: 'Nadie',
+        cedula: 'V99999999',
+        phone: '+58-412-5551234',
+        fechaDeNacimiento: '1990-01-01',
+      })
+    const statuses = []
+    for (let i = 0; i < 11; i += 1) statuses.push((await register(i)).status)
+    expect(statuses).toEqual([...Array(10).fill(403), 429])
   })
 
   /** 50 redemptions of one unit at once, every other one sent to the other process. */

@@ -36,6 +36,7 @@ const start = (extra: Record<string, string> = {}) =>
       ...extra,
       PAYLOAD_SECRET: 'server-test-secret',
       MAX_LOGIN_ATTEMPTS: '3',
+      SIGN_IN_LIMIT: '100000',
       PAYMENT_REPORT_LIMIT: '100000',
       LOG_LEVEL: 'fatal',
     },
@@ -125,6 +126,19 @@ describe('the client address is the socket’s', () => {
     expect((await signIn(PASSWORD, '127.0.0.2', { 'x-forwarded-for': '127.0.0.1' })).status).toBe(429)
     expect((await signIn(PASSWORD, '127.0.0.2', { 'x-ixo-peer-address': '127.0.0.1' })).status).toBe(429)
     expect((await signIn(PASSWORD, '127.0.0.1')).status).toBe(200)
+  })
+})
+
+describe('the throttles’ counts', () => {
+  it('outlive a restart: wrong passwords before it still count after it', async () => {
+    const signIn = (password: string) =>
+      call('POST', '/api/users/login', { from: '127.0.0.3', body: { email: 'capitan@nave.test', password } })
+    for (let i = 0; i < 3; i += 1) expect((await signIn('wrong-pass')).status).toBe(401)
+    await server.stop()
+    server = await start()
+    // The restart outlasts the first wait; the fourth wrong password then earns a longer one.
+    expect((await signIn('wrong-pass')).status).toBe(401)
+    expect((await signIn(PASSWORD)).status).toBe(429)
   })
 })
 

@@ -9,6 +9,7 @@ import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
 import { readBirthDate, readPhone } from '../lib/validation'
 import { loginEndpoint } from '../endpoints/login'
 import { registerEndpoint } from '../endpoints/register'
+import { personName } from '../lib/textRule'
 import { readSettings } from '../settings'
 
 /**
@@ -95,7 +96,7 @@ export const Users: CollectionConfig = {
     ],
   },
   fields: [
-    { name: 'name', type: 'text', required: true, maxLength: 100 },
+    { name: 'name', type: 'text', required: true, maxLength: 100, ...personName },
     {
       name: 'cedula',
       type: 'text',

@@ -3,10 +3,8 @@ import type { Endpoint, PayloadHandler, PayloadRequest, SanitizedConfig } from '
 import { isAdminUser } from '../access'
 import { Refusal } from '../lib/http'
 import { LockTimeout } from '../lib/mutex'
-import { whereFault } from './queryCheck'
+import { queryFault, routeParamFault, whereFault } from './queryCheck'
 import { refusalJson } from './refusals'
-
-const WHOLE_NUMBER_PARAMS = ['page', 'limit', 'depth']
 
 // Members page through at most this many records at a time; only the crew may ask for more.
 const MEMBER_PAGE_LIMIT = 100
@@ -29,6 +27,8 @@ const refusalFor = async (req: PayloadRequest): Promise<Response | undefined> =>
   }
   const crew = isAdminUser(req.user)
   const { collection: slug, id, key } = req.routeParams ?? {}
+  const pathFault = routeParamFault(req.routeParams ?? {})
+  if (pathFault) return invalid(pathFault)
 
   if (slug === PREFERENCES && !crew) {
     return refuse(403, 'forbidden', 'Las preferencias del panel son solo para el equipo de la nave.')
@@ -38,11 +38,8 @@ const refusalFor = async (req: PayloadRequest): Promise<Response | undefined> =>
   if (collection && id !== undefined && numericIds && !/^\d+$/.test(String(id))) {
     return invalid('El identificador debe ser un número entero.')
   }
-  for (const name of WHOLE_NUMBER_PARAMS) {
-    const value = req.searchParams.get(name)
-    if (value !== null && !/^\d{1,6}$/.test(value.trim()))
-      return invalid(`El parámetro ${name} debe ser un número entero.`)
-  }
+  const fault = queryFault(req.query ?? {})
+  if (fault) return invalid(fault)
   if (!crew) {
     // A limit of 0 and pagination=false both mean "every row" to Payload.
     const limit = req.searchParams.get('limit')

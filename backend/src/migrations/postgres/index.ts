@@ -1,9 +1,15 @@
 import * as migration_20261224_161120_initial from './20261224_161120_initial';
+import * as migration_20261225_120000_shared_counters from './20261225_120000_shared_counters';
 
 export const migrations = [
   {
     up: migration_20261224_161120_initial.up,
     down: migration_20261224_161120_initial.down,
-    name: '20261224_161120_initial'
+    name: '20261224_161120_initial',
+  },
+  {
+    up: migration_20261225_120000_shared_counters.up,
+    down: migration_20261225_120000_shared_counters.down,
+    name: '20261225_120000_shared_counters'
   },
 ];
