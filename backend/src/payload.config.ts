@@ -8,6 +8,7 @@ import { lexicalEditor } from '@payloadcms/richtext-lexical'
 import { buildConfig } from 'payload'
 import sharp from 'sharp'
 
+import { withMemberPages } from './access/pageLimits'
 import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
 import { Media } from './collections/Media'
@@ -20,6 +21,7 @@ import { Subscriptions } from './collections/Subscriptions'
 import { ThrottleCounters } from './collections/ThrottleCounters'
 import { Trades } from './collections/Trades'
 import { Users } from './collections/Users'
+import { healthEndpoint } from './endpoints/health'
 import { homeEndpoint } from './endpoints/home'
 import { lockAccountEndpoint } from './endpoints/lock'
 import { odooUserBalanceEndpoint, odooUserDataEndpoint } from './endpoints/odooData'
@@ -48,22 +50,25 @@ export default buildConfig({
     avatar: 'default',
     importMap: { baseDir: dirname },
   },
-  collections: withTextRule.collections([
-    Users,
-    Media,
-    Categories,
-    Products,
-    Trades,
-    PaymentLogs,
-    Points,
-    Customers,
-    Subscriptions,
-    ReceivedTransfers,
-    PaymentReports,
-    ThrottleCounters,
-  ]),
+  collections: withMemberPages(
+    withTextRule.collections([
+      Users,
+      Media,
+      Categories,
+      Products,
+      Trades,
+      PaymentLogs,
+      Points,
+      Customers,
+      Subscriptions,
+      ReceivedTransfers,
+      PaymentReports,
+      ThrottleCounters,
+    ]),
+  ),
   globals: withTextRule.globals([HomeAppSettings, PaymentSettings]),
   endpoints: [
+    healthEndpoint,
     homeEndpoint,
     paymentSettingsEndpoint,
     odooPaymentEndpoint,

@@ -1,3 +1,5 @@
+import http from 'node:http'
+
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 
 import { freePort } from '../scripts/ports.mjs'
@@ -176,5 +178,63 @@ describe('two server processes on one database', () => {
     expect(await one("SELECT COUNT(*) FROM payment_logs WHERE referencia = '66600001'")).toBe(1)
     expect(await one('SELECT points FROM users WHERE id = ?', [user.id])).toBe(before + 100)
     expect(await one('SELECT COALESCE(SUM(amount), 0) FROM points WHERE user_id = ?', [user.id])).toBe(before + 100)
+  })
+})
+
+describe('phones connecting afresh while the backend is busy', () => {
+  let workers: Server | undefined
+
+  afterAll(async () => {
+    await workers?.stop()
+  })
+
+  /** One GET of `path`; a fresh connection when no agent is given. Resolves with the status and the time taken. */
+  const timed = (url: string, path: string, token: string, agent: http.Agent | false) =>
+    new Promise<{ status: number; ms: number }>((resolve) => {
+      const started = performance.now()
+      const request = http.get(
+        `${url}${path}`,
+        { agent, headers: { authorization: `Bearer ${token}` } },
+        (response) => {
+          response.resume()
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, ms: performance.now() - started }))
+        },
+      )
+      request.on('error', () => resolve({ status: 0, ms: performance.now() - started }))
+    })
+
+  const p99 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.99)]
+
+  it('with four workers, 100 new connections during a kept-alive load are answered about as fast as it', async () => {
+    workers = await startBackend({
+      port: await freePort(),
+      databasePath: database.env.DATABASE_PATH,
+      prepare: false,
+      env: { ...database.env, PAYLOAD_SECRET: 'two-process-secret', LOG_LEVEL: 'fatal', WEB_CONCURRENCY: '4' },
+    })
+    const { token } = await login('terricola@nave.test')
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 40 })
+    const url = workers.url
+    // Warm: every kept-alive connection open, every worker's first requests served.
+    await Promise.all(Array.from({ length: 200 }, () => timed(url, '/api/home', token, agent)))
+
+    let running = true
+    const warm: number[] = []
+    const loops = Array.from({ length: 40 }, async () => {
+      while (running) warm.push((await timed(url, '/api/home', token, agent)).ms)
+    })
+    const fresh = await Promise.all(
+      Array.from({ length: 100 }, async (_, index) => {
+        await new Promise((resolve) => setTimeout(resolve, index * 10))
+        return timed(url, '/api/home', token, false)
+      }),
+    )
+    running = false
+    await Promise.all(loops)
+    agent.destroy()
+
+    expect(fresh.filter((answer) => answer.status !== 200)).toEqual([])
+    // A busy single process once made them wait 14 to 21 s; the floor absorbs a machine's noise.
+    expect(p99(fresh.map((answer) => answer.ms))).toBeLessThan(Math.max(3 * p99(warm), 500))
   })
 })

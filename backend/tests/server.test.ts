@@ -218,6 +218,63 @@ describe('the address it listens on', () => {
   })
 })
 
+describe('a clean stop', () => {
+  it('SIGTERM in the middle of a burst of redemptions: every request held is answered, none reset, every acknowledged write kept', async () => {
+    const admin = (await login(ADMIN.email, ADMIN.password)).token
+    const { token, user } = await login('claro@nave.test')
+    expect((await call('PATCH', `/api/users/${user.id}`, { token: admin, body: { points: 1_000_000 } })).status).toBe(
+      200,
+    )
+    const [product] = await rows('SELECT id FROM products WHERE name = ?', ['Stickers Cósmicos'])
+    await call('PATCH', `/api/products/${product.id}`, { token: admin, body: { stock: 100_000 } })
+    const before = Number((await rows('SELECT COUNT(*) AS n FROM trades WHERE user_id = ?', [user.id]))[0].n)
+
+    const burst = Array.from({ length: 30 }, () =>
+      call('POST', '/api/trades/v1/create-proccess', {
+        token,
+        body: { products: [{ id: Number(product.id), quantity: 1 }] },
+      }).then(
+        (answer) => ({ status: answer.status, code: answer.body?.trade?.code as string | undefined }),
+        (error: NodeJS.ErrnoException) => ({ status: 0, error: error.code }),
+      ),
+    )
+    // Every connection of the burst is in once the first answer is out.
+    await Promise.race(burst)
+    const stopped = server.stop()
+    const answers = await Promise.all(burst)
+    await stopped
+    try {
+      expect(answers.filter((answer) => answer.status === 0 || answer.status >= 500)).toEqual([])
+      const acknowledged = answers.filter((answer) => answer.status === 200)
+      expect(acknowledged.length).toBeGreaterThan(0)
+      const after = Number((await rows('SELECT COUNT(*) AS n FROM trades WHERE user_id = ?', [user.id]))[0].n)
+      expect(after - before).toBe(acknowledged.length)
+    } finally {
+      server = await start()
+    }
+  })
+})
+
+describe('WEB_CONCURRENCY', () => {
+  const childrenOf = async (pid: number) => {
+    const { stdout } = await run('ps', ['-o', 'pid=', '--ppid', String(pid)]).catch(() => ({ stdout: '' }))
+    return stdout.split('\n').filter((line) => line.trim() !== '').length
+  }
+
+  it('starts that many workers on one port on Postgres; SQLite stays at one process', async () => {
+    await server.stop()
+    try {
+      server = await start({ WEB_CONCURRENCY: '3' })
+      const answers = await Promise.all(Array.from({ length: 20 }, () => call('GET', '/api/health')))
+      expect(answers.map((answer) => answer.status)).toEqual(Array(20).fill(200))
+      expect(await childrenOf(server.pid as number)).toBe(database.env.DATABASE_URL ? 3 : 0)
+    } finally {
+      await server.stop()
+      server = await start()
+    }
+  })
+})
+
 describe('npm run transfer', () => {
   it('records a received transfer while the server runs, and credits the report that waited for it', async () => {
     const { token } = await login('borrar@nave.test')

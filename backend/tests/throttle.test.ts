@@ -117,6 +117,18 @@ describe('throttled requests', () => {
     expect(refused.body.token).toBeUndefined()
   })
 
+  it('a wrong current password counts with the wrong passwords of the sign-in', async () => {
+    const { token, user } = await backend.login('oscuro@nave.test')
+    const change = (currentPassword: string) =>
+      backend.api('PATCH', `/api/users/${user.id}`, {
+        token,
+        body: { password: 'nueva-clave', currentPassword },
+        headers: from('198.51.100.50'),
+      })
+    for (let i = 0; i < 3; i += 1) expect((await change('adivinanza')).body.code).toBe('current_password_invalid')
+    expect((await change('nave1234')).body.code).toBe('too_many_attempts')
+  })
+
   it('registrations are throttled per address and per e-mail', async () => {
     const register = (email: string, address: string) =>
       backend.api('POST', '/api/users', {
