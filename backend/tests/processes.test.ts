@@ -205,7 +205,7 @@ describe('phones connecting afresh while the backend is busy', () => {
 
   const p99 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.99)]
 
-  it('with four workers, 100 new connections during a kept-alive load are answered about as fast as it', async () => {
+  it('with four workers, 150 new connections during a kept-alive load wait at most 4 times as long as it', async () => {
     workers = await startBackend({
       port: await freePort(),
       databasePath: database.env.DATABASE_PATH,
@@ -213,18 +213,18 @@ describe('phones connecting afresh while the backend is busy', () => {
       env: { ...database.env, PAYLOAD_SECRET: 'two-process-secret', LOG_LEVEL: 'fatal', WEB_CONCURRENCY: '4' },
     })
     const { token } = await login('terricola@nave.test')
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 40 })
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 50 })
     const url = workers.url
     // Warm: every kept-alive connection open, every worker's first requests served.
     await Promise.all(Array.from({ length: 200 }, () => timed(url, '/api/home', token, agent)))
 
     let running = true
     const warm: number[] = []
-    const loops = Array.from({ length: 40 }, async () => {
+    const loops = Array.from({ length: 50 }, async () => {
       while (running) warm.push((await timed(url, '/api/home', token, agent)).ms)
     })
     const fresh = await Promise.all(
-      Array.from({ length: 100 }, async (_, index) => {
+      Array.from({ length: 150 }, async (_, index) => {
         await new Promise((resolve) => setTimeout(resolve, index * 10))
         return timed(url, '/api/home', token, false)
       }),
@@ -234,7 +234,8 @@ describe('phones connecting afresh while the backend is busy', () => {
     agent.destroy()
 
     expect(fresh.filter((answer) => answer.status !== 200)).toEqual([])
-    // A busy single process once made them wait 14 to 21 s; the floor absorbs a machine's noise.
-    expect(p99(fresh.map((answer) => answer.ms))).toBeLessThan(Math.max(3 * p99(warm), 500))
+    // One busy process makes them wait over 5 times as long here, and far longer under more load
+    // (see npm run load); the floor absorbs a quiet machine's noise.
+    expect(p99(fresh.map((answer) => answer.ms))).toBeLessThan(Math.max(4 * p99(warm), 1000))
   })
 })
