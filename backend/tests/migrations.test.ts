@@ -38,7 +38,7 @@ beforeAll(async () => {
     data: {
       email: 'm@nave.test',
       password: 'a-long-password',
-      name: 'M',
+      name: 'Mía',
       cedula: 'V30000099',
       phone: '+58-414-3000099',
       fechaDeNacimiento: '1990-01-01',

@@ -46,7 +46,7 @@ describe('growing waits after wrong passwords', () => {
     expect(await begin(7001 + 60_001, 'ana|198.51.100.2')).toBe(0)
   })
 
-  it('a fixed window admits its limit and then says how long to wait', async () => {
+  it('a window from the key’s first event admits its limit and then says how long to wait', async () => {
     const limit = createSharedRateLimit({ name: 'unit', limit: 2, windowMs: 1000 })
     const hit = (at: number) => limit.hit(backend.payload, 'k', 5_000_000 + at)
     expect([await hit(0), await hit(10), await hit(20), await hit(1000)]).toEqual([0, 0, 980, 0])

@@ -13,7 +13,7 @@ export const ThrottleCounters: CollectionConfig = {
   timestamps: false,
   access: { read: nobody, create: nobody, update: nobody, delete: nobody },
   fields: [
-    // The throttle's name, its key and, for a fixed window, the window's start: one row each.
+    // The kind of count, the throttle's name and its key: one row each.
     { name: 'key', type: 'text', required: true, unique: true },
     { name: 'count', type: 'number', required: true, defaultValue: 0 },
     // When the row stops counting (ms since 1970); expired rows are deleted as new ones arrive.

@@ -59,8 +59,10 @@ const createRow = async (payload: Payload, data: Omit<Row, 'id'>, now: number) =
 }
 
 /**
- * At most `limit` events per key in each fixed window of `windowMs`, counted in the database: a
- * row per key and window, counted up only while under the limit.
+ * At most `limit` events per key in each window of `windowMs`, counted in the database: a row per
+ * key holding its current window, which starts with the key's first event (not on the clock, so
+ * a burst can't straddle two windows and pass twice the limit). The row is counted up only while
+ * under the limit and in its window, and a new window replaces an ended one only as it was read.
  */
 export const createSharedRateLimit = ({
   name,
@@ -73,17 +75,21 @@ export const createSharedRateLimit = ({
 }) => ({
   /** Counts one event; answers how many ms the key must wait when it is over its limit, else 0. */
   async hit(db: Payload, key: string, now = Date.now()): Promise<number> {
-    const start = Math.floor(now / windowMs) * windowMs
-    const rowKey = `${name}|${key}|${start}`
-    const expiresAt = start + windowMs
-    // A row created by another try between the update and the read is simply counted on.
-    for (let attempt = 0; attempt < 5; attempt += 1) {
+    const rowKey = `limit:${name}|${key}`
+    const fresh = { count: 1, expiresAt: now + windowMs, blockedUntil: 0 }
+    // Each round, at least one of the tries racing for the row moves it on.
+    for (let attempt = 0; attempt < 50; attempt += 1) {
       if (await countIfUnder(db, rowKey, limit, now)) return 0
       const row = await findRow(db, rowKey)
-      if (row && row.count >= limit) return expiresAt - now
-      if (!row && (await createRow(db, { key: rowKey, count: 1, expiresAt, blockedUntil: 0 }, now))) return 0
+      if (!row) {
+        if (await createRow(db, { key: rowKey, ...fresh }, now)) return 0
+      } else if (row.expiresAt <= now) {
+        if (await replaceIf(db, row, fresh)) return 0
+      } else if (row.count >= limit) {
+        return row.expiresAt - now
+      }
     }
-    return expiresAt - now
+    return windowMs
   },
 })
 
@@ -109,12 +115,12 @@ export const createSharedBackoff = ({
 }) => ({
   /** How long the key must still wait, without counting a try: for checks made inside a transaction. */
   async blockedFor(db: Payload, key: string, now = Date.now()): Promise<number> {
-    const row = await findRow(db, `${name}|${key}`)
+    const row = await findRow(db, `backoff:${name}|${key}`)
     return row && row.expiresAt > now ? Math.max(0, (row.blockedUntil ?? 0) - now) : 0
   },
   /** Starts a try: answers the ms still to wait (the try is refused), or 0 when it may go ahead. */
   async begin(db: Payload, key: string, now = Date.now()): Promise<number> {
-    const rowKey = `${name}|${key}`
+    const rowKey = `backoff:${name}|${key}`
     // Each round at least one of the tries racing for the row moves it on.
     for (let attempt = 0; attempt < 50; attempt += 1) {
       const row = await findRow(db, rowKey)
@@ -136,7 +142,7 @@ export const createSharedBackoff = ({
   },
   async succeed(payload: Payload, key: string) {
     await step(payload, (req) =>
-      payload.db.deleteMany({ collection: COLLECTION, where: { key: { equals: `${name}|${key}` } }, req }),
+      payload.db.deleteMany({ collection: COLLECTION, where: { key: { equals: `backoff:${name}|${key}` } }, req }),
     )
   },
 })
