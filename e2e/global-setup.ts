@@ -83,6 +83,7 @@ export default async function globalSetup() {
       CORS_ORIGINS: APP_URL,
       PUBLIC_URL: BACKEND_URL,
       MAX_LOGIN_ATTEMPTS: '1000',
+      SIGN_IN_LIMIT: '1000',
       REGISTRATION_LIMIT: '1000',
       PAYMENT_REPORT_LIMIT: '1000',
       ADMIN_EMAIL: ADMIN.email,

@@ -8,6 +8,10 @@
 // LOAD_WRITERS (20) members redeem and report payments without pause. Prints a table and exits
 // non-zero when a goal breaks: the dashboard serves at least 0.6 times the catalogue's requests per
 // second, its p99 with the writers running is at most 2.5 times its p99 alone, and nothing fails.
+// A fourth run repeats the busy one while LOAD_NEW_CONNECTIONS (200) phones connect afresh, one
+// request each, as phones do all the time; their p50/p99 are printed beside the kept-alive ones,
+// with the benchmark goal for LOAD_WORKERS (4) workers on Postgres: a p99 within 3 times the
+// kept-alive p99 (printed, not enforced: it measures the machine as much as the backend).
 import { Buffer } from 'node:buffer'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -24,7 +28,9 @@ import { freePort } from './ports.mjs'
 const REQUESTS = Number(process.env.LOAD_REQUESTS || 1500)
 const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY || 50)
 const WRITERS = Number(process.env.LOAD_WRITERS || 20)
-const GOALS = { homeToList: 0.6, p99Growth: 2.5 }
+const NEW_CONNECTIONS = Number(process.env.LOAD_NEW_CONNECTIONS || 200)
+const POSTGRES_WORKERS = Number(process.env.LOAD_WORKERS || 4)
+const GOALS = { homeToList: 0.6, p99Growth: 2.5, newConnectionGrowth: 3 }
 
 const ADMIN = { email: 'admin@nave.test', password: 'load-admin-password' }
 const PASSWORD = 'nave1234'
@@ -51,7 +57,7 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY + WRITER
  * One request; resolves with the status, the time it took and, when asked (the timed runs don't,
  * to leave this process's time to the requests), the parsed body. Never rejects.
  */
-const request = (base, method, urlPath, { token, body, read = false } = {}) =>
+const request = (base, method, urlPath, { token, body, read = false, fresh = false } = {}) =>
   new Promise((resolve) => {
     const payload = body === undefined ? undefined : JSON.stringify(body)
     const started = performance.now()
@@ -59,7 +65,8 @@ const request = (base, method, urlPath, { token, body, read = false } = {}) =>
       `${base}${urlPath}`,
       {
         method,
-        agent,
+        // A fresh connection of its own, closed after the answer: a phone connecting anew.
+        agent: fresh ? false : agent,
         headers: {
           ...(token ? { authorization: `Bearer ${token}` } : {}),
           ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
@@ -106,6 +113,22 @@ const measure = async (send, total = REQUESTS, loops = CONCURRENCY) => {
   const seconds = (performance.now() - started) / 1000
   times.sort((a, b) => a - b)
   return { rate: total / seconds, p50: percentile(times, 0.5), p99: percentile(times, 0.99), failures }
+}
+
+/** `total` requests, each on a new connection, started at an even pace over about `spreadMs`. */
+const newConnections = async (send, total = NEW_CONNECTIONS, spreadMs = 2000) => {
+  const times = []
+  let failures = 0
+  await Promise.all(
+    Array.from({ length: total }, async (_, index) => {
+      await new Promise((resolve) => setTimeout(resolve, (index * spreadMs) / total))
+      const answer = await send()
+      times.push(answer.ms)
+      if (answer.status !== 200) failures += 1
+    }),
+  )
+  times.sort((a, b) => a - b)
+  return { p50: percentile(times, 0.5), p99: percentile(times, 0.99), failures }
 }
 
 const login = async (base, email, password = PASSWORD) => {
@@ -170,7 +193,7 @@ const startWriters = async (base) => {
   }
 }
 
-const runOn = async (label, databaseEnv) => {
+const runOn = async (label, databaseEnv, workers = 1) => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ixo-load-'))
   const backend = await startBackend({
     port: await freePort(),
@@ -183,6 +206,7 @@ const runOn = async (label, databaseEnv) => {
       MAX_LOGIN_ATTEMPTS: '1000',
       PAYMENT_REPORT_LIMIT: '100000000',
       LOG_LEVEL: 'error',
+      WEB_CONCURRENCY: String(workers),
     },
   })
   try {
@@ -201,8 +225,21 @@ const runOn = async (label, databaseEnv) => {
     const alone = await measure(home)
     const writers = await startWriters(base)
     const busy = await measure(home)
+    const [warm, fresh] = await Promise.all([
+      measure(home),
+      newConnections(() => request(base, 'GET', '/api/home', { token, fresh: true })),
+    ])
     const written = await writers.stop()
-    return { label, listed, alone, busy, written }
+    return {
+      label: workers > 1 ? `${label}, ${workers} workers` : label,
+      workers,
+      listed,
+      alone,
+      busy,
+      warm,
+      fresh,
+      written,
+    }
   } finally {
     await backend.stop()
     fs.rmSync(dir, { recursive: true, force: true })
@@ -249,9 +286,17 @@ const printTable = (results) => {
     ),
   ])
   rows.push([
+    `/api/home on ${NEW_CONNECTIONS} new connections during that load`,
+    ...results.map(
+      ({ warm, fresh }) =>
+        `p50 ${ms(fresh.p50)}, p99 ${ms(fresh.p99)} beside the kept-alive p50 ${ms(warm.p50)}, p99 ${ms(warm.p99)} (${(fresh.p99 / warm.p99).toFixed(1)}×)`,
+    ),
+  ])
+  rows.push([
     'failed requests (reads / writes)',
     ...results.map(
-      ({ listed, alone, busy, written }) => `${listed.failures + alone.failures + busy.failures} / ${written.failures}`,
+      ({ listed, alone, busy, warm, fresh, written }) =>
+        `${listed.failures + alone.failures + busy.failures + warm.failures + fresh.failures} / ${written.failures}`,
     ),
   ])
   console.log(
@@ -267,7 +312,7 @@ results.push(await runOn('SQLite', {}))
 if (process.env.DATABASE_URL) {
   const scratch = await scratchDatabase(process.env.DATABASE_URL)
   try {
-    results.push(await runOn('Postgres', { DATABASE_URL: scratch.url }))
+    results.push(await runOn('Postgres', { DATABASE_URL: scratch.url }, POSTGRES_WORKERS))
   } finally {
     await scratch.drop()
   }
@@ -275,7 +320,7 @@ if (process.env.DATABASE_URL) {
   const server = await startThrowawayPostgres()
   try {
     await server.createDatabase('ixo_load')
-    results.push(await runOn('Postgres', { DATABASE_URL: server.url('ixo_load') }))
+    results.push(await runOn('Postgres', { DATABASE_URL: server.url('ixo_load') }, POSTGRES_WORKERS))
   } finally {
     server.stop()
   }
@@ -283,14 +328,24 @@ if (process.env.DATABASE_URL) {
 agent.destroy()
 printTable(results)
 
-const broken = results.flatMap(({ label, listed, alone, busy, written }) => [
+for (const { label, workers, warm, fresh } of results.filter((result) => result.workers > 1)) {
+  const growth = fresh.p99 / warm.p99
+  const verdict = growth <= GOALS.newConnectionGrowth ? 'met' : 'missed'
+  console.log(
+    `\nGoal (${label}): new connections' p99 within ${GOALS.newConnectionGrowth}× the kept-alive p99: ${growth.toFixed(1)}×, ${verdict} with ${workers} workers`,
+  )
+}
+
+const broken = results.flatMap(({ label, listed, alone, busy, warm, fresh, written }) => [
   ...(alone.rate / listed.rate < GOALS.homeToList
     ? [`${label}: /api/home serves under ${GOALS.homeToList}× the product list`]
     : []),
   ...(busy.p99 / alone.p99 > GOALS.p99Growth
     ? [`${label}: /api/home p99 grows over ${GOALS.p99Growth}× with writers`]
     : []),
-  ...(listed.failures + alone.failures + busy.failures + written.failures > 0 ? [`${label}: requests failed`] : []),
+  ...(listed.failures + alone.failures + busy.failures + warm.failures + fresh.failures + written.failures > 0
+    ? [`${label}: requests failed`]
+    : []),
 ])
 for (const line of broken) console.error(`✖ ${line}`)
 if (broken.length === 0) console.log('\n✔ every goal met')

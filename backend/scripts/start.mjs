@@ -132,8 +132,8 @@ const ensurePortFree = (port, host) =>
 /**
  * Installs and builds the backend when needed, migrates and seeds the database, and serves it on
  * 127.0.0.1 (or the interface `HOST` names: `0.0.0.0` for every one, so that a phone on the same
- * network reaches it). Resolves once the server answers HTTP, with its `url`, `stop()` (a clean shutdown) and
- * `kill()` (SIGKILL, as a crash would). `prepare: false` skips the migrate-and-seed step, for a
+ * network reaches it). Resolves once the server answers HTTP, with its `url`, `stop()` (a clean shutdown),
+ * `kill()` (SIGKILL, as a crash would) and the server's `pid`. `prepare: false` skips the migrate-and-seed step, for a
  * restart on a database that already has both.
  *
  * @param {{ port?: number, databasePath?: string, env?: Record<string, string>, prepare?: boolean }} [options]
@@ -190,7 +190,8 @@ export async function startBackend({ port = 4000, databasePath, env = {}, prepar
   const stop = async () => {
     if (running()) {
       child.kill('SIGTERM')
-      const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
+      // A clean stop answers what the server holds first (see server.mjs); a stuck one is killed.
+      const timer = setTimeout(() => child.kill('SIGKILL'), 30_000)
       await exited
       clearTimeout(timer)
     }
@@ -207,5 +208,5 @@ export async function startBackend({ port = 4000, databasePath, env = {}, prepar
     await stop()
     throw error
   }
-  return { url, stop, kill }
+  return { url, stop, kill, pid: child.pid }
 }

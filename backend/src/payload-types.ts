@@ -31,6 +31,7 @@ export interface Config {
     subscriptions: Subscription;
     'received-transfers': ReceivedTransfer;
     'payment-reports': PaymentReport;
+    'throttle-counters': ThrottleCounter;
     'payload-kv': PayloadKv;
     'payload-locked-documents': PayloadLockedDocument;
     'payload-preferences': PayloadPreference;
@@ -50,6 +51,7 @@ export interface Config {
     subscriptions: SubscriptionsSelect<false> | SubscriptionsSelect<true>;
     'received-transfers': ReceivedTransfersSelect<false> | ReceivedTransfersSelect<true>;
     'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>;
+    'throttle-counters': ThrottleCountersSelect<false> | ThrottleCountersSelect<true>;
     'payload-kv': PayloadKvSelect<false> | PayloadKvSelect<true>;
     'payload-locked-documents': PayloadLockedDocumentsSelect<false> | PayloadLockedDocumentsSelect<true>;
     'payload-preferences': PayloadPreferencesSelect<false> | PayloadPreferencesSelect<true>;
@@ -379,6 +381,17 @@ export interface PaymentReport {
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "throttle-counters".
+ */
+export interface ThrottleCounter {
+  id: number;
+  key: string;
+  count: number;
+  expiresAt: number;
+  blockedUntil?: number | null;
+}
+/**
+ * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-kv".
  */
 export interface PayloadKv {
@@ -444,6 +457,10 @@ export interface PayloadLockedDocument {
     | ({
         relationTo: 'payment-reports';
         value: number | PaymentReport;
+      } | null)
+    | ({
+        relationTo: 'throttle-counters';
+        value: number | ThrottleCounter;
       } | null);
   globalSlug?: string | null;
   user: {
@@ -722,6 +739,16 @@ export interface PaymentReportsSelect<T extends boolean = true> {
   paymentLog?: T;
   updatedAt?: T;
   createdAt?: T;
+}
+/**
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "throttle-counters_select".
+ */
+export interface ThrottleCountersSelect<T extends boolean = true> {
+  key?: T;
+  count?: T;
+  expiresAt?: T;
+  blockedUntil?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema

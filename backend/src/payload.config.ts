@@ -10,6 +10,7 @@ import { buildConfig } from 'payload'
 import sharp from 'sharp'
 
 import { isStaff } from './access'
+import { withMemberPages } from './access/pageLimits'
 import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
 import { Media } from './collections/Media'
@@ -19,9 +20,11 @@ import { Points } from './collections/Points'
 import { Products } from './collections/Products'
 import { ReceivedTransfers } from './collections/ReceivedTransfers'
 import { Subscriptions } from './collections/Subscriptions'
+import { ThrottleCounters } from './collections/ThrottleCounters'
 import { Trades } from './collections/Trades'
 import { Users } from './collections/Users'
 import { exportEndpoint } from './endpoints/exports'
+import { healthEndpoint } from './endpoints/health'
 import { homeEndpoint } from './endpoints/home'
 import { lockAccountEndpoint } from './endpoints/lock'
 import { odooUserBalanceEndpoint, odooUserDataEndpoint } from './endpoints/odooData'
@@ -31,6 +34,9 @@ import { pointsHistoryEndpoint } from './endpoints/pointsHistory'
 import { HomeAppSettings } from './globals/HomeAppSettings'
 import { PaymentSettings } from './globals/PaymentSettings'
 import { guardEndpoints } from './http/endpointGuard'
+import { refuseMalformedPath } from './http/errorHooks'
+import { countWrongCurrentPassword } from './lib/credentials'
+import { withTextRule } from './lib/textRule'
 import { readSettings } from './settings'
 
 const dirname = path.dirname(fileURLToPath(import.meta.url))
@@ -60,20 +66,23 @@ export default buildConfig({
   },
   // The staff's panel speaks Spanish only.
   i18n: { supportedLanguages: { es }, fallbackLanguage: 'es' },
-  collections: [
-    Users,
-    Media,
-    Categories,
-    Products,
-    Trades,
-    PaymentLogs,
-    Points,
-    Customers,
-    Subscriptions,
-    ReceivedTransfers,
-    PaymentReports,
-  ],
-  globals: [HomeAppSettings, PaymentSettings],
+  collections: withMemberPages(
+    withTextRule.collections([
+      Users,
+      Media,
+      Categories,
+      Products,
+      Trades,
+      PaymentLogs,
+      Points,
+      Customers,
+      Subscriptions,
+      ReceivedTransfers,
+      PaymentReports,
+      ThrottleCounters,
+    ]),
+  ),
+  globals: withTextRule.globals([HomeAppSettings, PaymentSettings]),
   // The lists staff save (such as "Por entregar hoy") are the staff's alone.
   queryPresets: {
     access: { read: isStaff, create: isStaff, update: isStaff, delete: isStaff },
@@ -81,6 +90,7 @@ export default buildConfig({
     labels: { singular: 'Vista guardada', plural: 'Vistas guardadas' },
   },
   endpoints: [
+    healthEndpoint,
     homeEndpoint,
     paymentSettingsEndpoint,
     odooPaymentEndpoint,
@@ -95,6 +105,7 @@ export default buildConfig({
   // Cookie sign-in is honoured only from the app origins and the admin panel itself.
   csrf: [...settings.corsOrigins, settings.publicUrl],
   graphQL: { disable: true },
+  hooks: { afterError: [countWrongCurrentPassword, refuseMalformedPath] },
   db: databaseAdapter(settings, path.resolve(dirname, 'migrations')),
   sharp,
   typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },

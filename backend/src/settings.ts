@@ -49,6 +49,10 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
     corsOrigins,
     // Wrong passwords for one account from one address before each further try has to wait.
     maxLoginAttempts: readPositiveInt(env.MAX_LOGIN_ATTEMPTS, 5),
+    // Successful sign-ins per account and minute.
+    signInLimit: readPositiveInt(env.SIGN_IN_LIMIT, 10),
+    // Open sessions kept per member: the newest; a sign-in beyond them ends the oldest.
+    maxSessions: readPositiveInt(env.MAX_SESSIONS, 10),
     // Registrations per hour from one address, and for one e-mail.
     registrationLimit: readPositiveInt(env.REGISTRATION_LIMIT, 10),
     // Payment reports per hour by one member; an address may send three times as many.

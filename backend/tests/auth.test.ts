@@ -26,6 +26,48 @@ describe('POST /api/users/login', () => {
     )
   })
 
+  it('checks the password outside any transaction: eight sign-ins at once hold none for a password hash', async () => {
+    const { db } = backend.payload
+    const begin = db.beginTransaction
+    const commit = db.commitTransaction
+    const began = new Map<unknown, number>()
+    const held: number[] = []
+    db.beginTransaction = async function (this: typeof db, ...args) {
+      const id = await begin.apply(this, args)
+      began.set(id, performance.now())
+      return id
+    }
+    db.commitTransaction = async function (this: typeof db, id) {
+      const start = began.get(await id)
+      await commit.call(this, id)
+      if (start !== undefined) held.push(performance.now() - start)
+    }
+    try {
+      await Promise.all(Array.from({ length: 8 }, () => backend.login('oscuro@nave.test')))
+    } finally {
+      db.beginTransaction = begin
+      db.commitTransaction = commit
+    }
+    // A password hash alone takes about 185 ms; adding a session, a few.
+    expect(held.length).toBeGreaterThanOrEqual(8)
+    expect(Math.max(...held)).toBeLessThan(120)
+  })
+
+  it('keeps the newest ten sessions of a member: the eleventh sign-in ends the first', async () => {
+    const tokens: string[] = []
+    for (let i = 0; i < 12; i += 1) tokens.push((await backend.login('teclado@nave.test')).token)
+    const statuses = await Promise.all(
+      tokens.map(async (token) => (await backend.api('GET', '/api/users/me', { token })).body.user?.email ?? 'ended'),
+    )
+    expect(statuses).toEqual([...Array(2).fill('ended'), ...Array(10).fill('teclado@nave.test')])
+    const { docs } = await backend.payload.find({
+      collection: 'users',
+      where: { email: { equals: 'teclado@nave.test' } },
+      showHiddenFields: true,
+    })
+    expect(docs[0].sessions).toHaveLength(10)
+  })
+
   it('answers the member with id, odoo_id and a token', async () => {
     const { status, body } = await backend.api('POST', '/api/users/login', {
       body: { email: 'terricola@nave.test', password: 'nave1234' },

@@ -34,6 +34,7 @@ export const startTestBackend = async (env: Record<string, string> = {}): Promis
     PAYLOAD_SECRET: TEST_SECRET,
     PUBLIC_URL: 'http://127.0.0.1:4999',
     MAX_LOGIN_ATTEMPTS: '50',
+    SIGN_IN_LIMIT: '1000',
     REGISTRATION_LIMIT: '1000',
     PAYMENT_REPORT_LIMIT: '1000',
     LOG_LEVEL: process.env.TEST_LOG_LEVEL || 'fatal',

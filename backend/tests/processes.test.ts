@@ -1,3 +1,5 @@
+import http from 'node:http'
+
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 
 import { freePort } from '../scripts/ports.mjs'
@@ -42,6 +44,7 @@ beforeAll(async () => {
     PAYLOAD_SECRET: 'two-process-secret',
     LOG_LEVEL: 'fatal',
     PAYMENT_REPORT_LIMIT: '1000',
+    SIGN_IN_LIMIT: '1000',
   }
   for (let i = 0; i < 2; i += 1) {
     servers.push(
@@ -61,6 +64,27 @@ describe('two server processes on one database', () => {
   let admin = ''
   beforeAll(async () => {
     admin = (await login(ADMIN.email, ADMIN.password)).token
+  })
+
+  it('count wrong passwords and registrations together: the limits hold however the requests are spread', async () => {
+    const signIn = (i: number, password: string) =>
+      call(servers[i % 2], 'POST', '/api/users/login', undefined, { email: 'cadete@nave.test', password })
+    for (let i = 0; i < 5; i += 1) expect((await signIn(i, 'wrong-pass')).status).toBe(401)
+    expect((await signIn(5, 'nave1234')).body.code).toBe('too_many_attempts')
+    expect((await signIn(6, 'nave1234')).body.code).toBe('too_many_attempts')
+
+    const register = (i: number) =>
+      call(servers[i % 2], 'POST', '/api/users', undefined, {
+        email: 'dos-procesos@nave.test',
+        password: 'secreto1',
+        name: 'Nadie',
+        cedula: 'V99999999',
+        phone: '+58-412-5551234',
+        fechaDeNacimiento: '1990-01-01',
+      })
+    const statuses = []
+    for (let i = 0; i < 11; i += 1) statuses.push((await register(i)).status)
+    expect(statuses).toEqual([...Array(10).fill(403), 429])
   })
 
   /** 50 redemptions of one unit at once, every other one sent to the other process. */
@@ -162,5 +186,64 @@ describe('two server processes on one database', () => {
     expect(await one("SELECT COUNT(*) FROM payment_logs WHERE referencia = '66600001'")).toBe(1)
     expect(await one('SELECT points FROM users WHERE id = ?', [user.id])).toBe(before + 100)
     expect(await one('SELECT COALESCE(SUM(amount), 0) FROM points WHERE user_id = ?', [user.id])).toBe(before + 100)
+  })
+})
+
+describe('phones connecting afresh while the backend is busy', () => {
+  let workers: Server | undefined
+
+  afterAll(async () => {
+    await workers?.stop()
+  })
+
+  /** One GET of `path`; a fresh connection when no agent is given. Resolves with the status and the time taken. */
+  const timed = (url: string, path: string, token: string, agent: http.Agent | false) =>
+    new Promise<{ status: number; ms: number }>((resolve) => {
+      const started = performance.now()
+      const request = http.get(
+        `${url}${path}`,
+        { agent, headers: { authorization: `Bearer ${token}` } },
+        (response) => {
+          response.resume()
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, ms: performance.now() - started }))
+        },
+      )
+      request.on('error', () => resolve({ status: 0, ms: performance.now() - started }))
+    })
+
+  const p99 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.99)]
+
+  it('with four workers, 150 new connections during a kept-alive load wait at most 4 times as long as it', async () => {
+    workers = await startBackend({
+      port: await freePort(),
+      databasePath: database.env.DATABASE_PATH,
+      prepare: false,
+      env: { ...database.env, PAYLOAD_SECRET: 'two-process-secret', LOG_LEVEL: 'fatal', WEB_CONCURRENCY: '4' },
+    })
+    const { token } = await login('terricola@nave.test')
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 50 })
+    const url = workers.url
+    // Warm: every kept-alive connection open, every worker's first requests served.
+    await Promise.all(Array.from({ length: 200 }, () => timed(url, '/api/home', token, agent)))
+
+    let running = true
+    const warm: number[] = []
+    const loops = Array.from({ length: 50 }, async () => {
+      while (running) warm.push((await timed(url, '/api/home', token, agent)).ms)
+    })
+    const fresh = await Promise.all(
+      Array.from({ length: 150 }, async (_, index) => {
+        await new Promise((resolve) => setTimeout(resolve, index * 10))
+        return timed(url, '/api/home', token, false)
+      }),
+    )
+    running = false
+    await Promise.all(loops)
+    agent.destroy()
+
+    expect(fresh.filter((answer) => answer.status !== 200)).toEqual([])
+    // One busy process makes them wait over 5 times as long here, and far longer under more load
+    // (see npm run load); the floor absorbs a quiet machine's noise.
+    expect(p99(fresh.map((answer) => answer.ms))).toBeLessThan(Math.max(4 * p99(warm), 1000))
   })
 })

@@ -36,6 +36,7 @@ const start = (extra: Record<string, string> = {}) =>
       ...extra,
       PAYLOAD_SECRET: 'server-test-secret',
       MAX_LOGIN_ATTEMPTS: '3',
+      SIGN_IN_LIMIT: '100000',
       PAYMENT_REPORT_LIMIT: '100000',
       LOG_LEVEL: 'fatal',
     },
@@ -128,6 +129,19 @@ describe('the client address is the socket’s', () => {
   })
 })
 
+describe('the throttles’ counts', () => {
+  it('outlive a restart: wrong passwords before it still count after it', async () => {
+    const signIn = (password: string) =>
+      call('POST', '/api/users/login', { from: '127.0.0.3', body: { email: 'capitan@nave.test', password } })
+    for (let i = 0; i < 3; i += 1) expect((await signIn('wrong-pass')).status).toBe(401)
+    await server.stop()
+    server = await start()
+    // The restart outlasts the first wait; the fourth wrong password then earns a longer one.
+    expect((await signIn('wrong-pass')).status).toBe(401)
+    expect((await signIn(PASSWORD)).status).toBe(429)
+  })
+})
+
 describe('what the real server sends and refuses', () => {
   it('answers a declared 50 MB body with 413 before the body is sent', async () => {
     const started = Date.now()
@@ -197,6 +211,63 @@ describe('the address it listens on', () => {
       expect(server.url).toBe(`http://127.0.0.2:${port}`)
       expect(await answers('127.0.0.2')).toBe(200)
       expect(await answers('127.0.0.1')).toBe('refused')
+    } finally {
+      await server.stop()
+      server = await start()
+    }
+  })
+})
+
+describe('a clean stop', () => {
+  it('SIGTERM in the middle of a burst of redemptions: every request held is answered, none reset, every acknowledged write kept', async () => {
+    const admin = (await login(ADMIN.email, ADMIN.password)).token
+    const { token, user } = await login('claro@nave.test')
+    expect((await call('PATCH', `/api/users/${user.id}`, { token: admin, body: { points: 1_000_000 } })).status).toBe(
+      200,
+    )
+    const [product] = await rows('SELECT id FROM products WHERE name = ?', ['Stickers Cósmicos'])
+    await call('PATCH', `/api/products/${product.id}`, { token: admin, body: { stock: 100_000 } })
+    const before = Number((await rows('SELECT COUNT(*) AS n FROM trades WHERE user_id = ?', [user.id]))[0].n)
+
+    const burst = Array.from({ length: 30 }, () =>
+      call('POST', '/api/trades/v1/create-proccess', {
+        token,
+        body: { products: [{ id: Number(product.id), quantity: 1 }] },
+      }).then(
+        (answer) => ({ status: answer.status, code: answer.body?.trade?.code as string | undefined }),
+        (error: NodeJS.ErrnoException) => ({ status: 0, error: error.code }),
+      ),
+    )
+    // Every connection of the burst is in once the first answer is out.
+    await Promise.race(burst)
+    const stopped = server.stop()
+    const answers = await Promise.all(burst)
+    await stopped
+    try {
+      expect(answers.filter((answer) => answer.status === 0 || answer.status >= 500)).toEqual([])
+      const acknowledged = answers.filter((answer) => answer.status === 200)
+      expect(acknowledged.length).toBeGreaterThan(0)
+      const after = Number((await rows('SELECT COUNT(*) AS n FROM trades WHERE user_id = ?', [user.id]))[0].n)
+      expect(after - before).toBe(acknowledged.length)
+    } finally {
+      server = await start()
+    }
+  })
+})
+
+describe('WEB_CONCURRENCY', () => {
+  const childrenOf = async (pid: number) => {
+    const { stdout } = await run('ps', ['-o', 'pid=', '--ppid', String(pid)]).catch(() => ({ stdout: '' }))
+    return stdout.split('\n').filter((line) => line.trim() !== '').length
+  }
+
+  it('starts that many workers on one port on Postgres; SQLite stays at one process', async () => {
+    await server.stop()
+    try {
+      server = await start({ WEB_CONCURRENCY: '3' })
+      const answers = await Promise.all(Array.from({ length: 20 }, () => call('GET', '/api/health')))
+      expect(answers.map((answer) => answer.status)).toEqual(Array(20).fill(200))
+      expect(await childrenOf(server.pid as number)).toBe(database.env.DATABASE_URL ? 3 : 0)
     } finally {
       await server.stop()
       server = await start()

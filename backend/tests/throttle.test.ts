@@ -1,14 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { clientAddress, PEER_ADDRESS_HEADER } from '../src/lib/clientAddress'
-import { createBackoff, createRateLimit } from '../src/lib/throttle'
+import { createSharedBackoff, createSharedRateLimit } from '../src/lib/counters'
 import { readSettings } from '../src/settings'
 import { startTestBackend, type Backend } from './harness'
 
 let backend: Backend
 
 beforeAll(async () => {
-  backend = await startTestBackend({ MAX_LOGIN_ATTEMPTS: '3', REGISTRATION_LIMIT: '3', PAYMENT_REPORT_LIMIT: '2' })
+  backend = await startTestBackend({
+    MAX_LOGIN_ATTEMPTS: '3',
+    SIGN_IN_LIMIT: '4',
+    REGISTRATION_LIMIT: '3',
+    PAYMENT_REPORT_LIMIT: '2',
+  })
 })
 
 afterAll(async () => {
@@ -19,25 +24,41 @@ afterAll(async () => {
 const from = (address: string) => ({ [PEER_ADDRESS_HEADER]: address })
 
 describe('growing waits after wrong passwords', () => {
-  it('lets the free tries through, then doubles the wait up to its ceiling, and a success forgets', () => {
-    const backoff = createBackoff({ free: 3, baseMs: 1000, maxMs: 4000, forgetMs: 60_000 })
+  it('lets the free tries through, then doubles the wait up to its ceiling, and a success forgets', async () => {
+    const backoff = createSharedBackoff({ name: 'unit', free: 3, baseMs: 1000, maxMs: 4000, forgetMs: 60_000 })
+    const db = backend.payload
     const key = 'ana|198.51.100.1'
-    expect([backoff.begin(key, 0), backoff.begin(key, 0), backoff.begin(key, 0)]).toEqual([0, 0, 0])
-    expect(backoff.begin(key, 0)).toBe(1000)
-    expect(backoff.begin(key, 1000)).toBe(0)
-    expect(backoff.begin(key, 1000)).toBe(2000)
-    expect(backoff.begin(key, 3000)).toBe(0)
-    expect(backoff.begin(key, 3000)).toBe(4000)
-    expect(backoff.begin(key, 7000)).toBe(0)
-    expect(backoff.begin(key, 7000)).toBe(4000)
-    expect(backoff.begin('ana|198.51.100.2', 7000)).toBe(0)
-    backoff.succeed(key)
-    expect(backoff.begin(key, 7001)).toBe(0)
+    const t = 1_000_000
+    const begin = (at: number, which = key) => backoff.begin(db, which, t + at)
+    expect([await begin(0), await begin(0), await begin(0)]).toEqual([0, 0, 0])
+    expect(await begin(0)).toBe(1000)
+    expect(await begin(1000)).toBe(0)
+    expect(await begin(1000)).toBe(2000)
+    expect(await begin(3000)).toBe(0)
+    expect(await begin(3000)).toBe(4000)
+    expect(await begin(7000)).toBe(0)
+    expect(await begin(7000)).toBe(4000)
+    expect(await begin(7000, 'ana|198.51.100.2')).toBe(0)
+    expect(await backoff.blockedFor(db, key, t + 7000)).toBe(4000)
+    await backoff.succeed(db, key)
+    expect(await begin(7001)).toBe(0)
+    // An hour of quiet forgets too.
+    expect(await begin(7001 + 60_001, 'ana|198.51.100.2')).toBe(0)
   })
 
-  it('a fixed window admits its limit and then says how long to wait', () => {
-    const limit = createRateLimit({ limit: 2, windowMs: 1000 })
-    expect([limit.hit('k', 0), limit.hit('k', 10), limit.hit('k', 20), limit.hit('k', 1000)]).toEqual([0, 0, 980, 0])
+  it('a window from the key’s first event admits its limit and then says how long to wait', async () => {
+    const limit = createSharedRateLimit({ name: 'unit', limit: 2, windowMs: 1000 })
+    const hit = (at: number) => limit.hit(backend.payload, 'k', 5_000_000 + at)
+    expect([await hit(0), await hit(10), await hit(20), await hit(1000)]).toEqual([0, 0, 980, 0])
+  })
+
+  it('twenty tries at once of one key are counted one by one', async () => {
+    const limit = createSharedRateLimit({ name: 'burst', limit: 5, windowMs: 60_000 })
+    const waits = await Promise.all(Array.from({ length: 20 }, () => limit.hit(backend.payload, 'k')))
+    expect(waits.filter((wait) => wait === 0)).toHaveLength(5)
+    const backoff = createSharedBackoff({ name: 'burst', free: 5, baseMs: 1000, maxMs: 4000, forgetMs: 60_000 })
+    const tries = await Promise.all(Array.from({ length: 20 }, () => backoff.begin(backend.payload, 'k')))
+    expect(tries.filter((wait) => wait === 0)).toHaveLength(5)
   })
 })
 
@@ -79,6 +100,33 @@ describe('throttled requests', () => {
     expect(refused.body).toMatchObject({ code: 'too_many_attempts', error: expect.stringContaining('Espera') })
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0)
     expect((await signIn('nave1234', '198.51.100.2')).status).toBe(200)
+  })
+
+  it('right passwords are limited too: four sign-ins a minute per account, from any address', async () => {
+    const signInAs = (address: string) =>
+      backend.api('POST', '/api/users/login', {
+        body: { email: 'claro@nave.test', password: 'nave1234' },
+        headers: from(address),
+      })
+    const statuses = []
+    for (let i = 0; i < 5; i += 1) statuses.push((await signInAs(`198.51.100.${30 + i}`)).status)
+    expect(statuses).toEqual([200, 200, 200, 200, 429])
+    const refused = await signInAs('198.51.100.40')
+    expect(refused.body).toMatchObject({ code: 'too_many_attempts', error: expect.stringContaining('Espera') })
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0)
+    expect(refused.body.token).toBeUndefined()
+  })
+
+  it('a wrong current password counts with the wrong passwords of the sign-in', async () => {
+    const { token, user } = await backend.login('oscuro@nave.test')
+    const change = (currentPassword: string) =>
+      backend.api('PATCH', `/api/users/${user.id}`, {
+        token,
+        body: { password: 'nueva-clave', currentPassword },
+        headers: from('198.51.100.50'),
+      })
+    for (let i = 0; i < 3; i += 1) expect((await change('adivinanza')).body.code).toBe('current_password_invalid')
+    expect((await change('nave1234')).body.code).toBe('too_many_attempts')
   })
 
   it('registrations are throttled per address and per e-mail', async () => {

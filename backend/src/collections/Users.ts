@@ -25,6 +25,7 @@ import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
 import { readBirthDate, readPhone } from '../lib/validation'
 import { loginEndpoint } from '../endpoints/login'
 import { registerEndpoint } from '../endpoints/register'
+import { personName } from '../lib/textRule'
 import { readSettings } from '../settings'
 import { GROUPS } from './groups'
 import { changedBy } from '../fields/changedBy'
@@ -153,7 +154,7 @@ export const Users: CollectionConfig = {
     ],
   },
   fields: [
-    { name: 'name', label: 'Nombre', type: 'text', required: true, maxLength: 100 },
+    { name: 'name', label: 'Nombre', type: 'text', required: true, maxLength: 100, ...personName },
     {
       name: 'cedula',
       label: 'Cédula',

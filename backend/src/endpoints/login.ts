@@ -1,17 +1,66 @@
-import { APIError, AuthenticationError, headersWithCors, type Endpoint } from 'payload'
-import { generatePayloadCookie } from 'payload/shared'
+import { randomUUID } from 'node:crypto'
 
-import { passwordBackoff, passwordKey } from '../lib/guards'
+import {
+  getFieldsToSign,
+  headersWithCors,
+  jwtSign,
+  type Endpoint,
+  type PayloadRequest,
+  type UserSession,
+} from 'payload'
+import { generatePayloadCookie, removeExpiredSessions } from 'payload/shared'
+
+import type { User } from '../payload-types'
+import { passwordBackoff, passwordKey, signInsByAccount } from '../lib/guards'
 import { addressOf, errorResponse, readJsonObjectOr, retryAfter } from '../lib/http'
-import { waitText } from '../lib/throttle'
 import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
+import { passwordMatchesStored } from '../lib/password'
 import { holdRecord } from '../lib/rows'
+import { waitText } from '../lib/throttle'
 import { withTransaction } from '../lib/transaction'
 import { readEmail } from '../lib/validation'
+import { readSettings } from '../settings'
+
+type Session = NonNullable<User['sessions']>[number]
 
 /**
- * Payload's own login answers one message for an unknown e-mail and a wrong password; the app
- * offers registration for the first, so the two are told apart here before Payload checks the password.
+ * Adds a session to the member's record, keeping only the newest ones. Payload adds the new
+ * session to the list it read: two sign-ins of one member at once would each write back a list
+ * without the other's, and one device would find itself signed out. Holding the member's record
+ * first makes them take turns, on any number of server processes; the hold is all the
+ * transaction does, so it lasts milliseconds.
+ */
+const addSession = (req: PayloadRequest, user: User, expiresInSeconds: number) =>
+  withTransaction(req, async () => {
+    // The hold's own answer leaves the sessions out: they are read once the record is held.
+    const held =
+      (await holdRecord(req, 'users', user.id, { since: user.updatedAt })) &&
+      ((await req.payload.db.findOne({ collection: 'users', where: { id: { equals: user.id } }, req })) as User | null)
+    if (!held) throw new Error('the member’s record went away during the sign-in')
+    const now = new Date()
+    const session: Session = {
+      id: randomUUID(),
+      createdAt: now.toISOString(),
+      expiresAt: new Date(now.getTime() + expiresInSeconds * 1000).toISOString(),
+    }
+    const sessions = [...removeExpiredSessions((held.sessions ?? []) as UserSession[]), session].slice(
+      -readSettings().maxSessions,
+    )
+    await req.payload.db.updateOne({
+      collection: 'users',
+      id: user.id,
+      data: { sessions, updatedAt: held.updatedAt },
+      req,
+      returning: false,
+    })
+    return { held, sid: session.id }
+  })
+
+/**
+ * The app's sign-in. Payload's own login answers one message for an unknown e-mail and a wrong
+ * password, and checks the password inside the transaction that adds the session (on SQLite, the
+ * process's one write lock, held for the whole password hash). Here the password is checked
+ * before any transaction, and the transaction only adds the session.
  */
 export const loginEndpoint: Endpoint = {
   path: '/login',
@@ -24,63 +73,62 @@ export const loginEndpoint: Endpoint = {
     if (!email || !password) {
       return errorResponse(req, 400, 'validation_error', 'Ingresa un correo y una contraseña válidos.')
     }
+    const tooMany = (message: string, wait: number) =>
+      errorResponse(
+        req,
+        429,
+        'too_many_attempts',
+        `${message} Espera ${waitText(wait)} e intenta de nuevo.`,
+        {},
+        retryAfter(wait),
+      )
 
     // Counted per account and address together: guesses from one place never lock the member out
     // of another. Unknown e-mails count too, or they would be a free way to probe.
     const key = passwordKey(email, addressOf(req))
-    const wait = passwordBackoff().begin(key)
-    if (wait > 0) {
-      return errorResponse(
-        req,
-        429,
-        'too_many_attempts',
-        `Demasiados intentos fallidos. Espera ${waitText(wait)} e intenta de nuevo.`,
-        {},
-        retryAfter(wait),
-      )
-    }
+    const wait = await passwordBackoff().begin(req.payload, key)
+    if (wait > 0) return tooMany('Demasiados intentos fallidos.', wait)
 
-    const { docs } = await req.payload.find({
+    const stored = (await req.payload.db.findOne({
       collection: 'users',
       where: { email: { equals: email } },
-      limit: 1,
-      depth: 0,
-      overrideAccess: true,
-    })
-    // A deleted (locked) profile is refused by the users collection's beforeLogin hook, after the
-    // password check, so that only its owner learns why.
-    if (!docs[0]) return errorResponse(req, 404, 'user_not_found', 'Terrícola no identificado.')
-
-    let result
-    try {
-      // Payload adds the new session to the list it read: two sign-ins of one member at once would
-      // each write back a list without the other's, and one device would find itself signed out.
-      // Holding the member's record first makes them take turns, on any number of server processes.
-      result = await withTransaction(req, async () => {
-        await holdRecord(req, 'users', docs[0].id, { since: docs[0].updatedAt })
-        return req.payload.login({ collection: 'users', data: { email, password }, req, depth: 0 })
-      })
-    } catch (error) {
-      if (error instanceof AuthenticationError) {
-        return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
-      }
-      if (error instanceof APIError && error.status === 403) {
-        return errorResponse(req, 403, 'user_locked', LOCKED_ACCOUNT_MESSAGE)
-      }
-      throw error
+    })) as (User & { hash?: string; salt?: string }) | null
+    if (!stored) return errorResponse(req, 404, 'user_not_found', 'Terrícola no identificado.')
+    if (!(await passwordMatchesStored(stored, password))) {
+      return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
     }
-    passwordBackoff().succeed(key)
+    // Only the profile's owner, who knows its password, learns that it was deleted.
+    if (stored.isLocked) return errorResponse(req, 403, 'user_locked', LOCKED_ACCOUNT_MESSAGE)
+    await passwordBackoff().succeed(req.payload, key)
+
+    // Right passwords are limited too: each sign-in costs a password hash and adds a session.
+    const signInWait = await signInsByAccount().hit(req.payload, String(stored.id))
+    if (signInWait > 0) return tooMany('Demasiados inicios de sesión seguidos.', signInWait)
 
     const usersConfig = req.payload.collections.users.config
+    const { held, sid } = await addSession(req, stored, usersConfig.auth.tokenExpiration)
+    const { exp, token } = await jwtSign({
+      fieldsToSign: getFieldsToSign({
+        collectionConfig: usersConfig,
+        email,
+        sid,
+        user: { ...held, collection: 'users' },
+      }),
+      secret: req.payload.secret,
+      tokenExpiration: usersConfig.auth.tokenExpiration,
+    })
+    req.user = { ...held, collection: 'users', _sid: sid } as PayloadRequest['user']
+    const doc = await req.payload.findByID({ collection: 'users', id: stored.id, depth: 0, overrideAccess: true })
+
     const cookie = generatePayloadCookie({
       collectionAuthConfig: usersConfig.auth,
       cookiePrefix: req.payload.config.cookiePrefix,
-      token: result.token as string,
+      token,
     })
     // The member's open sessions are the server's to know.
-    const { sessions: _sessions, ...user } = result.user ?? {}
+    const { sessions: _sessions, ...user } = doc
     return Response.json(
-      { message: 'Autenticación exitosa.', user, token: result.token, exp: result.exp },
+      { message: 'Autenticación exitosa.', user, token, exp },
       { status: 200, headers: headersWithCors({ headers: new Headers({ 'Set-Cookie': cookie }), req }) },
     )
   },

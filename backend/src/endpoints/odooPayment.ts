@@ -83,7 +83,9 @@ export const odooPaymentEndpoint: Endpoint = {
     const member = signedInMember(req)
     if (!member) return refuse(req, 401, 'unauthorized', 'Tu sesión no es válida. Inicia sesión de nuevo.')
 
-    const wait = reportsByAddress().hit(addressOf(req)) || reportsByMember().hit(String(member.id))
+    const wait =
+      (await reportsByAddress().hit(req.payload, addressOf(req))) ||
+      (await reportsByMember().hit(req.payload, String(member.id)))
     if (wait > 0) {
       const message = `Demasiados reportes seguidos. Espera ${waitText(wait)} e intenta de nuevo.`
       return refuse(req, 429, 'too_many_requests', message, {}, retryAfter(wait))

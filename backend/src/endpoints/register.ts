@@ -46,7 +46,7 @@ export const registerEndpoint: Endpoint = {
         {},
         retryAfter(wait),
       )
-    const addressWait = registrationsByAddress().hit(addressOf(req))
+    const addressWait = await registrationsByAddress().hit(req.payload, addressOf(req))
     if (addressWait > 0) return tooMany(addressWait)
 
     const email = readEmail(body.email)
@@ -70,7 +70,7 @@ export const registerEndpoint: Endpoint = {
       return validationFailure(req, errors)
     }
 
-    const emailWait = registrationsByEmail().hit(email)
+    const emailWait = await registrationsByEmail().hit(req.payload, email)
     if (emailWait > 0) return tooMany(emailWait)
 
     const { docs: customers } = await req.payload.find({

@@ -3,21 +3,20 @@ import type { Endpoint, PayloadHandler, PayloadRequest, SanitizedConfig } from '
 import { isStaffUser } from '../access'
 import { Refusal } from '../lib/http'
 import { LockTimeout } from '../lib/mutex'
-import { whereFault } from './queryCheck'
+import { queryFault, routeParamFault, whereFault } from './queryCheck'
 import { refusalJson } from './refusals'
 
-const WHOLE_NUMBER_PARAMS = ['page', 'limit', 'depth']
-
-// Members page through at most this many records at a time; only the staff may ask for more.
-const MEMBER_PAGE_LIMIT = 100
-
 const PREFERENCES = 'payload-preferences'
+
+// The request log's header (see `scripts/requestLog.mjs`).
+const MEMBER_HEADER = 'x-ixo-member'
 
 /**
  * What a request must pass before any endpoint (Payload's own or ours) runs, once Payload has
  * authenticated it: a bearer token that did not verify is refused (alone, Payload would carry on
- * anonymously), members stay out of the panel's preferences and page through small lists, and
- * ids and filters that Payload would answer with a 500 are refused as the client's mistake.
+ * anonymously), members stay out of the panel's preferences, the query comes only in the forms
+ * Payload reads safely, and ids, paths and filters that Payload would answer with a 500 are
+ * refused as the client's mistake.
  */
 const refusalFor = async (req: PayloadRequest): Promise<Response | undefined> => {
   const refuse = (status: number, code: string, message: string) => refusalJson(req, status, code, message)
@@ -29,6 +28,8 @@ const refusalFor = async (req: PayloadRequest): Promise<Response | undefined> =>
   }
   const crew = isStaffUser(req.user)
   const { collection: slug, id, key } = req.routeParams ?? {}
+  const pathFault = routeParamFault(req.routeParams ?? {})
+  if (pathFault) return invalid(pathFault)
 
   if (slug === PREFERENCES && !crew) {
     return refuse(403, 'forbidden', 'Las preferencias del panel son solo para el equipo de la nave.')
@@ -38,20 +39,8 @@ const refusalFor = async (req: PayloadRequest): Promise<Response | undefined> =>
   if (collection && id !== undefined && numericIds && !/^\d+$/.test(String(id))) {
     return invalid('El identificador debe ser un número entero.')
   }
-  for (const name of WHOLE_NUMBER_PARAMS) {
-    const value = req.searchParams.get(name)
-    if (value !== null && !/^\d{1,6}$/.test(value.trim()))
-      return invalid(`El parámetro ${name} debe ser un número entero.`)
-  }
-  if (!crew) {
-    // A limit of 0 and pagination=false both mean "every row" to Payload.
-    const limit = req.searchParams.get('limit')
-    if (limit !== null && !(Number(limit) >= 1 && Number(limit) <= MEMBER_PAGE_LIMIT)) {
-      return invalid(`El parámetro limit debe estar entre 1 y ${MEMBER_PAGE_LIMIT}.`)
-    }
-    const pagination = req.searchParams.get('pagination')
-    if (pagination !== null && pagination !== 'true') return invalid('Las listas se piden por páginas.')
-  }
+  const fault = queryFault(req.query ?? {})
+  if (fault) return invalid(fault)
   if (collection) {
     const fault = whereFault(collection.config, req.searchParams)
     if (fault) return invalid(fault)
@@ -74,9 +63,17 @@ const refusalFor = async (req: PayloadRequest): Promise<Response | undefined> =>
   return undefined
 }
 
+/** Names the member in the answer for the request log, which takes the header off again (`scripts/requestLog.mjs`). */
+const nameMember = (req: PayloadRequest) => {
+  if (!req.user) return
+  req.responseHeaders ??= new Headers()
+  req.responseHeaders.set(MEMBER_HEADER, `${req.user.collection}:${req.user.id}`)
+}
+
 const guarded =
   (handler: PayloadHandler): PayloadHandler =>
   async (req) => {
+    nameMember(req)
     try {
       return (await refusalFor(req)) ?? (await handler(req))
     } catch (error) {

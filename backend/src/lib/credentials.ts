@@ -1,4 +1,4 @@
-import { APIError, type CollectionBeforeChangeHook } from 'payload'
+import { APIError, type AfterErrorHook, type CollectionBeforeChangeHook } from 'payload'
 
 import { isAdminUser } from '../access'
 import { passwordBackoff, passwordKey } from './guards'
@@ -10,6 +10,14 @@ type Session = { id?: string }
 
 const refuse = (status: number, code: string, message: string) =>
   new APIError(message, status, { code, error: message }, true)
+
+/** A wrong current password: it counts with the wrong passwords of the sign-in (`countWrongCurrentPassword`). */
+class WrongCurrentPassword extends APIError {
+  constructor(readonly backoffKey: string) {
+    const message = 'La contraseña actual no es correcta.'
+    super(message, 403, { code: 'current_password_invalid', error: message }, true)
+  }
+}
 
 /** A member changing their own e-mail or password proves they know the current one first. */
 const confirmCurrentPassword = async (
@@ -27,14 +35,20 @@ const confirmCurrentPassword = async (
   }
   // A stolen session could otherwise guess the password here: these tries count with the sign-ins.
   const key = passwordKey(String(user.email ?? ''), addressOf(req))
-  const wait = passwordBackoff().begin(key)
+  const wait = await passwordBackoff().blockedFor(req.payload, key)
   if (wait > 0) {
     throw refuse(429, 'too_many_attempts', `Demasiados intentos fallidos. Espera ${waitText(wait)} e intenta de nuevo.`)
   }
-  if (!(await passwordMatches(req, user.id, current))) {
-    throw refuse(403, 'current_password_invalid', 'La contraseña actual no es correcta.')
-  }
-  passwordBackoff().succeed(key)
+  if (!(await passwordMatches(req, user.id, current))) throw new WrongCurrentPassword(key)
+}
+
+/**
+ * Counts a wrong current password once the update it refused has been rolled back: inside the
+ * update's transaction the count would be rolled back with it (and on SQLite, a transaction of its
+ * own would wait for the one the update holds).
+ */
+export const countWrongCurrentPassword: AfterErrorHook = async ({ error, req }) => {
+  if (error instanceof WrongCurrentPassword) await passwordBackoff().begin(req.payload, error.backoffKey)
 }
 
 /**

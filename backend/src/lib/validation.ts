@@ -1,7 +1,9 @@
+import { CONTROL_CHARACTERS } from './textRule'
+
 /** Small field readers for request bodies: each returns the clean value or undefined. */
 
 export const readText = (value: unknown, { min = 1, max = 200 } = {}): string | undefined => {
-  if (typeof value !== 'string') return undefined
+  if (typeof value !== 'string' || CONTROL_CHARACTERS.test(value)) return undefined
   const text = value.trim()
   return text.length >= min && text.length <= max ? text : undefined
 }

@@ -1,5 +1,6 @@
 import * as migration_20261224_161120_initial from './20261224_161120_initial'
 import * as migration_20261225_110000_back_office from './20261225_110000_back_office'
+import * as migration_20261225_120000_shared_counters from './20261225_120000_shared_counters'
 
 export const migrations = [
   {
@@ -11,5 +12,10 @@ export const migrations = [
     up: migration_20261225_110000_back_office.up,
     down: migration_20261225_110000_back_office.down,
     name: '20261225_110000_back_office',
+  },
+  {
+    up: migration_20261225_120000_shared_counters.up,
+    down: migration_20261225_120000_shared_counters.down,
+    name: '20261225_120000_shared_counters',
   },
 ]

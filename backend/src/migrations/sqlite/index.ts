@@ -2,6 +2,7 @@ import * as migration_20261222_223831_initial from './20261222_223831_initial'
 import * as migration_20261224_140720_trust_transfers from './20261224_140720_trust_transfers'
 import * as migration_20261224_150827_sale_reference from './20261224_150827_sale_reference'
 import * as migration_20261225_110000_back_office from './20261225_110000_back_office'
+import * as migration_20261225_120000_shared_counters from './20261225_120000_shared_counters'
 
 export const migrations = [
   {
@@ -23,5 +24,10 @@ export const migrations = [
     up: migration_20261225_110000_back_office.up,
     down: migration_20261225_110000_back_office.down,
     name: '20261225_110000_back_office',
+  },
+  {
+    up: migration_20261225_120000_shared_counters.up,
+    down: migration_20261225_120000_shared_counters.down,
+    name: '20261225_120000_shared_counters',
   },
 ]
