@@ -62,7 +62,10 @@ const withBuildLock = async (task) => {
     } catch (error) {
       if (error.code !== 'EEXIST') throw error
       const owner = Number(fs.readFileSync(path.join(lockDir, 'pid'), { encoding: 'utf8', flag: 'a+' }) || 0)
-      if (owner && !isAlive(owner)) fs.rmSync(lockDir, { recursive: true, force: true })
+      // A lock without an owner was left by a process stopped between taking it and signing it.
+      const unsigned =
+        !owner && Date.now() - (fs.statSync(lockDir, { throwIfNoEntry: false })?.mtimeMs ?? Date.now()) > 10_000
+      if (unsigned || (owner && !isAlive(owner))) fs.rmSync(lockDir, { recursive: true, force: true })
       else await sleep(500)
     }
   }

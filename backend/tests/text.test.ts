@@ -1,6 +1,7 @@
 import type { Field } from 'payload'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import { nobody } from '../src/access'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 
 let backend: Backend
@@ -72,7 +73,13 @@ describe('text is text: control characters are refused on every write', () => {
   it('every collection and global refuses a NUL in its text, whoever added it', async () => {
     const entities = [
       ...backend.payload.config.collections
-        .filter((collection) => !collection.slug.startsWith('payload-') && !collection.admin?.hidden)
+        .filter(
+          (collection) =>
+            !collection.slug.startsWith('payload-') &&
+            collection.admin?.hidden !== true &&
+            // Records nobody writes by hand (redemptions are made by their endpoint) have no text to refuse.
+            collection.access?.create !== nobody,
+        )
         .map((collection) => ({
           slug: collection.slug,
           upload: Boolean(collection.upload),
