@@ -63,10 +63,8 @@ try {
       },
     }),
   )
-  const credited = transfer.paymentLog ? ', y acreditada al reporte que la esperaba' : ''
-  console.log(
-    `Transferencia ${transfer.reference} de ${transfer.amountBs} Bs. del ${transfer.date} registrada${credited}.`,
-  )
+  console.log(`Transferencia ${transfer.reference} de ${transfer.amountBs} Bs. del ${transfer.date} registrada.`)
+  if (transfer.matchNote) console.log(transfer.matchNote)
 } catch (error) {
   status = 1
   if (error instanceof ValidationError) {

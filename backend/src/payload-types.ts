@@ -78,6 +78,7 @@ export interface Config {
     subscriptions: Subscription;
     'received-transfers': ReceivedTransfer;
     'payment-reports': PaymentReport;
+    'dollar-rates': DollarRate;
     'payload-kv': PayloadKv;
     'payload-locked-documents': PayloadLockedDocument;
     'payload-preferences': PayloadPreference;
@@ -96,6 +97,7 @@ export interface Config {
     subscriptions: SubscriptionsSelect<false> | SubscriptionsSelect<true>;
     'received-transfers': ReceivedTransfersSelect<false> | ReceivedTransfersSelect<true>;
     'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>;
+    'dollar-rates': DollarRatesSelect<false> | DollarRatesSelect<true>;
     'payload-kv': PayloadKvSelect<false> | PayloadKvSelect<true>;
     'payload-locked-documents': PayloadLockedDocumentsSelect<false> | PayloadLockedDocumentsSelect<true>;
     'payload-preferences': PayloadPreferencesSelect<false> | PayloadPreferencesSelect<true>;
@@ -363,10 +365,17 @@ export interface ReceivedTransfer {
    * Vacío mientras nadie la haya reportado.
    */
   paymentLog?: (number | null) | PaymentLog;
+  matchStatus?: ('credited' | 'unmatched' | 'conflict') | null;
+  /**
+   * A quién se acreditó, o los reportes más cercanos y en qué difieren.
+   */
+  matchNote?: string | null;
   updatedAt: string;
   createdAt: string;
 }
 /**
+ * Pagos móviles que los miembros reportaron. Uno en verificación se acredita solo cuando llega su transferencia; para acreditarlo o rechazarlo a mano, elige la acción y escribe el motivo.
+ *
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-reports".
  */
@@ -375,17 +384,42 @@ export interface PaymentReport {
   user: number | User;
   saleId: number;
   referencia: string;
-  status: 'pending' | 'settled' | 'closed';
-  input:
-    | {
-        [k: string]: unknown;
-      }
-    | unknown[]
-    | string
-    | number
-    | boolean
-    | null;
+  monto: number;
+  fechaPago: string;
+  bancoEmisor: string;
+  telefono: string;
+  identificadorCedula: 'v' | 'e' | 'j' | 'g' | 'p';
+  cedulaPagador: number;
+  status: 'pending' | 'settled' | 'rejected' | 'expired' | 'closed';
+  /**
+   * Acreditar: para dinero que el estado de cuenta no muestra, con la decisión de un supervisor.
+   */
+  decision?: ('credit' | 'reject') | null;
+  /**
+   * Si lo rechazas, el miembro lo lee.
+   */
+  decisionReason?: string | null;
+  decidedBy?: (number | null) | User;
+  decidedAt?: string | null;
   paymentLog?: (number | null) | PaymentLog;
+  memberNotifiedAt?: string | null;
+  updatedAt: string;
+  createdAt: string;
+}
+/**
+ * Historial de la tasa. Un pago se valora a la tasa vigente el día en que se hizo.
+ *
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "dollar-rates".
+ */
+export interface DollarRate {
+  id: number;
+  rate: number;
+  /**
+   * AAAA-MM-DD.
+   */
+  effectiveDate: string;
+  author?: (number | null) | User;
   updatedAt: string;
   createdAt: string;
 }
@@ -456,6 +490,10 @@ export interface PayloadLockedDocument {
     | ({
         relationTo: 'payment-reports';
         value: number | PaymentReport;
+      } | null)
+    | ({
+        relationTo: 'dollar-rates';
+        value: number | DollarRate;
       } | null);
   globalSlug?: string | null;
   user: {
@@ -658,6 +696,8 @@ export interface ReceivedTransfersSelect<T extends boolean = true> {
   payerPhone?: T;
   payerDocument?: T;
   paymentLog?: T;
+  matchStatus?: T;
+  matchNote?: T;
   updatedAt?: T;
   createdAt?: T;
 }
@@ -669,9 +709,30 @@ export interface PaymentReportsSelect<T extends boolean = true> {
   user?: T;
   saleId?: T;
   referencia?: T;
+  monto?: T;
+  fechaPago?: T;
+  bancoEmisor?: T;
+  telefono?: T;
+  identificadorCedula?: T;
+  cedulaPagador?: T;
   status?: T;
-  input?: T;
+  decision?: T;
+  decisionReason?: T;
+  decidedBy?: T;
+  decidedAt?: T;
   paymentLog?: T;
+  memberNotifiedAt?: T;
+  updatedAt?: T;
+  createdAt?: T;
+}
+/**
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "dollar-rates_select".
+ */
+export interface DollarRatesSelect<T extends boolean = true> {
+  rate?: T;
+  effectiveDate?: T;
+  author?: T;
   updatedAt?: T;
   createdAt?: T;
 }
@@ -738,7 +799,7 @@ export interface HomeAppSetting {
 export interface PaymentSetting {
   id: number;
   /**
-   * Bolívares por dólar.
+   * Bolívares por dólar, vigente desde hoy. Para otra fecha, usa Tasas del dólar.
    */
   tasa: number;
   pago_movil?:

@@ -10,6 +10,7 @@ import sharp from 'sharp'
 
 import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
+import { DollarRates } from './collections/DollarRates'
 import { Media } from './collections/Media'
 import { PaymentLogs } from './collections/PaymentLogs'
 import { PaymentReports } from './collections/PaymentReports'
@@ -23,10 +24,12 @@ import { homeEndpoint } from './endpoints/home'
 import { lockAccountEndpoint } from './endpoints/lock'
 import { odooUserBalanceEndpoint, odooUserDataEndpoint } from './endpoints/odooData'
 import { odooPaymentEndpoint } from './endpoints/odooPayment'
+import { memberPaymentReportsEndpoint, paymentNoticesSeenEndpoint } from './endpoints/paymentReports'
 import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
 import { HomeAppSettings } from './globals/HomeAppSettings'
 import { PaymentSettings } from './globals/PaymentSettings'
 import { guardEndpoints } from './http/endpointGuard'
+import { emailAdapter } from './lib/email'
 import { readSettings } from './settings'
 
 const dirname = path.dirname(fileURLToPath(import.meta.url))
@@ -56,6 +59,7 @@ export default buildConfig({
     Subscriptions,
     ReceivedTransfers,
     PaymentReports,
+    DollarRates,
   ],
   globals: [HomeAppSettings, PaymentSettings],
   endpoints: [
@@ -65,8 +69,11 @@ export default buildConfig({
     odooUserDataEndpoint,
     odooUserBalanceEndpoint,
     lockAccountEndpoint,
+    memberPaymentReportsEndpoint,
+    paymentNoticesSeenEndpoint,
   ],
   editor: lexicalEditor(),
+  email: emailAdapter(settings),
   cors: settings.corsOrigins,
   // Cookie sign-in is honoured only from the app origins and the admin panel itself.
   csrf: [...settings.corsOrigins, settings.publicUrl],

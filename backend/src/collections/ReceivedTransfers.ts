@@ -1,7 +1,7 @@
 import { APIError, type CollectionConfig } from 'payload'
 
 import { isAdmin } from '../access'
-import { settlePendingReport } from '../lib/paymentReports'
+import { matchTransfer } from '../lib/paymentReports'
 import { normalisePhone, readDocument, REFERENCE_PATTERN } from '../lib/payments'
 import { caracasToday, readDate } from '../lib/validation'
 
@@ -18,7 +18,7 @@ export const ReceivedTransfers: CollectionConfig = {
   admin: {
     useAsTitle: 'reference',
     group: 'ERP',
-    defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'paymentLog'],
+    defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'matchStatus', 'paymentLog'],
     description:
       'Pagos móviles que el banco confirmó. Un reporte de pago solo se acredita si coincide con uno de estos.',
   },
@@ -73,10 +73,17 @@ export const ReceivedTransfers: CollectionConfig = {
       },
     ],
     afterChange: [
-      async ({ operation, doc, req }) => {
-        if (operation !== 'create') return doc
-        const log = await settlePendingReport(req, doc)
-        return log ? { ...doc, paymentLog: log.id } : doc
+      // Matched whenever staff save what the bank told us: a corrected typo credits the report at once.
+      async ({ doc, req, context }) => {
+        if (context.matched || doc.paymentLog) return doc
+        await matchTransfer(req, doc)
+        return req.payload.findByID({
+          collection: 'received-transfers',
+          id: doc.id,
+          depth: 0,
+          overrideAccess: true,
+          req,
+        })
       },
     ],
   },
@@ -144,6 +151,30 @@ export const ReceivedTransfers: CollectionConfig = {
       // Set only when a report is credited against the transfer.
       access: { create: () => false, update: () => false },
       admin: { readOnly: true, description: 'Vacío mientras nadie la haya reportado.' },
+    },
+    {
+      name: 'matchStatus',
+      label: 'Conciliación',
+      type: 'select',
+      options: [
+        { value: 'credited', label: 'Acreditada' },
+        { value: 'unmatched', label: 'Sin reporte que coincida' },
+        { value: 'conflict', label: 'En conflicto' },
+      ],
+      index: true,
+      access: { create: () => false, update: () => false },
+      admin: { readOnly: true, position: 'sidebar' },
+    },
+    {
+      name: 'matchNote',
+      label: 'Resultado',
+      type: 'textarea',
+      access: { create: () => false, update: () => false },
+      admin: {
+        readOnly: true,
+        position: 'sidebar',
+        description: 'A quién se acreditó, o los reportes más cercanos y en qué difieren.',
+      },
     },
   ],
 }

@@ -4,6 +4,7 @@ import { signedInMember } from '../access'
 import { json, unauthorized } from '../lib/http'
 import { readRecentGlobal } from '../lib/globals'
 import { findPaymentHistory, findSubscriptions, memberView, paymentSettingsView } from '../lib/member'
+import { findPaymentNotices } from './paymentReports'
 
 const FEATURED_LIMIT = 10
 
@@ -18,7 +19,7 @@ export const homeEndpoint: Endpoint = {
 
     // One request for the member's lists: the prizes' pictures are read in one query. The settings
     // are the ones every dashboard shows, as they stood at most a second ago.
-    const [subscriptions, paymentHistory, featured, settings, home] = await Promise.all([
+    const [subscriptions, paymentHistory, featured, settings, home, paymentNotices] = await Promise.all([
       findSubscriptions(payload, member.id, req),
       findPaymentHistory(payload, member.id, 5, req),
       payload.find({
@@ -35,6 +36,7 @@ export const homeEndpoint: Endpoint = {
       }),
       readRecentGlobal(payload, 'payment-settings', 0).then(paymentSettingsView),
       readRecentGlobal(payload, 'home-app-settings', 1),
+      findPaymentNotices(req, member.id),
     ])
 
     const banners = (home.banners ?? []).map((banner) => {
@@ -54,6 +56,8 @@ export const homeEndpoint: Endpoint = {
         featured_products: featured.docs,
         usd_rate: { tasa: settings.tasa },
         pago_movil: settings.pagoMovil,
+        // Reports credited while the member was away, until the app says it told them.
+        payment_notices: paymentNotices,
       },
       homeAppSettings: { banners },
     })
