@@ -239,18 +239,17 @@ describe('the member’s own reports', () => {
 
     await recordTransfer(transferFor(sent))
     const { token } = await backend.login('oscuro@nave.test')
-    const home = await backend.api('GET', '/api/home', { token })
-    const notices = home.body.summary.payment_notices
+    const { reports, notices } = await memberReports('oscuro@nave.test')
     expect(notices).toEqual([{ id: expect.any(Number), referencia: sent.referencia, monto: 930.75, points: 255 }])
-    expect((await memberReports('oscuro@nave.test')).reports).toEqual([])
+    expect(reports).toEqual([])
 
     // Another member can't mark it seen; the member can, once.
     const other = await backend.login('teclado@nave.test')
     const ids = { ids: [notices[0].id] }
     await backend.api('POST', '/api/odoo/payment-reports/seen', { token: other.token, body: ids })
-    expect((await backend.api('GET', '/api/home', { token })).body.summary.payment_notices).toHaveLength(1)
+    expect((await memberReports('oscuro@nave.test')).notices).toHaveLength(1)
     expect((await backend.api('POST', '/api/odoo/payment-reports/seen', { token, body: ids })).status).toBe(200)
-    expect((await backend.api('GET', '/api/home', { token })).body.summary.payment_notices).toEqual([])
+    expect((await memberReports('oscuro@nave.test')).notices).toEqual([])
   })
 
   it('a report credited while the member waits for the answer leaves no notice', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListEmpty } from '@/components/common/ListEmpty';
@@ -16,8 +16,14 @@ import { formatBolivares } from '@/utils/money';
 
 const keyOf = (log: PaymentLog) => String(log.id);
 
+type HistoryProps = {
+  /** Shown above the payments, inside the list; `onRefresh` reloads it with them. */
+  header?: ReactElement;
+  onRefresh?: () => void;
+};
+
 /** The member's payments, newest first, page by page; shared by the payments tab and "/history". */
-export function HistoryScreen() {
+export function HistoryScreen({ header, onRefresh }: HistoryProps = {}) {
   const router = useRouter();
   const { colors } = useTheme();
   const paymentLogs = usePaymentLogsStore((s) => s.paymentLogs);
@@ -27,6 +33,11 @@ export function HistoryScreen() {
   useEffect(() => {
     refresh();
   }, [refresh]);
+
+  const refreshAll = useCallback(() => {
+    refresh();
+    onRefresh?.();
+  }, [refresh, onRefresh]);
 
   const openPayment = useCallback((id: number) => router.push(`/payment-history/${id}`), [router]);
 
@@ -49,8 +60,9 @@ export function HistoryScreen() {
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
       refreshControl={
-        <AppRefreshControl refreshing={isRefreshing} onRefresh={refresh} color={colors.tint} />
+        <AppRefreshControl refreshing={isRefreshing} onRefresh={refreshAll} color={colors.tint} />
       }
+      ListHeaderComponent={header}
       ListFooterComponent={<ListFooter isFetchingMore={isFetchingMore} spaced />}
       ListEmptyComponent={
         isLoading ? null : (

@@ -4,7 +4,6 @@ import { signedInMember } from '../access'
 import { json, unauthorized } from '../lib/http'
 import { readRecentGlobal } from '../lib/globals'
 import { findPaymentHistory, findSubscriptions, memberView, paymentSettingsView } from '../lib/member'
-import { findPaymentNotices } from './paymentReports'
 
 const FEATURED_LIMIT = 10
 
@@ -19,7 +18,7 @@ export const homeEndpoint: Endpoint = {
 
     // One request for the member's lists: the prizes' pictures are read in one query. The settings
     // are the ones every dashboard shows, as they stood at most a second ago.
-    const [subscriptions, paymentHistory, featured, settings, home, paymentNotices] = await Promise.all([
+    const [subscriptions, paymentHistory, featured, settings, home] = await Promise.all([
       findSubscriptions(payload, member.id, req),
       findPaymentHistory(payload, member.id, 5, req),
       payload.find({
@@ -36,7 +35,6 @@ export const homeEndpoint: Endpoint = {
       }),
       readRecentGlobal(payload, 'payment-settings', 0).then(paymentSettingsView),
       readRecentGlobal(payload, 'home-app-settings', 1),
-      findPaymentNotices(req, member.id),
     ])
 
     const banners = (home.banners ?? []).map((banner) => {
@@ -56,8 +54,6 @@ export const homeEndpoint: Endpoint = {
         featured_products: featured.docs,
         usd_rate: { tasa: settings.tasa },
         pago_movil: settings.pagoMovil,
-        // Reports credited while the member was away, until the app says it told them.
-        payment_notices: paymentNotices,
       },
       homeAppSettings: { banners },
     })
