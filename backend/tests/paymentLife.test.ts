@@ -94,6 +94,7 @@ const mailTo = async (address: string, count = 1): Promise<Doc[]> => {
   for (let attempt = 0; ; attempt += 1) {
     const messages = fs
       .readdirSync(outbox)
+      .filter((file) => file.endsWith('.json'))
       .sort()
       .map((file) => JSON.parse(fs.readFileSync(path.join(outbox, file), 'utf8')) as Doc)
       .filter((message) => message.to === address)
@@ -327,6 +328,98 @@ describe('reports of one transfer', () => {
   })
 })
 
+describe('the bank’s statement', () => {
+  const sample = fs.readFileSync(path.join(import.meta.dirname, '../samples/estado-de-cuenta-demo.csv'), 'utf8')
+  const load = (csv: string, commit: boolean, token = admin) =>
+    backend.api('POST', '/api/received-transfers/import-statement', { token, body: { csv, commit } })
+
+  it.each([
+    ['1.234,56', 1234.56],
+    ['1234,56', 1234.56],
+    ['1,234.56', 1234.56],
+    ['1234.56', 1234.56],
+    ['Bs. 930,75', 930.75],
+    ['365', 365],
+    ['1.234.567,5', 1234567.5],
+    ['0,00', undefined],
+    ['diez', undefined],
+    ['12,345', 12345],
+  ])('reads the amount %s as %s', async (text, amount) => {
+    const { readStatementAmount } = await import('../src/lib/statement')
+    expect(readStatementAmount(text)).toBe(amount)
+  })
+
+  it('previews without writing, imports in one go with an outcome per row, and a second import credits nothing', async () => {
+    // The demo's member reported the statement's first transfer before the bank's file came in.
+    const before = await member('tema@nave.test')
+    const sent = {
+      saleId: before.subscriptions[1].id,
+      referencia: '0004827315',
+      monto: 365,
+      telefono: '04141234567',
+      cedulaPagador: 12345678,
+      fechaPago: '2026-12-20',
+      bancoEmisor: '0134',
+      identificadorCedula: 'v',
+    }
+    expect((await pay('tema@nave.test', sent)).status).toBe(202)
+
+    const preview = await load(sample, false)
+    expect(preview.status).toBe(200)
+    expect(preview.body.rows.map((row: Doc) => [row.line, row.outcome])).toEqual([
+      [2, 'new'],
+      [3, 'new'],
+      [4, 'skipped'],
+      [5, 'invalid'],
+    ])
+    expect(await find('received-transfers', { reference: { equals: '0004827315' } })).toEqual([])
+
+    const imported = await load(sample, true)
+    expect(imported.body.rows).toEqual([
+      expect.objectContaining({
+        line: 2,
+        outcome: 'credited',
+        reference: '0004827315',
+        amountBs: 365,
+        date: '2026-12-20',
+        bank: '0134',
+        payerPhone: '04141234567',
+        payerDocument: 'V12345678',
+        message: expect.stringContaining('Acreditada a Tripulante Tema'),
+      }),
+      expect.objectContaining({ line: 3, outcome: 'unmatched', amountBs: 1234.56, payerPhone: '04245550101' }),
+      expect.objectContaining({ line: 4, outcome: 'skipped', message: 'Ya registrada: misma referencia y banco.' }),
+      expect.objectContaining({
+        line: 5,
+        outcome: 'invalid',
+        message: 'La referencia debe tener entre 4 y 20 dígitos.',
+      }),
+    ])
+    const after = await member('tema@nave.test')
+    expect(after.points).toBe(before.points + 100)
+
+    const again = await load(sample, true)
+    expect(again.body.rows.map((row: Doc) => row.outcome)).toEqual(['skipped', 'skipped', 'skipped', 'invalid'])
+    expect(await member('tema@nave.test')).toEqual(after)
+    expect(await find('received-transfers', { reference: { in: ['0004827315', '0009911204'] } })).toHaveLength(2)
+  })
+
+  it.each([
+    ['no header it knows', 'a;b;c\n1;2;3\n', 'Faltan columnas en el encabezado'],
+    ['a header alone', 'Fecha;Referencia;Monto;Banco;Teléfono;Cédula\n', 'El archivo no trae movimientos.'],
+  ])('refuses a file with %s', async (_case, csv, message) => {
+    const answer = await load(csv, true)
+    expect(answer.status).toBe(400)
+    expect(answer.body.message).toContain(message)
+  })
+
+  it('is for staff alone', async () => {
+    const { token } = await backend.login('tema@nave.test')
+    expect((await load(sample, false, token)).status).toBe(403)
+  })
+})
+
+// Last: the rates it adds value every later payment of this file.
 describe('the dollar rate of the payment’s day', () => {
   it('values a transfer at the rate in force on its date, keeps who set each rate, and the app’s rate is the current one', async () => {
     for (const [rate, effectiveDate] of [

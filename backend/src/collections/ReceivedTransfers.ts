@@ -1,6 +1,7 @@
 import { APIError, type CollectionConfig } from 'payload'
 
 import { isAdmin } from '../access'
+import { statementImportEndpoint } from '../endpoints/statementImport'
 import { matchTransfer } from '../lib/paymentReports'
 import { normalisePhone, readDocument, REFERENCE_PATTERN } from '../lib/payments'
 import { caracasToday, readDate } from '../lib/validation'
@@ -21,9 +22,11 @@ export const ReceivedTransfers: CollectionConfig = {
     defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'matchStatus', 'paymentLog'],
     description:
       'Pagos móviles que el banco confirmó. Un reporte de pago solo se acredita si coincide con uno de estos.',
+    components: { beforeListTable: ['/components/StatementImport#StatementImport'] },
   },
   access: { read: isAdmin, create: isAdmin, update: isAdmin, delete: isAdmin },
   defaultSort: '-createdAt',
+  endpoints: [statementImportEndpoint],
   hooks: {
     beforeValidate: [
       ({ data }) => {

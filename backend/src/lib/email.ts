@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdir, rename, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 
 import { nodemailerAdapter } from '@payloadcms/email-nodemailer'
@@ -25,7 +25,9 @@ const outboxTransport = (folder: string) =>
       const sentAt = new Date().toISOString()
       const file = path.join(folder, `${sentAt.replace(/[:.]/g, '-')}-${randomUUID().slice(0, 8)}.json`)
       mkdir(folder, { recursive: true })
-        .then(() => writeFile(file, `${JSON.stringify({ sentAt, from, to, subject, text }, null, 2)}\n`))
+        // Written aside and renamed: whoever reads the folder never finds half a message.
+        .then(() => writeFile(`${file}.part`, `${JSON.stringify({ sentAt, from, to, subject, text }, null, 2)}\n`))
+        .then(() => rename(`${file}.part`, file))
         .then(() => done(null, { envelope: mail.message.getEnvelope(), messageId: mail.message.messageId() }))
         .catch((error: Error) => done(error, undefined))
     },
