@@ -1,5 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
+import { ADMIN, BACKEND_URL } from './env';
+
 export { ADMIN, APP_URL, BACKEND_URL, SALES_URL, SUPPORT_URL } from './env';
 export { expect };
 
@@ -23,6 +25,17 @@ export async function signIn(page: Page, email: string, password = PASSWORD): Pr
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByText('Contribución pendiente')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Signs staff in to the admin panel (in English or Spanish) and waits for its dashboard. */
+export async function signInToPanel(page: Page): Promise<void> {
+  await page.goto(`${BACKEND_URL}/admin`);
+  await page.getByLabel(/^(Email|Correo electrónico)/).fill(ADMIN.email);
+  await page.getByLabel(/^(Password|Contraseña)/).fill(ADMIN.password);
+  await page.getByRole('button', { name: /^(Login|Iniciar sesión)$/ }).click();
+  await expect(page.getByText('Transferencias recibidas').first()).toBeVisible({
+    timeout: 30_000,
+  });
 }
 
 /** The in-page dialog that stands in for native alerts on web. */

@@ -167,6 +167,8 @@ export const JOURNEY_SLUGS = [
   'oscuro',
   'teclado',
   'correo',
+  // Reports staff settle in the panel's journeys: never signed in to the app there.
+  'caja',
 ] as const
 
 export const MEMBERS: SeedMember[] = [
