@@ -63,7 +63,11 @@ try {
       },
     }),
   )
-  console.log(`Transferencia ${transfer.reference} de ${transfer.amountBs} Bs. del ${transfer.date} registrada.`)
+  const credited = transfer.paymentLog ? ', y acreditada al reporte que la esperaba' : ''
+  console.log(
+    `Transferencia ${transfer.reference} de ${transfer.amountBs} Bs. del ${transfer.date} registrada${credited}.`,
+  )
+  // Whom it was credited to, or the reports nearest to it and where they differ.
   if (transfer.matchNote) console.log(transfer.matchNote)
 } catch (error) {
   status = 1
