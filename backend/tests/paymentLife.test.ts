@@ -133,17 +133,22 @@ describe('a transfer saved with a typo', () => {
 })
 
 describe('a report’s status', () => {
-  it('can’t be set by hand: it stays pending and moves no money', async () => {
+  it('can’t be set by hand, nor what the member reported: it stays pending and moves no money', async () => {
     const before = await member('perfil@nave.test')
     const sent = report(before.subscriptions[0].id)
     await pay('perfil@nave.test', sent)
     const { id } = await reportOf(sent.referencia)
     const answer = await backend.api('PATCH', `/api/payment-reports/${id}?depth=0`, {
       token: admin,
-      body: { status: 'settled' },
+      body: { status: 'settled', monto: 1, telefono: '04240000000' },
     })
     expect(answer.status).toBe(200)
-    expect(await reportOf(sent.referencia)).toMatchObject({ status: 'pending', paymentLog: null })
+    expect(await reportOf(sent.referencia)).toMatchObject({
+      status: 'pending',
+      paymentLog: null,
+      monto: 365,
+      telefono: '04141234567',
+    })
     expect(await member('perfil@nave.test')).toEqual(before)
   })
 })

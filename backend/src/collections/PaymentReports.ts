@@ -1,4 +1,4 @@
-import type { CollectionConfig } from 'payload'
+import type { CollectionConfig, Field } from 'payload'
 
 import { isAdmin } from '../access'
 import { decideReport } from '../lib/paymentReports'
@@ -36,21 +36,24 @@ export const PaymentReports: CollectionConfig = {
   defaultSort: '-createdAt',
   hooks: { beforeChange: [decideReport] },
   fields: [
-    { name: 'user', label: 'Miembro', type: 'relationship', relationTo: 'users', required: true, index: true },
-    { name: 'saleId', label: 'Suscripción (id)', type: 'number', required: true },
-    { name: 'referencia', label: 'Referencia', type: 'text', required: true, index: true },
-    { name: 'monto', label: 'Monto (Bs.)', type: 'number', required: true, min: 0.01 },
-    { name: 'fechaPago', label: 'Fecha de pago', type: 'text', required: true },
-    { name: 'bancoEmisor', label: 'Banco emisor', type: 'text', required: true },
-    { name: 'telefono', label: 'Teléfono del pagador', type: 'text', required: true },
-    {
-      name: 'identificadorCedula',
-      label: 'Tipo de documento',
-      type: 'select',
-      options: DOCUMENT_LETTERS,
-      required: true,
-    },
-    { name: 'cedulaPagador', label: 'Documento del pagador', type: 'number', required: true },
+    // What the member reported stays as they sent it: staff act on it, never rewrite it.
+    ...[
+      { name: 'user', label: 'Miembro', type: 'relationship', relationTo: 'users', required: true, index: true },
+      { name: 'saleId', label: 'Suscripción (id)', type: 'number', required: true },
+      { name: 'referencia', label: 'Referencia', type: 'text', required: true, index: true },
+      { name: 'monto', label: 'Monto (Bs.)', type: 'number', required: true, min: 0.01 },
+      { name: 'fechaPago', label: 'Fecha de pago', type: 'text', required: true },
+      { name: 'bancoEmisor', label: 'Banco emisor', type: 'text', required: true },
+      { name: 'telefono', label: 'Teléfono del pagador', type: 'text', required: true },
+      {
+        name: 'identificadorCedula',
+        label: 'Tipo de documento',
+        type: 'select',
+        options: DOCUMENT_LETTERS,
+        required: true,
+      },
+      { name: 'cedulaPagador', label: 'Documento del pagador', type: 'number', required: true },
+    ].map((field) => ({ ...field, access: { update: () => false }, admin: { readOnly: true } }) as Field),
     {
       name: 'status',
       label: 'Estado',
