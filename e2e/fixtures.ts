@@ -33,9 +33,13 @@ export async function signInToPanel(page: Page): Promise<void> {
   await page.getByLabel(/^(Email|Correo electrónico)/).fill(ADMIN.email);
   await page.getByLabel(/^(Password|Contraseña)/).fill(ADMIN.password);
   await page.getByRole('button', { name: /^(Login|Iniciar sesión)$/ }).click();
-  await expect(page.getByText('Transferencias recibidas').first()).toBeVisible({
+  // The panel moves on to its dashboard by itself: a page opened before the dashboard has drawn
+  // would be left for it.
+  await page.waitForURL((url) => /^\/admin\/?$/.test(url.pathname), { timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: /^(Collections|Colecciones)$/ })).toBeVisible({
     timeout: 30_000,
   });
+  await expect(page.getByText('Transferencias recibidas').first()).toBeVisible();
 }
 
 /** The in-page dialog that stands in for native alerts on web. */

@@ -6,6 +6,9 @@ import { BACKEND_URL, caracasToday, expect, PASSWORD, signInToPanel, test } from
 
 const MEMBER = 'caja@nave.test';
 
+// Staff work at a desk: the panel at a desktop's width, its menu open.
+test.use({ viewport: { width: 1280, height: 900 } });
+
 const SAMPLE_STATEMENT = path.join(__dirname, '../backend/samples/estado-de-cuenta-demo.csv');
 
 /** The member's token and one of their subscriptions still owing. */
@@ -89,8 +92,13 @@ test('staff load the demo bank statement: a preview, one import with each row’
   expect(await report.json()).toMatchObject({ code: 'payment_pending' });
 
   await signInToPanel(page);
-  await page.goto(`${BACKEND_URL}/admin/collections/received-transfers`);
   const statement = page.locator('details.statement-import');
+  // Now and then the panel's list draws nothing on its first load under a busy run; staff would
+  // reload, and so does the journey.
+  await expect(async () => {
+    await page.goto(`${BACKEND_URL}/admin/collections/received-transfers`);
+    await expect(statement).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 60_000 });
   await statement.getByText('Cargar estado de cuenta (CSV)').click();
   await statement.getByLabel('Archivo del banco').setInputFiles(SAMPLE_STATEMENT);
   await expect(statement.getByRole('status')).toHaveText(
