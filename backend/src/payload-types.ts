@@ -59,281 +59,281 @@ export type SupportedTimezones =
   | 'Pacific/Guam'
   | 'Pacific/Noumea'
   | 'Pacific/Auckland'
-  | 'Pacific/Fiji'
+  | 'Pacific/Fiji';
 
 export interface Config {
   auth: {
-    users: UserAuthOperations
-  }
-  blocks: {}
+    users: UserAuthOperations;
+  };
+  blocks: {};
   collections: {
-    users: User
-    media: Media
-    categories: Category
-    products: Product
-    trades: Trade
-    'payment-logs': PaymentLog
-    points: Point
-    customers: Customer
-    subscriptions: Subscription
-    'received-transfers': ReceivedTransfer
-    'payment-reports': PaymentReport
-    'dollar-rates': DollarRate
-    'payload-kv': PayloadKv
-    'payload-locked-documents': PayloadLockedDocument
-    'payload-preferences': PayloadPreference
-    'payload-migrations': PayloadMigration
-  }
-  collectionsJoins: {}
+    users: User;
+    media: Media;
+    categories: Category;
+    products: Product;
+    trades: Trade;
+    'payment-logs': PaymentLog;
+    points: Point;
+    customers: Customer;
+    subscriptions: Subscription;
+    'received-transfers': ReceivedTransfer;
+    'payment-reports': PaymentReport;
+    'dollar-rates': DollarRate;
+    'payload-kv': PayloadKv;
+    'payload-locked-documents': PayloadLockedDocument;
+    'payload-preferences': PayloadPreference;
+    'payload-migrations': PayloadMigration;
+  };
+  collectionsJoins: {};
   collectionsSelect: {
-    users: UsersSelect<false> | UsersSelect<true>
-    media: MediaSelect<false> | MediaSelect<true>
-    categories: CategoriesSelect<false> | CategoriesSelect<true>
-    products: ProductsSelect<false> | ProductsSelect<true>
-    trades: TradesSelect<false> | TradesSelect<true>
-    'payment-logs': PaymentLogsSelect<false> | PaymentLogsSelect<true>
-    points: PointsSelect<false> | PointsSelect<true>
-    customers: CustomersSelect<false> | CustomersSelect<true>
-    subscriptions: SubscriptionsSelect<false> | SubscriptionsSelect<true>
-    'received-transfers': ReceivedTransfersSelect<false> | ReceivedTransfersSelect<true>
-    'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>
-    'dollar-rates': DollarRatesSelect<false> | DollarRatesSelect<true>
-    'payload-kv': PayloadKvSelect<false> | PayloadKvSelect<true>
-    'payload-locked-documents': PayloadLockedDocumentsSelect<false> | PayloadLockedDocumentsSelect<true>
-    'payload-preferences': PayloadPreferencesSelect<false> | PayloadPreferencesSelect<true>
-    'payload-migrations': PayloadMigrationsSelect<false> | PayloadMigrationsSelect<true>
-  }
+    users: UsersSelect<false> | UsersSelect<true>;
+    media: MediaSelect<false> | MediaSelect<true>;
+    categories: CategoriesSelect<false> | CategoriesSelect<true>;
+    products: ProductsSelect<false> | ProductsSelect<true>;
+    trades: TradesSelect<false> | TradesSelect<true>;
+    'payment-logs': PaymentLogsSelect<false> | PaymentLogsSelect<true>;
+    points: PointsSelect<false> | PointsSelect<true>;
+    customers: CustomersSelect<false> | CustomersSelect<true>;
+    subscriptions: SubscriptionsSelect<false> | SubscriptionsSelect<true>;
+    'received-transfers': ReceivedTransfersSelect<false> | ReceivedTransfersSelect<true>;
+    'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>;
+    'dollar-rates': DollarRatesSelect<false> | DollarRatesSelect<true>;
+    'payload-kv': PayloadKvSelect<false> | PayloadKvSelect<true>;
+    'payload-locked-documents': PayloadLockedDocumentsSelect<false> | PayloadLockedDocumentsSelect<true>;
+    'payload-preferences': PayloadPreferencesSelect<false> | PayloadPreferencesSelect<true>;
+    'payload-migrations': PayloadMigrationsSelect<false> | PayloadMigrationsSelect<true>;
+  };
   db: {
-    defaultIDType: number
-  }
-  fallbackLocale: null
+    defaultIDType: number;
+  };
+  fallbackLocale: null;
   globals: {
-    'home-app-settings': HomeAppSetting
-    'payment-settings': PaymentSetting
-  }
+    'home-app-settings': HomeAppSetting;
+    'payment-settings': PaymentSetting;
+  };
   globalsSelect: {
-    'home-app-settings': HomeAppSettingsSelect<false> | HomeAppSettingsSelect<true>
-    'payment-settings': PaymentSettingsSelect<false> | PaymentSettingsSelect<true>
-  }
-  locale: null
+    'home-app-settings': HomeAppSettingsSelect<false> | HomeAppSettingsSelect<true>;
+    'payment-settings': PaymentSettingsSelect<false> | PaymentSettingsSelect<true>;
+  };
+  locale: null;
   widgets: {
-    collections: CollectionsWidget
-  }
-  user: User
+    collections: CollectionsWidget;
+  };
+  user: User;
   jobs: {
-    tasks: unknown
-    workflows: unknown
-  }
+    tasks: unknown;
+    workflows: unknown;
+  };
 }
 export interface UserAuthOperations {
   forgotPassword: {
-    email: string
-    password: string
-  }
+    email: string;
+    password: string;
+  };
   login: {
-    email: string
-    password: string
-  }
+    email: string;
+    password: string;
+  };
   registerFirstUser: {
-    email: string
-    password: string
-  }
+    email: string;
+    password: string;
+  };
   unlock: {
-    email: string
-    password: string
-  }
+    email: string;
+    password: string;
+  };
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "users".
  */
 export interface User {
-  id: number
-  name: string
-  cedula: string
-  phone?: string | null
-  fechaDeNacimiento?: string | null
-  points?: number | null
+  id: number;
+  name: string;
+  cedula: string;
+  phone?: string | null;
+  fechaDeNacimiento?: string | null;
+  points?: number | null;
   /**
    * Aporte acumulado en USD; define el nivel.
    */
-  contributionUsd?: number | null
+  contributionUsd?: number | null;
   /**
    * Se calcula a partir del aporte.
    */
-  level?: number | null
-  odoo_id?: number | null
-  estadoVerificacion?: ('pendiente' | 'verificado') | null
-  role: 'member' | 'admin'
+  level?: number | null;
+  odoo_id?: number | null;
+  estadoVerificacion?: ('pendiente' | 'verificado') | null;
+  role: 'member' | 'admin';
   /**
    * Perfil eliminado por el terrícola: no puede iniciar sesión.
    */
-  isLocked?: boolean | null
-  updatedAt: string
-  createdAt: string
-  email: string
-  resetPasswordToken?: string | null
-  resetPasswordExpiration?: string | null
-  salt?: string | null
-  hash?: string | null
-  resetPasswordRequestedAt?: string | null
+  isLocked?: boolean | null;
+  updatedAt: string;
+  createdAt: string;
+  email: string;
+  resetPasswordToken?: string | null;
+  resetPasswordExpiration?: string | null;
+  salt?: string | null;
+  hash?: string | null;
+  resetPasswordRequestedAt?: string | null;
   sessions?:
     | {
-        id: string
-        createdAt?: string | null
-        expiresAt: string
+        id: string;
+        createdAt?: string | null;
+        expiresAt: string;
       }[]
-    | null
-  password?: string | null
-  collection: 'users'
+    | null;
+  password?: string | null;
+  collection: 'users';
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "media".
  */
 export interface Media {
-  id: number
-  alt: string
-  updatedAt: string
-  createdAt: string
-  url?: string | null
-  thumbnailURL?: string | null
-  filename?: string | null
-  mimeType?: string | null
-  filesize?: number | null
-  width?: number | null
-  height?: number | null
-  focalX?: number | null
-  focalY?: number | null
+  id: number;
+  alt: string;
+  updatedAt: string;
+  createdAt: string;
+  url?: string | null;
+  thumbnailURL?: string | null;
+  filename?: string | null;
+  mimeType?: string | null;
+  filesize?: number | null;
+  width?: number | null;
+  height?: number | null;
+  focalX?: number | null;
+  focalY?: number | null;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "categories".
  */
 export interface Category {
-  id: number
-  name: string
-  updatedAt: string
-  createdAt: string
+  id: number;
+  name: string;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "products".
  */
 export interface Product {
-  id: number
-  name: string
+  id: number;
+  name: string;
   description?: {
     root: {
-      type: string
+      type: string;
       children: {
-        type: any
-        version: number
-        [k: string]: unknown
-      }[]
-      direction: ('ltr' | 'rtl') | null
-      format: 'left' | 'start' | 'center' | 'right' | 'end' | 'justify' | ''
-      indent: number
-      version: number
-    }
-    [k: string]: unknown
-  } | null
-  image?: (number | null) | Media
-  pointsPrice: number
-  level: number
-  stock: number
-  category?: (number | null) | Category
-  updatedAt: string
-  createdAt: string
+        type: any;
+        version: number;
+        [k: string]: unknown;
+      }[];
+      direction: ('ltr' | 'rtl') | null;
+      format: 'left' | 'start' | 'center' | 'right' | 'end' | 'justify' | '';
+      indent: number;
+      version: number;
+    };
+    [k: string]: unknown;
+  } | null;
+  image?: (number | null) | Media;
+  pointsPrice: number;
+  level: number;
+  stock: number;
+  category?: (number | null) | Category;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "trades".
  */
 export interface Trade {
-  id: number
-  code: string
-  user: number | User
-  status: 'pending' | 'completed' | 'cancelled'
-  totalPointsCost: number
+  id: number;
+  code: string;
+  user: number | User;
+  status: 'pending' | 'completed' | 'cancelled';
+  totalPointsCost: number;
   products?:
     | {
-        product: number | Product
-        quantity: number
-        pointsPerUnit: number
-        id?: string | null
+        product: number | Product;
+        quantity: number;
+        pointsPerUnit: number;
+        id?: string | null;
       }[]
-    | null
-  updatedAt: string
-  createdAt: string
+    | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-logs".
  */
 export interface PaymentLog {
-  id: number
-  user: number | User
-  saleId?: string | null
-  referencia: string
-  amountUsd?: number | null
+  id: number;
+  user: number | User;
+  saleId?: string | null;
+  referencia: string;
+  amountUsd?: number | null;
   input?:
     | {
-        [k: string]: unknown
+        [k: string]: unknown;
       }
     | unknown[]
     | string
     | number
     | boolean
-    | null
-  updatedAt: string
-  createdAt: string
+    | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "points".
  */
 export interface Point {
-  id: number
-  user: number | User
-  amount: number
-  reason: 'trade' | 'payment' | 'adjustment'
-  date: string
-  trade?: (number | null) | Trade
-  paymentLog?: (number | null) | PaymentLog
-  updatedAt: string
-  createdAt: string
+  id: number;
+  user: number | User;
+  amount: number;
+  reason: 'trade' | 'payment' | 'adjustment';
+  date: string;
+  trade?: (number | null) | Trade;
+  paymentLog?: (number | null) | PaymentLog;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "customers".
  */
 export interface Customer {
-  id: number
-  cedula: string
-  odoo_id: number
-  name?: string | null
-  updatedAt: string
-  createdAt: string
+  id: number;
+  cedula: string;
+  odoo_id: number;
+  name?: string | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "subscriptions".
  */
 export interface Subscription {
-  id: number
-  name: string
-  user: number | User
-  serviceName: string
+  id: number;
+  name: string;
+  user: number | User;
+  serviceName: string;
   /**
    * Nombre de un icono de Ionicons.
    */
-  icon: string
-  dueDate: string
-  balance: number
-  status: 'pending' | 'paid'
-  updatedAt: string
-  createdAt: string
+  icon: string;
+  dueDate: string;
+  balance: number;
+  status: 'pending' | 'paid';
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * Pagos móviles que el banco confirmó. Un reporte de pago solo se acredita si coincide con uno de estos.
@@ -342,36 +342,36 @@ export interface Subscription {
  * via the `definition` "received-transfers".
  */
 export interface ReceivedTransfer {
-  id: number
-  reference: string
-  amountBs: number
+  id: number;
+  reference: string;
+  amountBs: number;
   /**
    * AAAA-MM-DD, como la muestra el banco.
    */
-  date: string
+  date: string;
   /**
    * Código de 4 dígitos del banco del pagador, por ejemplo 0102.
    */
-  bank: string
+  bank: string;
   /**
    * Por ejemplo 04121234567.
    */
-  payerPhone: string
+  payerPhone: string;
   /**
    * Letra y número, por ejemplo V12345678.
    */
-  payerDocument: string
+  payerDocument: string;
   /**
    * Vacío mientras nadie la haya reportado.
    */
-  paymentLog?: (number | null) | PaymentLog
-  matchStatus?: ('credited' | 'unmatched' | 'conflict') | null
+  paymentLog?: (number | null) | PaymentLog;
+  matchStatus?: ('credited' | 'unmatched' | 'conflict') | null;
   /**
    * A quién se acreditó, o los reportes más cercanos y en qué difieren.
    */
-  matchNote?: string | null
-  updatedAt: string
-  createdAt: string
+  matchNote?: string | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * Pagos móviles que los miembros reportaron. Uno en verificación se acredita solo cuando llega su transferencia; para acreditarlo o rechazarlo a mano, elige la acción y escribe el motivo.
@@ -380,31 +380,31 @@ export interface ReceivedTransfer {
  * via the `definition` "payment-reports".
  */
 export interface PaymentReport {
-  id: number
-  user: number | User
-  saleId: number
-  referencia: string
-  monto: number
-  fechaPago: string
-  bancoEmisor: string
-  telefono: string
-  identificadorCedula: 'v' | 'e' | 'j' | 'g' | 'p'
-  cedulaPagador: number
-  status: 'pending' | 'settled' | 'rejected' | 'expired' | 'closed'
+  id: number;
+  user: number | User;
+  saleId: number;
+  referencia: string;
+  monto: number;
+  fechaPago: string;
+  bancoEmisor: string;
+  telefono: string;
+  identificadorCedula: 'v' | 'e' | 'j' | 'g' | 'p';
+  cedulaPagador: number;
+  status: 'pending' | 'settled' | 'rejected' | 'expired' | 'closed';
   /**
    * Acreditar: para dinero que el estado de cuenta no muestra, con la decisión de un supervisor.
    */
-  decision?: ('credit' | 'reject') | null
+  decision?: ('credit' | 'reject') | null;
   /**
    * Si lo rechazas, el miembro lo lee.
    */
-  decisionReason?: string | null
-  decidedBy?: (number | null) | User
-  decidedAt?: string | null
-  paymentLog?: (number | null) | PaymentLog
-  memberNotifiedAt?: string | null
-  updatedAt: string
-  createdAt: string
+  decisionReason?: string | null;
+  decidedBy?: (number | null) | User;
+  decidedAt?: string | null;
+  paymentLog?: (number | null) | PaymentLog;
+  memberNotifiedAt?: string | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * Historial de la tasa. Un pago se valora a la tasa vigente el día en que se hizo.
@@ -413,409 +413,409 @@ export interface PaymentReport {
  * via the `definition` "dollar-rates".
  */
 export interface DollarRate {
-  id: number
-  rate: number
+  id: number;
+  rate: number;
   /**
    * AAAA-MM-DD.
    */
-  effectiveDate: string
-  author?: (number | null) | User
-  updatedAt: string
-  createdAt: string
+  effectiveDate: string;
+  author?: (number | null) | User;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-kv".
  */
 export interface PayloadKv {
-  id: number
-  key: string
+  id: number;
+  key: string;
   data:
     | {
-        [k: string]: unknown
+        [k: string]: unknown;
       }
     | unknown[]
     | string
     | number
     | boolean
-    | null
+    | null;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-locked-documents".
  */
 export interface PayloadLockedDocument {
-  id: number
+  id: number;
   document?:
     | ({
-        relationTo: 'users'
-        value: number | User
+        relationTo: 'users';
+        value: number | User;
       } | null)
     | ({
-        relationTo: 'media'
-        value: number | Media
+        relationTo: 'media';
+        value: number | Media;
       } | null)
     | ({
-        relationTo: 'categories'
-        value: number | Category
+        relationTo: 'categories';
+        value: number | Category;
       } | null)
     | ({
-        relationTo: 'products'
-        value: number | Product
+        relationTo: 'products';
+        value: number | Product;
       } | null)
     | ({
-        relationTo: 'trades'
-        value: number | Trade
+        relationTo: 'trades';
+        value: number | Trade;
       } | null)
     | ({
-        relationTo: 'payment-logs'
-        value: number | PaymentLog
+        relationTo: 'payment-logs';
+        value: number | PaymentLog;
       } | null)
     | ({
-        relationTo: 'points'
-        value: number | Point
+        relationTo: 'points';
+        value: number | Point;
       } | null)
     | ({
-        relationTo: 'customers'
-        value: number | Customer
+        relationTo: 'customers';
+        value: number | Customer;
       } | null)
     | ({
-        relationTo: 'subscriptions'
-        value: number | Subscription
+        relationTo: 'subscriptions';
+        value: number | Subscription;
       } | null)
     | ({
-        relationTo: 'received-transfers'
-        value: number | ReceivedTransfer
+        relationTo: 'received-transfers';
+        value: number | ReceivedTransfer;
       } | null)
     | ({
-        relationTo: 'payment-reports'
-        value: number | PaymentReport
+        relationTo: 'payment-reports';
+        value: number | PaymentReport;
       } | null)
     | ({
-        relationTo: 'dollar-rates'
-        value: number | DollarRate
-      } | null)
-  globalSlug?: string | null
+        relationTo: 'dollar-rates';
+        value: number | DollarRate;
+      } | null);
+  globalSlug?: string | null;
   user: {
-    relationTo: 'users'
-    value: number | User
-  }
-  updatedAt: string
-  createdAt: string
+    relationTo: 'users';
+    value: number | User;
+  };
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-preferences".
  */
 export interface PayloadPreference {
-  id: number
+  id: number;
   user: {
-    relationTo: 'users'
-    value: number | User
-  }
-  key?: string | null
+    relationTo: 'users';
+    value: number | User;
+  };
+  key?: string | null;
   value?:
     | {
-        [k: string]: unknown
+        [k: string]: unknown;
       }
     | unknown[]
     | string
     | number
     | boolean
-    | null
-  updatedAt: string
-  createdAt: string
+    | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-migrations".
  */
 export interface PayloadMigration {
-  id: number
-  name?: string | null
-  batch?: number | null
-  updatedAt: string
-  createdAt: string
+  id: number;
+  name?: string | null;
+  batch?: number | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "users_select".
  */
 export interface UsersSelect<T extends boolean = true> {
-  name?: T
-  cedula?: T
-  phone?: T
-  fechaDeNacimiento?: T
-  points?: T
-  contributionUsd?: T
-  level?: T
-  odoo_id?: T
-  estadoVerificacion?: T
-  role?: T
-  isLocked?: T
-  updatedAt?: T
-  createdAt?: T
-  email?: T
-  resetPasswordToken?: T
-  resetPasswordExpiration?: T
-  salt?: T
-  hash?: T
-  resetPasswordRequestedAt?: T
+  name?: T;
+  cedula?: T;
+  phone?: T;
+  fechaDeNacimiento?: T;
+  points?: T;
+  contributionUsd?: T;
+  level?: T;
+  odoo_id?: T;
+  estadoVerificacion?: T;
+  role?: T;
+  isLocked?: T;
+  updatedAt?: T;
+  createdAt?: T;
+  email?: T;
+  resetPasswordToken?: T;
+  resetPasswordExpiration?: T;
+  salt?: T;
+  hash?: T;
+  resetPasswordRequestedAt?: T;
   sessions?:
     | T
     | {
-        id?: T
-        createdAt?: T
-        expiresAt?: T
-      }
+        id?: T;
+        createdAt?: T;
+        expiresAt?: T;
+      };
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "media_select".
  */
 export interface MediaSelect<T extends boolean = true> {
-  alt?: T
-  updatedAt?: T
-  createdAt?: T
-  url?: T
-  thumbnailURL?: T
-  filename?: T
-  mimeType?: T
-  filesize?: T
-  width?: T
-  height?: T
-  focalX?: T
-  focalY?: T
+  alt?: T;
+  updatedAt?: T;
+  createdAt?: T;
+  url?: T;
+  thumbnailURL?: T;
+  filename?: T;
+  mimeType?: T;
+  filesize?: T;
+  width?: T;
+  height?: T;
+  focalX?: T;
+  focalY?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "categories_select".
  */
 export interface CategoriesSelect<T extends boolean = true> {
-  name?: T
-  updatedAt?: T
-  createdAt?: T
+  name?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "products_select".
  */
 export interface ProductsSelect<T extends boolean = true> {
-  name?: T
-  description?: T
-  image?: T
-  pointsPrice?: T
-  level?: T
-  stock?: T
-  category?: T
-  updatedAt?: T
-  createdAt?: T
+  name?: T;
+  description?: T;
+  image?: T;
+  pointsPrice?: T;
+  level?: T;
+  stock?: T;
+  category?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "trades_select".
  */
 export interface TradesSelect<T extends boolean = true> {
-  code?: T
-  user?: T
-  status?: T
-  totalPointsCost?: T
+  code?: T;
+  user?: T;
+  status?: T;
+  totalPointsCost?: T;
   products?:
     | T
     | {
-        product?: T
-        quantity?: T
-        pointsPerUnit?: T
-        id?: T
-      }
-  updatedAt?: T
-  createdAt?: T
+        product?: T;
+        quantity?: T;
+        pointsPerUnit?: T;
+        id?: T;
+      };
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-logs_select".
  */
 export interface PaymentLogsSelect<T extends boolean = true> {
-  user?: T
-  saleId?: T
-  referencia?: T
-  amountUsd?: T
-  input?: T
-  updatedAt?: T
-  createdAt?: T
+  user?: T;
+  saleId?: T;
+  referencia?: T;
+  amountUsd?: T;
+  input?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "points_select".
  */
 export interface PointsSelect<T extends boolean = true> {
-  user?: T
-  amount?: T
-  reason?: T
-  date?: T
-  trade?: T
-  paymentLog?: T
-  updatedAt?: T
-  createdAt?: T
+  user?: T;
+  amount?: T;
+  reason?: T;
+  date?: T;
+  trade?: T;
+  paymentLog?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "customers_select".
  */
 export interface CustomersSelect<T extends boolean = true> {
-  cedula?: T
-  odoo_id?: T
-  name?: T
-  updatedAt?: T
-  createdAt?: T
+  cedula?: T;
+  odoo_id?: T;
+  name?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "subscriptions_select".
  */
 export interface SubscriptionsSelect<T extends boolean = true> {
-  name?: T
-  user?: T
-  serviceName?: T
-  icon?: T
-  dueDate?: T
-  balance?: T
-  status?: T
-  updatedAt?: T
-  createdAt?: T
+  name?: T;
+  user?: T;
+  serviceName?: T;
+  icon?: T;
+  dueDate?: T;
+  balance?: T;
+  status?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "received-transfers_select".
  */
 export interface ReceivedTransfersSelect<T extends boolean = true> {
-  reference?: T
-  amountBs?: T
-  date?: T
-  bank?: T
-  payerPhone?: T
-  payerDocument?: T
-  paymentLog?: T
-  matchStatus?: T
-  matchNote?: T
-  updatedAt?: T
-  createdAt?: T
+  reference?: T;
+  amountBs?: T;
+  date?: T;
+  bank?: T;
+  payerPhone?: T;
+  payerDocument?: T;
+  paymentLog?: T;
+  matchStatus?: T;
+  matchNote?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-reports_select".
  */
 export interface PaymentReportsSelect<T extends boolean = true> {
-  user?: T
-  saleId?: T
-  referencia?: T
-  monto?: T
-  fechaPago?: T
-  bancoEmisor?: T
-  telefono?: T
-  identificadorCedula?: T
-  cedulaPagador?: T
-  status?: T
-  decision?: T
-  decisionReason?: T
-  decidedBy?: T
-  decidedAt?: T
-  paymentLog?: T
-  memberNotifiedAt?: T
-  updatedAt?: T
-  createdAt?: T
+  user?: T;
+  saleId?: T;
+  referencia?: T;
+  monto?: T;
+  fechaPago?: T;
+  bancoEmisor?: T;
+  telefono?: T;
+  identificadorCedula?: T;
+  cedulaPagador?: T;
+  status?: T;
+  decision?: T;
+  decisionReason?: T;
+  decidedBy?: T;
+  decidedAt?: T;
+  paymentLog?: T;
+  memberNotifiedAt?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "dollar-rates_select".
  */
 export interface DollarRatesSelect<T extends boolean = true> {
-  rate?: T
-  effectiveDate?: T
-  author?: T
-  updatedAt?: T
-  createdAt?: T
+  rate?: T;
+  effectiveDate?: T;
+  author?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-kv_select".
  */
 export interface PayloadKvSelect<T extends boolean = true> {
-  key?: T
-  data?: T
+  key?: T;
+  data?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-locked-documents_select".
  */
 export interface PayloadLockedDocumentsSelect<T extends boolean = true> {
-  document?: T
-  globalSlug?: T
-  user?: T
-  updatedAt?: T
-  createdAt?: T
+  document?: T;
+  globalSlug?: T;
+  user?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-preferences_select".
  */
 export interface PayloadPreferencesSelect<T extends boolean = true> {
-  user?: T
-  key?: T
-  value?: T
-  updatedAt?: T
-  createdAt?: T
+  user?: T;
+  key?: T;
+  value?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-migrations_select".
  */
 export interface PayloadMigrationsSelect<T extends boolean = true> {
-  name?: T
-  batch?: T
-  updatedAt?: T
-  createdAt?: T
+  name?: T;
+  batch?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "home-app-settings".
  */
 export interface HomeAppSetting {
-  id: number
+  id: number;
   banners?:
     | {
-        image: number | Media
-        link?: string | null
-        id?: string | null
+        image: number | Media;
+        link?: string | null;
+        id?: string | null;
       }[]
-    | null
-  updatedAt?: string | null
-  createdAt?: string | null
+    | null;
+  updatedAt?: string | null;
+  createdAt?: string | null;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-settings".
  */
 export interface PaymentSetting {
-  id: number
+  id: number;
   /**
    * Bolívares por dólar, vigente desde hoy. Para otra fecha, usa Tasas del dólar.
    */
-  tasa: number
+  tasa: number;
   pago_movil?:
     | {
-        bankName: string
-        code: string
-        phone: string
+        bankName: string;
+        code: string;
+        phone: string;
         dni: {
-          type: 'v' | 'e' | 'j' | 'g' | 'p'
-          number: string
-        }
-        id?: string | null
+          type: 'v' | 'e' | 'j' | 'g' | 'p';
+          number: string;
+        };
+        id?: string | null;
       }[]
-    | null
-  updatedAt?: string | null
-  createdAt?: string | null
+    | null;
+  updatedAt?: string | null;
+  createdAt?: string | null;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
@@ -825,37 +825,37 @@ export interface HomeAppSettingsSelect<T extends boolean = true> {
   banners?:
     | T
     | {
-        image?: T
-        link?: T
-        id?: T
-      }
-  updatedAt?: T
-  createdAt?: T
-  globalType?: T
+        image?: T;
+        link?: T;
+        id?: T;
+      };
+  updatedAt?: T;
+  createdAt?: T;
+  globalType?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-settings_select".
  */
 export interface PaymentSettingsSelect<T extends boolean = true> {
-  tasa?: T
+  tasa?: T;
   pago_movil?:
     | T
     | {
-        bankName?: T
-        code?: T
-        phone?: T
+        bankName?: T;
+        code?: T;
+        phone?: T;
         dni?:
           | T
           | {
-              type?: T
-              number?: T
-            }
-        id?: T
-      }
-  updatedAt?: T
-  createdAt?: T
-  globalType?: T
+              type?: T;
+              number?: T;
+            };
+        id?: T;
+      };
+  updatedAt?: T;
+  createdAt?: T;
+  globalType?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
@@ -863,17 +863,18 @@ export interface PaymentSettingsSelect<T extends boolean = true> {
  */
 export interface CollectionsWidget {
   data?: {
-    [k: string]: unknown
-  }
-  width: 'full'
+    [k: string]: unknown;
+  };
+  width: 'full';
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "auth".
  */
 export interface Auth {
-  [k: string]: unknown
+  [k: string]: unknown;
 }
+
 
 declare module 'payload' {
   export interface GeneratedTypes extends Config {}
