@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { ADMIN, BACKEND_URL, expect, PASSWORD, test } from './fixtures';
+import { ADMIN, BACKEND_URL, expect, PASSWORD, signInToPanel, test } from './fixtures';
 
 const STAFF_PASSWORD = 'una-clave-del-equipo';
 
@@ -28,17 +28,6 @@ async function product(request: APIRequestContext, name: string) {
     `${BACKEND_URL}/api/products?where[name][equals]=${encodeURIComponent(name)}`,
   );
   return (await answer.json()).docs[0] as { id: number; stock: number };
-}
-
-/** Signs in to the panel through its own form, in Spanish. */
-async function panelSignIn(page: Page, email: string, password: string) {
-  await page.goto(`${BACKEND_URL}/admin`);
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByRole('heading', { name: 'Trabajo del día' })).toBeVisible({
-    timeout: 30_000,
-  });
 }
 
 /** Picks an option of a select or relationship field, by the field's name; a search narrows it first. */
@@ -70,7 +59,7 @@ test('the panel speaks Spanish, offers no e-mail reset and loads nothing from ou
   });
   await expect(page.getByRole('link', { name: '¿Olvidaste tu contraseña?' })).toBeHidden();
 
-  await panelSignIn(page, ADMIN.email, ADMIN.password);
+  await signInToPanel(page, ADMIN.email, ADMIN.password);
   for (const group of ['Miembros', 'Pagos', 'Canjes', 'Catálogo', 'Ajustes']) {
     await expect(page.getByRole('button', { name: group }).first()).toBeVisible();
   }
@@ -90,7 +79,7 @@ test('a supervisor adjusts a member’s points with a reason and a note', async 
   request,
 }) => {
   const before = await member(request, 'ajuste@nave.test');
-  await panelSignIn(page, ADMIN.email, ADMIN.password);
+  await signInToPanel(page, ADMIN.email, ADMIN.password);
   await page.goto(`${BACKEND_URL}/admin/collections/points/create`);
   await choose(page, 'user', 'Tripulante Ajuste', 'Ajuste');
   await page.getByLabel('Puntos').fill('150');
@@ -133,7 +122,7 @@ test('staff hand out one redemption and cancel another: its points and stock com
   const cancelled = await redeem();
   expect(delivered.status).toBe('pending');
 
-  await panelSignIn(page, ADMIN.email, ADMIN.password);
+  await signInToPanel(page, ADMIN.email, ADMIN.password);
   await page.getByRole('link', { name: /Canjes por entregar/ }).click();
   await expect(page).toHaveURL(
     /where%5Bstatus%5D%5Bequals%5D=pending|where\[status\]\[equals\]=pending/,
@@ -185,7 +174,7 @@ test('a cashier downloads the redemptions but is refused the rate and the bank d
   });
   const { code } = (await redeemed.json()).trade as { code: string };
 
-  await panelSignIn(page, email, STAFF_PASSWORD);
+  await signInToPanel(page, email, STAFF_PASSWORD);
   const dayWork = page.getByRole('region', { name: 'Trabajo del día' });
   await expect(dayWork.getByRole('link', { name: 'Canjes por entregar' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Tasa y datos bancarios' })).toBeHidden();

@@ -1,5 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
+import { ADMIN, BACKEND_URL } from './env';
+
 export { ADMIN, APP_URL, BACKEND_URL, SALES_URL, SUPPORT_URL } from './env';
 export { expect };
 
@@ -23,6 +25,24 @@ export async function signIn(page: Page, email: string, password = PASSWORD): Pr
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByText('Contribución pendiente')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Signs staff in to the admin panel (the operator unless told otherwise) and waits for the day's work. */
+export async function signInToPanel(
+  page: Page,
+  email: string = ADMIN.email,
+  password: string = ADMIN.password,
+): Promise<void> {
+  await page.goto(`${BACKEND_URL}/admin`);
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByLabel('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  // The panel moves on to its dashboard by itself: a page opened before the dashboard has drawn
+  // would be left for it.
+  await page.waitForURL((url) => /^\/admin\/?$/.test(url.pathname), { timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Trabajo del día' })).toBeVisible({
+    timeout: 30_000,
+  });
 }
 
 /** The in-page dialog that stands in for native alerts on web. */

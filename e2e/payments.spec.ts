@@ -12,6 +12,7 @@ import {
   openTab,
   PASSWORD,
   signIn,
+  signInToPanel,
   SUPPORT_URL,
   test,
   visible,
@@ -234,9 +235,10 @@ test('a report lost on the way, retried and refused, leaves the member on the fo
   await expect(page.getByText('Procesando tu pago...')).toHaveCount(0);
   await expect(visible(page, 'Registrar Pago Móvil')).toBeVisible();
 
-  // Retried: one processing screen, then the bank has not confirmed the transfer.
+  // Retried: one processing screen, then the bank has not confirmed the transfer. "OK" keeps
+  // the member on the form, in case something was mistyped.
   await alertDialog(page).getByRole('button', { name: 'Reintentar' }).click();
-  await expect(alertDialog(page)).toContainText('Error en el pago', { timeout: 30_000 });
+  await expect(alertDialog(page)).toContainText('Pago en verificación', { timeout: 30_000 });
   expect(reports).toBe(2);
   await expect(page.getByText('Procesando tu pago...')).toHaveCount(0);
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
@@ -252,20 +254,56 @@ test('a report lost on the way, retried and refused, leaves the member on the fo
   expect(consoleErrors).toEqual([]);
 });
 
-test('a transfer the bank has not confirmed is kept waiting, and the form keeps its values', async ({
+test('a transfer the bank has not confirmed waits "En verificación" until staff record it in the panel; the member is told once', async ({
   page,
+  browser,
   consoleErrors,
 }) => {
   const reference = await startReport(page);
   await page.getByRole('button', { name: 'Registrar Pago' }).click();
 
-  await expect(alertDialog(page)).toContainText('Error en el pago', { timeout: 30_000 });
+  await expect(alertDialog(page)).toContainText('Pago en verificación', { timeout: 30_000 });
   await expect(alertDialog(page)).toContainText('El banco aún no confirma la transferencia.');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page)).toContainText('Te avisaremos');
+  await alertDialog(page).getByRole('button', { name: 'Ver mis pagos' }).click();
+  await expect(page).toHaveURL(`${APP_URL}/payments`);
+  const waiting = page.getByLabel(`Pago reportado ${reference}: En verificación`);
+  await expect(waiting).toBeVisible();
+  await expect(waiting).toContainText('Bs. 547.5');
+  await expect(waiting).toContainText(caracasToday());
 
-  await expect(visible(page, 'Registrar Pago Móvil')).toBeVisible();
-  await expect(page.getByLabel('Referencia Bancaria')).toHaveValue(reference);
-  await expect(page.getByLabel('Monto', { exact: true })).toHaveValue('547.5');
+  // Staff record the transfer the bank received, in the admin panel.
+  const staff = await browser.newPage();
+  await signInToPanel(staff);
+  await staff.goto(`${BACKEND_URL}/admin/collections/received-transfers/create`);
+  await staff.getByLabel('Referencia').fill(reference);
+  await staff.getByLabel('Monto (Bs.)').fill('547.5');
+  await staff.getByLabel('Banco emisor').fill(PAYER.bank);
+  await staff.getByLabel('Teléfono del pagador').fill(PAYER.payerPhone);
+  await staff.getByLabel('Documento del pagador').fill(PAYER.payerDocument);
+  await staff.getByRole('button', { name: 'Guardar' }).click();
+  await expect(staff.getByLabel('Resultado')).toHaveValue(/^Acreditada a Tripulante Pagos/, {
+    timeout: 30_000,
+  });
+  await staff.close();
+
+  // The next dashboard tells the member, once: 15 dollars earn 150 points.
+  await page.goto('/');
+  await expect(alertDialog(page)).toContainText('¡Pago confirmado!', { timeout: 30_000 });
+  await expect(alertDialog(page)).toContainText('Bs. 547.50 · +150 puntos');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await page.reload();
+  await expect(visible(page, 'Contribución pendiente')).toBeVisible({ timeout: 30_000 });
+  await expect(alertDialog(page)).toHaveCount(0);
+
+  await openTab(page, 'Pagos');
+  await expect(page.getByLabel(`Pago reportado ${reference}: En verificación`)).toHaveCount(0);
+  const firstPayment = page
+    .getByRole('button')
+    .filter({ hasText: 'Exitoso' })
+    .filter({ visible: true })
+    .first();
+  await expect(firstPayment).toContainText(`Ref: ${reference}`);
   expect(consoleErrors).toEqual([]);
 });
 

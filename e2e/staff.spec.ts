@@ -1,12 +1,18 @@
-import { ADMIN, BACKEND_URL, caracasToday, expect, PASSWORD, test } from './fixtures';
+import path from 'node:path';
 
-const MEMBER = 'salir@nave.test';
+import type { APIRequestContext } from '@playwright/test';
 
-test('staff record a received transfer in the admin panel, and the report waiting on it is credited', async ({
-  page,
-  request,
-}) => {
-  // A member reported a transfer the bank had not confirmed yet.
+import { BACKEND_URL, caracasToday, expect, PASSWORD, signInToPanel, test } from './fixtures';
+
+const MEMBER = 'caja@nave.test';
+
+// Staff work at a desk: the panel at a desktop's width, its menu open.
+test.use({ viewport: { width: 1280, height: 900 } });
+
+const SAMPLE_STATEMENT = path.join(__dirname, '../backend/samples/estado-de-cuenta-demo.csv');
+
+/** The member's token and one of their subscriptions still owing. */
+async function memberWithDebt(request: APIRequestContext) {
   const login = await request.post(`${BACKEND_URL}/api/users/login`, {
     data: { email: MEMBER, password: PASSWORD },
   });
@@ -15,11 +21,20 @@ test('staff record a received transfer in the admin panel, and the report waitin
   const service = home.summary.subscriptions.find(
     (entry: { status: string }) => entry.status === 'pending',
   );
+  return { auth, saleId: service.id as number };
+}
+
+test('staff record a received transfer in the admin panel, and the report waiting on it is credited', async ({
+  page,
+  request,
+}) => {
+  // A member reported a transfer the bank had not confirmed yet.
+  const { auth, saleId } = await memberWithDebt(request);
   const reference = `${Date.now()}`.slice(-9);
   const report = await request.post(`${BACKEND_URL}/api/odoo/payment`, {
     headers: auth,
     data: {
-      saleId: service.id,
+      saleId,
       referencia: reference,
       monto: 365,
       telefono: '04161234567',
@@ -31,14 +46,7 @@ test('staff record a received transfer in the admin panel, and the report waitin
   });
   expect(await report.json()).toMatchObject({ ok: false, code: 'payment_pending' });
 
-  await page.goto(`${BACKEND_URL}/admin`);
-  await page.getByLabel('Correo electrónico').fill(ADMIN.email);
-  await page.getByLabel('Contraseña').fill(ADMIN.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Transferencias recibidas').first()).toBeVisible({
-    timeout: 30_000,
-  });
-
+  await signInToPanel(page);
   await page.goto(`${BACKEND_URL}/admin/collections/received-transfers/create`);
   await page.getByLabel('Referencia').fill(reference);
   await page.getByLabel('Monto (Bs.)').fill('365');
@@ -50,9 +58,72 @@ test('staff record a received transfer in the admin panel, and the report waitin
   await expect(page.getByText('Transferencia recibida se creó correctamente.')).toBeVisible({
     timeout: 30_000,
   });
+  // The panel says whom the transfer was credited to.
+  await expect(page.getByLabel('Resultado')).toHaveValue(
+    /^Acreditada a Tripulante Caja .* Bs\. 365\.00 · 100 puntos/,
+  );
 
   const logs = await request.get(
     `${BACKEND_URL}/api/payment-logs?where[referencia][equals]=${reference}`,
+    { headers: auth },
+  );
+  expect((await logs.json()).docs).toHaveLength(1);
+});
+
+test('staff load the demo bank statement: a preview, one import with each row’s outcome, and nothing twice', async ({
+  page,
+  request,
+}) => {
+  // The member reported the statement's first transfer (Banesco, 365 Bs.) before the file came in.
+  const { auth, saleId } = await memberWithDebt(request);
+  const report = await request.post(`${BACKEND_URL}/api/odoo/payment`, {
+    headers: auth,
+    data: {
+      saleId,
+      referencia: '0004827315',
+      monto: 365,
+      telefono: '04141234567',
+      cedulaPagador: 12345678,
+      fechaPago: '2026-12-20',
+      bancoEmisor: '0134',
+      identificadorCedula: 'v',
+    },
+  });
+  expect(await report.json()).toMatchObject({ code: 'payment_pending' });
+
+  await signInToPanel(page);
+  const statement = page.locator('details.statement-import');
+  // Now and then the panel's list draws nothing on its first load under a busy run; staff would
+  // reload, and so does the journey.
+  await expect(async () => {
+    await page.goto(`${BACKEND_URL}/admin/collections/received-transfers`);
+    await expect(statement).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 60_000 });
+  await statement.getByText('Cargar estado de cuenta (CSV)').click();
+  await statement.getByLabel('Archivo del banco').setInputFiles(SAMPLE_STATEMENT);
+  await expect(statement.getByRole('status')).toHaveText(
+    'Vista previa: 2 nueva(s) de 4 fila(s). Nada se ha guardado todavía.',
+  );
+  // Row n of the file is the table's row n - 1, after the header.
+  const row = (line: number) => statement.getByRole('row').nth(line - 1);
+  await expect(row(2)).toContainText('0004827315');
+  await expect(row(4)).toContainText('Omitida');
+  await expect(row(5)).toContainText('No se puede importar');
+
+  await page.getByRole('button', { name: 'Importar 2 transferencia(s)' }).click();
+  await expect(statement.getByRole('status')).toHaveText('Importación terminada.');
+  await expect(row(2)).toContainText('Acreditada a Tripulante Caja');
+  await expect(row(3)).toContainText('Registrada sin reporte que coincida');
+
+  // The same file again: every row already recorded, nothing credited twice.
+  await statement.getByLabel('Archivo del banco').setInputFiles([]);
+  await statement.getByLabel('Archivo del banco').setInputFiles(SAMPLE_STATEMENT);
+  await expect(statement.getByRole('status')).toHaveText(
+    'Vista previa: 0 nueva(s) de 4 fila(s). Nada se ha guardado todavía.',
+  );
+  await expect(page.getByRole('button', { name: 'Importar 0 transferencia(s)' })).toBeDisabled();
+  const logs = await request.get(
+    `${BACKEND_URL}/api/payment-logs?where[referencia][equals]=0004827315`,
     { headers: auth },
   );
   expect((await logs.json()).docs).toHaveLength(1);

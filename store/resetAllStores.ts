@@ -4,7 +4,14 @@ type Reset = () => void;
 
 // Data stores register here when they are built; each entry keeps its place in the order in
 // which sign-out empties them, whatever order the modules load in.
-const ORDER = ['home', 'products', 'trades', 'paymentLogs', 'pointsHistory'] as const;
+const ORDER = [
+  'home',
+  'products',
+  'trades',
+  'paymentLogs',
+  'pointsHistory',
+  'paymentReports',
+] as const;
 export type ResettableStore = (typeof ORDER)[number];
 
 const resets = new Map<ResettableStore, Reset>();

@@ -67,6 +67,8 @@ try {
   console.log(
     `Transferencia ${transfer.reference} de ${transfer.amountBs} Bs. del ${transfer.date} registrada${credited}.`,
   )
+  // Whom it was credited to, or the reports nearest to it and where they differ.
+  if (transfer.matchNote) console.log(transfer.matchNote)
 } catch (error) {
   status = 1
   if (error instanceof ValidationError) {

@@ -31,6 +31,7 @@ export interface Config {
     subscriptions: Subscription;
     'received-transfers': ReceivedTransfer;
     'payment-reports': PaymentReport;
+    'dollar-rates': DollarRate;
     'throttle-counters': ThrottleCounter;
     'payload-kv': PayloadKv;
     'payload-locked-documents': PayloadLockedDocument;
@@ -51,6 +52,7 @@ export interface Config {
     subscriptions: SubscriptionsSelect<false> | SubscriptionsSelect<true>;
     'received-transfers': ReceivedTransfersSelect<false> | ReceivedTransfersSelect<true>;
     'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>;
+    'dollar-rates': DollarRatesSelect<false> | DollarRatesSelect<true>;
     'throttle-counters': ThrottleCountersSelect<false> | ThrottleCountersSelect<true>;
     'payload-kv': PayloadKvSelect<false> | PayloadKvSelect<true>;
     'payload-locked-documents': PayloadLockedDocumentsSelect<false> | PayloadLockedDocumentsSelect<true>;
@@ -130,6 +132,7 @@ export interface User {
    * Una cuenta bloqueada no puede iniciar sesión y sus sesiones abiertas terminan. El terrícola la bloquea al eliminar su perfil.
    */
   isLocked?: boolean | null;
+  changedBy?: (number | null) | User;
   lockedAt?: string | null;
   updatedAt: string;
   createdAt: string;
@@ -211,6 +214,7 @@ export interface Product {
    * Los destacados salen primero en el inicio (hasta 10 por nivel); sin destacados, los primeros del nivel.
    */
   featured?: boolean | null;
+  changedBy?: (number | null) | User;
   category?: (number | null) | Category;
   updatedAt: string;
   createdAt: string;
@@ -227,6 +231,7 @@ export interface Trade {
   user: number | User;
   status: 'pending' | 'completed' | 'cancelled';
   totalPointsCost: number;
+  changedBy?: (number | null) | User;
   prizeNames?: string | null;
   products?:
     | {
@@ -353,10 +358,17 @@ export interface ReceivedTransfer {
    * Vacío mientras nadie la haya reportado.
    */
   paymentLog?: (number | null) | PaymentLog;
+  matchStatus?: ('credited' | 'unmatched' | 'conflict') | null;
+  /**
+   * A quién se acreditó, o los reportes más cercanos y en qué difieren.
+   */
+  matchNote?: string | null;
   updatedAt: string;
   createdAt: string;
 }
 /**
+ * Pagos móviles que los miembros reportaron. Uno en verificación se acredita solo cuando llega su transferencia; para acreditarlo o rechazarlo a mano, elige la acción y escribe el motivo.
+ *
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-reports".
  */
@@ -365,17 +377,42 @@ export interface PaymentReport {
   user: number | User;
   saleId: number;
   referencia: string;
-  status: 'pending' | 'settled' | 'closed';
-  input:
-    | {
-        [k: string]: unknown;
-      }
-    | unknown[]
-    | string
-    | number
-    | boolean
-    | null;
+  monto: number;
+  fechaPago: string;
+  bancoEmisor: string;
+  telefono: string;
+  identificadorCedula: 'v' | 'e' | 'j' | 'g' | 'p';
+  cedulaPagador: number;
+  status: 'pending' | 'settled' | 'rejected' | 'expired' | 'closed';
+  /**
+   * Acreditar: para dinero que el estado de cuenta no muestra, con la decisión de un supervisor.
+   */
+  decision?: ('credit' | 'reject') | null;
+  /**
+   * Si lo rechazas, el miembro lo lee.
+   */
+  decisionReason?: string | null;
+  decidedBy?: (number | null) | User;
+  decidedAt?: string | null;
   paymentLog?: (number | null) | PaymentLog;
+  memberNotifiedAt?: string | null;
+  updatedAt: string;
+  createdAt: string;
+}
+/**
+ * Historial de la tasa. Un pago se valora a la tasa vigente el día en que se hizo.
+ *
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "dollar-rates".
+ */
+export interface DollarRate {
+  id: number;
+  rate: number;
+  /**
+   * AAAA-MM-DD.
+   */
+  effectiveDate: string;
+  author?: (number | null) | User;
   updatedAt: string;
   createdAt: string;
 }
@@ -457,6 +494,10 @@ export interface PayloadLockedDocument {
     | ({
         relationTo: 'payment-reports';
         value: number | PaymentReport;
+      } | null)
+    | ({
+        relationTo: 'dollar-rates';
+        value: number | DollarRate;
       } | null)
     | ({
         relationTo: 'throttle-counters';
@@ -569,6 +610,7 @@ export interface UsersSelect<T extends boolean = true> {
   estadoVerificacion?: T;
   role?: T;
   isLocked?: T;
+  changedBy?: T;
   lockedAt?: T;
   updatedAt?: T;
   createdAt?: T;
@@ -625,6 +667,7 @@ export interface ProductsSelect<T extends boolean = true> {
   level?: T;
   stock?: T;
   featured?: T;
+  changedBy?: T;
   category?: T;
   updatedAt?: T;
   createdAt?: T;
@@ -638,6 +681,7 @@ export interface TradesSelect<T extends boolean = true> {
   user?: T;
   status?: T;
   totalPointsCost?: T;
+  changedBy?: T;
   prizeNames?: T;
   products?:
     | T
@@ -723,6 +767,8 @@ export interface ReceivedTransfersSelect<T extends boolean = true> {
   payerPhone?: T;
   payerDocument?: T;
   paymentLog?: T;
+  matchStatus?: T;
+  matchNote?: T;
   updatedAt?: T;
   createdAt?: T;
 }
@@ -734,9 +780,30 @@ export interface PaymentReportsSelect<T extends boolean = true> {
   user?: T;
   saleId?: T;
   referencia?: T;
+  monto?: T;
+  fechaPago?: T;
+  bancoEmisor?: T;
+  telefono?: T;
+  identificadorCedula?: T;
+  cedulaPagador?: T;
   status?: T;
-  input?: T;
+  decision?: T;
+  decisionReason?: T;
+  decidedBy?: T;
+  decidedAt?: T;
   paymentLog?: T;
+  memberNotifiedAt?: T;
+  updatedAt?: T;
+  createdAt?: T;
+}
+/**
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "dollar-rates_select".
+ */
+export interface DollarRatesSelect<T extends boolean = true> {
+  rate?: T;
+  effectiveDate?: T;
+  author?: T;
   updatedAt?: T;
   createdAt?: T;
 }
@@ -835,6 +902,7 @@ export interface PayloadQueryPresetsSelect<T extends boolean = true> {
  */
 export interface HomeAppSetting {
   id: number;
+  changedBy?: (number | null) | User;
   banners?:
     | {
         image: number | Media;
@@ -851,8 +919,9 @@ export interface HomeAppSetting {
  */
 export interface PaymentSetting {
   id: number;
+  changedBy?: (number | null) | User;
   /**
-   * Bolívares por dólar.
+   * Bolívares por dólar, vigente desde hoy. Para otra fecha, usa Tasas del dólar.
    */
   tasa: number;
   pago_movil?:
@@ -875,6 +944,7 @@ export interface PaymentSetting {
  * via the `definition` "home-app-settings_select".
  */
 export interface HomeAppSettingsSelect<T extends boolean = true> {
+  changedBy?: T;
   banners?:
     | T
     | {
@@ -891,6 +961,7 @@ export interface HomeAppSettingsSelect<T extends boolean = true> {
  * via the `definition` "payment-settings_select".
  */
 export interface PaymentSettingsSelect<T extends boolean = true> {
+  changedBy?: T;
   tasa?: T;
   pago_movil?:
     | T

@@ -13,6 +13,7 @@ import { isStaff } from './access'
 import { withMemberPages } from './access/pageLimits'
 import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
+import { DollarRates } from './collections/DollarRates'
 import { Media } from './collections/Media'
 import { PaymentLogs } from './collections/PaymentLogs'
 import { PaymentReports } from './collections/PaymentReports'
@@ -29,6 +30,7 @@ import { homeEndpoint } from './endpoints/home'
 import { lockAccountEndpoint } from './endpoints/lock'
 import { odooUserBalanceEndpoint, odooUserDataEndpoint } from './endpoints/odooData'
 import { odooPaymentEndpoint } from './endpoints/odooPayment'
+import { memberPaymentReportsEndpoint, paymentNoticesSeenEndpoint } from './endpoints/paymentReports'
 import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
 import { pointsHistoryEndpoint } from './endpoints/pointsHistory'
 import { HomeAppSettings } from './globals/HomeAppSettings'
@@ -37,6 +39,7 @@ import { guardEndpoints } from './http/endpointGuard'
 import { refuseMalformedPath } from './http/errorHooks'
 import { countWrongCurrentPassword } from './lib/credentials'
 import { withTextRule } from './lib/textRule'
+import { emailAdapter } from './lib/email'
 import { readSettings } from './settings'
 
 const dirname = path.dirname(fileURLToPath(import.meta.url))
@@ -79,6 +82,7 @@ export default buildConfig({
       Subscriptions,
       ReceivedTransfers,
       PaymentReports,
+      DollarRates,
       ThrottleCounters,
     ]),
   ),
@@ -99,8 +103,11 @@ export default buildConfig({
     lockAccountEndpoint,
     pointsHistoryEndpoint,
     exportEndpoint,
+    memberPaymentReportsEndpoint,
+    paymentNoticesSeenEndpoint,
   ],
   editor: lexicalEditor(),
+  email: emailAdapter(settings),
   cors: settings.corsOrigins,
   // Cookie sign-in is honoured only from the app origins and the admin panel itself.
   csrf: [...settings.corsOrigins, settings.publicUrl],

@@ -57,6 +57,22 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
     registrationLimit: readPositiveInt(env.REGISTRATION_LIMIT, 10),
     // Payment reports per hour by one member; an address may send three times as many.
     paymentReportLimit: readPositiveInt(env.PAYMENT_REPORT_LIMIT, 10),
+    // Reports one member may have waiting for the bank at once, and the days one waits before it lapses.
+    pendingReportLimit: readPositiveInt(env.PENDING_REPORT_LIMIT, 20),
+    pendingReportDays: readPositiveInt(env.PENDING_REPORT_DAYS, 30),
+    // Mail leaves through this SMTP server when one is named; otherwise each message is written as a
+    // file into the outbox folder (the demo and the tests).
+    smtp: env.SMTP_HOST
+      ? {
+          host: env.SMTP_HOST,
+          port: readPositiveInt(env.SMTP_PORT, 587),
+          secure: env.SMTP_SECURE === 'true',
+          user: env.SMTP_USER || undefined,
+          password: env.SMTP_PASSWORD || undefined,
+        }
+      : undefined,
+    emailOutboxDir: path.resolve(env.EMAIL_OUTBOX_DIR || path.join(path.dirname(databasePath), 'outbox')),
+    emailFrom: env.EMAIL_FROM || 'nave@ixo.local',
     // Proxies in front of the server whose X-Forwarded-For entries are believed; none by default.
     trustedProxies: readProxyHops(env.TRUST_PROXY),
     // Session cookies are marked Secure everywhere but on a development server.

@@ -59,6 +59,8 @@ beforeAll(async () => {
   )
   await query(`INSERT INTO received_transfers (reference, amount_bs, date, bank, payer_phone, payer_document, payment_log_id)
     VALUES ('20261225', 930.75, '2026-12-24', '0102', '04121234567', 'V12345678', 9)`)
+  await query(`INSERT INTO payment_reports (user_id, sale_id, referencia, status, input) VALUES (${member.id}, ${sale.id}, '4821', 'pending',
+    '{"referencia":"4821","monto":930.75,"telefono":"04121234567","cedulaPagador":12345678,"fechaPago":"2026-12-24","bancoEmisor":"0102","identificadorCedula":"v"}')`)
   await payload.db.migrate({ migrations: migrations as never })
 })
 
@@ -99,5 +101,23 @@ describe('payment logs naming their sale by its reference', () => {
   it('reads the logs through Payload as text', async () => {
     const log = await payload.findByID({ collection: 'payment-logs', id: 9, depth: 0, overrideAccess: true })
     expect(log.saleId).toBe('S00042')
+  })
+})
+
+describe('payment reports with fields of their own', () => {
+  it('moves each report’s fields out of the JSON it was stored as', async () => {
+    const { docs } = await payload.find({ collection: 'payment-reports', depth: 0, overrideAccess: true })
+    expect(docs).toEqual([
+      expect.objectContaining({
+        referencia: '4821',
+        status: 'pending',
+        monto: 930.75,
+        telefono: '04121234567',
+        cedulaPagador: 12345678,
+        fechaPago: '2026-12-24',
+        bancoEmisor: '0102',
+        identificadorCedula: 'v',
+      }),
+    ])
   })
 })

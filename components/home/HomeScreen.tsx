@@ -24,6 +24,7 @@ import { OffersCard } from './OffersCard';
 import { PaymentHistorySection } from './PaymentHistorySection';
 import { ProductGrid } from './ProductGrid';
 import { ServicesSection } from './ServicesSection';
+import { usePaymentNotices } from './usePaymentNotices';
 import { UserLevelSection } from './UserLevelSection';
 
 export default function HomeScreen() {
@@ -46,6 +47,8 @@ export default function HomeScreen() {
     // repeat the same request.
     if (!takeFreshHomeLoad()) void fetchHomeData();
   }, [fetchHomeData]);
+
+  usePaymentNotices(data);
 
   const view = useMemo(() => homeDisplay(data, user), [data, user]);
   const products = useMemo(() => featuredProducts(data), [data]);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconCircle } from '@/components/common/IconCircle';
@@ -17,8 +17,14 @@ import { formatBolivares } from '@/utils/money';
 
 const keyOf = (log: PaymentLog) => String(log.id);
 
+type HistoryProps = {
+  /** Shown above the payments, inside the list; `onRefresh` reloads it with them. */
+  header?: ReactElement;
+  onRefresh?: () => void;
+};
+
 /** The member's payments, newest first, page by page; shared by the payments tab and "/history". */
-export function HistoryScreen() {
+export function HistoryScreen({ header, onRefresh }: HistoryProps = {}) {
   const router = useRouter();
   const { colors } = useTheme();
   const paymentLogs = usePaymentLogsStore((s) => s.paymentLogs);
@@ -29,6 +35,11 @@ export function HistoryScreen() {
   useEffect(() => {
     refresh();
   }, [refresh]);
+
+  const refreshAll = useCallback(() => {
+    refresh();
+    onRefresh?.();
+  }, [refresh, onRefresh]);
 
   const openPayment = useCallback((id: number) => router.push(`/payment-history/${id}`), [router]);
 
@@ -41,7 +52,7 @@ export function HistoryScreen() {
 
   return (
     <PagedList
-      paging={paging}
+      paging={{ ...paging, refresh: refreshAll }}
       spacedFooter
       testID="payment-history-list"
       style={styles.list}
@@ -50,6 +61,7 @@ export function HistoryScreen() {
       keyExtractor={keyOf}
       renderItem={renderItem}
       showsVerticalScrollIndicator={false}
+      ListHeaderComponent={header}
       ListEmptyComponent={
         // "No hay pagos" only once the backend has said so; before that the list is unknown.
         error ? (

@@ -1,8 +1,11 @@
+import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
+import { leaveFlowTo } from '@/components/shell/leaveFlow';
 import { showAlert } from '@/platform/alert';
 import { handleError } from '@/services/api/errors';
 import { canReachBackend, isOffline } from '@/store/network.store';
+import { usePaymentReportsStore } from '@/store/paymentReports.store';
 import { reportPayment } from '@/store/payments';
 import { refreshAllData } from '@/store/userRefresh';
 
@@ -10,14 +13,35 @@ import type { PaymentValues } from './PaymentForm';
 import { buildPaymentRequest } from './paymentReport';
 import { closeProcessing, openProcessing, replaceProcessing } from './processing';
 
+export const PENDING_TITLE = 'Pago en verificación';
+export const PENDING_PROMISE = 'Te avisaremos aquí en cuanto la nave lo acredite.';
+
+/**
+ * A report the bank has not confirmed yet is kept and credited when the transfer shows up: good
+ * news on hold. "OK" leaves the member on the form, values and all, in case something was mistyped.
+ */
+function showPendingAlert(message: string): void {
+  const reason = message !== '' ? message : 'El banco aún no confirma la transferencia.';
+  showAlert(PENDING_TITLE, `${reason}\n\n${PENDING_PROMISE}`, [
+    {
+      text: 'Ver mis pagos',
+      onPress: () => {
+        void usePaymentReportsStore.getState().load();
+        leaveFlowTo(router, '/(main)/(tabs)/payments');
+      },
+    },
+    { text: 'OK' },
+  ]);
+}
+
+export const OFFLINE_REPORT_MESSAGE =
+  'Sin conexión con la nave. Tu reporte no se envió: los datos siguen en el formulario y podrás enviarlo cuando vuelva la señal.';
+
 /**
  * Sends a checked payment report: the processing screen covers the form for the whole exchange,
  * a registered payment reloads the member's data and ends on the success screen, and every
  * failure takes the member back to the form, which keeps its values, with an alert over it.
  */
-export const OFFLINE_REPORT_MESSAGE =
-  'Sin conexión con la nave. Tu reporte no se envió: los datos siguen en el formulario y podrás enviarlo cuando vuelva la señal.';
-
 export function usePaymentReport() {
   const [sending, setSending] = useState(false);
   // The state redraws the button; the ref stops a second tap within the same frame.
@@ -45,6 +69,9 @@ export function usePaymentReport() {
           console.error('[PaymentForm] Error refreshing user data:', error);
         }
         replaceProcessing('/recharge/success');
+      } else if (result.pending) {
+        closeProcessing();
+        showPendingAlert(result.message);
       } else {
         closeProcessing();
         const message = result.message !== '' ? result.message : 'Error en el pago';

@@ -7,6 +7,7 @@ import {
 import { api } from './client';
 import { readAnswer } from './fields';
 import { recordPath } from './paths';
+import { paymentPendingSchema } from './paymentReportsService';
 import type { Id, PaymentHistoryEntry, Subscription, UserFields } from './records';
 
 export type OdooUserData = {
@@ -15,7 +16,8 @@ export type OdooUserData = {
 };
 
 /** What the backend says of a payment report: `ok` only when it was registered. */
-export type MobilePaymentResult = { ok: boolean; message: string };
+/** `pending`: the report is kept until the bank confirms the transfer, which is not a refusal. */
+export type MobilePaymentResult = { ok: boolean; message: string; pending?: boolean };
 
 /** The body of a payment report, keys in the order the backend reads them. */
 export type MobilePaymentRequest = {
@@ -68,7 +70,11 @@ export const usersService = {
   async registerMobilePayment(report: MobilePaymentRequest): Promise<MobilePaymentResult> {
     const { data } = await api.post('/api/odoo/payment', report);
     const read = readAnswer(mobilePaymentResultSchema, data, 'POST /api/odoo/payment');
-    return { ok: read?.ok ?? false, message: read?.message ?? '' };
+    return {
+      ok: read?.ok ?? false,
+      message: read?.message ?? '',
+      pending: paymentPendingSchema.parse(data),
+    };
   },
 
   async getUserBalance(): Promise<unknown> {

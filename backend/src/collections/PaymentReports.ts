@@ -1,14 +1,27 @@
-import type { CollectionConfig } from 'payload'
+import type { CollectionConfig, Field } from 'payload'
 
 import { hiddenUnless, isAdmin, isCashier, isCashierUser } from '../access'
+import { decideReport } from '../lib/paymentReports'
 import { GROUPS } from './groups'
 
-export const REPORT_STATUSES = ['pending', 'settled', 'closed'] as const
+export const REPORT_STATUSES = [
+  { value: 'pending', label: 'En verificación' },
+  { value: 'settled', label: 'Acreditado' },
+  { value: 'rejected', label: 'Rechazado' },
+  { value: 'expired', label: 'Vencido' },
+  { value: 'closed', label: 'Cerrado' },
+] as const
+
+export type ReportStatus = (typeof REPORT_STATUSES)[number]['value']
+
+const DOCUMENT_LETTERS = ['v', 'e', 'j', 'g', 'p'].map((value) => ({ value, label: value.toUpperCase() }))
+
+const readOnly = { create: () => false, update: () => false }
 
 /**
- * Every Pago Móvil report a member sent. One the bank had not confirmed stays `pending` and is
- * credited as soon as staff record the matching received transfer; `closed` ones were superseded
- * by another report of the same transfer.
+ * Every Pago Móvil report a member sent. One the bank had not confirmed stays pending and is
+ * credited as soon as staff record the matching received transfer, or when staff credit or reject it
+ * by hand; `closed` ones were superseded by another report of the same transfer.
  */
 export const PaymentReports: CollectionConfig = {
   slug: 'payment-reports',
@@ -17,24 +30,99 @@ export const PaymentReports: CollectionConfig = {
     useAsTitle: 'referencia',
     group: GROUPS.payments,
     hidden: hiddenUnless(isCashierUser),
-    defaultColumns: ['referencia', 'user', 'status', 'saleId', 'createdAt'],
+    defaultColumns: ['referencia', 'user', 'monto', 'fechaPago', 'status', 'createdAt'],
+    description:
+      'Pagos móviles que los miembros reportaron. Uno en verificación se acredita solo cuando llega su transferencia; para acreditarlo o rechazarlo a mano, elige la acción y escribe el motivo.',
   },
   access: { read: isCashier, create: isCashier, update: isCashier, delete: isAdmin },
   versions: { drafts: false },
   defaultSort: '-createdAt',
+  hooks: { beforeChange: [decideReport] },
   fields: [
-    { name: 'user', type: 'relationship', relationTo: 'users', required: true, index: true },
-    { name: 'saleId', type: 'number', required: true },
-    { name: 'referencia', type: 'text', required: true, index: true },
+    // What the member reported stays as they sent it: staff act on it, never rewrite it.
+    ...[
+      { name: 'user', label: 'Miembro', type: 'relationship', relationTo: 'users', required: true, index: true },
+      { name: 'saleId', label: 'Suscripción (id)', type: 'number', required: true },
+      { name: 'referencia', label: 'Referencia', type: 'text', required: true, index: true },
+      { name: 'monto', label: 'Monto (Bs.)', type: 'number', required: true, min: 0.01 },
+      { name: 'fechaPago', label: 'Fecha de pago', type: 'text', required: true },
+      { name: 'bancoEmisor', label: 'Banco emisor', type: 'text', required: true },
+      { name: 'telefono', label: 'Teléfono del pagador', type: 'text', required: true },
+      {
+        name: 'identificadorCedula',
+        label: 'Tipo de documento',
+        type: 'select',
+        options: DOCUMENT_LETTERS,
+        required: true,
+      },
+      { name: 'cedulaPagador', label: 'Documento del pagador', type: 'number', required: true },
+    ].map((field) => ({ ...field, access: { update: () => false }, admin: { readOnly: true } }) as Field),
     {
       name: 'status',
+      label: 'Estado',
       type: 'select',
       options: [...REPORT_STATUSES],
       required: true,
       defaultValue: 'pending',
       index: true,
+      // Moves only with the money: a match, or one of the two actions below.
+      access: readOnly,
+      admin: { readOnly: true, position: 'sidebar' },
     },
-    { name: 'input', type: 'json', required: true },
-    { name: 'paymentLog', type: 'relationship', relationTo: 'payment-logs' },
+    {
+      name: 'decision',
+      label: 'Acción',
+      type: 'select',
+      options: [
+        { value: 'credit', label: 'Acreditar' },
+        { value: 'reject', label: 'Rechazar' },
+      ],
+      admin: {
+        position: 'sidebar',
+        description: 'Acreditar: para dinero que el estado de cuenta no muestra, con la decisión de un supervisor.',
+        condition: (data) => data?.status === 'pending' || Boolean(data?.decision),
+      },
+    },
+    {
+      name: 'decisionReason',
+      label: 'Motivo',
+      type: 'textarea',
+      admin: {
+        position: 'sidebar',
+        description: 'Si lo rechazas, el miembro lo lee.',
+        condition: (data) => data?.status === 'pending' || Boolean(data?.decision),
+      },
+    },
+    {
+      name: 'decidedBy',
+      label: 'Decidido por',
+      type: 'relationship',
+      relationTo: 'users',
+      access: readOnly,
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.decidedBy) },
+    },
+    {
+      name: 'decidedAt',
+      label: 'Decidido el',
+      type: 'date',
+      access: readOnly,
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.decidedAt) },
+    },
+    {
+      name: 'paymentLog',
+      label: 'Pago',
+      type: 'relationship',
+      relationTo: 'payment-logs',
+      access: readOnly,
+      admin: { readOnly: true },
+    },
+    {
+      // When the member's app said it told them of the credit; empty until then.
+      name: 'memberNotifiedAt',
+      label: 'Aviso visto por el miembro',
+      type: 'date',
+      access: readOnly,
+      admin: { readOnly: true, condition: (data) => data?.status === 'settled' },
+    },
   ],
 }

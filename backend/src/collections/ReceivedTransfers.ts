@@ -1,8 +1,9 @@
 import { APIError, type CollectionConfig } from 'payload'
 
 import { hiddenUnless, isAdmin, isCashier, isCashierUser } from '../access'
+import { statementImportEndpoint } from '../endpoints/statementImport'
+import { matchTransfer } from '../lib/paymentReports'
 import { GROUPS } from './groups'
-import { settlePendingReport } from '../lib/paymentReports'
 import { normalisePhone, readDocument, REFERENCE_PATTERN } from '../lib/payments'
 import { caracasToday, readDate } from '../lib/validation'
 
@@ -20,13 +21,15 @@ export const ReceivedTransfers: CollectionConfig = {
     useAsTitle: 'reference',
     group: GROUPS.payments,
     hidden: hiddenUnless(isCashierUser),
-    defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'paymentLog'],
+    defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'matchStatus', 'paymentLog'],
     description:
       'Pagos móviles que el banco confirmó. Un reporte de pago solo se acredita si coincide con uno de estos.',
+    components: { beforeListTable: ['/components/StatementImport#StatementImport'] },
   },
   access: { read: isCashier, create: isCashier, update: isCashier, delete: isAdmin },
   versions: { drafts: false },
   defaultSort: '-createdAt',
+  endpoints: [statementImportEndpoint],
   hooks: {
     beforeValidate: [
       ({ data }) => {
@@ -76,10 +79,17 @@ export const ReceivedTransfers: CollectionConfig = {
       },
     ],
     afterChange: [
-      async ({ operation, doc, req }) => {
-        if (operation !== 'create') return doc
-        const log = await settlePendingReport(req, doc)
-        return log ? { ...doc, paymentLog: log.id } : doc
+      // Matched whenever staff save what the bank told us: a corrected typo credits the report at once.
+      async ({ doc, req, context }) => {
+        if (context.matched || doc.paymentLog) return doc
+        await matchTransfer(req, doc)
+        return req.payload.findByID({
+          collection: 'received-transfers',
+          id: doc.id,
+          depth: 0,
+          overrideAccess: true,
+          req,
+        })
       },
     ],
   },
@@ -147,6 +157,30 @@ export const ReceivedTransfers: CollectionConfig = {
       // Set only when a report is credited against the transfer.
       access: { create: () => false, update: () => false },
       admin: { readOnly: true, description: 'Vacío mientras nadie la haya reportado.' },
+    },
+    {
+      name: 'matchStatus',
+      label: 'Conciliación',
+      type: 'select',
+      options: [
+        { value: 'credited', label: 'Acreditada' },
+        { value: 'unmatched', label: 'Sin reporte que coincida' },
+        { value: 'conflict', label: 'En conflicto' },
+      ],
+      index: true,
+      access: { create: () => false, update: () => false },
+      admin: { readOnly: true, position: 'sidebar' },
+    },
+    {
+      name: 'matchNote',
+      label: 'Resultado',
+      type: 'textarea',
+      access: { create: () => false, update: () => false },
+      admin: {
+        readOnly: true,
+        position: 'sidebar',
+        description: 'A quién se acreditó, o los reportes más cercanos y en qué difieren.',
+      },
     },
   ],
 }

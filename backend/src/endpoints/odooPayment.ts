@@ -3,10 +3,11 @@ import type { Endpoint, PayloadRequest } from 'payload'
 import { signedInMember } from '../access'
 import { reportsByAddress, reportsByMember } from '../lib/guards'
 import { addressOf, json, readJsonObjectOr, Refusal, retryAfter } from '../lib/http'
-import { creditTransfer, REFERENCE_PATTERN, transferMatches, type ReportedTransfer } from '../lib/payments'
-import { memberSubscription, settleReport } from '../lib/paymentReports'
+import { REFERENCE_PATTERN, type DocumentLetter, type ReportedTransfer } from '../lib/payments'
+import { expireStaleReports, matchTransfer, memberSubscription, pendingReportCount } from '../lib/paymentReports'
 import { waitText } from '../lib/throttle'
 import { withTransaction } from '../lib/transaction'
+import { readSettings } from '../settings'
 import { readAmount, readDate, readPositiveInt, todayPlusDays } from '../lib/validation'
 
 type Doc = Record<string, unknown>
@@ -71,7 +72,7 @@ export const readPaymentReport = (body: Doc): ReadResult => {
       cedulaPagador,
       fechaPago,
       bancoEmisor,
-      identificadorCedula,
+      identificadorCedula: identificadorCedula as DocumentLetter,
     },
   }
 }
@@ -129,28 +130,30 @@ export const odooPaymentEndpoint: Endpoint = {
       const transfer = transfers[0]
       if (credited.totalDocs > 0 || transfer?.paymentLog) return refuse(req, 409, 'payment_repeated', REPEATED)
 
+      await expireStaleReports(req, { user: { equals: memberId } })
+      const { pendingReportLimit } = readSettings()
+      if ((await pendingReportCount(req, memberId)) >= pendingReportLimit) {
+        const message = `Ya tienes ${pendingReportLimit} pagos en verificación. Espera a que la nave los revise antes de reportar otro.`
+        return refuse(req, 429, 'too_many_pending', message)
+      }
+
       // Only money the bank received earns anything. A report it can't confirm yet is kept for the
       // crew and credited once the transfer is recorded; it holds no claim on the reference.
-      const matched = transfer && transferMatches(transfer, report)
-      const entry = await payload.create({
+      await payload.create({
         collection: 'payment-reports',
         overrideAccess: true,
         depth: 0,
         req,
-        data: {
-          user: memberId,
-          saleId,
-          referencia: report.referencia,
-          input: report,
-          status: 'pending',
-        },
+        data: { ...report, user: memberId, saleId, status: 'pending' },
       })
-      if (!transfer || !matched) return refuse(req, 202, 'payment_pending', PENDING)
+      if (!transfer) return refuse(req, 202, 'payment_pending', PENDING)
 
-      const log = await creditTransfer(req, { memberId, subscription, transfer, report })
+      const outcome = await matchTransfer(req, transfer, memberId)
       // Another report of the same transfer was credited a moment ago: this one keeps nothing.
-      if (!log) throw new Refusal(refuse(req, 409, 'payment_repeated', REPEATED))
-      await settleReport(req, entry, log)
+      if (outcome.kind === 'taken') throw new Refusal(refuse(req, 409, 'payment_repeated', REPEATED))
+      if (outcome.kind !== 'credited' || outcome.credit.member.id !== memberId) {
+        return refuse(req, 202, 'payment_pending', PENDING)
+      }
       return json(req, { ok: true, message: 'Pago registrado' })
     })
   },

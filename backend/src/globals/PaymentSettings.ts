@@ -2,8 +2,10 @@ import type { GlobalConfig } from 'payload'
 
 import { anyone, hiddenUnless, isAdmin, isAdminUser } from '../access'
 import { GROUPS } from '../collections/groups'
-import { forgetGlobal } from '../lib/globals'
 import { changedBy } from '../fields/changedBy'
+import { withFlag } from '../lib/context'
+import { forgetGlobal } from '../lib/globals'
+import { caracasToday } from '../lib/validation'
 
 const DOCUMENT_TYPES = ['v', 'e', 'j', 'g', 'p'].map((value) => ({ label: value.toUpperCase(), value }))
 
@@ -14,7 +16,26 @@ export const PaymentSettings: GlobalConfig = {
   // The rate and the accounts members pay into: a supervisor's alone.
   access: { read: anyone, update: isAdmin },
   versions: { drafts: false },
-  hooks: { afterChange: [() => forgetGlobal('payment-settings')] },
+  hooks: {
+    afterChange: [
+      async ({ doc, previousDoc, req, context }) => {
+        forgetGlobal('payment-settings')
+        // A rate changed here takes effect today, and is kept in the history like any other.
+        if (!context.fromRateHistory && doc.tasa !== previousDoc?.tasa && doc.tasa > 0) {
+          await withFlag(req, 'fromPaymentSettings', () =>
+            req.payload.create({
+              collection: 'dollar-rates',
+              data: { rate: doc.tasa, effectiveDate: caracasToday(), ...(req.user ? { author: req.user.id } : {}) },
+              overrideAccess: true,
+              depth: 0,
+              req,
+            }),
+          )
+        }
+        return doc
+      },
+    ],
+  },
   fields: [
     changedBy,
     {
@@ -23,7 +44,7 @@ export const PaymentSettings: GlobalConfig = {
       type: 'number',
       required: true,
       min: 0.0001,
-      admin: { description: 'Bolívares por dólar.' },
+      admin: { description: 'Bolívares por dólar, vigente desde hoy. Para otra fecha, usa Tasas del dólar.' },
     },
     {
       name: 'pago_movil',

@@ -1,9 +1,10 @@
 import type { PayloadRequest } from 'payload'
 
-import type { PaymentLog, PaymentReport, ReceivedTransfer, Subscription } from '../payload-types'
+import type { PaymentLog, ReceivedTransfer, Subscription } from '../payload-types'
+import { withFlag } from './context'
 import { recordLedgerEntry } from './ledger'
 import { levelForContribution, POINTS_PER_USD, round2 } from './levels'
-import { readPaymentSettings } from './member'
+import { rateOn } from './rates'
 import { holdRecord, writeHeld } from './rows'
 import { readDate } from './validation'
 
@@ -37,6 +38,8 @@ export const readDocument = (value: unknown): string | undefined => {
   return match ? normaliseDocument(match[1], match[2]) : undefined
 }
 
+export type DocumentLetter = 'v' | 'e' | 'j' | 'g' | 'p'
+
 /** The fields of a member's report that a received transfer is compared with. */
 export type ReportedTransfer = {
   referencia: string
@@ -45,56 +48,82 @@ export type ReportedTransfer = {
   cedulaPagador: number
   fechaPago: string
   bancoEmisor: string
-  identificadorCedula: string
+  identificadorCedula: DocumentLetter
 }
 
 const daysApart = (a: string, b: string) => Math.abs(Date.parse(a) - Date.parse(b)) / DAY_MS
 
 /** A report as it was sent, or as a pending one was stored: its fields are read, never trusted. */
-export type ReportFields = { [K in keyof ReportedTransfer]?: unknown }
+export type ReportFields = { [K in keyof ReportedTransfer | 'saleId']?: unknown }
+
+/** What the bank told us of a transfer, as compared with a report. */
+export type TransferFields = Pick<
+  ReceivedTransfer,
+  'reference' | 'amountBs' | 'date' | 'bank' | 'payerPhone' | 'payerDocument'
+>
+
+const sameDay = (transfer: TransferFields, report: ReportFields) => {
+  const transferDate = readDate(transfer.date)
+  const reportDate = readDate(report.fechaPago)
+  return transferDate !== undefined && reportDate !== undefined && daysApart(transferDate, reportDate) <= 1
+}
+
+// Each check, named as staff read it in the panel's note on a transfer.
+const CHECKS: [string, (transfer: TransferFields, report: ReportFields) => boolean][] = [
+  ['la referencia', (transfer, report) => transfer.reference === report.referencia],
+  ['el monto', (transfer, report) => Math.abs(transfer.amountBs - Number(report.monto)) < 0.005],
+  ['el banco', (transfer, report) => transfer.bank === report.bancoEmisor],
+  ['el teléfono', (transfer, report) => normalisePhone(transfer.payerPhone) === normalisePhone(report.telefono)],
+  [
+    'el documento',
+    (transfer, report) =>
+      readDocument(transfer.payerDocument) === normaliseDocument(report.identificadorCedula, report.cedulaPagador),
+  ],
+  ['la fecha', sameDay],
+]
+
+/** Where a report and a received transfer disagree, by the names staff read; empty when they match. */
+export const transferDifferences = (transfer: TransferFields, report: ReportFields): string[] =>
+  CHECKS.filter(([, agrees]) => !agrees(transfer, report)).map(([name]) => name)
 
 /**
  * A report is for a received transfer when everything the bank told us agrees: the reference, the
  * amount to the cent, the paying bank, the payer's phone and document, and the date give or take
  * a day (a transfer made near midnight can carry the next day's date at the bank).
  */
-export const transferMatches = (transfer: ReceivedTransfer, report: ReportFields): boolean => {
-  const transferDate = readDate(transfer.date)
-  const reportDate = readDate(report.fechaPago)
-  return (
-    transfer.reference === report.referencia &&
-    Math.abs(transfer.amountBs - Number(report.monto)) < 0.005 &&
-    transfer.bank === report.bancoEmisor &&
-    normalisePhone(transfer.payerPhone) === normalisePhone(report.telefono) &&
-    readDocument(transfer.payerDocument) === normaliseDocument(report.identificadorCedula, report.cedulaPagador) &&
-    transferDate !== undefined &&
-    reportDate !== undefined &&
-    daysApart(transferDate, reportDate) <= 1
-  )
-}
+export const transferMatches = (transfer: TransferFields, report: ReportFields): boolean =>
+  transferDifferences(transfer, report).length === 0
+
+/** What a credit did: the payment log and the points it earned. */
+export type Credit = { log: PaymentLog; earned: number }
 
 /**
- * Credits a received transfer to a member's subscription: the payment log, the transfer marked as
- * used, the balance lowered, and the points and contribution the amount earns, all counted from the
- * amount the bank received. Runs inside the caller's transaction, and holds the transfer, the
- * subscription and the member until it ends, in that order: a transfer is credited once however
- * many reports of it race, and no balance or points are lost to a write running beside this one.
- * Undefined when the transfer had already been credited.
+ * Credits a payment to a member's subscription: the payment log, the balance lowered, and the
+ * points and contribution the amount earns, at the dollar rate in force on the day it was paid.
+ * Runs inside the caller's transaction, and holds the subscription and the member until it ends:
+ * no balance or points are lost to a write running beside this one.
  */
-export const creditTransfer = async (
+export const creditPayment = async (
   req: PayloadRequest,
   {
     memberId,
     subscription,
-    transfer,
+    reference,
+    amountBs,
+    paymentDate,
     report,
-  }: { memberId: number; subscription: Subscription; transfer: ReceivedTransfer; report: PaymentReport['input'] },
-): Promise<PaymentLog | undefined> => {
+  }: {
+    memberId: number
+    subscription: Subscription
+    reference: string
+    amountBs: number
+    paymentDate: string
+    report: ReportFields
+  },
+): Promise<Credit> => {
   const { payload } = req
-  if (!(await holdRecord(req, 'received-transfers', transfer.id, { unclaimed: 'paymentLog' }))) return undefined
-  const { tasa } = await readPaymentSettings(payload, req)
-  if (!(tasa > 0)) throw new Error('payment-settings has no dollar rate')
-  const amountUsd = round2(transfer.amountBs / tasa)
+  const tasa = await rateOn(req, paymentDate)
+  const amountUsd = round2(amountBs / tasa)
 
   const log = await payload.create({
     collection: 'payment-logs',
@@ -105,18 +134,10 @@ export const creditTransfer = async (
       user: memberId,
       // The sale as the member knows it: its own reference, not the row id the report named.
       saleId: String(subscription.name),
-      referencia: String(transfer.reference),
+      referencia: reference,
       amountUsd,
       input: report,
     },
-  })
-  await payload.update({
-    collection: 'received-transfers',
-    id: transfer.id,
-    data: { paymentLog: log.id },
-    overrideAccess: true,
-    depth: 0,
-    req,
   })
 
   const held = (await holdRecord(req, 'subscriptions', subscription.id)) ?? subscription
@@ -144,5 +165,41 @@ export const creditTransfer = async (
   if (earned > 0) {
     await recordLedgerEntry(req, { user: memberId, amount: earned, reason: 'payment', paymentLog: log.id })
   }
-  return log
+  return { log, earned }
+}
+
+/**
+ * Credits a received transfer, counted from the amount the bank received, and marks it used. Holds
+ * the transfer first: it is credited once however many reports of it race. Undefined when the
+ * transfer had already been credited.
+ */
+export const creditTransfer = async (
+  req: PayloadRequest,
+  {
+    memberId,
+    subscription,
+    transfer,
+    report,
+  }: { memberId: number; subscription: Subscription; transfer: ReceivedTransfer; report: ReportFields },
+): Promise<Credit | undefined> => {
+  if (!(await holdRecord(req, 'received-transfers', transfer.id, { unclaimed: 'paymentLog' }))) return undefined
+  const credit = await creditPayment(req, {
+    memberId,
+    subscription,
+    reference: String(transfer.reference),
+    amountBs: transfer.amountBs,
+    paymentDate: transfer.date,
+    report,
+  })
+  await withFlag(req, 'matched', () =>
+    req.payload.update({
+      collection: 'received-transfers',
+      id: transfer.id,
+      data: { paymentLog: credit.log.id },
+      overrideAccess: true,
+      depth: 0,
+      req,
+    }),
+  )
+  return credit
 }

@@ -17,6 +17,13 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useTheme: () => ({ colors: { primary: '#0B3542' } }),
 }));
+// Each dashboard asks for credits to tell; here there are none, and nothing leaves the test.
+jest.mock('@/services/api/paymentReportsService', () => ({
+  paymentReportsService: {
+    getMine: jest.fn(async () => ({ reports: [], notices: [] })),
+    markSeen: jest.fn(async () => {}),
+  },
+}));
 
 const storedUser: User = asUser({
   id: '7',

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/services/api/client';
 import { usersService } from '@/services/api/usersService';
+import { usePaymentReportsStore } from '@/store/paymentReports.store';
 import { refreshAllData } from '@/store/userRefresh';
 import { Colors } from '@/theme/colors';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
@@ -389,6 +390,28 @@ describe('submission', () => {
       expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
     },
   );
+
+  it('a report waiting for the bank is good news on hold: "OK" stays on the form, "Ver mis pagos" opens the payments tab', async () => {
+    const waiting = 'El banco aún no confirma la transferencia.';
+    register.mockResolvedValue({ ok: false, message: waiting, pending: true });
+    const load = jest.spyOn(usePaymentReportsStore.getState(), 'load').mockResolvedValue([]);
+    renderWithProviders(<ReportForm />);
+    fillReport();
+    await submit();
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Pago en verificación',
+      `${waiting}\n\nTe avisaremos aquí en cuanto la nave lo acredite.`,
+      [expect.objectContaining({ text: 'Ver mis pagos' }), expect.objectContaining({ text: 'OK' })],
+    );
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => alertButtons()[1].onPress?.());
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Referencia Bancaria').props.value).toBe(' 000123 ');
+
+    act(() => alertButtons()[0].onPress?.());
+    expect(load).toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(main)/(tabs)/payments');
+  });
 
   it.each<[string, ApiError, string]>([
     ['a repeated payment', repeated, 'Pago ya registrado anteriormente.'],

@@ -1,0 +1,139 @@
+import { Alert, RefreshControl } from 'react-native';
+
+import { usePaymentNotices } from '@/components/home/usePaymentNotices';
+import { api } from '@/services/api/client';
+import { paymentPendingSchema, paymentReportsService } from '@/services/api/paymentReportsService';
+import type { HomeData } from '@/services/api/records';
+import { initialPaymentLogsState, usePaymentLogsStore } from '@/store/paymentLogs.store';
+import { initialPaymentReportsState, usePaymentReportsStore } from '@/store/paymentReports.store';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
+
+import PaymentsScreen from '../PaymentsScreen';
+
+jest.mock('@/services/api/client', () => ({ api: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ push: jest.fn() }),
+}));
+
+const get = api.get as jest.Mock;
+const post = api.post as jest.Mock;
+const fetchPaymentLogs = jest.fn(async () => {});
+
+const waiting = (id: number, fields: Record<string, unknown>) => ({
+  id,
+  referencia: `00${id}`,
+  monto: 930.75,
+  fechaPago: '2026-12-20',
+  status: 'pending',
+  reason: '',
+  serviceName: 'Internet Fibra 100 Mbps',
+  saleName: 'S00042',
+  ...fields,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  usePaymentReportsStore.setState(initialPaymentReportsState);
+  usePaymentLogsStore.setState({ ...initialPaymentLogsState, fetchPaymentLogs });
+  post.mockResolvedValue({ data: { ok: true } });
+});
+
+describe('the member’s reports as the backend answers them', () => {
+  it('keeps the readable ones and drops what is no report', async () => {
+    get.mockResolvedValue({
+      data: {
+        reports: [waiting(1, { status: 'archived', monto: '12.5' }), 'junk', { id: 'x' }],
+        notices: [{ id: 3, referencia: 9, monto: 365, points: 100 }],
+      },
+    });
+    expect(await paymentReportsService.getMine()).toEqual({
+      reports: [expect.objectContaining({ id: 1, status: 'pending', monto: 12.5 })],
+      notices: [{ id: 3, referencia: '9', monto: 365, points: 100 }],
+    });
+    get.mockResolvedValue({ data: 'not json' });
+    expect(await paymentReportsService.getMine()).toEqual({ reports: [], notices: [] });
+  });
+
+  it.each([
+    [
+      { ok: false, code: 'payment_pending', message: 'El banco aún no confirma la transferencia.' },
+      true,
+    ],
+    [{ ok: false, code: 'payment_repeated' }, false],
+    ['text', false],
+  ])('a report answered %j is waiting: %s', (answer, pending) => {
+    expect(paymentPendingSchema.parse(answer)).toBe(pending);
+  });
+});
+
+describe('the payments tab', () => {
+  it('lists waiting, rejected and lapsed reports above the payments', async () => {
+    get.mockResolvedValue({
+      data: {
+        reports: [
+          waiting(1, {}),
+          waiting(2, { status: 'rejected', reason: 'La referencia no aparece' }),
+          waiting(3, { status: 'expired' }),
+        ],
+        notices: [],
+      },
+    });
+    renderWithProviders(<PaymentsScreen />);
+    expect(await screen.findByLabelText('Pago reportado 001: En verificación')).toBeTruthy();
+    expect(screen.getByLabelText('Pago reportado 002: Rechazado')).toBeTruthy();
+    expect(screen.getByText('Motivo: La referencia no aparece')).toBeTruthy();
+    expect(screen.getByLabelText('Pago reportado 003: Vencido')).toBeTruthy();
+    expect(screen.getAllByText('Internet Fibra 100 Mbps · S00042')).toHaveLength(3);
+    expect(screen.getAllByText('Bs. 930.75')).toHaveLength(3);
+    expect(screen.getByText('Ref: 001')).toBeTruthy();
+    expect(screen.getAllByText('2026-12-20')).toHaveLength(3);
+  });
+
+  it('shows no section without reports, and a pull reloads both lists', async () => {
+    get.mockResolvedValue({ data: { reports: [], notices: [] } });
+    renderWithProviders(<PaymentsScreen />);
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Pagos reportados')).toBeNull();
+    fetchPaymentLogs.mockClear();
+    get.mockResolvedValue({ data: { reports: [waiting(4, {})], notices: [] } });
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    });
+    expect(fetchPaymentLogs).toHaveBeenCalledWith({ page: 1, refresh: true });
+    expect(await screen.findByLabelText('Pago reportado 004: En verificación')).toBeTruthy();
+  });
+});
+
+function Home({ data }: { data: HomeData | null }) {
+  usePaymentNotices(data);
+  return null;
+}
+
+describe('the dashboard’s notice of credited reports', () => {
+  it('tells each credit once, and tells the backend it was told', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const notices = [
+      { id: 7, referencia: '20261225', monto: 930.75, points: 255 },
+      { id: 8, referencia: '20261226', monto: 365, points: 100 },
+    ];
+    get.mockResolvedValue({ data: { reports: [], notices } });
+    const first = {} as HomeData;
+    const view = renderWithProviders(<Home data={null} />);
+    expect(get).not.toHaveBeenCalled();
+    view.rerender(<Home data={first} />);
+    await waitFor(() =>
+      expect(post).toHaveBeenCalledWith('/api/odoo/payment-reports/seen', { ids: [7, 8] }),
+    );
+    expect(alert.mock.calls.map((call) => [call[0], call[1]])).toEqual([
+      ['¡Pago confirmado!', 'Bs. 930.75 · +255 puntos'],
+      ['¡Pago confirmado!', 'Bs. 365.00 · +100 puntos'],
+    ]);
+
+    // A second load before the backend heard back tells nothing again.
+    view.rerender(<Home data={{ ...first }} />);
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+});

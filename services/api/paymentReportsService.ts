@@ -1,0 +1,65 @@
+import { z } from 'zod';
+
+import { api } from './client';
+
+const text = z.union([z.string(), z.number().transform(String)]);
+const amount = z.coerce.number().catch(0);
+
+/** A report the bank has not confirmed yet, one staff turned down, or one that waited too long. */
+export const waitingReportSchema = z.looseObject({
+  id: z.coerce.number().catch(0),
+  referencia: text.catch(''),
+  monto: amount,
+  fechaPago: text.catch(''),
+  status: z.enum(['pending', 'rejected', 'expired']).catch('pending'),
+  reason: text.catch(''),
+  serviceName: text.catch(''),
+  saleName: text.catch(''),
+});
+export type WaitingReport = z.output<typeof waitingReportSchema>;
+
+/** A report credited since the app last told the member. */
+export const paymentNoticeSchema = z.looseObject({
+  id: z.coerce.number().catch(0),
+  referencia: text.catch(''),
+  monto: amount,
+  points: amount,
+});
+export type PaymentNotice = z.output<typeof paymentNoticeSchema>;
+
+/** A list keeps the entries that read as records, and only those with an id. */
+const listOf = <T extends z.ZodType<{ id: number }>>(schema: T) =>
+  z
+    .array(z.unknown())
+    .catch([])
+    .transform((entries) =>
+      entries.flatMap((entry) => {
+        const read = schema.safeParse(entry);
+        return read.success && read.data.id > 0 ? [read.data] : [];
+      }),
+    );
+
+const memberReportsSchema = z.looseObject({
+  reports: listOf(waitingReportSchema),
+  notices: listOf(paymentNoticeSchema),
+});
+
+/** A report answered `payment_pending`: kept, waiting for the bank, not refused. */
+export const paymentPendingSchema = z
+  .looseObject({ code: z.literal('payment_pending') })
+  .transform(() => true)
+  .catch(false);
+
+export const paymentReportsService = {
+  /** The member's own reports still waiting, turned down or lapsed, and the credits not yet told. */
+  async getMine(): Promise<{ reports: WaitingReport[]; notices: PaymentNotice[] }> {
+    const { data } = await api.get('/api/odoo/payment-reports');
+    const read = memberReportsSchema.safeParse(data);
+    return read.success ? read.data : { reports: [], notices: [] };
+  },
+
+  /** The member has been told of these credits: the backend tells no device again. */
+  async markSeen(ids: number[]): Promise<void> {
+    await api.post('/api/odoo/payment-reports/seen', { ids });
+  },
+};
