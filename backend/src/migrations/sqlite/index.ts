@@ -4,6 +4,7 @@ import * as migration_20261224_150827_sale_reference from './20261224_150827_sal
 import * as migration_20261225_110000_back_office from './20261225_110000_back_office'
 import * as migration_20261225_120000_shared_counters from './20261225_120000_shared_counters'
 import * as migration_20261225_130000_payment_life from './20261225_130000_payment_life'
+import * as migration_20261225_140000_report_versions from './20261225_140000_report_versions'
 
 export const migrations = [
   {
@@ -35,5 +36,10 @@ export const migrations = [
     up: migration_20261225_130000_payment_life.up,
     down: migration_20261225_130000_payment_life.down,
     name: '20261225_130000_payment_life',
+  },
+  {
+    up: migration_20261225_140000_report_versions.up,
+    down: migration_20261225_140000_report_versions.down,
+    name: '20261225_140000_report_versions',
   },
 ]
