@@ -205,6 +205,32 @@ describe('staff’s two actions', () => {
     expect((await member('salir@nave.test')).points).toBe(after.points)
   })
 
+  it('"Acreditar" money the statement does not show is a supervisor’s decision; a cajero credits against the transfer recorded', async () => {
+    const email = `caja-${nextReference()}@nave.test`
+    const created = await backend.api('POST', '/api/users', {
+      token: admin,
+      body: { email, password: 'una-clave-del-equipo', name: 'Caja del día', role: 'cajero' },
+    })
+    expect(created.status, JSON.stringify(created.body)).toBe(201)
+    const { token: cashier } = await backend.login(email, 'una-clave-del-equipo')
+
+    const before = await member('entrega@nave.test')
+    const sent = report(before.subscriptions[0].id)
+    await pay('entrega@nave.test', sent)
+    const { id } = await reportOf(sent.referencia)
+    const credit = { decision: 'credit', decisionReason: 'El miembro mostró el comprobante' }
+    const refused = await backend.api('PATCH', `/api/payment-reports/${id}?depth=0`, { token: cashier, body: credit })
+    expect(refused.status).toBe(403)
+    expect(await reportOf(sent.referencia)).toMatchObject({ status: 'pending', decision: null })
+
+    // The bank's transfer, recorded with another phone: it matches nothing by itself.
+    await recordTransfer(transferFor(sent, { payerPhone: '04149999999' }))
+    const answer = await backend.api('PATCH', `/api/payment-reports/${id}?depth=0`, { token: cashier, body: credit })
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200)
+    expect(answer.body.doc).toMatchObject({ status: 'settled', decidedBy: created.body.doc.id })
+    expect((await member('entrega@nave.test')).points).toBe(before.points + 100)
+  })
+
   it('"Rechazar" credits nothing; the member reads the reason and gets a notice', async () => {
     const before = await member('claro@nave.test')
     const sent = report(before.subscriptions[1].id)

@@ -1,5 +1,6 @@
 import { APIError, ValidationError, type CollectionBeforeChangeHook, type PayloadRequest } from 'payload'
 
+import { isAdminUser, type MaybeUser } from '../access'
 import type { PaymentReport, ReceivedTransfer, Subscription, User } from '../payload-types'
 import { readSettings } from '../settings'
 import { withFlag } from './context'
@@ -333,6 +334,14 @@ export const decideReport: CollectionBeforeChangeHook = async ({ data, originalD
     req,
   })
   const transfer = transfers[0]
+  if (!transfer && !isAdminUser(req.user as MaybeUser)) {
+    throw new APIError(
+      'Acreditar un pago que el banco no muestra es decisión de un supervisor: registra primero la transferencia recibida.',
+      403,
+      undefined,
+      true,
+    )
+  }
   const credited = await req.payload.count({
     collection: 'payment-logs',
     where: { referencia: { equals: report.referencia } },

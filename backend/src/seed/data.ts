@@ -167,11 +167,11 @@ export const JOURNEY_SLUGS = [
   'oscuro',
   'teclado',
   'correo',
-  'puntos',
-  'senal',
   'ajuste',
   'entrega',
   'caja',
+  'puntos',
+  'senal',
 ] as const
 
 export const MEMBERS: SeedMember[] = [
