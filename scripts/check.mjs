@@ -4,7 +4,7 @@
 // stage runs once; the check stops at the first failing stage and its last lines name that stage
 // and, for a test stage, its first failing test. A test stage that ran nothing fails too.
 // `node scripts/check.mjs unit e2e` runs only the named stages.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -39,33 +39,40 @@ function printTimings() {
     console.log(`${name.padEnd(14)} ${String(seconds).padStart(7)}`);
 }
 
-/**
- * Runs one stage. Test runners stream to the terminal; the short tools are captured too, so
- * that the first problem they report can be named at the end.
- */
-function stage(
-  name,
-  command,
-  args,
-  { env = {}, cwd = root, capture = false, firstProblem, report } = {},
-) {
-  if (only.length && !only.includes(name)) return;
-  console.log(`\n▶ ${name}: ${path.relative(root, command) || command} ${args.join(' ')}`);
+/** Starts one stage's command; resolves with its exit, its output when captured, and its time. */
+function launch(command, args, { env = {}, cwd = root, capture = false }) {
   const started = Date.now();
-  const result = spawnSync(command, args, {
-    cwd,
-    env: { ...process.env, ...env },
-    stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout?.setEncoding('utf8').on('data', (chunk) => (stdout += chunk));
+    child.stderr?.setEncoding('utf8').on('data', (chunk) => (stderr += chunk));
+    const finish = (status, error) =>
+      resolve({
+        status,
+        error,
+        stdout,
+        stderr,
+        seconds: Math.round((Date.now() - started) / 1000),
+      });
+    child.once('error', (error) => finish(null, error));
+    child.once('close', (code, signal) => finish(code ?? signal, undefined));
   });
-  const seconds = Math.round((Date.now() - started) / 1000);
-  timings.push({ name, seconds });
+}
+
+/** Tells how a stage ended and stops the check when it failed. */
+function settle(name, result, { capture = false, firstProblem, report } = {}) {
+  timings.push({ name, seconds: result.seconds });
   if (capture) {
-    process.stdout.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
+    process.stdout.write(result.stdout);
+    process.stderr.write(result.stderr);
   }
-  console.log(`◀ ${name}: exit ${result.status ?? result.signal} in ${seconds} s`);
+  console.log(`◀ ${name}: exit ${result.status} in ${result.seconds} s`);
   const counted = report ? readReport(name, report) : undefined;
   if (result.status !== 0) {
     const detail =
@@ -78,6 +85,36 @@ function stage(
     if (counted.total === 0) fail(name, 'it ran no test');
     passed += counted.total;
   }
+}
+
+const announce = (name, command, args) =>
+  console.log(`\n▶ ${name}: ${path.relative(root, command) || command} ${args.join(' ')}`);
+
+/**
+ * Runs one stage. Test runners stream to the terminal; the short tools are captured too, so
+ * that the first problem they report can be named at the end.
+ */
+async function stage(name, command, args, options = {}) {
+  if (!runs(name)) return;
+  announce(name, command, args);
+  settle(name, await launch(command, args, options), options);
+}
+
+/**
+ * Runs stages that share nothing at the same time, each captured; they are told, and the first
+ * failing one named, in the order given.
+ */
+async function stagesAtOnce(list) {
+  const chosen = list.filter(([name]) => runs(name));
+  for (const [name, command, args] of chosen) announce(name, command, args);
+  const results = await Promise.all(
+    chosen.map(([, command, args, options = {}]) =>
+      launch(command, args, { ...options, capture: true }),
+    ),
+  );
+  chosen.forEach(([name, , , options = {}], index) =>
+    settle(name, results[index], { ...options, capture: true }),
+  );
 }
 
 function readReport(name, { file, read }) {
@@ -145,42 +182,54 @@ function backendInstallNeeded() {
 if (!only.length || only.includes('install')) {
   const install = backendInstallNeeded();
   if (install.needed) {
-    stage('install', 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: backendDir });
+    await stage('install', 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: backendDir });
     install.done();
   } else {
     console.log('\n▶ install: the backend packages match its lockfile');
   }
 }
 
-stage('format', bin('prettier'), ['--check', '.'], {
-  capture: true,
-  firstProblem: firstLine(/^\[warn\] (?!Code style)/),
-});
-stage('lint', bin('eslint'), ['.', '--max-warnings=0'], {
-  capture: true,
-  firstProblem: (output) => {
-    // ESLint names a file, then its problems one per line.
-    const lines = output.split('\n').map((line) => line.trim());
-    const file = lines.findIndex((line) => /^\/.+\.[cm]?[jt]sx?$/.test(line));
-    return file < 0 ? undefined : `${path.relative(root, lines[file])} ${lines[file + 1] ?? ''}`;
-  },
-});
-stage('types', bin('tsc'), ['--noEmit'], { capture: true, firstProblem: firstLine(/error TS\d+/) });
-stage('types-back', path.join(backendDir, 'node_modules/.bin/tsc'), ['--noEmit'], {
-  cwd: backendDir,
-  capture: true,
-  firstProblem: firstLine(/error TS\d+/),
-});
+// Formatting, lint and the two type checks read the sources and nothing else: they run at once.
+await stagesAtOnce([
+  [
+    'format',
+    bin('prettier'),
+    ['--check', '.'],
+    { firstProblem: firstLine(/^\[warn\] (?!Code style)/) },
+  ],
+  [
+    'lint',
+    bin('eslint'),
+    ['.', '--max-warnings=0'],
+    {
+      firstProblem: (output) => {
+        // ESLint names a file, then its problems one per line.
+        const lines = output.split('\n').map((line) => line.trim());
+        const file = lines.findIndex((line) => /^\/.+\.[cm]?[jt]sx?$/.test(line));
+        return file < 0
+          ? undefined
+          : `${path.relative(root, lines[file])} ${lines[file + 1] ?? ''}`;
+      },
+    },
+  ],
+  ['types', bin('tsc'), ['--noEmit'], { firstProblem: firstLine(/error TS\d+/) }],
+  [
+    'types-back',
+    path.join(backendDir, 'node_modules/.bin/tsc'),
+    ['--noEmit'],
+    { cwd: backendDir, firstProblem: firstLine(/error TS\d+/) },
+  ],
+]);
 
 const jestReport = path.join(out, 'jest.json');
 fs.rmSync(jestReport, { force: true });
-stage('unit', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`], {
+await stage('unit', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`], {
   report: { file: jestReport, read: readJestLike },
 });
 
 const backendReport = path.join(out, 'backend.json');
 fs.rmSync(backendReport, { force: true });
-stage(
+await stage(
   'backend',
   path.join(backendDir, 'node_modules/.bin/vitest'),
   ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${backendReport}`],
@@ -204,7 +253,7 @@ for (const [name, database] of [
   }
   const report = path.join(out, `${name}.json`);
   fs.rmSync(report, { force: true });
-  stage(name, bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
+  await stage(name, bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: report, E2E_DATABASE: database },
     report: { file: report, read: readPlaywright },
   });
@@ -218,7 +267,7 @@ if (runs('size')) {
     console.log(`\n▶ size: the Android export took ${androidExport.seconds} s beside the journeys`);
     sizeArgs.push('--web-dir', path.join(out, 'web'), '--android-dir', ANDROID_DIR);
   }
-  stage('size', process.execPath, sizeArgs, {
+  await stage('size', process.execPath, sizeArgs, {
     capture: true,
     firstProblem: firstLine(/^FAIL /),
   });
