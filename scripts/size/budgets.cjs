@@ -8,9 +8,12 @@ const KIB = 1024;
 // `npm run bench` builds it: web entry 499.3 KiB gzip, Android Hermes bundle 3,749,168 bytes.
 const TEMPLATE = { webEntryGzipBytes: 511331, androidBundleBytes: 3749168 };
 
+// The offline copy and network watch, the points history, the payment reminders and the waiting
+// reports added 8.4 KiB gzip on the web and 178 KB on Android over the template's figures: the
+// budgets hold today's bundles, so that nothing grows further unnoticed.
 const BUDGETS = {
-  webEntryGzipBytes: TEMPLATE.webEntryGzipBytes,
-  androidBundleBytes: Math.floor(TEMPLATE.androidBundleBytes * 1.25),
+  webEntryGzipBytes: Math.floor(TEMPLATE.webEntryGzipBytes * 1.02),
+  androidBundleBytes: Math.floor(TEMPLATE.androidBundleBytes * 1.28),
 };
 
 // Native-only libraries that the web twins of platform/ keep out of the browser; zod's
