@@ -336,6 +336,7 @@ export interface Subscription {
  */
 export interface ReceivedTransfer {
   id: number;
+  changedBy?: (number | null) | User;
   reference: string;
   amountBs: number;
   /**
@@ -374,6 +375,7 @@ export interface ReceivedTransfer {
  */
 export interface PaymentReport {
   id: number;
+  changedBy?: (number | null) | User;
   user: number | User;
   saleId: number;
   referencia: string;
@@ -760,6 +762,7 @@ export interface SubscriptionsSelect<T extends boolean = true> {
  * via the `definition` "received-transfers_select".
  */
 export interface ReceivedTransfersSelect<T extends boolean = true> {
+  changedBy?: T;
   reference?: T;
   amountBs?: T;
   date?: T;
@@ -777,6 +780,7 @@ export interface ReceivedTransfersSelect<T extends boolean = true> {
  * via the `definition` "payment-reports_select".
  */
 export interface PaymentReportsSelect<T extends boolean = true> {
+  changedBy?: T;
   user?: T;
   saleId?: T;
   referencia?: T;

@@ -227,7 +227,11 @@ describe('staff’s two actions', () => {
     await recordTransfer(transferFor(sent, { payerPhone: '04149999999' }))
     const answer = await backend.api('PATCH', `/api/payment-reports/${id}?depth=0`, { token: cashier, body: credit })
     expect(answer.status, JSON.stringify(answer.body)).toBe(200)
-    expect(answer.body.doc).toMatchObject({ status: 'settled', decidedBy: created.body.doc.id })
+    expect(answer.body.doc).toMatchObject({
+      status: 'settled',
+      decidedBy: created.body.doc.id,
+      changedBy: created.body.doc.id,
+    })
     expect((await member('entrega@nave.test')).points).toBe(before.points + 100)
   })
 

@@ -2,6 +2,7 @@ import type { CollectionConfig, Field } from 'payload'
 
 import { hiddenUnless, isAdmin, isCashier, isCashierUser } from '../access'
 import { decideReport } from '../lib/paymentReports'
+import { changedBy } from '../fields/changedBy'
 import { GROUPS } from './groups'
 
 export const REPORT_STATUSES = [
@@ -39,6 +40,7 @@ export const PaymentReports: CollectionConfig = {
   defaultSort: '-createdAt',
   hooks: { beforeChange: [decideReport] },
   fields: [
+    changedBy,
     // What the member reported stays as they sent it: staff act on it, never rewrite it.
     ...[
       { name: 'user', label: 'Miembro', type: 'relationship', relationTo: 'users', required: true, index: true },

@@ -3,6 +3,7 @@ import { APIError, type CollectionConfig } from 'payload'
 import { hiddenUnless, isAdmin, isCashier, isCashierUser } from '../access'
 import { statementImportEndpoint } from '../endpoints/statementImport'
 import { matchTransfer } from '../lib/paymentReports'
+import { changedBy } from '../fields/changedBy'
 import { GROUPS } from './groups'
 import { normalisePhone, readDocument, REFERENCE_PATTERN } from '../lib/payments'
 import { caracasToday, readDate } from '../lib/validation'
@@ -94,6 +95,7 @@ export const ReceivedTransfers: CollectionConfig = {
     ],
   },
   fields: [
+    changedBy,
     {
       name: 'reference',
       label: 'Referencia',

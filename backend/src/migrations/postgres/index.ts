@@ -3,6 +3,7 @@ import * as migration_20261225_110000_back_office from './20261225_110000_back_o
 import * as migration_20261225_120000_shared_counters from './20261225_120000_shared_counters'
 import * as migration_20261225_130000_payment_life from './20261225_130000_payment_life'
 import * as migration_20261225_140000_report_versions from './20261225_140000_report_versions'
+import * as migration_20261225_150000_report_authors from './20261225_150000_report_authors'
 
 export const migrations = [
   {
@@ -29,5 +30,10 @@ export const migrations = [
     up: migration_20261225_140000_report_versions.up,
     down: migration_20261225_140000_report_versions.down,
     name: '20261225_140000_report_versions',
+  },
+  {
+    up: migration_20261225_150000_report_authors.up,
+    down: migration_20261225_150000_report_authors.down,
+    name: '20261225_150000_report_authors',
   },
 ]
