@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardRow } from '@/components/common/cardRow';
 import { IconCircle } from '@/components/common/IconCircle';
 import { ListEmpty } from '@/components/common/ListEmpty';
 import { LoadingRows } from '@/components/common/LoadingRows';
@@ -83,7 +84,7 @@ const PaymentRow = memo(function PaymentRow({ log, onOpen, colors }: RowProps) {
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(log.id)}
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={[cardRow.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <IconCircle color={withAlpha(colors.tint, '20')}>
         <Ionicons name="receipt" size={24} color={colors.tint} />
@@ -97,7 +98,7 @@ const PaymentRow = memo(function PaymentRow({ log, onOpen, colors }: RowProps) {
           {`Ref: ${log.referencia}`}
         </Text>
       </View>
-      <View style={styles.right}>
+      <View style={cardRow.right}>
         <Text style={[styles.amount, { color: colors.text }]}>
           {formatBolivares(log.input.monto)}
         </Text>
@@ -110,19 +111,10 @@ const PaymentRow = memo(function PaymentRow({ log, onOpen, colors }: RowProps) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { padding: 16, gap: 12, flexGrow: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    gap: 12,
-  },
   middle: { flex: 1 },
   saleId: { fontSize: 15, fontWeight: 'bold' },
   date: { fontSize: 13, marginTop: 2 },
   reference: { fontSize: 12, marginTop: 2 },
-  right: { alignItems: 'flex-end' },
   amount: { fontSize: 15, fontWeight: 'bold' },
   status: { fontSize: 12, marginTop: 4 },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { cardRow } from '@/components/common/cardRow';
 import type { WaitingReport } from '@/services/api/paymentReportsService';
 import { usePaymentReportsStore } from '@/store/paymentReports.store';
 import { SemanticColors } from '@/theme/semantic';
@@ -36,7 +37,7 @@ function ReportRow({ report }: { report: WaitingReport }) {
   const service = [report.serviceName, report.saleName].filter(Boolean).join(' · ');
   return (
     <View
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={[cardRow.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
       accessibilityLabel={`Pago reportado ${report.referencia}: ${status.label}`}
     >
       <Ionicons name={status.icon} size={24} color={status.color} />
@@ -52,7 +53,7 @@ function ReportRow({ report }: { report: WaitingReport }) {
           <Text style={[styles.detail, { color: colors.text }]}>{`Motivo: ${report.reason}`}</Text>
         ) : null}
       </View>
-      <View style={styles.right}>
+      <View style={cardRow.right}>
         <Text style={[styles.amount, { color: colors.text }]}>{formatBolivares(report.monto)}</Text>
         <Text style={[styles.status, { color: colors.text }]}>{status.label}</Text>
       </View>
@@ -63,18 +64,9 @@ function ReportRow({ report }: { report: WaitingReport }) {
 const styles = StyleSheet.create({
   section: { gap: 12, marginBottom: 12 },
   heading: { fontSize: 16, fontWeight: 'bold' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    gap: 12,
-  },
   middle: { flex: 1 },
   service: { fontSize: 15, fontWeight: 'bold' },
   detail: { fontSize: 12, marginTop: 2 },
-  right: { alignItems: 'flex-end' },
   amount: { fontSize: 15, fontWeight: 'bold' },
   status: { fontSize: 12, marginTop: 4 },
 });

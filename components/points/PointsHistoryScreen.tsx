@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { cardRow } from '@/components/common/cardRow';
 import { ListEmpty } from '@/components/common/ListEmpty';
 import { ListFooter } from '@/components/common/ListFooter';
 import { StackHeader } from '@/components/common/StackHeader';
@@ -65,7 +66,7 @@ const PointsRow = memo(function PointsRow({ line, colors }: { line: PointsLine; 
   return (
     <View
       testID="points-line"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={[cardRow.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.middle}>
         <Text style={[styles.title, { color: colors.text }]}>{view.title}</Text>
@@ -77,7 +78,7 @@ const PointsRow = memo(function PointsRow({ line, colors }: { line: PointsLine; 
         ) : null}
         <Text style={[styles.date, { color: colors.icon }]}>{view.date}</Text>
       </View>
-      <View style={styles.right}>
+      <View style={cardRow.right}>
         <Text style={[styles.amount, { color: view.isCredit ? colors.tint : colors.text }]}>
           {view.amount}
         </Text>
@@ -93,19 +94,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
   content: { padding: 16, gap: 12, flexGrow: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    gap: 12,
-  },
   middle: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: 'bold' },
   detail: { fontSize: 13 },
   date: { fontSize: 12, marginTop: 2 },
-  right: { alignItems: 'flex-end' },
   amount: { fontSize: 17, fontWeight: 'bold' },
   balance: { fontSize: 12, marginTop: 4 },
 });
