@@ -1,5 +1,7 @@
 import path from 'node:path'
 
+import { isProxyAddress, type TrustedProxies } from './lib/clientAddress'
+
 // Every entry point (next start, the Payload CLI, the tests) runs with backend/ as its working directory;
 // the start scripts pass absolute paths anyway.
 const backendRoot = process.cwd()
@@ -17,12 +19,26 @@ const readPositiveInt = (value: string | undefined, fallback: number): number =>
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback
 }
 
-/** "true" is one proxy in front, a number that many; anything else none. */
-const readProxyHops = (value: string | undefined): number => {
+/**
+ * The proxies whose X-Forwarded-For entries are believed: "true" is one in front, a number that
+ * many (believed whoever connects); a list of addresses and ranges (`loopback`, `10.0.0.0/8`)
+ * believes only connections from them. Anything else (unset, "false") believes none.
+ */
+const readTrustedProxies = (value: string | undefined): TrustedProxies => {
   const text = (value ?? '').trim().toLowerCase()
-  if (text === 'true' || text === 'yes') return 1
-  const hops = Number(text)
-  return Number.isInteger(hops) && hops > 0 ? hops : 0
+  if (text === 'true' || text === 'yes') return { hops: 1 }
+  if (text === '' || text === 'false' || text === 'no') return { hops: 0 }
+  if (/^-?\d+$/.test(text)) return { hops: Math.max(0, Number(text)) }
+  const addresses = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+  // A mistyped proxy must not quietly leave every member behind it on one throttled address.
+  const wrong = addresses.find((entry) => !isProxyAddress(entry))
+  if (wrong !== undefined) {
+    throw new Error(`TRUST_PROXY: "${wrong}" is neither an address, a range like 10.0.0.0/8, nor "loopback"`)
+  }
+  return { addresses }
 }
 
 /** Settings come only from the environment; the start scripts fill the secret in from backend/.data. */
@@ -74,7 +90,7 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
     emailOutboxDir: path.resolve(env.EMAIL_OUTBOX_DIR || path.join(path.dirname(databasePath), 'outbox')),
     emailFrom: env.EMAIL_FROM || 'nave@ixo.local',
     // Proxies in front of the server whose X-Forwarded-For entries are believed; none by default.
-    trustedProxies: readProxyHops(env.TRUST_PROXY),
+    trustedProxies: readTrustedProxies(env.TRUST_PROXY),
     // Session cookies are marked Secure everywhere but on a development server.
     secureCookies: env.NODE_ENV !== 'development',
     secret: env.PAYLOAD_SECRET || '',

@@ -63,25 +63,72 @@ describe('growing waits after wrong passwords', () => {
 })
 
 describe('where a request comes from', () => {
+  const proxies = (addresses: string) => ({ addresses: addresses.split(',') })
   it.each([
-    ['the socket, when no proxy is trusted', '127.0.0.2', '203.0.113.9', 0, '127.0.0.2'],
-    ['an IPv4 socket address written as IPv6', '::ffff:127.0.0.2', undefined, 0, '127.0.0.2'],
-    ['the last forwarded entry behind one trusted proxy', '10.0.0.1', '198.51.100.7, 203.0.113.9', 1, '203.0.113.9'],
-    ['the entry before two trusted proxies', '10.0.0.1', '198.51.100.7, 203.0.113.9, 10.0.0.2', 2, '203.0.113.9'],
-    ['the socket, behind a trusted proxy that forwarded nothing', '10.0.0.1', undefined, 1, '10.0.0.1'],
-  ])('is %s', (_case, peer, forwarded, hops, expected) => {
+    ['the socket, when no proxy is trusted', '127.0.0.2', '203.0.113.9', { hops: 0 }, '127.0.0.2'],
+    ['an IPv4 socket address written as IPv6', '::ffff:127.0.0.2', undefined, { hops: 0 }, '127.0.0.2'],
+    [
+      'the last forwarded entry behind one trusted proxy',
+      '10.0.0.1',
+      '198.51.100.7, 203.0.113.9',
+      { hops: 1 },
+      '203.0.113.9',
+    ],
+    [
+      'the entry before two trusted proxies',
+      '10.0.0.1',
+      '198.51.100.7, 203.0.113.9, 10.0.0.2',
+      { hops: 2 },
+      '203.0.113.9',
+    ],
+    ['the socket, behind a trusted proxy that forwarded nothing', '10.0.0.1', undefined, { hops: 1 }, '10.0.0.1'],
+    [
+      'the forwarded entry, from a proxy trusted by address',
+      '127.0.0.1',
+      '198.51.100.7, 203.0.113.9',
+      proxies('127.0.0.1'),
+      '203.0.113.9',
+    ],
+    [
+      'the socket, for a client that is no trusted proxy',
+      '203.0.113.9',
+      '198.51.100.7',
+      proxies('127.0.0.1'),
+      '203.0.113.9',
+    ],
+    [
+      'the entry before every trusted proxy of a range',
+      '10.0.0.1',
+      '198.51.100.7, 203.0.113.9, 10.0.0.2',
+      proxies('10.0.0.0/8'),
+      '203.0.113.9',
+    ],
+    ['the forwarded entry, from loopback over IPv6', '::1', '203.0.113.9', proxies('loopback'), '203.0.113.9'],
+    [
+      'the socket, behind a proxy by address that forwarded nothing',
+      '127.0.0.1',
+      undefined,
+      proxies('loopback'),
+      '127.0.0.1',
+    ],
+  ])('is %s', (_case, peer, forwarded, trusted, expected) => {
     const headers = new Headers({ [PEER_ADDRESS_HEADER]: peer, ...(forwarded ? { 'x-forwarded-for': forwarded } : {}) })
-    expect(clientAddress(headers, hops)).toBe(expected)
+    expect(clientAddress(headers, trusted)).toBe(expected)
   })
 
   it.each([
-    [undefined, 0],
-    ['false', 0],
-    ['true', 1],
-    ['2', 2],
-    ['-1', 0],
-  ])('TRUST_PROXY=%s trusts %i proxies', (value, hops) => {
-    expect(readSettings({ NODE_ENV: 'test', TRUST_PROXY: value }).trustedProxies).toBe(hops)
+    [undefined, { hops: 0 }],
+    ['false', { hops: 0 }],
+    ['true', { hops: 1 }],
+    ['2', { hops: 2 }],
+    ['-1', { hops: 0 }],
+    ['127.0.0.1, 10.0.0.0/8,Loopback,::1', { addresses: ['127.0.0.1', '10.0.0.0/8', 'loopback', '::1'] }],
+  ])('TRUST_PROXY=%s trusts %j', (value, trusted) => {
+    expect(readSettings({ NODE_ENV: 'test', TRUST_PROXY: value }).trustedProxies).toEqual(trusted)
+  })
+
+  it.each(['127.0.0.1,nginx', '10.0.0.0/33', '10.0.0.0/8/1'])('TRUST_PROXY=%s is refused at start', (value) => {
+    expect(() => readSettings({ NODE_ENV: 'test', TRUST_PROXY: value })).toThrow(/TRUST_PROXY/)
   })
 })
 
