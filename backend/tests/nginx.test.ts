@@ -200,7 +200,7 @@ beforeAll(async () => {
 afterAll(async () => {
   if (nginx && nginx.exitCode === null) {
     const exited = new Promise((resolve) => nginx?.once('exit', resolve))
-    nginx.kill('SIGQUIT')
+    nginx.kill('SIGTERM')
     await exited
   }
   await relay?.close()
