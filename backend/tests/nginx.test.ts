@@ -46,7 +46,7 @@ const renderSite = (sample: string, listen: number, upstream: number) => {
   return lines.join('\n')
 }
 
-/** The rest of what Debian's /etc/nginx/nginx.conf gives a site, with every path in `dir`. */
+/** The main configuration the site is included in (Debian's /etc/nginx/nginx.conf in production), every path in `dir`. */
 const renderMain = (dir: string, site: string) =>
   [
     // Run as root, nginx's workers would switch to an account that can't read the folder.
