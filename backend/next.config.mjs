@@ -13,6 +13,9 @@ const nextConfig = {
   async headers() {
     return [
       { source: '/:path*', headers: [{ key: 'X-Content-Type-Options', value: 'nosniff' }] },
+      // Every API answer, a refusal or an error included: member data is never kept by a cache on
+      // the way (media files alone may be: their names never repeat).
+      { source: '/api/:path((?!media/file/).*)', headers: [{ key: 'Cache-Control', value: 'no-store' }] },
       {
         // The admin panel is never shown inside another site's frame (clickjacking).
         source: '/admin/:path*',
@@ -27,4 +30,13 @@ const nextConfig = {
   outputFileTracingRoot: path.dirname(fileURLToPath(import.meta.url)),
 }
 
-export default withPayload(nextConfig, { devBundleServerPackages: false })
+const payloadConfig = withPayload(nextConfig, { devBundleServerPackages: false })
+
+export default {
+  ...payloadConfig,
+  // CORS answers differ by origin. Payload's own rules come last and set a Vary of their own for
+  // every path (the admin panel's colour scheme); where two rules set a header the later one wins.
+  async headers() {
+    return [...(await payloadConfig.headers()), { source: '/api/:path*', headers: [{ key: 'Vary', value: 'Origin' }] }]
+  },
+}

@@ -36,7 +36,7 @@ import { pointsHistoryEndpoint } from './endpoints/pointsHistory'
 import { HomeAppSettings } from './globals/HomeAppSettings'
 import { PaymentSettings } from './globals/PaymentSettings'
 import { guardEndpoints } from './http/endpointGuard'
-import { refuseMalformedPath } from './http/errorHooks'
+import { refuseMalformedPath, shapeErrorBody } from './http/errorHooks'
 import { countWrongCurrentPassword } from './lib/credentials'
 import { withTextRule } from './lib/textRule'
 import { emailAdapter } from './lib/email'
@@ -112,7 +112,7 @@ export default buildConfig({
   // Cookie sign-in is honoured only from the app origins and the admin panel itself.
   csrf: [...settings.corsOrigins, settings.publicUrl],
   graphQL: { disable: true },
-  hooks: { afterError: [countWrongCurrentPassword, refuseMalformedPath] },
+  hooks: { afterError: [countWrongCurrentPassword, refuseMalformedPath, shapeErrorBody] },
   db: databaseAdapter(settings, path.resolve(dirname, 'migrations')),
   sharp,
   typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },

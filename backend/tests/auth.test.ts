@@ -276,6 +276,27 @@ describe('POST /api/users (registration)', () => {
     expect(answer.status).toBe(201)
     expect(answer.body.doc).toMatchObject({ phone: '+58-412-5550004', fechaDeNacimiento: '1990-05-06' })
   })
+  it('writes the cédula in capitals and the e-mail in small letters, as sign-in and the ERP read them', async () => {
+    const answer = await backend.api('POST', '/api/users', {
+      body: registration({ email: 'Mayusculas@Nave.test', cedula: 'v20000006' }),
+    })
+    expect(answer.status).toBe(201)
+    expect(answer.body.doc).toMatchObject({ email: 'mayusculas@nave.test', cedula: 'V20000006', odoo_id: 2006 })
+  })
+
+  it('of the crew, only operators create accounts', async () => {
+    const cashier = await backend.payload.create({
+      collection: 'users',
+      data: { email: 'cajero-alta@nave.test', password: 'secreto1', name: 'Cajero Alta', role: 'cajero' },
+    })
+    const { token } = await backend.login(cashier.email, 'secreto1')
+    const answer = await backend.api('POST', '/api/users', {
+      token,
+      body: registration({ email: 'por-cajero@nave.test' }),
+    })
+    expect(answer.status).toBe(403)
+    expect(answer.body.code).toBe('forbidden')
+  })
 })
 
 describe('the member’s own profile', () => {

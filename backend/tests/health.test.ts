@@ -19,7 +19,6 @@ describe('GET /api/health', () => {
     const answer = await backend.api('GET', '/api/health')
     expect(answer.status).toBe(200)
     expect(answer.body).toEqual({ status: 'ok' })
-    expect(answer.headers.get('cache-control')).toBe('no-store')
   })
 
   it('answers 503 once the process is stopping', async () => {

@@ -45,7 +45,7 @@ type Probe = {
   code: string
 }
 
-const ownProfile = () => `/api/users/${memberId}`
+const ownProfile = (): string => `/api/users/${memberId}`
 const reportFor =
   (overrides: Record<string, unknown> = {}) =>
   () => ({ ...madeUpReport, saleId: ownSubscription, ...overrides })
@@ -103,6 +103,31 @@ describe('a hostile member’s probes are refused with a code and a Spanish erro
     expect(answer.body.error).not.toMatch(/[Tt]he |not allowed|went wrong/)
   })
 
+  // Payload's own failures, whichever part of it refused: each reaches the app shaped the same way,
+  // and keeps the `errors` the admin panel reads. (A taken e-mail or cédula on an update is a plain
+  // validation error: only the sign-up names it.)
+  // prettier-ignore
+  it.each([
+    ['a field that does not validate', 'member', 'PATCH', ownProfile, { phone: '4125551234' }, 400, 'validation_error'],
+    ['an e-mail another account has', 'admin', 'PATCH', ownProfile, { email: 'terricola@nave.test' }, 400, 'validation_error'],
+    ['a cédula another account has', 'admin', 'PATCH', ownProfile, { cedula: 'V12345678' }, 400, 'validation_error'],
+    ['a write the member may not make', 'member', 'POST', '/api/products', { name: 'Gratis' }, 403, 'forbidden'],
+    ['a record that is not there', 'member', 'GET', '/api/products/999999', undefined, 404, 'not_found'],
+    ['a path under a collection nothing serves', 'member', 'GET', '/api/products/1/nada', undefined, 404, 'not_found'],
+    ['a path under a global nothing serves', undefined, 'GET', '/api/globals/payment-settings/nada', undefined, 404, 'not_found'],
+    ['a sign-out without a session', undefined, 'POST', '/api/users/logout', undefined, 400, 'validation_error'],
+    ['a collection that serves nothing', 'admin', 'GET', '/api/payload-migrations', undefined, 501, 'server_error'],
+  ] as const)('%s: a code, a Spanish error, Payload’s errors', async (_case, as, method, path, body, status, code) => {
+    const answer = await backend.api(method, typeof path === 'function' ? path() : path, {
+      token: as ? tokens[as] : undefined,
+      body,
+    })
+    expect(answer.status).toBe(status)
+    expect(answer.body).toMatchObject({ code, error: expect.any(String), message: expect.any(String) })
+    expect(answer.body.error).not.toMatch(/[Tt]he |not allowed|went wrong|Not Found/)
+    if (method === 'PATCH') expect(answer.body.errors[0].data.errors).toEqual([expect.any(Object)])
+  })
+
   it('the method override still serves the list it names, and the crew may page past 100', async () => {
     const listed = await backend.api('POST', '/api/trades', {
       token: tokens.member,
@@ -129,6 +154,7 @@ describe('a hostile member’s probes are refused with a code and a Spanish erro
 describe('headers', () => {
   const APP_ORIGIN = 'http://127.0.0.1:8081'
 
+  // The headers every answer carries besides are the server's (next.config.mjs): see server.test.ts.
   it.each([
     ['GET', '/api/users/me', 'member'],
     ['GET', '/api/home', 'member'],
@@ -136,24 +162,20 @@ describe('headers', () => {
     ['GET', '/api/products?limit=1', undefined],
     ['GET', '/api/nowhere', undefined],
     ['POST', '/api/odoo/payment', undefined],
-  ] as const)('%s %s: no sniffing, no caching, and it varies by origin', async (method, path, as) => {
+  ] as const)('%s %s answers the app’s origin by name', async (method, path, as) => {
     const answer = await backend.api(method, path, {
       token: as ? tokens[as] : undefined,
       headers: { origin: APP_ORIGIN },
       body: method === 'POST' ? {} : undefined,
     })
-    expect(answer.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(answer.headers.get('cache-control')).toBe('no-store')
-    expect(answer.headers.get('vary')).toMatch(/\bOrigin\b/)
     expect(answer.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
   })
 
-  it('a CORS preflight varies by origin too', async () => {
+  it('a CORS preflight answers the app’s origin too', async () => {
     const answer = await backend.api('OPTIONS', '/api/home', {
       headers: { origin: APP_ORIGIN, 'access-control-request-method': 'GET' },
     })
     expect(answer.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
-    expect(answer.headers.get('vary')).toMatch(/\bOrigin\b/)
   })
 
   it('the session cookie is Secure, except on a development server', async () => {

@@ -145,28 +145,33 @@ describe('the throttles’ counts', () => {
 describe('what the real server sends and refuses', () => {
   it('answers a declared 50 MB body with 413 before the body is sent', async () => {
     const started = Date.now()
-    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const request = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          path: '/api/users/login',
-          method: 'POST',
-          agent: false,
-          headers: { 'content-type': 'application/json', 'content-length': String(50 * 1024 * 1024) },
-        },
-        (response) => {
-          let text = ''
-          response.on('data', (chunk) => (text += chunk))
-          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }))
-        },
-      )
-      request.on('error', reject)
-      // Only the first bytes: the answer must not wait for the rest.
-      request.write('{"email":')
-    })
+    const answer = await new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>(
+      (resolve, reject) => {
+        const request = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/api/users/login',
+            method: 'POST',
+            agent: false,
+            headers: { 'content-type': 'application/json', 'content-length': String(50 * 1024 * 1024) },
+          },
+          (response) => {
+            let text = ''
+            response.on('data', (chunk) => (text += chunk))
+            response.on('end', () =>
+              resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text }),
+            )
+          },
+        )
+        request.on('error', reject)
+        // Only the first bytes: the answer must not wait for the rest.
+        request.write('{"email":')
+      },
+    )
     expect(answer.status).toBe(413)
     expect(JSON.parse(answer.body)).toMatchObject({ code: 'payload_too_large', error: expect.any(String) })
+    expect(answer.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
     expect(Date.now() - started).toBeLessThan(5000)
   })
 
@@ -189,6 +194,42 @@ describe('what the real server sends and refuses', () => {
     expect(me.headers['access-control-allow-origin']).toBe('http://localhost:8081')
     expect(String(me.headers.vary)).toMatch(/\bOrigin\b/)
     expect(me.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  // Answers of every kind: an endpoint's, Payload's own, its errors, the entry point's refusals.
+  it.each([
+    ['the catalogue', 'GET', '/api/products?limit=1', {}, 200],
+    ['home without a session', 'GET', '/api/home', {}, 401],
+    ['the health check', 'GET', '/api/health', {}, 200],
+    ['a path nothing serves', 'GET', '/api/nowhere', {}, 404],
+    ['a record that is not there', 'GET', '/api/products/999999', {}, 404],
+    ['a write nobody may make', 'POST', '/api/products', { body: { name: 'Gratis' } }, 403],
+    ['a body that is not an object', 'POST', '/api/odoo/payment', { body: [1] }, 400],
+    [
+      'a preflight',
+      'OPTIONS',
+      '/api/home',
+      { headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' } },
+      200,
+    ],
+  ] as const)(
+    '%s: no sniffing, no caching, and it varies by origin',
+    async (_case, method, urlPath, options, status) => {
+      const answer = await call(method, urlPath, options)
+      expect(answer.status).toBe(status)
+      expect(answer.headers['x-content-type-options']).toBe('nosniff')
+      expect(answer.headers['cache-control']).toBe('no-store')
+      expect(String(answer.headers.vary)).toMatch(/\bOrigin\b/)
+      if (status >= 400) expect(answer.body).toMatchObject({ code: expect.any(String), error: expect.any(String) })
+    },
+  )
+
+  it('lets a media file be cached: its name never repeats', async () => {
+    const { docs } = (await call('GET', '/api/media?limit=1&depth=0')).body
+    const file = await call('GET', new URL(docs[0].url).pathname)
+    expect(file.status).toBe(200)
+    expect(file.headers['cache-control']).not.toBe('no-store')
+    expect(file.headers['x-content-type-options']).toBe('nosniff')
   })
 })
 

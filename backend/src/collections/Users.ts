@@ -1,5 +1,6 @@
 import {
   APIError,
+  validations,
   type CollectionBeforeChangeHook,
   type CollectionConfig,
   type Field,
@@ -22,7 +23,8 @@ import { guardCredentialChange } from '../lib/credentials'
 import { recordPointsAdjustment } from '../lib/ledger'
 import { levelForContribution, levelProgressFor } from '../lib/levels'
 import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
-import { readBirthDate, readPhone } from '../lib/validation'
+import { atSignUp, signUpCustomer, takeSignUp } from '../lib/signUp'
+import { readBirthDate, readCedula, readEmail, readPhone, readText } from '../lib/validation'
 import { loginEndpoint } from '../endpoints/login'
 import { registerEndpoint } from '../endpoints/register'
 import { personName } from '../lib/textRule'
@@ -103,8 +105,9 @@ export const Users: CollectionConfig = {
   versions: { drafts: false },
   access: {
     admin: ({ req }) => isStaffUser(req.user),
-    // Public registration goes through the users endpoint of its own, which creates with the server's rights.
-    create: isAdmin,
+    // Anyone may sign up (what a sign-up may write is the fields' and `takeSignUp`'s to say); of the
+    // crew, only operators create accounts.
+    create: ({ req }) => isAdminUser(req.user) || !isStaffUser(req.user),
     read: cashierOrSelf,
     update: adminOrSelf,
     delete: isAdmin,
@@ -128,6 +131,7 @@ export const Users: CollectionConfig = {
     },
   ],
   hooks: {
+    beforeOperation: [takeSignUp],
     beforeLogin: [
       ({ user }) => {
         if (user?.isLocked) {
@@ -136,6 +140,7 @@ export const Users: CollectionConfig = {
       },
     ],
     beforeChange: [
+      signUpCustomer,
       ({ data }) => {
         if (data && data.contributionUsd !== undefined) {
           data.level = levelForContribution(data.contributionUsd)
@@ -154,7 +159,25 @@ export const Users: CollectionConfig = {
     ],
   },
   fields: [
-    { name: 'name', label: 'Nombre', type: 'text', required: true, maxLength: 100, ...personName },
+    {
+      name: 'name',
+      label: 'Nombre',
+      type: 'text',
+      required: true,
+      maxLength: 100,
+      ...personName,
+      validate: atSignUp(
+        (value) => readText(value, { min: 2, max: 100 }),
+        'El nombre debe tener al menos 2 caracteres.',
+        personName.validate,
+      ),
+    },
+    // Payload's own e-mail field, read at sign-up as the app writes it.
+    {
+      name: 'email',
+      type: 'email',
+      validate: atSignUp(readEmail, 'Correo electrónico inválido.', validations.email),
+    },
     {
       name: 'cedula',
       label: 'Cédula',
@@ -168,10 +191,14 @@ export const Users: CollectionConfig = {
         // Staff accounts without one hold none at all: an empty text would take the unique value.
         beforeValidate: [({ value }) => (typeof value === 'string' ? value.trim() || null : value)],
       },
-      validate: (value: unknown, { data }: { data: Partial<{ role: unknown }> }) =>
-        (value === undefined || value === null || value === '') && isMemberRole(data.role)
-          ? 'La cédula es obligatoria para un terrícola.'
-          : true,
+      validate: atSignUp(
+        readCedula,
+        'Cédula inválida: una letra (V, E, J, G o P) y sus dígitos.',
+        (value: unknown, { data }: { data: Partial<{ role: unknown }> }) =>
+          (value === undefined || value === null || value === '') && isMemberRole(data.role)
+            ? 'La cédula es obligatoria para un terrícola.'
+            : true,
+      ),
     },
     memberDetail('phone', 'Teléfono', readPhone, 'Teléfono inválido. Formato: +58-412-1234567.'),
     memberDetail(

@@ -6,12 +6,10 @@ import { addressOf, errorResponse, json, readJsonObjectOr, retryAfter } from '..
 import { waitText } from '../lib/throttle'
 import { memberView } from '../lib/member'
 import { duplicateFieldOf } from '../lib/uniqueErrors'
-import { readCedula, readEmail, readText } from '../lib/validation'
+import { readEmail } from '../lib/validation'
 
 const EMAIL_TAKEN = 'Ya existe un terrícola con este correo electrónico.'
 const CEDULA_TAKEN = 'Ya existe un terrícola con esta cédula.'
-const NOT_A_CUSTOMER =
-  'Usted aún no es cliente. Por favor, contacte a nuestros asesores de ventas para acceder a nuestros servicios.'
 
 type FieldError = { field: string; message: string }
 
@@ -21,8 +19,9 @@ const validationFailure = (req: Parameters<Endpoint['handler']>[0], errors: Fiel
   })
 
 /**
- * Public sign-up. Only the member's own profile fields are taken from the body; role, points,
- * level, verification and the ERP id are the server's to set.
+ * Public sign-up: the users collection's own create, whose access, hooks and field rules say what a
+ * sign-up may write and which customer it belongs to (`lib/signUp.ts`). The throttles count here,
+ * before its transaction: a refused sign-up rolls back, and its count must stay.
  */
 export const registerEndpoint: Endpoint = {
   path: '/',
@@ -48,67 +47,23 @@ export const registerEndpoint: Endpoint = {
       )
     const addressWait = await registrationsByAddress().hit(req.payload, addressOf(req))
     if (addressWait > 0) return tooMany(addressWait)
-
+    // Only an address that reads as one is counted: anything else is refused by the e-mail's rule.
     const email = readEmail(body.email)
-    const password =
-      typeof body.password === 'string' && body.password.length >= 6 && body.password.length <= 128
-        ? body.password
-        : undefined
-    const name = readText(body.name ?? body.nombre, { min: 2, max: 100 })
-    const cedula = readCedula(body.cedula)
-    // The contact details are the users collection's to check, when the account is created.
-    const asText = (value: unknown) => (typeof value === 'string' ? value : undefined)
-    const phone = asText(body.phone ?? body.numeroDeTelefono)
-    const fechaDeNacimiento = asText(body.fechaDeNacimiento)
-
-    const errors: FieldError[] = []
-    if (!email) errors.push({ field: 'email', message: 'Correo electrónico inválido.' })
-    if (!password) errors.push({ field: 'password', message: 'La contraseña debe tener entre 6 y 128 caracteres.' })
-    if (!name) errors.push({ field: 'name', message: 'El nombre debe tener al menos 2 caracteres.' })
-    if (!cedula) errors.push({ field: 'cedula', message: 'Cédula inválida: una letra (V, E, J, G o P) y sus dígitos.' })
-    if (errors.length > 0 || !email || !password || !name || !cedula) {
-      return validationFailure(req, errors)
-    }
-
-    const emailWait = await registrationsByEmail().hit(req.payload, email)
+    const emailWait = email ? await registrationsByEmail().hit(req.payload, email) : 0
     if (emailWait > 0) return tooMany(emailWait)
-
-    const { docs: customers } = await req.payload.find({
-      collection: 'customers',
-      where: { cedula: { equals: cedula } },
-      limit: 1,
-      depth: 0,
-      overrideAccess: true,
-    })
-    const odooId = Number((customers[0] as { odoo_id?: number } | undefined)?.odoo_id ?? 0)
-    // Someone the ERP doesn't know gets no account: nothing would let them in, and a mistyped cédula
-    // must not use up the e-mail for the attempt that follows with the right one.
-    if (!(odooId > 0)) return errorResponse(req, 403, 'user_odoo_not_found', NOT_A_CUSTOMER)
 
     try {
       const doc = await req.payload.create({
         collection: 'users',
-        overrideAccess: true,
+        data: body as never,
+        req,
+        overrideAccess: false,
         depth: 0,
-        data: {
-          email,
-          password,
-          name,
-          cedula,
-          phone,
-          fechaDeNacimiento,
-          odoo_id: odooId,
-          role: 'member',
-          points: 0,
-          contributionUsd: 0,
-          estadoVerificacion: 'pendiente',
-          isLocked: false,
-        },
       })
       return json(req, { doc: memberView(doc), message: 'Terrícola registrado.' }, 201)
     } catch (error) {
       // A taken e-mail or cédula, also by a sign-up running beside this one: the unique index decides.
-      const duplicate = duplicateFieldOf(error)
+      const duplicate = duplicateFieldOf(error, req.t)
       if (duplicate === 'email') return errorResponse(req, 409, 'email_already_exists', EMAIL_TAKEN)
       if (duplicate === 'cedula') return errorResponse(req, 409, 'cedula_already_exists', CEDULA_TAKEN)
       if (error instanceof ValidationError) {

@@ -1,6 +1,6 @@
 import { handleEndpoints, type SanitizedConfig } from 'payload'
 
-import { refusalJson, SERVER_ERROR, statusAnswer } from './refusals'
+import { refusalJson, SERVER_ERROR } from './refusals'
 
 type ConfigInput = Promise<SanitizedConfig> | SanitizedConfig
 
@@ -11,11 +11,6 @@ const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 const MAX_PREFERENCE_BYTES = 64 * 1024
 // Deeper than any real body (rich text included); deep enough nesting overflows the stack further in.
 const MAX_JSON_DEPTH = 64
-
-const CODE_ERRORS: Record<string, string> = {
-  email_already_exists: 'Ya existe un terrícola con este correo electrónico.',
-  cedula_already_exists: 'Ya existe un terrícola con esta cédula.',
-}
 
 class BodyRefusal {
   constructor(
@@ -146,76 +141,13 @@ const checkedBody = async (request: Request, url: URL): Promise<Request> => {
   return rebuilt()
 }
 
-const codeForDuplicate = (entries: { path?: string; message?: string }[]): string | undefined => {
-  const paths = entries.map((entry) => entry.path)
-  const duplicate = entries.some((entry) => /unique|already registered/i.test(entry.message ?? ''))
-  if (!duplicate) return undefined
-  if (paths.includes('email')) return 'email_already_exists'
-  if (paths.includes('cedula')) return 'cedula_already_exists'
-  return undefined
-}
-
 /**
- * Every error body the app receives carries a `code`, and an `error` in Spanish, whoever wrote it
- * (Payload's own answers, its "route not found" among them, have neither).
- */
-const withErrorCode = async (response: Response): Promise<Response> => {
-  if (response.status < 400 || !(response.headers.get('content-type') ?? '').includes('application/json')) {
-    return response
-  }
-  const text = await response.text()
-  let body: Record<string, unknown>
-  try {
-    body = JSON.parse(text)
-  } catch {
-    return new Response(text, { status: response.status, headers: response.headers })
-  }
-  if (body && typeof body === 'object' && !Array.isArray(body) && typeof body.code !== 'string') {
-    const errors = Array.isArray(body.errors) ? (body.errors as Record<string, unknown>[]) : []
-    const first = errors[0] ?? {}
-    const data = (first.data ?? {}) as {
-      code?: unknown
-      error?: unknown
-      errors?: { path?: string; message?: string }[]
-    }
-    const [statusCode, statusError] = statusAnswer(response.status)
-    const code =
-      (typeof data.code === 'string' && data.code) ||
-      (typeof first.code === 'string' && first.code) ||
-      codeForDuplicate(data.errors ?? []) ||
-      statusCode
-    body.code = code
-    if (typeof body.message !== 'string' && typeof first.message === 'string') body.message = first.message
-    if (typeof body.error !== 'string') {
-      body.error = (typeof data.error === 'string' && data.error) || CODE_ERRORS[code] || statusError
-    }
-  }
-  const headers = new Headers(response.headers)
-  headers.delete('content-length')
-  return new Response(JSON.stringify(body), { status: response.status, statusText: response.statusText, headers })
-}
-
-const isMediaFile = (url: URL) => /^\/api\/media\/file\//.test(url.pathname)
-
-/** Headers every answer carries: no sniffing, no caching of member data, and CORS that varies by origin. */
-const withSafetyHeaders = (url: URL, response: Response): Response => {
-  const headers = new Headers(response.headers)
-  headers.set('X-Content-Type-Options', 'nosniff')
-  if (!isMediaFile(url)) headers.set('Cache-Control', 'no-store')
-  const vary = (headers.get('vary') ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter(Boolean)
-  if (!vary.some((entry) => entry.toLowerCase() === 'origin')) headers.set('Vary', [...vary, 'Origin'].join(', '))
-  return new Response(response.body, { status: response.status, statusText: response.statusText, headers })
-}
-
-/**
- * The REST entry point: Payload's own router, with what Payload cannot do itself around it. Bodies
- * are bounded before they are read and must be JSON objects, the method override may only turn a
- * form into the GET it names, and every answer gets a `code` and a Spanish `error` when it fails,
- * and the safety headers. Everything that needs to know the caller happens once Payload has
- * authenticated the request, in front of each endpoint (`guardEndpoints`).
+ * The REST entry point: Payload's own router, with what Payload cannot do itself in front of it.
+ * Bodies are bounded before they are read and must be JSON objects, and the method override may
+ * only turn a form into the GET it names. Failures get their `code` in Payload's `afterError`
+ * (`errorHooks.ts`), the headers every answer carries come from `next.config.mjs`, and everything
+ * that needs to know the caller happens once Payload has authenticated the request, in front of
+ * each endpoint (`guardEndpoints`).
  */
 export const createApiHandler =
   (config: ConfigInput) =>
@@ -228,13 +160,15 @@ export const createApiHandler =
         if (Number(request.headers.get('content-length') ?? 0) > limit) throw tooLarge(limit)
         request = (await overriddenRequest(request, url)) ?? (await checkedBody(request, url))
       }
-      return withSafetyHeaders(url, await withErrorCode(await handleEndpoints({ config, request })))
+      return await handleEndpoints({ config, request })
     } catch (error) {
       if (error instanceof BodyRefusal) {
         const extra: HeadersInit = error.status === 413 ? { Connection: 'close' } : {}
-        return withSafetyHeaders(url, refusalJson(request, error.status, error.code, error.message, extra))
+        return refusalJson(request, error.status, error.code, error.message, extra)
       }
+      // A fault of this entry point's own, or one Payload could not answer: its error handler needs
+      // the request Payload failed to make.
       console.error('[api] Unhandled error:', error instanceof Error ? error.message : error)
-      return withSafetyHeaders(url, refusalJson(request, 500, 'server_error', SERVER_ERROR))
+      return refusalJson(request, 500, 'server_error', SERVER_ERROR)
     }
   }

@@ -3,6 +3,7 @@ import type { Endpoint, PayloadHandler, PayloadRequest, SanitizedConfig } from '
 import { isStaffUser } from '../access'
 import { Refusal } from '../lib/http'
 import { LockTimeout } from '../lib/mutex'
+import { notImplementedEndpoints, routeNotFoundEndpoints, withCodedError } from './errorHooks'
 import { queryFault, routeParamFault, whereFault } from './queryCheck'
 import { refusalJson } from './refusals'
 
@@ -75,7 +76,7 @@ const guarded =
   async (req) => {
     nameMember(req)
     try {
-      return (await refusalFor(req)) ?? (await handler(req))
+      return await withCodedError((await refusalFor(req)) ?? (await handler(req)))
     } catch (error) {
       if (error instanceof Refusal) return error.response
       if (error instanceof LockTimeout) {
@@ -85,9 +86,16 @@ const guarded =
     }
   }
 
-// Payload's default endpoints are objects shared by every collection: each gets a guarded copy.
-const guardAll = <E extends Endpoint>(endpoints: E[] | false) =>
-  endpoints && endpoints.map((endpoint): E => ({ ...endpoint, handler: guarded(endpoint.handler) }))
+// Payload's default endpoints are objects shared by every collection: each gets a guarded copy,
+// and after them all the refusal of any other path (left unguarded: a path nothing serves is a
+// 404 whoever asks).
+const guardAll = <E extends Endpoint>(endpoints: E[] | false): E[] =>
+  endpoints === false
+    ? (notImplementedEndpoints as E[])
+    : [
+        ...endpoints.map((endpoint): E => ({ ...endpoint, handler: guarded(endpoint.handler) })),
+        ...(routeNotFoundEndpoints as E[]),
+      ]
 
 /**
  * Puts the checks above in front of every endpoint the sanitized config holds: the root's, each
@@ -95,7 +103,7 @@ const guardAll = <E extends Endpoint>(endpoints: E[] | false) =>
  * config is sanitized). A refusal thrown inside any of them becomes its answer.
  */
 export const guardEndpoints = (config: SanitizedConfig): SanitizedConfig => {
-  config.endpoints = guardAll(config.endpoints ?? []) || []
+  config.endpoints = guardAll(config.endpoints ?? [])
   for (const collection of config.collections) collection.endpoints = guardAll(collection.endpoints ?? [])
   for (const global of config.globals) global.endpoints = guardAll(global.endpoints ?? [])
   return config

@@ -1,9 +1,16 @@
-import { ValidationError } from 'payload'
+import { ValidationError, type PayloadRequest } from 'payload'
 
-/** Which unique field a ValidationError from a create or update tripped over, if any. */
-export const duplicateFieldOf = (error: unknown): 'email' | 'cedula' | 'referencia' | 'code' | undefined => {
+/**
+ * Which unique field a ValidationError from a create or update tripped over, if any: the database's
+ * unique index, or Payload's own look for a taken e-mail. A value that is only malformed is none.
+ */
+export const duplicateFieldOf = (
+  error: unknown,
+  t: PayloadRequest['t'],
+): 'email' | 'cedula' | 'referencia' | 'code' | undefined => {
   if (!(error instanceof ValidationError)) return undefined
-  const paths = (error.data?.errors ?? []).map((entry) => entry.path)
+  const taken = new Set([t('error:valueMustBeUnique'), t('error:userEmailAlreadyRegistered')])
+  const paths = (error.data?.errors ?? []).filter((entry) => taken.has(entry.message)).map((entry) => entry.path)
   for (const field of ['email', 'cedula', 'referencia', 'code'] as const) if (paths.includes(field)) return field
   return undefined
 }
