@@ -17,14 +17,16 @@ const BUDGETS = {
 };
 
 // Native-only libraries that the web twins of platform/ keep out of the browser; zod's
-// translations, which metro.config.js keeps out of every bundle (its English messages stay); qs,
-// replaced by services/api/queryString.ts.
+// translations, which metro.config.js keeps out of every bundle (its English messages stay); zod's
+// full build, which tree shaking can't cut (the schemas are built with its small one, through
+// utils/zod.ts); qs, replaced by services/api/queryString.ts.
 const KEPT_OUT = [
   /\/node_modules\/react-native-reanimated\//,
   /\/node_modules\/react-native-worklets\//,
   /\/node_modules\/react-native-keyboard-controller\//,
   /\/node_modules\/semver\//,
   /\/node_modules\/zod\/(v4\/)?locales\/(?!en\.c?js$)/,
+  /\/node_modules\/zod\/v4\/classic\//,
   /\/node_modules\/qs\//,
 ];
 
