@@ -17,9 +17,10 @@ const BUDGETS = {
 };
 
 // Native-only libraries that the web twins of platform/ keep out of the browser; zod's
-// translations, which metro.config.js keeps out of every bundle (its English messages stay); zod's
-// full build, which tree shaking can't cut (the schemas are built with its small one, through
-// utils/zod.ts); qs, replaced by services/api/queryString.ts.
+// translations, its JSON Schema conversion and its compiler, which metro.config.js keeps out of
+// every bundle (its English messages stay); zod's full build, which tree shaking can't cut (the
+// schemas are built with its small one, through utils/zod.ts); qs, replaced by
+// services/api/queryString.ts.
 const KEPT_OUT = [
   /\/node_modules\/react-native-reanimated\//,
   /\/node_modules\/react-native-worklets\//,
@@ -27,6 +28,7 @@ const KEPT_OUT = [
   /\/node_modules\/semver\//,
   /\/node_modules\/zod\/(v4\/)?locales\/(?!en\.c?js$)/,
   /\/node_modules\/zod\/v4\/classic\//,
+  /\/node_modules\/zod\/v4\/core\/(compile|to-json-schema|json-schema[^/]*)\.c?js$/,
   /\/node_modules\/qs\//,
 ];
 
