@@ -8,12 +8,14 @@ const KIB = 1024;
 // `npm run bench` builds it: web entry 499.3 KiB gzip, Android Hermes bundle 3,749,168 bytes.
 const TEMPLATE = { webEntryGzipBytes: 511331, androidBundleBytes: 3749168 };
 
-// The offline copy and network watch, the points history, the payment reminders and the waiting
-// reports added 8.4 KiB gzip on the web and 178 KB on Android over the template's figures: the
-// budgets hold today's bundles, so that nothing grows further unnoticed.
+// With the schemas on zod's small build, and zod's JSON Schema conversion and compiler left out,
+// the web entry weighs 486.8 KiB gzip (0.975 of the template's) and the Android bundle 4,582,408
+// bytes (1.222×). The budgets are the marks members were promised: the web entry no heavier than
+// the template's, the Android bundle at most 1.25× it; what lies below them is the room for what
+// comes next.
 const BUDGETS = {
-  webEntryGzipBytes: Math.floor(TEMPLATE.webEntryGzipBytes * 1.02),
-  androidBundleBytes: Math.floor(TEMPLATE.androidBundleBytes * 1.28),
+  webEntryGzipBytes: TEMPLATE.webEntryGzipBytes,
+  androidBundleBytes: Math.floor(TEMPLATE.androidBundleBytes * 1.25),
 };
 
 // Native-only libraries that the web twins of platform/ keep out of the browser; zod's
