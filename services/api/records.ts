@@ -1,5 +1,5 @@
-// The records that cross the app, read once where they arrive. Each field's `.catch` and
-// coercions are the readings every screen relies on; past this point a field has its type and
+// The records that cross the app, read once where they arrive. Each field's fallback (`z.catch`)
+// and coercions are the readings every screen relies on; past this point a field has its type and
 // screens draw it as it is. Keys are the backend's own; a key the app does not know is kept as
 // it was sent. A value that is not a record at all is no record: the services tell it apart.
 import * as z from '@/utils/zod';
