@@ -23,6 +23,25 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // zod's full build can't be tree-shaken (every method sits on every schema): schemas are
+    // built from its small build, through the one module that names the parts the app uses.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['backend/**', 'utils/zod.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^zod(/|$)',
+              message: "Schemas are built with `import * as z from '@/utils/zod'`.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The layers under the screens: they are handed what they need, never reach up for it.
     files: ['theme/**', 'utils/**', 'config/**', 'platform/**'],
     ignores: ['**/__tests__/**'],

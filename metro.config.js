@@ -10,6 +10,11 @@ const config = getDefaultConfig(__dirname);
 // `npm run size` fails when any translation comes back into a bundle.
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const ZOD_LOCALES = /^\.\.\/locales\/index\.c?js$/;
+// Likewise zod's conversion to JSON Schema and its schema compiler (an opt-in, `zod/compile`):
+// the app only parses, and no parse reaches them. zod's own modules import its core as one
+// namespace, which keeps the whole core in a bundle however little of it is used.
+const ZOD_UNUSED =
+  /^\.\.?\/(core\/)?(compile|to-json-schema|json-schema(-processors|-generator)?)\.c?js$/;
 
 // react-hook-form ships an ES module and a CommonJS copy; the form resolver's CommonJS build
 // `require`s the second, and on the phones both ended up in the bundle. Every request gets the ES
@@ -18,7 +23,10 @@ const SINGLE_ES_MODULE = new Set(['react-hook-form']);
 
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ZOD_LOCALES.test(moduleName) && context.originModulePath.includes(ZOD_DIR)) {
+  if (
+    (ZOD_LOCALES.test(moduleName) || ZOD_UNUSED.test(moduleName)) &&
+    context.originModulePath.includes(ZOD_DIR)
+  ) {
     return { type: 'empty' };
   }
   const asked = SINGLE_ES_MODULE.has(moduleName) ? { ...context, isESMImport: true } : context;

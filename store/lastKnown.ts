@@ -3,7 +3,6 @@
 // the payment settings, each with the time it was loaded. One member's record at a time, under
 // its own key beside the app state; never the token, which stays in the protected store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
 
 import { idText } from '@/services/api/paths';
 import {
@@ -18,6 +17,7 @@ import {
   type PaymentSettings,
   type Trade,
 } from '@/services/api/records';
+import * as z from '@/utils/zod';
 import { useGlobalsStore } from './globals.store';
 import { useInitStore } from './init.store';
 import { usePaymentLogsStore } from './paymentLogs.store';
@@ -40,12 +40,12 @@ type Entries = {
   paymentSettings?: Entry<PaymentSettings>;
 };
 
-const entrySchema = z.object({ loadedAt: z.number().finite(), data: z.unknown() });
-const maybeEntry = entrySchema.optional().catch(undefined);
+const entrySchema = z.object({ loadedAt: z.number(), data: z.unknown() });
+const maybeEntry = z.catch(z.optional(entrySchema), undefined);
 
 const envelopeSchema = z.looseObject({
   version: z.literal(LAST_KNOWN_VERSION),
-  memberId: z.string().min(1),
+  memberId: z.string().check(z.minLength(1)),
   home: maybeEntry,
   trades: maybeEntry,
   paymentLogs: maybeEntry,

@@ -1,14 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
-import { z } from 'zod';
 
 import { EmailField } from '@/components/form/EmailField';
 import { PasswordField } from '@/components/form/PasswordField';
+import * as z from '@/utils/zod';
 import { SubmitButton } from './SubmitButton';
 
 export const loginSchema = z.object({
   email: z.email({ error: 'Correo electrónico inválido' }),
-  password: z.string().min(6, { error: 'Mínimo 6 caracteres' }),
+  password: z.string().check(z.minLength(6, { error: 'Mínimo 6 caracteres' })),
 });
 
 export type LoginValues = z.infer<typeof loginSchema>;

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import type { ChooserOption } from '@/components/common/ChooserDialog';
 import type { RegistrationFields } from '@/services/api/authService';
 import {
@@ -7,31 +5,42 @@ import {
   MEMBER_DOCUMENT_TYPES,
   type MemberDocumentType,
 } from '@/utils/documentTypes';
+import * as z from '@/utils/zod';
 
 export const registerSchema = z
   .object({
     cedulaNumber: z
       .string()
-      .min(6, { error: 'Mínimo 6 dígitos' })
-      .regex(/^[0-9]+$/, { error: 'Solo números' }),
+      .check(
+        z.minLength(6, { error: 'Mínimo 6 dígitos' }),
+        z.regex(/^[0-9]+$/, { error: 'Solo números' }),
+      ),
     // Counted without the surrounding spaces, which are dropped before sending: a name of
     // blanks alone would otherwise reach the backend empty.
-    name: z.string().refine((name) => name.trim().length >= 2, {
-      error: 'El nombre debe tener al menos 2 caracteres',
-    }),
+    name: z.string().check(
+      z.refine((name) => name.trim().length >= 2, {
+        error: 'El nombre debe tener al menos 2 caracteres',
+      }),
+    ),
     email: z.email({ error: 'Correo electrónico inválido' }),
-    phone: z.string().regex(/^\d{3}-\d{7}$/, { error: 'Formato: XXX-XXXXXXX' }),
+    phone: z.string().check(z.regex(/^\d{3}-\d{7}$/, { error: 'Formato: XXX-XXXXXXX' })),
     phoneCountryCode: z.string(),
-    fechaDeNacimiento: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Formato AAAA-MM-DD' }),
-    password: z.string().min(6, { error: 'La contraseña debe tener al menos 6 caracteres' }),
-    confirmPassword: z.string().min(6, { error: 'Confirma tu contraseña' }),
+    fechaDeNacimiento: z
+      .string()
+      .check(z.regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Formato AAAA-MM-DD' })),
+    password: z
+      .string()
+      .check(z.minLength(6, { error: 'La contraseña debe tener al menos 6 caracteres' })),
+    confirmPassword: z.string().check(z.minLength(6, { error: 'Confirma tu contraseña' })),
   })
-  .refine((values) => values.password === values.confirmPassword, {
-    error: 'Las contraseñas no coinciden',
-    path: ['confirmPassword'],
-    // Checked whatever the other fields hold; the field's own rule still speaks first.
-    when: () => true,
-  });
+  .check(
+    z.refine((values) => values.password === values.confirmPassword, {
+      error: 'Las contraseñas no coinciden',
+      path: ['confirmPassword'],
+      // Checked whatever the other fields hold; the field's own rule still speaks first.
+      when: () => true,
+    }),
+  );
 
 export type RegisterValues = z.infer<typeof registerSchema>;
 

@@ -1,8 +1,7 @@
-import { z } from 'zod';
-
 import type { MobilePaymentRequest } from '@/services/api/usersService';
 import { formatDateForInput } from '@/utils/dates';
 import { plainDecimal } from '@/utils/money';
+import * as z from '@/utils/zod';
 
 // Blanks around the digits are ignored, as when the number is sent.
 const readsAsNumber = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
@@ -13,22 +12,30 @@ const readsAsNumber = (text: string) => text.trim() !== '' && Number.isFinite(Nu
  * chose, and can't be mended here.
  */
 export const paymentSchema = z.object({
-  saleId: z.string().regex(/^\d+$/, { error: 'El ID debe ser numérico' }).optional(),
+  saleId: z.optional(z.string().check(z.regex(/^\d+$/, { error: 'El ID debe ser numérico' }))),
   referencia: z
     .string()
-    .refine((text) => text.trim() !== '', { error: 'Referencia bancaria requerida' }),
-  monto: z.string().refine((text) => readsAsNumber(text) && Number(text) > 0, {
-    error: 'Monto requerido y debe ser mayor a 0',
-  }),
-  telefono: z.string().regex(/^0\d{10,11}$/, { error: 'Teléfono inválido. Ej: 04121234567' }),
-  cedulaPagador: z.string().refine(readsAsNumber, {
-    error: 'Cédula requerida y debe ser numérica',
-  }),
+    .check(z.refine((text) => text.trim() !== '', { error: 'Referencia bancaria requerida' })),
+  monto: z.string().check(
+    z.refine((text) => readsAsNumber(text) && Number(text) > 0, {
+      error: 'Monto requerido y debe ser mayor a 0',
+    }),
+  ),
+  telefono: z
+    .string()
+    .check(z.regex(/^0\d{10,11}$/, { error: 'Teléfono inválido. Ej: 04121234567' })),
+  cedulaPagador: z.string().check(
+    z.refine(readsAsNumber, {
+      error: 'Cédula requerida y debe ser numérica',
+    }),
+  ),
   fechaPago: z
     .string()
-    .regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Fecha inválida. Formato: YYYY-MM-DD' }),
-  bancoEmisor: z.string().regex(/^\d{4}$/, { error: 'Código de banco requerido (4 dígitos)' }),
-  identificadorCedula: z.string().min(1, { error: 'Identificador requerido' }),
+    .check(z.regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Fecha inválida. Formato: YYYY-MM-DD' })),
+  bancoEmisor: z
+    .string()
+    .check(z.regex(/^\d{4}$/, { error: 'Código de banco requerido (4 dígitos)' })),
+  identificadorCedula: z.string().check(z.minLength(1, { error: 'Identificador requerido' })),
 });
 
 /** Every value is text while the member edits; the keys are those of the report body. */

@@ -8,23 +8,29 @@ const KIB = 1024;
 // `npm run bench` builds it: web entry 499.3 KiB gzip, Android Hermes bundle 3,749,168 bytes.
 const TEMPLATE = { webEntryGzipBytes: 511331, androidBundleBytes: 3749168 };
 
-// The offline copy and network watch, the points history, the payment reminders and the waiting
-// reports added 8.4 KiB gzip on the web and 178 KB on Android over the template's figures: the
-// budgets hold today's bundles, so that nothing grows further unnoticed.
+// With the schemas on zod's small build, and zod's JSON Schema conversion and compiler left out,
+// the web entry weighs 486.8 KiB gzip (0.975 of the template's) and the Android bundle 4,582,408
+// bytes (1.222×). The budgets are the marks members were promised: the web entry no heavier than
+// the template's, the Android bundle at most 1.25× it; what lies below them is the room for what
+// comes next.
 const BUDGETS = {
-  webEntryGzipBytes: Math.floor(TEMPLATE.webEntryGzipBytes * 1.02),
-  androidBundleBytes: Math.floor(TEMPLATE.androidBundleBytes * 1.28),
+  webEntryGzipBytes: TEMPLATE.webEntryGzipBytes,
+  androidBundleBytes: Math.floor(TEMPLATE.androidBundleBytes * 1.25),
 };
 
 // Native-only libraries that the web twins of platform/ keep out of the browser; zod's
-// translations, which metro.config.js keeps out of every bundle (its English messages stay); qs,
-// replaced by services/api/queryString.ts.
+// translations, its JSON Schema conversion and its compiler, which metro.config.js keeps out of
+// every bundle (its English messages stay); zod's full build, which tree shaking can't cut (the
+// schemas are built with its small one, through utils/zod.ts); qs, replaced by
+// services/api/queryString.ts.
 const KEPT_OUT = [
   /\/node_modules\/react-native-reanimated\//,
   /\/node_modules\/react-native-worklets\//,
   /\/node_modules\/react-native-keyboard-controller\//,
   /\/node_modules\/semver\//,
   /\/node_modules\/zod\/(v4\/)?locales\/(?!en\.c?js$)/,
+  /\/node_modules\/zod\/v4\/classic\//,
+  /\/node_modules\/zod\/v4\/core\/(compile|to-json-schema|json-schema[^/]*)\.c?js$/,
   /\/node_modules\/qs\//,
 ];
 

@@ -1,6 +1,6 @@
 // What the app relies on from each backend call, read once where the answer arrives. A list or
 // a single record of a collection is read with the record schemas of `records.ts`.
-import { z } from 'zod';
+import * as z from '@/utils/zod';
 
 import {
   isTrue,
@@ -20,48 +20,50 @@ import {
  * entry may carry the code instead.
  */
 export const failureBodySchema = z.looseObject({
-  code: z.string().catch(''),
-  err_code: z.string().catch(''),
-  error: z.string().catch(''),
-  message: z.string().catch(''),
-  errors: z.array(z.unknown()).optional().catch(undefined),
+  code: z.catch(z.string(), ''),
+  err_code: z.catch(z.string(), ''),
+  error: z.catch(z.string(), ''),
+  message: z.catch(z.string(), ''),
+  errors: z.catch(z.optional(z.array(z.unknown())), undefined),
 });
-export const failureEntrySchema = z.looseObject({ code: z.string().catch('') });
+export const failureEntrySchema = z.looseObject({ code: z.catch(z.string(), '') });
 
 /** POST "/api/users/login": the member and the bearer token. */
 export const loginAnswerSchema = z.looseObject({
-  user: userSchema.optional().catch(undefined),
-  token: text.catch(''),
+  user: z.catch(z.optional(userSchema), undefined),
+  token: z.catch(text, ''),
 });
 
 /** GET "/api/users/me": the member's own record. */
-export const meAnswerSchema = z.looseObject({ user: userFieldsSchema.optional().catch(undefined) });
+export const meAnswerSchema = z.looseObject({
+  user: z.catch(z.optional(userFieldsSchema), undefined),
+});
 
 /** PATCH "/api/users/{id}": the updated member under `doc`. */
 export const updateAnswerSchema = z.looseObject({
-  doc: userFieldsSchema.optional().catch(undefined),
+  doc: z.catch(z.optional(userFieldsSchema), undefined),
 });
 
 /** POST "/api/users/refresh-token". */
 export const refreshAnswerSchema = z.looseObject({
-  token: text.optional().catch(undefined),
-  user: userFieldsSchema.optional().catch(undefined),
-  exp: z.number().optional().catch(undefined),
+  token: z.catch(z.optional(text), undefined),
+  user: z.catch(z.optional(userFieldsSchema), undefined),
+  exp: z.catch(z.optional(z.number()), undefined),
 });
 
 /** GET "/api/odoo/user-data": the member's services and payments as the ERP holds them. */
 export const odooUserDataSchema = z.looseObject({
-  subscriptions: listOf(subscriptionSchema).catch([]),
-  paymentHistory: listOf(paymentLogSchema).catch([]),
+  subscriptions: z.catch(listOf(subscriptionSchema), []),
+  paymentHistory: z.catch(listOf(paymentLogSchema), []),
 });
 
 /** POST "/api/odoo/payment": `ok` only when the payment was registered, else why not. */
-export const mobilePaymentResultSchema = z.looseObject({ ok: isTrue, message: text.catch('') });
+export const mobilePaymentResultSchema = z.looseObject({ ok: isTrue, message: z.catch(text, '') });
 
 /** POST "/api/trades/v1/create-proccess": the new trade, when the backend made it. */
 export const createdTradeSchema = z.looseObject({
-  success: z.unknown().optional().transform(Boolean),
-  trade: tradeSchema.nullable().catch(null),
+  success: z.pipe(z.optional(z.unknown()), z.transform(Boolean)),
+  trade: z.catch(z.nullable(tradeSchema), null),
 });
 
 export const productPageSchema = pagedSchema(productSchema);

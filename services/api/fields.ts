@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from '@/utils/zod';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,27 +1,27 @@
-import { z } from 'zod';
+import * as z from '@/utils/zod';
 
 import { api } from './client';
 
-const text = z.union([z.string(), z.number().transform(String)]);
-const amount = z.coerce.number().catch(0);
+const text = z.union([z.string(), z.pipe(z.number(), z.transform(String))]);
+const amount = z.catch(z.coerce.number(), 0);
 
 /** A report the bank has not confirmed yet, one staff turned down, or one that waited too long. */
 export const waitingReportSchema = z.looseObject({
-  id: z.coerce.number().catch(0),
-  referencia: text.catch(''),
+  id: z.catch(z.coerce.number(), 0),
+  referencia: z.catch(text, ''),
   monto: amount,
-  fechaPago: text.catch(''),
-  status: z.enum(['pending', 'rejected', 'expired']).catch('pending'),
-  reason: text.catch(''),
-  serviceName: text.catch(''),
-  saleName: text.catch(''),
+  fechaPago: z.catch(text, ''),
+  status: z.catch(z.enum(['pending', 'rejected', 'expired']), 'pending'),
+  reason: z.catch(text, ''),
+  serviceName: z.catch(text, ''),
+  saleName: z.catch(text, ''),
 });
 export type WaitingReport = z.output<typeof waitingReportSchema>;
 
 /** A report credited since the app last told the member. */
 export const paymentNoticeSchema = z.looseObject({
-  id: z.coerce.number().catch(0),
-  referencia: text.catch(''),
+  id: z.catch(z.coerce.number(), 0),
+  referencia: z.catch(text, ''),
   monto: amount,
   points: amount,
 });
@@ -29,15 +29,15 @@ export type PaymentNotice = z.output<typeof paymentNoticeSchema>;
 
 /** A list keeps the entries that read as records, and only those with an id. */
 const listOf = <T extends z.ZodType<{ id: number }>>(schema: T) =>
-  z
-    .array(z.unknown())
-    .catch([])
-    .transform((entries) =>
+  z.pipe(
+    z.catch(z.array(z.unknown()), []),
+    z.transform((entries: unknown[]) =>
       entries.flatMap((entry) => {
         const read = schema.safeParse(entry);
         return read.success && read.data.id > 0 ? [read.data] : [];
       }),
-    );
+    ),
+  );
 
 const memberReportsSchema = z.looseObject({
   reports: listOf(waitingReportSchema),
@@ -45,10 +45,13 @@ const memberReportsSchema = z.looseObject({
 });
 
 /** A report answered `payment_pending`: kept, waiting for the bank, not refused. */
-export const paymentPendingSchema = z
-  .looseObject({ code: z.literal('payment_pending') })
-  .transform(() => true)
-  .catch(false);
+export const paymentPendingSchema = z.catch(
+  z.pipe(
+    z.looseObject({ code: z.literal('payment_pending') }),
+    z.transform(() => true),
+  ),
+  false,
+);
 
 export const paymentReportsService = {
   /** The member's own reports still waiting, turned down or lapsed, and the credits not yet told. */

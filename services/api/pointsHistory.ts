@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/utils/zod';
 
 import type { PagedResult } from './records';
 
@@ -12,30 +12,30 @@ export const POINTS_LINE_KINDS = [
 ] as const;
 export type PointsLineKind = (typeof POINTS_LINE_KINDS)[number];
 
-const text = z.union([z.string(), z.number().transform(String)]);
+const text = z.union([z.string(), z.pipe(z.number(), z.transform(String))]);
 // A blank text says nothing: it reads as absent.
-const optionalText = text
-  .nullable()
-  .catch(null)
-  .transform((value) => (value === null || value.trim() === '' ? null : value));
+const optionalText = z.pipe(
+  z.catch(z.nullable(text), null),
+  z.transform((value: string | null) => (value === null || value.trim() === '' ? null : value)),
+);
 
 /** One line of the member's points history, as the backend explains it. */
 export const pointsLineSchema = z.looseObject({
-  id: z.coerce.number().int().catch(0),
-  date: z.string().catch(''),
-  kind: z.enum(POINTS_LINE_KINDS).catch('other'),
-  amount: z.coerce.number().finite().catch(0),
+  id: z.catch(z.coerce.number().check(z.int()), 0),
+  date: z.catch(z.string(), ''),
+  kind: z.catch(z.enum(POINTS_LINE_KINDS), 'other'),
+  amount: z.catch(z.coerce.number(), 0),
   // Left out when the backend couldn't work it out: the line shows no balance then.
-  balanceAfter: z.number().finite().nullable().catch(null),
+  balanceAfter: z.catch(z.nullable(z.number()), null),
   reference: optionalText,
   service: optionalText,
   code: optionalText,
-  prizes: z
-    .array(z.unknown())
-    .catch([])
-    .transform((names) =>
+  prizes: z.pipe(
+    z.catch(z.array(z.unknown()), []),
+    z.transform((names: unknown[]) =>
       names.filter((name): name is string => typeof name === 'string' && name.trim() !== ''),
     ),
+  ),
   reasonLabel: optionalText,
   note: optionalText,
 });
@@ -43,16 +43,16 @@ export type PointsLine = z.output<typeof pointsLineSchema>;
 
 /** A page of lines; entries that are not records are dropped, the rest read with their fallbacks. */
 export const pointsHistoryPageSchema = z.looseObject({
-  docs: z
-    .array(z.unknown())
-    .catch([])
-    .transform((entries) =>
+  docs: z.pipe(
+    z.catch(z.array(z.unknown()), []),
+    z.transform((entries: unknown[]) =>
       entries.flatMap((entry) => {
         const line = pointsLineSchema.safeParse(entry);
         return line.success ? [line.data] : [];
       }),
     ),
-  page: z.coerce.number().int().positive().nullable().catch(null),
-  totalPages: z.coerce.number().int().positive().catch(1),
-  hasNextPage: z.boolean().catch(false),
+  ),
+  page: z.catch(z.nullable(z.coerce.number().check(z.int(), z.positive())), null),
+  totalPages: z.catch(z.coerce.number().check(z.int(), z.positive()), 1),
+  hasNextPage: z.catch(z.boolean(), false),
 }) satisfies z.ZodType<PagedResult<PointsLine>, unknown>;

@@ -1,18 +1,23 @@
-import { api } from './client';
-import { z } from 'zod';
+import * as z from '@/utils/zod';
 
+import { api } from './client';
 import { readAnswer } from './fields';
 import { recordPath } from './paths';
 import { buildQueryParams, type QueryOptions } from './queryParams';
 import { emptyPage, filledText, pagedSchema, type Id, type PagedResult } from './records';
 
-const pointsEntrySchema = z.looseObject({ id: filledText.catch(''), date: z.string().catch('') });
+const pointsEntrySchema = z.looseObject({
+  id: z.catch(filledText, ''),
+  date: z.catch(z.string(), ''),
+});
 export type PointsEntry = { id: string; date: string };
 /** A new entry; the date is now unless given. */
 export type NewPointsEntry = { date?: string } & Record<string, unknown>;
 
 const pointsPageSchema = pagedSchema(pointsEntrySchema);
-const createdAnswerSchema = z.looseObject({ doc: pointsEntrySchema.optional().catch(undefined) });
+const createdAnswerSchema = z.looseObject({
+  doc: z.catch(z.optional(pointsEntrySchema), undefined),
+});
 
 const basePath = '/api/points';
 

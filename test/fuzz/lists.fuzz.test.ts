@@ -1,15 +1,12 @@
 import * as fc from 'fast-check';
 
-import { z } from 'zod';
-
 import { listOf } from '@/services/api/records';
+import * as z from '@/utils/zod';
 import { oddValue, RUNS } from './arbitraries';
 
 // A list the screens read: its records only, each read with its own fields.
 const readList = (value: unknown) =>
-  listOf(z.looseObject({ id: z.number() }))
-    .catch([])
-    .parse(value);
+  z.catch(listOf(z.looseObject({ id: z.number() })), []).parse(value);
 
 describe('a list of records', () => {
   it.each<[string, unknown, unknown]>([

@@ -1,5 +1,4 @@
 import * as fc from 'fast-check';
-import type { z } from 'zod';
 
 import {
   createdTradeSchema,
@@ -25,6 +24,7 @@ import {
   userFieldsSchema,
   userSchema,
 } from '@/services/api/records';
+import type * as z from '@/utils/zod';
 import {
   banner,
   envelopeOf,

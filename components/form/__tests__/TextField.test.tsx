@@ -2,13 +2,13 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text } from 'react-native';
-import { z } from 'zod';
 
 import { TextField } from '@/components/form/TextField';
 import { SemanticColors } from '@/theme/semantic';
 import { fireEvent, renderWithProviders, screen } from '@/test/render';
+import * as z from '@/utils/zod';
 
-const schema = z.object({ code: z.string().min(3, { error: 'Muy corto' }) });
+const schema = z.object({ code: z.string().check(z.minLength(3, { error: 'Muy corto' })) });
 type Values = z.infer<typeof schema>;
 
 function Form({

@@ -58,6 +58,16 @@ describe('the weight budgets', () => {
       { web: { sources: [...APP_SOURCES, '/node_modules/zod/v4/locales/es.js'] } },
       'found zod',
     ],
+    [
+      "zod's full build",
+      { web: { sources: [...APP_SOURCES, '/node_modules/zod/v4/classic/schemas.js'] } },
+      'found zod',
+    ],
+    [
+      "zod's JSON Schema conversion",
+      { web: { sources: [...APP_SOURCES, '/node_modules/zod/v4/core/json-schema-processors.js'] } },
+      'found zod',
+    ],
     ['a web export without its source map', { web: { sources: undefined } }, 'no source map'],
     ['an unmeasured web entry', { web: { entryGzipBytes: NaN } }, 'unmeasured'],
     ['no Android bundle', { android: { bundleBytes: undefined } }, 'unmeasured'],
