@@ -1,8 +1,8 @@
 import * as z from '@/utils/zod';
 
 import { api } from './client';
+import { text } from './records';
 
-const text = z.union([z.string(), z.pipe(z.number(), z.transform(String))]);
 const amount = z.catch(z.coerce.number(), 0);
 
 /** A report the bank has not confirmed yet, one staff turned down, or one that waited too long. */

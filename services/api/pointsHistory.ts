@@ -1,6 +1,6 @@
 import * as z from '@/utils/zod';
 
-import type { PagedResult } from './records';
+import { text, type PagedResult } from './records';
 
 /** What a ledger line was, in the member's world; a kind the app doesn't know yet is `other`. */
 export const POINTS_LINE_KINDS = [
@@ -12,7 +12,6 @@ export const POINTS_LINE_KINDS = [
 ] as const;
 export type PointsLineKind = (typeof POINTS_LINE_KINDS)[number];
 
-const text = z.union([z.string(), z.pipe(z.number(), z.transform(String))]);
 // A blank text says nothing: it reads as absent.
 const optionalText = z.pipe(
   z.catch(z.nullable(text), null),
