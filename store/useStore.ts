@@ -197,3 +197,15 @@ connectThemePreference({
 export function currentToken(): string | undefined {
   return useStore.getState().user?.token || undefined;
 }
+
+/** Runs once the stored state has been read (at once when it already has). */
+export function onceHydrated(run: () => void): void {
+  if (useStore.persist.hasHydrated()) {
+    run();
+    return;
+  }
+  const stop = useStore.persist.onFinishHydration(() => {
+    stop();
+    run();
+  });
+}

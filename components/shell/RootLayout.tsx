@@ -14,6 +14,7 @@ import { useStore } from '@/store/useStore';
 import { Colors } from '@/theme/colors';
 import { NavigationThemes, statusBarStyle } from '@/theme/navigation';
 import { useResolvedScheme } from '@/theme/useTheme';
+import { prepareFirstScreen } from './firstScreen';
 import { screenLayout } from './screenLayout';
 import { useSignInGate } from './useSignInGate';
 
@@ -36,7 +37,12 @@ export default function RootLayout() {
 
   useEffect(() => {
     const timer = setTimeout(() => setSplash(false), SPLASH_MS);
-    return () => clearTimeout(timer);
+    // Once the splash is drawn, in the time it holds anyway.
+    const prepare = requestIdleCallback(prepareFirstScreen);
+    return () => {
+      clearTimeout(timer);
+      cancelIdleCallback(prepare);
+    };
   }, []);
 
   useSignInGate(splash);
