@@ -3,7 +3,6 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import { tokenStorage } from '@/platform/secureToken';
-import { lockAccount } from '@/services/api/accountLock';
 import { isRecord } from '@/services/api/fields';
 import { userSchema, type User } from '@/services/api/records';
 import { connectThemePreference } from '@/theme/preference';
@@ -153,7 +152,12 @@ export const useStore = create<AppState>()(
         startNewSession();
         set({ user: null, isAuthenticated: false, profile: null, notifications: [] });
       },
-      blockUser: () => lockAccount(),
+      blockUser: () => {
+        // The HTTP client is loaded once the splash shows, not on the way to it.
+        /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+        const lock: typeof import('@/services/api/accountLock') = require('@/services/api/accountLock');
+        return lock.lockAccount();
+      },
       updateProfile: (fields) => {
         set((s) => ({ profile: s.profile === null ? { ...fields } : { ...s.profile, ...fields } }));
       },
