@@ -7,7 +7,7 @@
 // Settings: BENCH_RUNS (runs per case, default 5), BENCH_TEMPLATE_RUNS (paired start-ups against
 // the template, at least and by default 9), BENCH_BACKEND_PORT / BENCH_APP_PORT /
 // BENCH_TEMPLATE_PORT, BENCH_REUSE_BUILD=1 to skip the app's exports when bench/.out already
-// holds them for these ports.
+// holds them for these ports, BENCH_TEMPLATE_ONLY=1 for the comparison with the template alone.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -19,13 +19,22 @@ const { chromium } = require('playwright-core');
 const { ROOT, exportWeb, findChromium, startBackend } = require('./app-env.cjs');
 const { startStaticServer } = require('./static-server.cjs');
 const { checkBudgets } = require('./bench/budgets.cjs');
-const { countRequests, frameGaps, summarise } = require('./bench/stats.cjs');
+const {
+  busyCores,
+  countRequests,
+  cpuSnapshot,
+  frameGaps,
+  isQuietPair,
+  quietPairs,
+  summarise,
+} = require('./bench/stats.cjs');
 const { ensureTemplate, TEMPLATE_VERSION } = require('./bench/template.cjs');
 const { measureAndroid, measureWeb, startAndroidExport } = await import('./size.mjs');
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
 const TEMPLATE_RUNS = Math.max(9, Number(process.env.BENCH_TEMPLATE_RUNS || 9));
 const TEMPLATE_PORT = Number(process.env.BENCH_TEMPLATE_PORT || 8094);
+const TEMPLATE_ONLY = process.env.BENCH_TEMPLATE_ONLY === '1';
 const ANDROID_DIR = path.join(ROOT, 'bench/.out/android');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT || 4300);
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 8093);
@@ -327,8 +336,31 @@ const FIRST_SCREEN_PROBE = `(() => {
   requestAnimationFrame(watch);
 })();`;
 
+// The machine is shared: a pair is started once this many cores are idle (waiting at most
+// QUIET_WAIT_MS), and counts when at least RUN_SPARE_CORES stayed idle through both its runs.
+const QUIET_SPARE_CORES = 4;
+const RUN_SPARE_CORES = 2;
+const QUIET_WAIT_MS = 30000;
+const QUIET_SAMPLE_MS = 300;
+
+const machine = () => cpuSnapshot(os.cpus());
+
+/** Waits until the machine has QUIET_SPARE_CORES idle; the busy cores when it went on. */
+async function waitForQuiet() {
+  const started = Date.now();
+  let busy = NaN;
+  while (Date.now() - started < QUIET_WAIT_MS) {
+    const before = machine();
+    await sleep(QUIET_SAMPLE_MS);
+    busy = busyCores(before, machine());
+    if (busy <= os.cpus().length - QUIET_SPARE_CORES) break;
+  }
+  return busy;
+}
+
 /** One cold start of a web export: when its splash and its first screen showed, and the heap. */
 async function measureFirstScreen(browser, origin) {
+  const before = machine();
   const context = await browser.newContext(CONTEXT_OPTIONS);
   await context.addInitScript({ content: FIRST_SCREEN_PROBE });
   const page = await context.newPage();
@@ -337,7 +369,8 @@ async function measureFirstScreen(browser, origin) {
     await page.goto(origin + '/');
     await page.waitForFunction(() => window.__firstScreen.first, null, { timeout: 60000 });
     const marks = await page.evaluate(() => window.__firstScreen);
-    return { ...marks, heapBytes: await heapAfterGc(cdp) };
+    const busy = busyCores(before, machine());
+    return { ...marks, heapBytes: await heapAfterGc(cdp), busyCores: busy };
   } finally {
     await context.close();
   }
@@ -350,15 +383,35 @@ async function measureFirstScreen(browser, origin) {
  * screen no later than the template's first screen.
  */
 async function compareWithTemplate(browser, template, { appOrigin, templateOrigin }) {
+  // Unrecorded first starts of each, so that neither pays alone for a cold disk cache or a
+  // backend's first answers.
   await measureFirstScreen(browser, templateOrigin);
-  const pairs = [];
-  for (let run = 0; run < TEMPLATE_RUNS; run += 1) {
+  await measureFirstScreen(browser, appOrigin);
+  const cores = os.cpus().length;
+  const quiet = (pair) => isQuietPair(pair, { cores, spareCores: RUN_SPARE_CORES });
+  const measured = [];
+  // A pair the machine's other work got into is measured again: three times the pairs asked
+  // for at most.
+  for (
+    let run = 0;
+    measured.filter(quiet).length < TEMPLATE_RUNS && run < TEMPLATE_RUNS * 3;
+    run += 1
+  ) {
+    await waitForQuiet();
     const order = run % 2 ? ['app', 'template'] : ['template', 'app'];
     const pair = {};
     for (const who of order)
       pair[who] = await measureFirstScreen(browser, who === 'app' ? appOrigin : templateOrigin);
-    pairs.push(pair);
+    measured.push(pair);
+    if (!quiet(pair)) log(`pair ${run + 1}: the machine was busy, measured again`);
   }
+  const pairs = quietPairs(measured, {
+    cores,
+    spareCores: RUN_SPARE_CORES,
+    wanted: TEMPLATE_RUNS,
+  });
+  if (pairs === measured && !measured.every(quiet))
+    log(`only ${measured.filter(quiet).length} quiet pairs: every pair is counted`);
   const ratio = (app, tpl) => pairs.map((p) => app(p.app) / tpl(p.template));
   const web = { app: measureWeb(WEB_DIR), template: measureWeb(template.webDir) };
   const android = {
@@ -367,7 +420,10 @@ async function compareWithTemplate(browser, template, { appOrigin, templateOrigi
   };
   return {
     version: TEMPLATE_VERSION,
-    runs: TEMPLATE_RUNS,
+    runs: pairs.length,
+    pairsMeasured: measured.length,
+    busyCores: summarise(pairs.flatMap((p) => [p.app.busyCores, p.template.busyCores])),
+    cores,
     templateFirstScreenMs: summarise(pairs.map((p) => p.template.first)),
     appSplashMs: summarise(pairs.map((p) => p.app.splash)),
     appFirstScreenMs: summarise(pairs.map((p) => p.app.first)),
@@ -464,6 +520,9 @@ function printTemplate(t) {
   console.log(
     `\nBeside the SDK 56 default template (expo-template-default@${t.version}), ${t.runs} paired runs; the app's figure over the template's, median (min–max)`,
   );
+  console.log(
+    `  (${t.runs} of ${t.pairsMeasured} pairs counted; busy cores during them ${range(t.busyCores, (v) => v.toFixed(1))} of ${t.cores})`,
+  );
   for (const [name, value, note] of rows)
     console.log(`  ${name.padEnd(width)}  ${value.padEnd(20)} ${note}`);
 }
@@ -542,6 +601,16 @@ async function main() {
       appOrigin: APP_ORIGIN,
       templateOrigin: templateApp.url,
     });
+    if (TEMPLATE_ONLY) {
+      printTemplate(beside);
+      const besideOnly = checkBudgets({ template: beside }).results.filter((r) =>
+        r.name.startsWith('beside the template'),
+      );
+      console.log('\nBudgets:');
+      for (const r of besideOnly) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}: ${r.detail}`);
+      process.exitCode = besideOnly.every((r) => r.ok) ? 0 : 1;
+      return;
+    }
 
     // A first, unrecorded pass warms the backend and the disk cache for every case alike.
     log('warming up…');

@@ -3,7 +3,6 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import { tokenStorage } from '@/platform/secureToken';
-import { lockAccount } from '@/services/api/accountLock';
 import { isRecord } from '@/services/api/fields';
 import { userSchema, type User } from '@/services/api/records';
 import { connectThemePreference } from '@/theme/preference';
@@ -153,7 +152,12 @@ export const useStore = create<AppState>()(
         startNewSession();
         set({ user: null, isAuthenticated: false, profile: null, notifications: [] });
       },
-      blockUser: () => lockAccount(),
+      blockUser: () => {
+        // The HTTP client is loaded once the splash shows, not on the way to it.
+        /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+        const lock: typeof import('@/services/api/accountLock') = require('@/services/api/accountLock');
+        return lock.lockAccount();
+      },
       updateProfile: (fields) => {
         set((s) => ({ profile: s.profile === null ? { ...fields } : { ...s.profile, ...fields } }));
       },
@@ -196,4 +200,16 @@ connectThemePreference({
 /** For code outside React: the signed-in member's bearer token, or nothing. */
 export function currentToken(): string | undefined {
   return useStore.getState().user?.token || undefined;
+}
+
+/** Runs once the stored state has been read (at once when it already has). */
+export function onceHydrated(run: () => void): void {
+  if (useStore.persist.hasHydrated()) {
+    run();
+    return;
+  }
+  const stop = useStore.persist.onFinishHydration(() => {
+    stop();
+    run();
+  });
 }

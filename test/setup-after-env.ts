@@ -16,3 +16,15 @@ jest.mock('expo-notifications');
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Phones (React Native's timers) and browsers run idle callbacks; the test environment has none,
+// so a timer stands in for the first idle moment.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  globalThis.requestIdleCallback = ((run: IdleRequestCallback) =>
+    setTimeout(
+      () => run({ didTimeout: false, timeRemaining: () => 50 }),
+      1,
+    )) as unknown as typeof requestIdleCallback;
+  globalThis.cancelIdleCallback = ((handle: ReturnType<typeof setTimeout>) =>
+    clearTimeout(handle)) as unknown as typeof cancelIdleCallback;
+}

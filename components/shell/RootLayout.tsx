@@ -6,24 +6,23 @@ import Loader from '@/components/brand/Loader';
 import { AlertHost } from '@/platform/alert';
 import { applyColorScheme } from '@/platform/colorScheme';
 import { KeyboardLayer } from '@/platform/keyboard';
-import { connectApiToSession } from '@/store/apiSession';
-import { connectPaymentReminders } from '@/store/paymentReminders';
-import { connectLastKnown } from '@/store/lastKnown';
-import { connectNetwork } from '@/store/network.store';
 import { useStore } from '@/store/useStore';
 import { Colors } from '@/theme/colors';
 import { NavigationThemes, statusBarStyle } from '@/theme/navigation';
 import { useResolvedScheme } from '@/theme/useTheme';
+import { prepareFirstScreen } from './firstScreen';
 import { screenLayout } from './screenLayout';
 import { useSignInGate } from './useSignInGate';
 
 export const SPLASH_MS = 1500;
 
-// At start-up, before any screen can ask the backend for anything.
-connectApiToSession();
-connectPaymentReminders();
-connectNetwork();
-connectLastKnown();
+// The stores' services (the HTTP client among them) start once the splash is drawn, in the time
+// it holds anyway, and at the latest as it ends: no screen exists before. Loaded then too, so
+// that their code stays off the way to the splash.
+function startServices(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./startServices') as typeof import('./startServices')).startServices();
+}
 
 export default function RootLayout() {
   const [splash, setSplash] = useState(true);
@@ -35,8 +34,19 @@ export default function RootLayout() {
   }, [themePreference]);
 
   useEffect(() => {
-    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      startServices();
+      setSplash(false);
+    }, SPLASH_MS);
+    // Once the splash is drawn, in the time it holds anyway.
+    const prepare = requestIdleCallback(() => {
+      startServices();
+      prepareFirstScreen();
+    });
+    return () => {
+      clearTimeout(timer);
+      cancelIdleCallback(prepare);
+    };
   }, []);
 
   useSignInGate(splash);

@@ -50,4 +50,45 @@ function countRequests(requests) {
   return counts;
 }
 
-module.exports = { summarise, percentile, frameGaps, countRequests };
+/** Idle and total time of every core, from `os.cpus()`: the machine's clock at one moment. */
+function cpuSnapshot(cpus) {
+  let idle = 0;
+  let total = 0;
+  for (const { times } of cpus) {
+    idle += times.idle;
+    total += times.user + times.nice + times.sys + times.idle + times.irq;
+  }
+  return { idle, total, cores: cpus.length };
+}
+
+/** How many cores were busy on average between two snapshots (this process's own work too). */
+function busyCores(before, after) {
+  const total = after.total - before.total;
+  if (!(total > 0)) return NaN;
+  return after.cores * (1 - (after.idle - before.idle) / total);
+}
+
+/**
+ * Whether the machine kept `spareCores` idle through every run of a pair: others' work on a
+ * shared machine stretches one run of a pair and not the other.
+ */
+function isQuietPair(pair, { cores, spareCores }) {
+  return Object.values(pair).every((run) => run.busyCores <= cores - spareCores);
+}
+
+/** The paired runs to summarise: the quiet ones, or every pair when fewer than `wanted` were. */
+function quietPairs(pairs, { cores, spareCores, wanted }) {
+  const quiet = pairs.filter((pair) => isQuietPair(pair, { cores, spareCores }));
+  return quiet.length >= wanted ? quiet : pairs;
+}
+
+module.exports = {
+  summarise,
+  percentile,
+  frameGaps,
+  countRequests,
+  cpuSnapshot,
+  busyCores,
+  isQuietPair,
+  quietPairs,
+};

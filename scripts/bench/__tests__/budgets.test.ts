@@ -1,7 +1,7 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkBudgets } = require('../budgets.cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { frameGaps, summarise } = require('../stats.cjs');
+const { busyCores, cpuSnapshot, frameGaps, quietPairs, summarise } = require('../stats.cjs');
 
 const stat = (median: number) => ({ median, min: median, max: median, runs: 3, unmeasured: 0 });
 
@@ -173,5 +173,36 @@ describe('the bench summaries', () => {
     const stamps = [0, 16, 33, 50, 100, 116, 200];
     expect(frameGaps(stamps)).toEqual({ frames: 7, p95GapMs: 84, maxGapMs: 84, over33: 2 });
     expect(Number.isNaN(frameGaps([5]).p95GapMs)).toBe(true);
+  });
+});
+
+describe('the machine under the paired runs', () => {
+  const core = (idle: number, busy: number) => ({
+    times: { user: busy, nice: 0, sys: 0, idle, irq: 0 },
+  });
+
+  it('counts the cores busy between two moments, from every core', () => {
+    const before = cpuSnapshot([core(100, 0), core(100, 0), core(100, 0), core(100, 0)]);
+    // In 100 ticks per core: one core fully busy, one half, two idle.
+    const after = cpuSnapshot([core(100, 100), core(150, 50), core(200, 0), core(200, 0)]);
+    expect(busyCores(before, after)).toBeCloseTo(1.5);
+    expect(Number.isNaN(busyCores(before, before))).toBe(true);
+  });
+
+  const run = (busy: number) => ({ first: 400, busyCores: busy });
+  const pairs = [
+    { app: run(4), template: run(5) },
+    { app: run(14), template: run(5) },
+    { app: run(6), template: run(13.5) },
+    { app: run(3), template: run(NaN) },
+    { app: run(13), template: run(2) },
+  ];
+
+  it.each([
+    ['keep the pairs with two cores idle through both runs', 2, [0, 4]],
+    ['keep every pair when fewer were quiet than asked for', 3, [0, 1, 2, 3, 4]],
+  ])('%s', (_case, wanted, kept) => {
+    const chosen = quietPairs(pairs, { cores: 15, spareCores: 2, wanted });
+    expect(chosen).toEqual(kept.map((i) => pairs[i]));
   });
 });
