@@ -27,6 +27,7 @@ const KEPT_OUT = [
   /\/node_modules\/react-native-reanimated\//,
   /\/node_modules\/react-native-worklets\//,
   /\/node_modules\/react-native-keyboard-controller\//,
+  /\/node_modules\/@react-native-community\/netinfo\//,
   /\/node_modules\/semver\//,
   /\/node_modules\/zod\/(v4\/)?locales\/(?!en\.c?js$)/,
   /\/node_modules\/zod\/v4\/classic\//,

@@ -54,6 +54,18 @@ describe('the weight budgets', () => {
       'found react-native-keyboard-controller',
     ],
     [
+      "NetInfo's web build",
+      {
+        web: {
+          sources: [
+            ...APP_SOURCES,
+            '/node_modules/@react-native-community/netinfo/lib/module/index.js',
+          ],
+        },
+      },
+      'found @react-native-community/netinfo',
+    ],
+    [
       "a translation of zod's messages",
       { web: { sources: [...APP_SOURCES, '/node_modules/zod/v4/locales/es.js'] } },
       'found zod',
