@@ -64,6 +64,14 @@ describe('start-up and the sign-in gate', () => {
     expect(screen.queryByText('pantalla historial')).toBeNull();
   });
 
+  it('shows a visitor who starts at "/" the login screen there, with nothing to replace', () => {
+    renderRouter(routes, { initialUrl: '/' });
+    advance(SPLASH_MS + 10);
+    expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(screen.queryByText('pantalla login')).toBeNull();
+  });
+
   it('takes a restored member to the home tab after the splash', () => {
     useStore.setState({ user: asUser({ id: '1', token: 't' }), isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/(main)/(tabs)' });
