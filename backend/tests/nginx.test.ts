@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { freePort } from '../scripts/ports.mjs'
 import { startBackend } from '../scripts/start.mjs'
 import { copySeededDatabase } from './databases'
+import { requestOnNewConnection, type WireAnswer } from './wire'
 
 // The README's nginx configuration, this very file, run by Debian's nginx in front of the real
 // backend: only the addresses change (loopback and free ports, no TLS).
@@ -23,7 +24,7 @@ if (!nginxBinary) {
   console.warn('[nginx.test] nginx is not installed (apt-get install nginx): the reverse-proxy tests are skipped')
 }
 
-type Answer = { status: number; headers: http.IncomingHttpHeaders; body: any }
+type Answer = WireAnswer
 
 /**
  * The sample for one test run: nginx listens on 127.0.0.1:`listen` without TLS and passes on to
@@ -104,54 +105,7 @@ let dir = ''
 let proxyPort = 0
 let backendPort = 0
 
-/** One request on a fresh connection from `from` (a loopback address) to `port`. */
-const call = (
-  port: number,
-  method: string,
-  urlPath: string,
-  {
-    from = '127.0.0.1',
-    body,
-    headers = {},
-  }: { from?: string; body?: unknown; headers?: http.OutgoingHttpHeaders } = {},
-) =>
-  new Promise<Answer>((resolve, reject) => {
-    const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body)
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: urlPath,
-        method,
-        localAddress: from,
-        agent: false,
-        headers: {
-          ...(payload === undefined
-            ? {}
-            : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }),
-          ...headers,
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = []
-        response.on('data', (chunk: Buffer) => chunks.push(chunk))
-        response.on('error', reject)
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8')
-          let parsed: unknown = text
-          try {
-            parsed = text ? JSON.parse(text) : undefined
-          } catch {
-            // not JSON: kept as text
-          }
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: parsed })
-        })
-      },
-    )
-    request.on('error', reject)
-    if (payload !== undefined) request.write(payload)
-    request.end()
-  })
+const call = requestOnNewConnection
 
 const viaProxy = (method: string, urlPath: string, options?: Parameters<typeof call>[3]) =>
   call(proxyPort, method, urlPath, options)

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { freePort } from '../scripts/ports.mjs'
 import { startBackend } from '../scripts/start.mjs'
 import { ADMIN, copySeededDatabase, openSql, type Sql } from './databases'
+import { requestOnNewConnection, type WireAnswer, type WireOptions } from './wire'
 
 // The real server, built and started as in production, for what only a real process shows: socket
 // addresses, bodies on the wire, headers added by Next.js, and a kill -9 in the middle of writes.
@@ -18,7 +19,7 @@ const run = promisify(execFile)
 const PASSWORD = 'nave1234'
 
 type Server = Awaited<ReturnType<typeof startBackend>>
-type Answer = { status: number; headers: http.IncomingHttpHeaders; body: any }
+type Answer = WireAnswer
 
 let server: Server
 let port = 0
@@ -43,54 +44,8 @@ const start = (extra: Record<string, string> = {}) =>
   })
 
 /** One request on a fresh connection whose socket is bound to `from`, a loopback address. */
-const call = (
-  method: string,
-  urlPath: string,
-  {
-    from = '127.0.0.1',
-    token,
-    body,
-    headers = {},
-  }: { from?: string; token?: string; body?: unknown; headers?: http.OutgoingHttpHeaders } = {},
-) =>
-  new Promise<Answer>((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body)
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: urlPath,
-        method,
-        localAddress: from,
-        agent: false,
-        headers: {
-          ...(payload === undefined
-            ? {}
-            : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-          ...headers,
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = []
-        response.on('data', (chunk: Buffer) => chunks.push(chunk))
-        response.on('error', reject)
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8')
-          let parsed: unknown = text
-          try {
-            parsed = text ? JSON.parse(text) : undefined
-          } catch {
-            // not JSON
-          }
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: parsed })
-        })
-      },
-    )
-    request.on('error', reject)
-    if (payload !== undefined) request.write(payload)
-    request.end()
-  })
+const call = (method: string, urlPath: string, options?: WireOptions) =>
+  requestOnNewConnection(port, method, urlPath, options)
 
 const login = async (email: string, password = PASSWORD) => {
   const answer = await call('POST', '/api/users/login', { body: { email, password } })
