@@ -65,10 +65,10 @@ describe('start-up and the sign-in gate', () => {
   });
 
   it('shows a visitor who starts at "/" the login screen there, with nothing to replace', () => {
-    renderRouter(routes, { initialUrl: '/' });
+    const router = renderRouter(routes, { initialUrl: '/' });
     advance(SPLASH_MS + 10);
     expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
-    expect(screen).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
     expect(screen.queryByText('pantalla login')).toBeNull();
   });
 
