@@ -23,7 +23,7 @@ import { useInitStore } from './init.store';
 import { usePaymentLogsStore } from './paymentLogs.store';
 import { isCurrentSession, sessionId } from './session';
 import { useTradesStore } from './trades.store';
-import { useStore } from './useStore';
+import { onceHydrated, useStore } from './useStore';
 
 export const LAST_KNOWN_KEY = 'ixo-last-known';
 const LAST_KNOWN_VERSION = 1;
@@ -232,11 +232,5 @@ export function connectLastKnown(): void {
     remember('paymentSettings', { loadedAt, data: pagoMovilData });
   });
 
-  if (useStore.persist.hasHydrated()) void restoreLastKnown();
-  else {
-    const stop = useStore.persist.onFinishHydration(() => {
-      stop();
-      void restoreLastKnown();
-    });
-  }
+  onceHydrated(() => void restoreLastKnown());
 }
