@@ -1,5 +1,7 @@
+import { createLocalReq } from 'payload'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import { recordLedgerEntry } from '../src/lib/ledger'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 
 let backend: Backend
@@ -145,6 +147,34 @@ describe('the points ledger', () => {
     const { docs } = (await backend.api('GET', '/api/points?sort=-createdAt', { token })).body
     expect(docs[0]).toMatchObject({ amount: 25, note: 'Por la demora', adjustmentReason: 'compensacion' })
     expect(docs[0]).not.toHaveProperty('author')
+  })
+})
+
+describe('a ledger line written by the server', () => {
+  it('leaves no mark on the request: a later adjustment in the same request still moves the balance', async () => {
+    const member = await memberByEmail('oscuro@nave.test')
+    const staff = await memberByEmail(ADMIN.email)
+    const before = await balanceAndLedger('oscuro@nave.test')
+    const req = await createLocalReq({ user: { ...staff, collection: 'users' } }, backend.payload)
+    // The caller of this line moves the balance itself (a redemption, a payment): here it doesn't.
+    await recordLedgerEntry(req, { user: member.id, amount: 7, reason: 'payment' })
+    await backend.payload.create({
+      collection: 'points',
+      req,
+      // Reason and date are the server's, whatever is sent.
+      data: {
+        user: member.id,
+        amount: 20,
+        adjustmentReason: 'promocion',
+        note: 'Regalo',
+        reason: 'adjustment',
+        date: '2020-01-01',
+      },
+    })
+    expect(await balanceAndLedger('oscuro@nave.test')).toEqual({
+      points: before.points + 20,
+      ledger: before.ledger + 27,
+    })
   })
 })
 

@@ -2,6 +2,7 @@ import { APIError, type CollectionAfterChangeHook, type CollectionBeforeChangeHo
 
 import type { Point } from '../payload-types'
 import { addTo, takeIfEnough } from './rows'
+import { withFlag } from './context'
 
 type LedgerEntry = {
   user: number
@@ -21,15 +22,18 @@ export const balanceAlreadyMoved = (req: Pick<PayloadRequest, 'context'> | undef
   Boolean(req?.context?.[BALANCE_MOVED])
 
 /** One line of the points ledger, written in the request's transaction. */
+// The flag holds for this create alone: a context handed to a local operation stays on the
+// request, and a later line of the same request would skip the balance.
 export const recordLedgerEntry = (req: PayloadRequest, entry: LedgerEntry) =>
-  req.payload.create({
-    collection: 'points',
-    overrideAccess: true,
-    depth: 0,
-    req,
-    context: { [BALANCE_MOVED]: true },
-    data: { ...entry, date: new Date().toISOString() },
-  })
+  withFlag(req, BALANCE_MOVED, () =>
+    req.payload.create({
+      collection: 'points',
+      overrideAccess: true,
+      depth: 0,
+      req,
+      data: { ...entry, date: new Date().toISOString() },
+    }),
+  )
 
 const NOT_ENOUGH = 'El terrícola no tiene puntos suficientes para este ajuste.'
 const NO_MEMBER = 'Ese terrícola no existe.'
