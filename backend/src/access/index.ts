@@ -66,9 +66,6 @@ const ownRecordsOr =
     return { [ownerField]: { equals: user.id } }
   }
 
-/** Members see only the records whose `user` is themselves; admins see everything. */
-export const adminOrOwnRecords = ownRecordsOr(isAdminUser, 'user')
-
 /** Members see their own records; the roles given by `staffCheck` see everyone's. */
 export const staffOrOwnRecords = (staffCheck: (user: MaybeUser) => boolean) => ownRecordsOr(staffCheck, 'user')
 

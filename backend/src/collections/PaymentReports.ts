@@ -13,8 +13,6 @@ export const REPORT_STATUSES = [
   { value: 'closed', label: 'Cerrado' },
 ] as const
 
-export type ReportStatus = (typeof REPORT_STATUSES)[number]['value']
-
 const DOCUMENT_LETTERS = ['v', 'e', 'j', 'g', 'p'].map((value) => ({ value, label: value.toUpperCase() }))
 
 const readOnly = { create: () => false, update: () => false }

@@ -1,6 +1,6 @@
 import type { CollectionConfig } from 'payload'
 
-const nobody = () => false
+import { nobody } from '../access'
 
 /**
  * The throttles' counts (wrong passwords, sign-ins, registrations, payment reports), kept in the

@@ -82,17 +82,14 @@ const CHECKS: [string, (transfer: TransferFields, report: ReportFields) => boole
   ['la fecha', sameDay],
 ]
 
-/** Where a report and a received transfer disagree, by the names staff read; empty when they match. */
+/**
+ * Where a report and a received transfer disagree, by the names staff read; empty when they match.
+ * They match when everything the bank told us agrees: the reference, the amount to the cent, the
+ * paying bank, the payer's phone and document, and the date give or take a day (a transfer made
+ * near midnight can carry the next day's date at the bank).
+ */
 export const transferDifferences = (transfer: TransferFields, report: ReportFields): string[] =>
   CHECKS.filter(([, agrees]) => !agrees(transfer, report)).map(([name]) => name)
-
-/**
- * A report is for a received transfer when everything the bank told us agrees: the reference, the
- * amount to the cent, the paying bank, the payer's phone and document, and the date give or take
- * a day (a transfer made near midnight can carry the next day's date at the bank).
- */
-export const transferMatches = (transfer: TransferFields, report: ReportFields): boolean =>
-  transferDifferences(transfer, report).length === 0
 
 /** What a credit did: the payment log and the points it earned. */
 export type Credit = { log: PaymentLog; earned: number }
