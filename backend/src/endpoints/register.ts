@@ -5,11 +5,8 @@ import { registrationsByAddress, registrationsByEmail } from '../lib/guards'
 import { addressOf, errorResponse, json, readJsonObjectOr, retryAfter } from '../lib/http'
 import { waitText } from '../lib/throttle'
 import { memberView } from '../lib/member'
-import { duplicateFieldOf } from '../lib/uniqueErrors'
+import { duplicateFieldOf, TAKEN_ERRORS } from '../lib/uniqueErrors'
 import { readEmail } from '../lib/validation'
-
-const EMAIL_TAKEN = 'Ya existe un terrícola con este correo electrónico.'
-const CEDULA_TAKEN = 'Ya existe un terrícola con esta cédula.'
 
 type FieldError = { field: string; message: string }
 
@@ -64,8 +61,10 @@ export const registerEndpoint: Endpoint = {
     } catch (error) {
       // A taken e-mail or cédula, also by a sign-up running beside this one: the unique index decides.
       const duplicate = duplicateFieldOf(error, req.t)
-      if (duplicate === 'email') return errorResponse(req, 409, 'email_already_exists', EMAIL_TAKEN)
-      if (duplicate === 'cedula') return errorResponse(req, 409, 'cedula_already_exists', CEDULA_TAKEN)
+      if (duplicate === 'email')
+        return errorResponse(req, 409, 'email_already_exists', TAKEN_ERRORS.email_already_exists)
+      if (duplicate === 'cedula')
+        return errorResponse(req, 409, 'cedula_already_exists', TAKEN_ERRORS.cedula_already_exists)
       if (error instanceof ValidationError) {
         return validationFailure(
           req,

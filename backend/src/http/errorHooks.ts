@@ -1,5 +1,6 @@
 import { APIError, NotFound, type AfterErrorHook, type Endpoint, type PayloadHandler } from 'payload'
 
+import { TAKEN_ERRORS } from '../lib/uniqueErrors'
 import { statusAnswer } from './refusals'
 
 /**
@@ -12,20 +13,6 @@ export const refuseMalformedPath: AfterErrorHook = ({ error }) => {
   return { status: 400, response: { code: 'validation_error', error: message, message, errors: [{ message }] } }
 }
 
-const CODE_ERRORS: Record<string, string> = {
-  email_already_exists: 'Ya existe un terrícola con este correo electrónico.',
-  cedula_already_exists: 'Ya existe un terrícola con esta cédula.',
-}
-
-const codeForDuplicate = (entries: { path?: string; message?: string }[]): string | undefined => {
-  const paths = entries.map((entry) => entry.path)
-  const duplicate = entries.some((entry) => /unique|already registered/i.test(entry.message ?? ''))
-  if (!duplicate) return undefined
-  if (paths.includes('email')) return 'email_already_exists'
-  if (paths.includes('cedula')) return 'cedula_already_exists'
-  return undefined
-}
-
 /**
  * A failure's body with a `code`, and an `error` in Spanish, whoever wrote it: Payload's own
  * errors carry neither, only `errors` (whose first entry may bring a code in its `data`).
@@ -36,18 +23,15 @@ export const codedErrorBody = <B>(body: B, status: number): B => {
   if (typeof answer.code === 'string') return body
   const errors = Array.isArray(answer.errors) ? (answer.errors as Record<string, unknown>[]) : []
   const first = errors[0] ?? {}
-  const data = (first.data ?? {}) as { code?: unknown; error?: unknown; errors?: { path?: string; message?: string }[] }
+  const data = (first.data ?? {}) as { code?: unknown; error?: unknown }
   const [statusCode, statusError] = statusAnswer(status)
   const code =
-    (typeof data.code === 'string' && data.code) ||
-    (typeof first.code === 'string' && first.code) ||
-    codeForDuplicate(data.errors ?? []) ||
-    statusCode
+    (typeof data.code === 'string' && data.code) || (typeof first.code === 'string' && first.code) || statusCode
   const message = typeof answer.message !== 'string' && typeof first.message === 'string' ? first.message : undefined
   const error =
     typeof answer.error === 'string'
       ? answer.error
-      : (typeof data.error === 'string' && data.error) || CODE_ERRORS[code] || statusError
+      : (typeof data.error === 'string' && data.error) || (TAKEN_ERRORS as Record<string, string>)[code] || statusError
   return { ...answer, code, ...(message === undefined ? {} : { message }), error } as B
 }
 

@@ -1,5 +1,11 @@
 import { ValidationError, type PayloadRequest } from 'payload'
 
+/** What a member reads for an e-mail or a cédula another account already has. */
+export const TAKEN_ERRORS: Readonly<Record<'email_already_exists' | 'cedula_already_exists', string>> = {
+  email_already_exists: 'Ya existe un terrícola con este correo electrónico.',
+  cedula_already_exists: 'Ya existe un terrícola con esta cédula.',
+}
+
 /**
  * Which unique field a ValidationError from a create or update tripped over, if any: the database's
  * unique index, or Payload's own look for a taken e-mail. A value that is only malformed is none.
