@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config'
 
 // Every test file runs twice: on SQLite and on a throw-away Postgres server. Files that only make
 // sense with several server processes on one database run on Postgres alone; the upgrade of a
-// database an earlier release left runs on SQLite alone, the only engine that release had.
+// database an earlier release left runs on SQLite alone, the only engine that release had, and
+// so do the request log and the reverse proxy in front of the server, which no engine changes.
 const POSTGRES_ONLY = ['tests/processes.test.ts']
-const SQLITE_ONLY = ['tests/migrations.test.ts']
+const SQLITE_ONLY = ['tests/migrations.test.ts', 'tests/requestLog.test.ts', 'tests/nginx.test.ts']
 
 export default defineConfig({
   test: {
