@@ -45,6 +45,24 @@ export async function signInToPanel(
   });
 }
 
+export type PanelTransfer = {
+  reference: string;
+  amount: string;
+  bank: string;
+  phone: string;
+  document: string;
+};
+
+/** Opens a new received transfer in the panel and fills what the bank told; saving is the caller's. */
+export async function fillTransferInPanel(page: Page, transfer: PanelTransfer): Promise<void> {
+  await page.goto(`${BACKEND_URL}/admin/collections/received-transfers/create`);
+  await page.getByLabel('Referencia').fill(transfer.reference);
+  await page.getByLabel('Monto (Bs.)').fill(transfer.amount);
+  await page.getByLabel('Banco emisor').fill(transfer.bank);
+  await page.getByLabel('Teléfono del pagador').fill(transfer.phone);
+  await page.getByLabel('Documento del pagador').fill(transfer.document);
+}
+
 /** The in-page dialog that stands in for native alerts on web. */
 export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');

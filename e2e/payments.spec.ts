@@ -8,6 +8,7 @@ import {
   caracasToday,
   expect,
   fillReport,
+  fillTransferInPanel,
   openPagoMovil,
   openTab,
   PASSWORD,
@@ -275,12 +276,13 @@ test('a transfer the bank has not confirmed waits "En verificación" until staff
   // Staff record the transfer the bank received, in the admin panel.
   const staff = await browser.newPage();
   await signInToPanel(staff);
-  await staff.goto(`${BACKEND_URL}/admin/collections/received-transfers/create`);
-  await staff.getByLabel('Referencia').fill(reference);
-  await staff.getByLabel('Monto (Bs.)').fill('547.5');
-  await staff.getByLabel('Banco emisor').fill(PAYER.bank);
-  await staff.getByLabel('Teléfono del pagador').fill(PAYER.payerPhone);
-  await staff.getByLabel('Documento del pagador').fill(PAYER.payerDocument);
+  await fillTransferInPanel(staff, {
+    reference,
+    amount: '547.5',
+    bank: PAYER.bank,
+    phone: PAYER.payerPhone,
+    document: PAYER.payerDocument,
+  });
   await staff.getByRole('button', { name: 'Guardar' }).click();
   await expect(staff.getByLabel('Resultado')).toHaveValue(/^Acreditada a Tripulante Pagos/, {
     timeout: 30_000,

@@ -2,7 +2,15 @@ import path from 'node:path';
 
 import type { APIRequestContext } from '@playwright/test';
 
-import { BACKEND_URL, caracasToday, expect, PASSWORD, signInToPanel, test } from './fixtures';
+import {
+  BACKEND_URL,
+  caracasToday,
+  expect,
+  fillTransferInPanel,
+  PASSWORD,
+  signInToPanel,
+  test,
+} from './fixtures';
 
 const MEMBER = 'caja@nave.test';
 
@@ -47,13 +55,14 @@ test('staff record a received transfer in the admin panel, and the report waitin
   expect(await report.json()).toMatchObject({ ok: false, code: 'payment_pending' });
 
   await signInToPanel(page);
-  await page.goto(`${BACKEND_URL}/admin/collections/received-transfers/create`);
-  await page.getByLabel('Referencia').fill(reference);
-  await page.getByLabel('Monto (Bs.)').fill('365');
+  await fillTransferInPanel(page, {
+    reference,
+    amount: '365',
+    bank: '0134',
+    phone: '04161234567',
+    document: 'V30000006',
+  });
   await expect(page.getByLabel('Fecha')).toHaveValue(caracasToday());
-  await page.getByLabel('Banco emisor').fill('0134');
-  await page.getByLabel('Teléfono del pagador').fill('04161234567');
-  await page.getByLabel('Documento del pagador').fill('V30000006');
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.getByText('Transferencia recibida se creó correctamente.')).toBeVisible({
     timeout: 30_000,
