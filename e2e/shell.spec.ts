@@ -34,6 +34,35 @@ test('a fresh visitor sees the splash, then the login screen in place of the sta
   expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
+test('behind the splash the login screen is made ready out of sight, where nothing can be seen or reached', async ({
+  page,
+}) => {
+  // The moment the first field enters the page: whether the splash still covers it, whether it
+  // takes room on the page, and whether it takes the focus.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const field = document.querySelector('input');
+      if (!field) return;
+      observer.disconnect();
+      field.focus();
+      Object.assign(window, {
+        behindSplash: {
+          splash: document.querySelector('[data-testid="splash"]') !== null,
+          shown: field.getClientRects().length > 0,
+          focused: document.activeElement === field,
+        },
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible({ timeout: 30_000 });
+  expect(await page.evaluate(() => (window as { behindSplash?: unknown }).behindSplash)).toEqual({
+    splash: true,
+    shown: false,
+    focused: false,
+  });
+});
+
 test('a member whose saved state says signed in lands on the home tab after the splash, and back home from an unknown address', async ({
   page,
   request,

@@ -1,6 +1,6 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 
 import Loader from '@/components/brand/Loader';
 import { AlertHost } from '@/platform/alert';
@@ -24,9 +24,43 @@ function startServices(): void {
   (require('./startServices') as typeof import('./startServices')).startServices();
 }
 
+/**
+ * The screens under the splash: built out of sight while it holds (hidden, React keeps them
+ * from the screen, the focus and the screen reader, and runs none of their effects, so no
+ * screen acts and nothing is set on the system), shown the moment it ends.
+ */
+function Navigator({ shown }: { shown: boolean }) {
+  const scheme = useResolvedScheme();
+  // Forms keep the focused field above the on-screen keyboard on both platforms, edge-to-edge
+  // Android included (where the window no longer shrinks for the keyboard).
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <KeyboardLayer>
+        <ThemeProvider value={NavigationThemes[scheme]}>
+          <Stack
+            screenLayout={screenLayout}
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: Colors[scheme].background },
+            }}
+          >
+            <Stack.Screen name="(auth)" options={{ headerShown: false }} />
+            <Stack.Screen name="(main)" />
+            <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+          </Stack>
+          <StatusBar style={statusBarStyle(scheme)} />
+          <AlertHost />
+        </ThemeProvider>
+      </KeyboardLayer>
+    </Activity>
+  );
+}
+
 export default function RootLayout() {
   const [splash, setSplash] = useState(true);
-  const scheme = useResolvedScheme();
+  // Whether the navigator may be built under the splash yet: once the splash is drawn and the
+  // saved state is back.
+  const [prepared, setPrepared] = useState(false);
   const themePreference = useStore((s) => s.theme);
 
   useEffect(() => {
@@ -41,7 +75,7 @@ export default function RootLayout() {
     // Once the splash is drawn, in the time it holds anyway.
     const prepare = requestIdleCallback(() => {
       startServices();
-      prepareFirstScreen();
+      prepareFirstScreen(() => setPrepared(true));
     });
     return () => {
       clearTimeout(timer);
@@ -51,27 +85,10 @@ export default function RootLayout() {
 
   useSignInGate(splash);
 
-  if (splash) return <Loader />;
-
-  // Forms keep the focused field above the on-screen keyboard on both platforms, edge-to-edge
-  // Android included (where the window no longer shrinks for the keyboard).
   return (
-    <KeyboardLayer>
-      <ThemeProvider value={NavigationThemes[scheme]}>
-        <Stack
-          screenLayout={screenLayout}
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: Colors[scheme].background },
-          }}
-        >
-          <Stack.Screen name="(auth)" options={{ headerShown: false }} />
-          <Stack.Screen name="(main)" />
-          <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
-        </Stack>
-        <StatusBar style={statusBarStyle(scheme)} />
-        <AlertHost />
-      </ThemeProvider>
-    </KeyboardLayer>
+    <>
+      {splash ? <Loader /> : null}
+      {splash && !prepared ? null : <Navigator shown={!splash} />}
+    </>
   );
 }
