@@ -72,7 +72,15 @@ const runWorker = async () => {
   const shared = globalThis
   shared.__ixoStopping = false
 
+  // Each connection and the requests under way on it: see stop below.
+  const connections = new Map()
   const server = http.createServer((req, res) => {
+    const connection = connections.get(req.socket)
+    if (connection) {
+      connection.served = true
+      connection.underWay += 1
+      res.once('close', () => (connection.underWay -= 1))
+    }
     req.headers[PEER_ADDRESS_HEADER] = req.socket.remoteAddress ?? ''
     delete req.headers[MEMBER_HEADER]
     log.track(req, res)
@@ -85,24 +93,47 @@ const runWorker = async () => {
   // instead of opening new ones, which a busy server accepts only slowly, one per turn of its loop.
   server.keepAliveTimeout = 60_000
   server.headersTimeout = 61_000
+  let taken = 0
+  server.on('connection', (socket) => {
+    taken += 1
+    connections.set(socket, { served: false, underWay: 0 })
+    socket.once('close', () => connections.delete(socket))
+  })
   server.listen(port, hostname, () => {
     if (!cluster.isWorker) console.log(`[backend] listening on http://${hostname}:${port}`)
   })
 
   // Stopping: the health check says 503 at once, so a load balancer sends nothing more; a moment
-  // later the listener closes, once the connections already on their way are taken in (closing it
-  // at once would reset those still waiting in the system's queue). Every request received is
-  // answered, each answer closing its connection, and the process exits. Node's own close would
-  // also drop every connection with no request under way, one just accepted whose request is
-  // still arriving among them: the listener is closed alone, and idle connections are closed
-  // every half second until none is left.
+  // later the listener closes, once the connections already on their way are taken in: closing it
+  // then would reset those still waiting in the system's queue, and a busy server takes one in
+  // each turn of its loop, so it closes after the first turn that took none. Every request
+  // received is answered, each answer closing its connection, and the process exits. Node's own
+  // close would also drop every connection with no request under way, one just taken in whose
+  // request waits unread among them: the listener is closed alone, and every half second the
+  // connections left idle after an answer are closed, until none is left. One that has not
+  // carried a request yet waits for its first, which is answered, closing it, like the rest.
+  const closeIdle = () => {
+    for (const [socket, { served, underWay }] of connections) if (served && underWay === 0) socket.destroy()
+  }
+  const closeOnceQueueEmpty = () => {
+    let seen = taken
+    // Each check runs after one more turn's look at the network.
+    const check = () => {
+      if (taken !== seen) {
+        seen = taken
+        setImmediate(check)
+        return
+      }
+      net.Server.prototype.close.call(server, () => process.exit(0))
+      closeIdle()
+      setInterval(closeIdle, 500).unref()
+    }
+    setImmediate(check)
+  }
   const stop = () => {
     if (shared.__ixoStopping) return
     shared.__ixoStopping = true
-    setTimeout(() => {
-      net.Server.prototype.close.call(server, () => process.exit(0))
-      setInterval(() => server.closeIdleConnections(), 500).unref()
-    }, SHUTDOWN_DELAY_MS).unref()
+    setTimeout(closeOnceQueueEmpty, SHUTDOWN_DELAY_MS).unref()
     setTimeout(() => process.exit(0), SHUTDOWN_DELAY_MS + SHUTDOWN_GRACE_MS).unref()
   }
   process.on('SIGTERM', stop)
