@@ -71,20 +71,31 @@ beforeEach(() => {
   useProductsStore.setState({ ...initialProductsState });
 });
 
-/** Mounts the screen under a Profiler; the count starts once the first commits are over. */
+/**
+ * Mounts the screen under a Profiler; the count starts once the first commits are over. Timers
+ * are held from the mount to the end of the change, so that a list's batched render of its cells
+ * (timed, and later on a slow machine) never falls inside the change counted.
+ */
 async function mountCounting(screen: ReactElement) {
   let commits = 0;
+  jest.useFakeTimers();
   renderWithProviders(
     <Profiler id="screen" onRender={() => (commits += 1)}>
       {screen}
     </Profiler>,
   );
-  await act(async () => {});
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
   commits = 0;
   return {
     commitsAfter: async (change: () => void) => {
       commits = 0;
-      await act(async () => change());
+      try {
+        await act(async () => change());
+      } finally {
+        jest.useRealTimers();
+      }
       return commits;
     },
   };
