@@ -107,6 +107,17 @@ const localSecret = (name, bytes) => {
   return { value: fs.readFileSync(file, 'utf8').trim(), file }
 }
 
+/**
+ * Installs and builds the backend when needed, without starting it, so that the build can run
+ * ahead of the first start (which then finds it current).
+ */
+export const buildBackend = () =>
+  ensureInstalledAndBuilt({
+    ...process.env,
+    PAYLOAD_SECRET: process.env.PAYLOAD_SECRET || localSecret('secret', 32).value,
+    NEXT_TELEMETRY_DISABLED: '1',
+  })
+
 const waitForServer = async (url, child, timeoutMs) => {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {
