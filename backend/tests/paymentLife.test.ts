@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { ADMIN, startTestBackend, type Backend } from './harness'
 
@@ -489,5 +489,31 @@ describe('the dollar rate of the payment’s day', () => {
     expect(
       (await backend.api('PATCH', `/api/dollar-rates/${today.id}`, { token: admin, body: { rate: 1 } })).status,
     ).toBe(403)
+  })
+
+  it('a rate entered ahead of its day is what members are shown from that day on, with nobody saving anything again', async () => {
+    const DAY_MS = 86_400_000
+    // Caracas is four hours behind UTC all year.
+    const tomorrow = new Date(Date.now() - 4 * 3_600_000 + DAY_MS).toISOString().slice(0, 10)
+    const settings = async () => (await backend.api('GET', '/api/payment-settings?usdAmount=10')).body.data
+    const shownToday = (await settings()).usd_rate.tasa
+    const entered = await backend.api('POST', '/api/dollar-rates?depth=0', {
+      token: admin,
+      body: { rate: 52.5, effectiveDate: tomorrow },
+    })
+    expect(entered.status).toBe(201)
+    expect((await settings()).usd_rate).toEqual({ tasa: shownToday })
+
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + DAY_MS)
+      const onItsDay = await settings()
+      expect(onItsDay.usd_rate).toEqual({ tasa: 52.5 })
+      expect(onItsDay.pago_movil[0].amount).toBe(525)
+      const { token } = await backend.login('capitan@nave.test')
+      expect((await backend.api('GET', '/api/home', { token })).body.summary.usd_rate).toEqual({ tasa: 52.5 })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

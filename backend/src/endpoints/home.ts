@@ -4,6 +4,7 @@ import { signedInMember } from '../access'
 import { json, unauthorized } from '../lib/http'
 import { readRecentGlobal } from '../lib/globals'
 import { findPaymentHistory, findSubscriptions, memberView, paymentSettingsView } from '../lib/member'
+import { currentRate } from '../lib/rates'
 
 const FEATURED_LIMIT = 10
 
@@ -34,7 +35,9 @@ export const homeEndpoint: Endpoint = {
         overrideAccess: true,
         req,
       }),
-      readRecentGlobal(payload, 'payment-settings', 0).then(paymentSettingsView),
+      readRecentGlobal(payload, 'payment-settings', 0)
+        .then(paymentSettingsView)
+        .then(async (view) => ({ ...view, tasa: await currentRate(req, view.tasa) })),
       readRecentGlobal(payload, 'home-app-settings', 1),
     ])
 

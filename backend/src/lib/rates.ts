@@ -1,14 +1,13 @@
 import type { PayloadRequest } from 'payload'
 
 import { readPaymentSettings } from './member'
+import { caracasToday } from './validation'
 
-/**
- * Bolívares per dollar on `date` (YYYY-MM-DD): the newest rate that had taken effect by then. A day
- * before every kept rate takes the first one kept; with no history at all, the current rate.
- */
-export const rateOn = async (req: PayloadRequest, date: string): Promise<number> => {
-  const read = (where: object, sort: string[]) =>
-    req.payload.find({
+const newestFirst = ['-effectiveDate', '-id']
+
+const readRate = async (req: PayloadRequest, where: object, sort: string[]) =>
+  (
+    await req.payload.find({
       collection: 'dollar-rates',
       where: where as never,
       sort,
@@ -18,9 +17,27 @@ export const rateOn = async (req: PayloadRequest, date: string): Promise<number>
       overrideAccess: true,
       req,
     })
-  const { docs: inForce } = await read({ effectiveDate: { less_than_equal: date } }, ['-effectiveDate', '-id'])
-  const rate = inForce[0] ?? (await read({}, ['effectiveDate', 'id'])).docs[0]
+  ).docs[0]
+
+/**
+ * Bolívares per dollar on `date` (YYYY-MM-DD): the newest rate that had taken effect by then. A day
+ * before every kept rate takes the first one kept; with no history at all, the current rate.
+ */
+export const rateOn = async (req: PayloadRequest, date: string): Promise<number> => {
+  const rate =
+    (await readRate(req, { effectiveDate: { less_than_equal: date } }, newestFirst)) ??
+    (await readRate(req, {}, ['effectiveDate', 'id']))
   const tasa = rate ? rate.rate : (await readPaymentSettings(req.payload, req)).tasa
   if (!(tasa > 0)) throw new Error('no dollar rate is set')
   return tasa
+}
+
+/**
+ * Bolívares per dollar today, as members are shown it: the newest kept rate in force by today, so
+ * that a rate entered ahead of its day takes over on that day with nobody saving anything again;
+ * with none in force yet, the payment settings' own (`settingsRate`).
+ */
+export const currentRate = async (req: PayloadRequest, settingsRate: number): Promise<number> => {
+  const rate = await readRate(req, { effectiveDate: { less_than_equal: caracasToday() } }, newestFirst)
+  return rate && rate.rate > 0 ? rate.rate : settingsRate
 }
