@@ -337,9 +337,10 @@ const FIRST_SCREEN_PROBE = `(() => {
 })();`;
 
 // The machine is shared: a pair is started once this many cores are idle (waiting at most
-// QUIET_WAIT_MS), and counts when at least RUN_SPARE_CORES stayed idle through both its runs.
-const QUIET_SPARE_CORES = 4;
-const RUN_SPARE_CORES = 2;
+// QUIET_WAIT_MS), and counts when at least RUN_SPARE_CORES stayed idle through both its runs. A
+// small machine asks for half its cores and a quarter: four idle cores of four never happen.
+const QUIET_SPARE_CORES = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
+const RUN_SPARE_CORES = Math.max(1, Math.min(2, Math.floor(os.cpus().length / 4)));
 const QUIET_WAIT_MS = 30000;
 const QUIET_SAMPLE_MS = 300;
 
