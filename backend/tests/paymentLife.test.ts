@@ -4,6 +4,8 @@ import path from 'node:path'
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
+import { sendLater } from '../src/lib/email'
+import { withLocalTransaction } from '../src/lib/transaction'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 
 type Doc = Record<string, any>
@@ -515,5 +517,29 @@ describe('the dollar rate of the payment’s day', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the e-mails of a write', () => {
+  it('go out once its transaction commits, and never when it is rolled back', async () => {
+    const message = (to: string) => ({ to, subject: 'Comprobante de pago · Ref. 1', text: 'Acreditado.' })
+    await withLocalTransaction(backend.payload, async (req) => {
+      await req.payload.find({ collection: 'users', limit: 1, depth: 0, req })
+      sendLater(req, message('kept@nave.test'))
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      // Not while the write may still be undone.
+      expect(await mailTo('kept@nave.test', 0)).toEqual([])
+    })
+    expect(await mailTo('kept@nave.test')).toHaveLength(1)
+
+    // A statement's later row failing undoes the earlier rows' credits: their members hear nothing.
+    await expect(
+      withLocalTransaction(backend.payload, async (req) => {
+        await req.payload.find({ collection: 'users', limit: 1, depth: 0, req })
+        sendLater(req, message('undone@nave.test'))
+        throw new Error('a later row failed')
+      }),
+    ).rejects.toThrow('a later row failed')
+    expect(await mailTo('undone@nave.test')).toEqual([])
   })
 })

@@ -8,6 +8,7 @@ import type { Payload } from 'payload'
 import { migrations as postgresMigrations } from '../migrations/postgres'
 import { migrations as sqliteMigrations } from '../migrations/sqlite'
 import type { Settings } from '../settings'
+import { withAfterCommit } from './afterCommit'
 import { createLock } from './mutex'
 
 // How long a write waits for the one before it. Writes take milliseconds; a wait this long means
@@ -129,22 +130,26 @@ const withTransactions = (
  */
 export const databaseAdapter = (settings: Settings, migrationsRoot: string) => {
   if (settings.databaseUrl) {
-    return postgresAdapter({
-      pool: { connectionString: settings.databaseUrl, max: settings.databasePoolSize },
-      push: false,
-      migrationDir: path.join(migrationsRoot, 'postgres'),
-      prodMigrations: postgresMigrations,
-    })
+    return withAfterCommit(
+      postgresAdapter({
+        pool: { connectionString: settings.databaseUrl, max: settings.databasePoolSize },
+        push: false,
+        migrationDir: path.join(migrationsRoot, 'postgres'),
+        prodMigrations: postgresMigrations,
+      }),
+    )
   }
   // Transactions on: every multi-write lands whole or not at all, even when the process is killed.
-  return withTransactions(sqliteAdapter, {
-    client: { url: `file:${settings.databasePath}` },
-    push: false,
-    migrationDir: path.join(migrationsRoot, 'sqlite'),
-    prodMigrations: sqliteMigrations,
-    busyTimeout: 5000,
-    wal: true,
-  })
+  return withAfterCommit(
+    withTransactions(sqliteAdapter, {
+      client: { url: `file:${settings.databasePath}` },
+      push: false,
+      migrationDir: path.join(migrationsRoot, 'sqlite'),
+      prodMigrations: sqliteMigrations,
+      busyTimeout: 5000,
+      wal: true,
+    }),
+  )
 }
 
 const onPostgres = (db: { name: string }): db is { name: string } & Pick<PostgresAdapter, 'pool'> =>

@@ -7,6 +7,7 @@ import nodemailer from 'nodemailer'
 import type { PayloadRequest } from 'payload'
 
 import type { Settings } from '../settings'
+import { afterCommit } from './afterCommit'
 
 const FROM_NAME = 'La nave IXO'
 
@@ -53,10 +54,12 @@ export const emailAdapter = (settings: Settings) =>
 
 /**
  * Sends a message without holding up the request: a mail server that is slow or down costs the
- * member nothing they did, and is only logged.
+ * member nothing they did, and is only logged. Inside a transaction it goes once that commits, and
+ * not at all when it is rolled back: a member is never told of a write that did not last.
  */
-export const sendLater = (req: PayloadRequest, message: { to: string; subject: string; text: string }) => {
-  void req.payload.sendEmail(message).catch((error: unknown) => {
-    req.payload.logger.error({ err: error, msg: `could not send "${message.subject}" to ${message.to}` })
+export const sendLater = (req: PayloadRequest, message: { to: string; subject: string; text: string }) =>
+  afterCommit(req, () => {
+    void req.payload.sendEmail(message).catch((error: unknown) => {
+      req.payload.logger.error({ err: error, msg: `could not send "${message.subject}" to ${message.to}` })
+    })
   })
-}
