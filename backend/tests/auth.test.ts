@@ -386,6 +386,22 @@ describe('changing the e-mail or the password', () => {
     expect((await backend.login('salir@nave.test')).user.id).toBe(user.id)
   })
 
+  it('the right current password clears the wrong ones before it, as a sign-in does', async () => {
+    const counted = async () =>
+      (
+        await backend.payload.find({
+          collection: 'throttle-counters' as never,
+          where: { key: { contains: 'backoff:password|salir@nave.test' } },
+          overrideAccess: true,
+        })
+      ).docs.map((row) => (row as unknown as { count: number }).count)
+    const { token, user } = await backend.login('salir@nave.test')
+    expect((await patch(token, user.id, { password: 'nave1234', currentPassword: 'adivinanza' })).status).toBe(403)
+    expect(await counted()).toEqual([1])
+    expect((await patch(token, user.id, { password: 'nave1234', currentPassword: 'nave1234' })).status).toBe(200)
+    await expect.poll(counted).toEqual([])
+  })
+
   it('the same e-mail sent back with the profile needs no password', async () => {
     const { token, user } = await backend.login('salir@nave.test')
     const answer = await patch(token, user.id, { name: 'Salir Editado', email: 'Salir@nave.test' })

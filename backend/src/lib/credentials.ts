@@ -1,6 +1,7 @@
 import { APIError, type AfterErrorHook, type CollectionBeforeChangeHook } from 'payload'
 
 import { isAdminUser } from '../access'
+import { afterCommit } from './afterCommit'
 import { passwordBackoff, passwordKey } from './guards'
 import { addressOf } from './http'
 import { passwordMatches } from './password'
@@ -40,6 +41,15 @@ const confirmCurrentPassword = async (
     throw refuse(429, 'too_many_attempts', `Demasiados intentos fallidos. Espera ${waitText(wait)} e intenta de nuevo.`)
   }
   if (!(await passwordMatches(req, user.id, current))) throw new WrongCurrentPassword(key)
+  // The right password clears the wrong ones before it, as a sign-in does: once the change has
+  // committed, since the count is kept apart from it.
+  afterCommit(req, () => {
+    passwordBackoff()
+      .succeed(req.payload, key)
+      .catch((error: unknown) =>
+        req.payload.logger.error({ err: error, msg: 'could not clear a wrong-password count' }),
+      )
+  })
 }
 
 /**
