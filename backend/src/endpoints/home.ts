@@ -4,7 +4,7 @@ import { signedInMember } from '../access'
 import { json, unauthorized } from '../lib/http'
 import { readRecentGlobal } from '../lib/globals'
 import { findPaymentHistory, findSubscriptions, memberView, paymentSettingsView } from '../lib/member'
-import { currentRate } from '../lib/rates'
+import { rateInForceToday } from '../lib/rates'
 
 const FEATURED_LIMIT = 10
 
@@ -35,9 +35,12 @@ export const homeEndpoint: Endpoint = {
         overrideAccess: true,
         req,
       }),
-      readRecentGlobal(payload, 'payment-settings', 0)
-        .then(paymentSettingsView)
-        .then(async (view) => ({ ...view, tasa: await currentRate(req, view.tasa) })),
+      Promise.all([readRecentGlobal(payload, 'payment-settings', 0), rateInForceToday(req)]).then(
+        ([saved, inForce]) => {
+          const view = paymentSettingsView(saved)
+          return { ...view, tasa: inForce ?? view.tasa }
+        },
+      ),
       readRecentGlobal(payload, 'home-app-settings', 1),
     ])
 

@@ -3,7 +3,7 @@ import type { Endpoint } from 'payload'
 import { errorResponse, json } from '../lib/http'
 import { round2 } from '../lib/levels'
 import { readPaymentSettings } from '../lib/member'
-import { currentRate } from '../lib/rates'
+import { rateInForceToday } from '../lib/rates'
 
 export const paymentSettingsEndpoint: Endpoint = {
   path: '/payment-settings',
@@ -18,9 +18,11 @@ export const paymentSettingsEndpoint: Endpoint = {
         return errorResponse(req, 400, 'validation_error', 'usdAmount debe ser un número no negativo.')
       }
     }
-    const settings = await readPaymentSettings(req.payload)
-    const { pagoMovil } = settings
-    const tasa = await currentRate(req, settings.tasa)
+    const [{ tasa: settingsRate, pagoMovil }, inForce] = await Promise.all([
+      readPaymentSettings(req.payload),
+      rateInForceToday(req),
+    ])
+    const tasa = inForce ?? settingsRate
     const pago_movil =
       usdAmount === undefined ? pagoMovil : pagoMovil.map((entry) => ({ ...entry, amount: round2(usdAmount * tasa) }))
     return json(req, { data: { pago_movil, usd_rate: { tasa } } })

@@ -34,10 +34,10 @@ export const rateOn = async (req: PayloadRequest, date: string): Promise<number>
 
 /**
  * Bolívares per dollar today, as members are shown it: the newest kept rate in force by today, so
- * that a rate entered ahead of its day takes over on that day with nobody saving anything again;
- * with none in force yet, the payment settings' own (`settingsRate`).
+ * that a rate entered ahead of its day takes over on that day with nobody saving anything again.
+ * None in force yet: undefined, and the payment settings' own rate stands.
  */
-export const currentRate = async (req: PayloadRequest, settingsRate: number): Promise<number> => {
+export const rateInForceToday = async (req: PayloadRequest): Promise<number | undefined> => {
   const rate = await readRate(req, { effectiveDate: { less_than_equal: caracasToday() } }, newestFirst)
-  return rate && rate.rate > 0 ? rate.rate : settingsRate
+  return rate && rate.rate > 0 ? rate.rate : undefined
 }
