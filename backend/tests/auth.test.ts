@@ -1,7 +1,22 @@
 import { jwtSign } from 'payload'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { ADMIN, startTestBackend, type Backend } from './harness'
+
+// How long each password hash of the backend's own code took, as it ran.
+const hashTimes = vi.hoisted(() => [] as number[])
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>()
+  const pbkdf2 = ((...args: unknown[]) => {
+    const done = args.pop() as (...result: unknown[]) => void
+    const started = performance.now()
+    return (crypto.pbkdf2 as (...all: unknown[]) => void)(...args, (...result: unknown[]) => {
+      hashTimes.push(performance.now() - started)
+      done(...result)
+    })
+  }) as typeof crypto.pbkdf2
+  return { ...crypto, pbkdf2 }
+})
 
 let backend: Backend
 
@@ -42,15 +57,19 @@ describe('POST /api/users/login', () => {
       await commit.call(this, id)
       if (start !== undefined) held.push(performance.now() - start)
     }
+    hashTimes.length = 0
     try {
       await Promise.all(Array.from({ length: 8 }, () => backend.login('oscuro@nave.test')))
     } finally {
       db.beginTransaction = begin
       db.commitTransaction = commit
     }
-    // A password hash alone takes about 185 ms; adding a session, a few.
+    // A transaction that held a hash lasted at least as long as that hash: every one held less
+    // than the quickest hash, however busy the machine (a hash alone takes about 185 ms here,
+    // adding a session a few).
     expect(held.length).toBeGreaterThanOrEqual(8)
-    expect(Math.max(...held)).toBeLessThan(120)
+    expect(hashTimes.length).toBeGreaterThanOrEqual(8)
+    expect(Math.max(...held)).toBeLessThan(Math.min(...hashTimes))
   })
 
   it('keeps the newest ten sessions of a member: the eleventh sign-in ends the first', async () => {
