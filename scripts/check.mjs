@@ -241,7 +241,9 @@ const STAGES = [
     name: 'types-back',
     after: ['install'],
     command: backendBin('tsc'),
-    args: ['--noEmit'],
+    // Next's generated route types (and next-env.d.ts, which imports them) stay out: the build
+    // beside this stage rewrites them while this reads.
+    args: ['--noEmit', '-p', 'tsconfig.check.json'],
     cwd: backendDir,
     firstProblem: firstLine(/error TS\d+/),
   },
