@@ -10,6 +10,7 @@ import { buildConfig } from 'payload'
 import sharp from 'sharp'
 
 import { isStaff } from './access'
+import { closePayloadCollections } from './access/internal'
 import { withMemberPages } from './access/pageLimits'
 import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
@@ -17,6 +18,7 @@ import { DollarRates } from './collections/DollarRates'
 import { Media } from './collections/Media'
 import { PaymentLogs } from './collections/PaymentLogs'
 import { PaymentReports } from './collections/PaymentReports'
+import { ProfileChanges } from './collections/ProfileChanges'
 import { Points } from './collections/Points'
 import { Products } from './collections/Products'
 import { ReceivedTransfers } from './collections/ReceivedTransfers'
@@ -84,6 +86,7 @@ export default buildConfig({
       PaymentReports,
       DollarRates,
       ThrottleCounters,
+      ProfileChanges,
     ]),
   ),
   globals: withTextRule.globals([HomeAppSettings, PaymentSettings]),
@@ -116,4 +119,4 @@ export default buildConfig({
   db: databaseAdapter(settings, path.resolve(dirname, 'migrations')),
   sharp,
   typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },
-}).then(guardEndpoints)
+}).then((config) => guardEndpoints(closePayloadCollections(config)))

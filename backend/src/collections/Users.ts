@@ -15,9 +15,11 @@ import {
   isAdminField,
   isAdminUser,
   isStaffUser,
+  nobody,
   nobodyField,
   cashierOrSelf,
 } from '../access'
+import { notePasswordChange, recordProfileChanges } from '../lib/profileHistory'
 import { errorResponse } from '../lib/http'
 import { guardCredentialChange } from '../lib/credentials'
 import { recordPointsAdjustment } from '../lib/ledger'
@@ -102,13 +104,15 @@ export const Users: CollectionConfig = {
     cookies: { sameSite: 'Lax', secure: readSettings().secureCookies },
   },
   defaultSort: 'id',
-  versions: { drafts: false },
+  // No versions: Payload's copy of an account holds its password hash and sessions. Profile changes
+  // are kept field by field in "Cambios de perfil" instead.
   access: {
     admin: ({ req }) => isStaffUser(req.user),
     // Anyone may sign up (what a sign-up may write is the fields' and `takeSignUp`'s to say); of the
     // crew, only operators create accounts.
     create: ({ req }) => isAdminUser(req.user) || !isStaffUser(req.user),
     read: cashierOrSelf,
+    readVersions: nobody,
     update: adminOrSelf,
     delete: isAdmin,
     unlock: isAdmin,
@@ -148,9 +152,10 @@ export const Users: CollectionConfig = {
         return data
       },
       guardCredentialChange,
+      notePasswordChange,
       endSessionsOnLock,
     ],
-    afterChange: [recordPointsAdjustment],
+    afterChange: [recordPointsAdjustment, recordProfileChanges],
     afterRead: [
       ({ doc }) => {
         doc.levelProgress = levelProgressFor(doc.contributionUsd)
@@ -285,6 +290,11 @@ export const Users: CollectionConfig = {
       index: true,
       access: { create: nobodyField, update: nobodyField },
       admin: { readOnly: true, date: { pickerAppearance: 'dayAndTime' } },
+    },
+    {
+      name: 'profileHistory',
+      type: 'ui',
+      admin: { components: { Field: '/admin/ProfileHistory#ProfileHistory' }, disableListColumn: true },
     },
   ],
 }
