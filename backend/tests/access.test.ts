@@ -296,3 +296,27 @@ describe('the role × action table', () => {
     },
   )
 })
+
+describe('sessions', () => {
+  const CREDENTIALS = /"(sessions|hash|salt|resetPasswordToken)"/
+
+  it.each(ROLES)('never leave the server for a %s, and its session still holds', async (role) => {
+    const { email, password, id } = accounts[role]
+    const login = await backend.api('POST', '/api/users/login', { body: { email, password } })
+    const { token } = login.body
+    const answers = [
+      login,
+      await backend.api('GET', '/api/users/me', { token }),
+      await backend.api('GET', '/api/users?limit=100&depth=1', { token }),
+      await backend.api('GET', `/api/users/${id}?depth=1`, { token }),
+      await backend.api('PATCH', `/api/users/${id}`, { token, body: { name: `Cuenta ${role}` } }),
+      await backend.api('POST', '/api/users/refresh-token', { token }),
+      // Accounts met as the author or owner of another record.
+      await backend.api('GET', '/api/trades?limit=5&depth=2', { token }),
+    ]
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200, 200])
+    expect(answers.filter((answer) => CREDENTIALS.test(JSON.stringify(answer.body)))).toEqual([])
+    // Payload's own check of the session reads the account itself, whatever the answers leave out.
+    expect((await backend.api('GET', '/api/users/me', { token })).body.user.id).toBe(id)
+  })
+})

@@ -157,8 +157,10 @@ export const Users: CollectionConfig = {
     ],
     afterChange: [recordPointsAdjustment, recordProfileChanges],
     afterRead: [
-      ({ doc }) => {
+      ({ doc, overrideAccess }) => {
         doc.levelProgress = levelProgressFor(doc.contributionUsd)
+        // Read under anyone's rules, the sessions come out an empty list: no answer carries them.
+        if (!overrideAccess) delete doc.sessions
         return doc
       },
     ],
@@ -290,6 +292,14 @@ export const Users: CollectionConfig = {
       index: true,
       access: { create: nobodyField, update: nobodyField },
       admin: { readOnly: true, date: { pickerAppearance: 'dayAndTime' } },
+    },
+    {
+      // Payload's own list of the account's open sessions: only the server reads it (its session
+      // check reads the account past every rule).
+      name: 'sessions',
+      type: 'array',
+      access: { read: nobodyField, update: nobodyField },
+      fields: [],
     },
     {
       name: 'profileHistory',
