@@ -320,3 +320,80 @@ describe('sessions', () => {
     expect((await backend.api('GET', '/api/users/me', { token })).body.user.id).toBe(id)
   })
 })
+
+describe('the crew’s top accounts', () => {
+  const patch = (token: string, id: number, body: Record<string, unknown>) =>
+    backend.api('PATCH', `/api/users/${id}`, { token, body })
+  const roleOf = async (id: number) => (await backend.payload.findByID({ collection: 'users', id })).role
+  const activeSupervisors = async () =>
+    (
+      await backend.payload.count({
+        collection: 'users',
+        where: { role: { equals: 'supervisor' }, isLocked: { equals: false } },
+      })
+    ).totalDocs
+
+  it.each([
+    ['role', { role: 'supervisor' }],
+    ['lock', { isLocked: true }],
+    ['password', { password: 'otra-clave-del-equipo' }],
+    ['e-mail', { email: 'operador-nuevo@nave.test' }],
+  ])('a supervisor changes nothing of the operator’s account: %s', async (_case, body) => {
+    const answer = await patch(accounts.supervisor.token, accounts.admin.id, body)
+    expect([answer.status, answer.body.code]).toEqual([403, 'operator_protected'])
+    expect((await backend.login(ADMIN.email, ADMIN.password)).user.role).toBe('admin')
+  })
+
+  it('nobody deletes, locks or demotes the operator’s account, the operator included', async () => {
+    for (const token of [accounts.supervisor.token, accounts.admin.token]) {
+      const deleted = await backend.api('DELETE', `/api/users/${accounts.admin.id}`, { token })
+      expect([deleted.status, deleted.body.code]).toEqual([403, 'operator_protected'])
+    }
+    for (const body of [{ role: 'supervisor' }, { isLocked: true }]) {
+      expect((await patch(accounts.admin.token, accounts.admin.id, body)).status).toBe(403)
+    }
+    expect((await backend.api('POST', '/api/auth-user/lock', { token: accounts.admin.token })).status).toBe(403)
+    expect((await patch(accounts.admin.token, accounts.admin.id, { name: 'Operadora de la Nave' })).status).toBe(200)
+    expect(await roleOf(accounts.admin.id)).toBe('admin')
+  })
+
+  it('only the operator names an operator', async () => {
+    const catalogue = await backend.staffAccount('catalogo')
+    const promoted = await patch(accounts.supervisor.token, catalogue.id, { role: 'admin' })
+    expect([promoted.status, promoted.body.code]).toEqual([403, 'operator_protected'])
+    const created = await backend.api('POST', '/api/users', {
+      token: accounts.supervisor.token,
+      body: { email: 'otro-operador@nave.test', password: STAFF_PASSWORD, name: 'Otro operador', role: 'admin' },
+    })
+    expect(created.status).toBe(403)
+    expect(await roleOf(catalogue.id)).toBe('catalogo')
+    expect((await patch(accounts.admin.token, catalogue.id, { role: 'admin' })).status).toBe(200)
+    expect(await roleOf(catalogue.id)).toBe('admin')
+  })
+
+  it('the last supervisor in office is neither demoted, locked nor deleted; one of two may be', async () => {
+    expect(await activeSupervisors()).toBe(1)
+    const { id, token } = accounts.supervisor
+    const refusals = [
+      await patch(accounts.admin.token, id, { role: 'cajero' }),
+      await patch(accounts.admin.token, id, { isLocked: true }),
+      await backend.api('DELETE', `/api/users/${id}`, { token: accounts.admin.token }),
+      await backend.api('POST', '/api/auth-user/lock', { token }),
+    ]
+    expect(refusals.map((answer) => [answer.status, answer.body.code])).toEqual(Array(4).fill([409, 'last_supervisor']))
+    const second = await backend.staffAccount('supervisor')
+    expect((await patch(accounts.admin.token, id, { role: 'cajero' })).status).toBe(200)
+    expect((await patch(accounts.admin.token, second.id, { isLocked: true })).status).toBe(409)
+    expect(await activeSupervisors()).toBe(1)
+  })
+
+  it('of two supervisors demoted at once, one stays', async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const { docs } = await backend.payload.find({ collection: 'users', where: { role: { equals: 'supervisor' } } })
+      const ids = [docs[0].id, (await backend.staffAccount('supervisor')).id]
+      const answers = await Promise.all(ids.map((id) => patch(accounts.admin.token, id, { role: 'cajero' })))
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409])
+      expect(await activeSupervisors()).toBe(1)
+    }
+  })
+})

@@ -19,6 +19,7 @@ import {
   nobodyField,
   cashierOrSelf,
 } from '../access'
+import { guardCrewChange, guardCrewDelete } from '../lib/crewAccounts'
 import { notePasswordChange, recordProfileChanges } from '../lib/profileHistory'
 import { errorResponse } from '../lib/http'
 import { guardCredentialChange } from '../lib/credentials'
@@ -144,6 +145,7 @@ export const Users: CollectionConfig = {
       },
     ],
     beforeChange: [
+      guardCrewChange,
       signUpCustomer,
       ({ data }) => {
         if (data && data.contributionUsd !== undefined) {
@@ -155,6 +157,7 @@ export const Users: CollectionConfig = {
       notePasswordChange,
       endSessionsOnLock,
     ],
+    beforeDelete: [guardCrewDelete],
     afterChange: [recordPointsAdjustment, recordProfileChanges],
     afterRead: [
       ({ doc, overrideAccess }) => {
