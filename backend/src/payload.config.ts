@@ -12,6 +12,7 @@ import sharp from 'sharp'
 import { isStaff } from './access'
 import { closePayloadCollections } from './access/internal'
 import { withMemberPages } from './access/pageLimits'
+import { withGlobalRestoreRule, withRestoreRule } from './access/restore'
 import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
 import { DollarRates } from './collections/DollarRates'
@@ -88,8 +89,8 @@ export default buildConfig({
       ThrottleCounters,
       ProfileChanges,
     ]),
-  ),
-  globals: withTextRule.globals([HomeAppSettings, PaymentSettings]),
+  ).map(withRestoreRule),
+  globals: withTextRule.globals([HomeAppSettings, PaymentSettings]).map(withGlobalRestoreRule),
   // The lists staff save (such as "Por entregar hoy") are the staff's alone.
   queryPresets: {
     access: { read: isStaff, create: isStaff, update: isStaff, delete: isStaff },
