@@ -1,4 +1,4 @@
-import type { UIFieldServerProps } from 'payload'
+import { Forbidden, type UIFieldServerProps } from 'payload'
 
 import type { ProfileChange, User } from '../payload-types'
 
@@ -38,9 +38,10 @@ export async function ProfileHistory({ id, payload, req }: UIFieldServerProps) {
     })
     changes = found.docs
     total = found.totalDocs
-  } catch {
+  } catch (error) {
     // A role that may not read the history sees none of it.
-    return null
+    if (error instanceof Forbidden) return null
+    throw error
   }
   const list = `${payload.config.routes.admin}/collections/profile-changes?${encodeURIComponent('where[member][equals]')}=${encodeURIComponent(String(id))}`
   return (
