@@ -102,6 +102,10 @@ test('a supervisor adjusts a member’s points with a reason and a note', async 
   // The balance on the member's page is read-only: it moves only through the ledger.
   await page.goto(`${BACKEND_URL}/admin/collections/users/${after.id}`);
   await expect(page.getByLabel('Puntos')).toBeDisabled();
+  // Points are no profile change: the account's own history has none to show.
+  await expect(page.getByRole('region', { name: 'Cambios del perfil' })).toContainText(
+    'Sin cambios desde que se creó la cuenta.',
+  );
 });
 
 test('staff hand out one redemption and cancel another: its points and stock come back', async ({

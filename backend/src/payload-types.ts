@@ -33,6 +33,7 @@ export interface Config {
     'payment-reports': PaymentReport;
     'dollar-rates': DollarRate;
     'throttle-counters': ThrottleCounter;
+    'profile-changes': ProfileChange;
     'payload-kv': PayloadKv;
     'payload-locked-documents': PayloadLockedDocument;
     'payload-preferences': PayloadPreference;
@@ -54,6 +55,7 @@ export interface Config {
     'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>;
     'dollar-rates': DollarRatesSelect<false> | DollarRatesSelect<true>;
     'throttle-counters': ThrottleCountersSelect<false> | ThrottleCountersSelect<true>;
+    'profile-changes': ProfileChangesSelect<false> | ProfileChangesSelect<true>;
     'payload-kv': PayloadKvSelect<false> | PayloadKvSelect<true>;
     'payload-locked-documents': PayloadLockedDocumentsSelect<false> | PayloadLockedDocumentsSelect<true>;
     'payload-preferences': PayloadPreferencesSelect<false> | PayloadPreferencesSelect<true>;
@@ -181,6 +183,7 @@ export interface Media {
 export interface Category {
   id: number;
   name: string;
+  changedBy?: (number | null) | User;
   updatedAt: string;
   createdAt: string;
 }
@@ -430,6 +433,25 @@ export interface ThrottleCounter {
   blockedUntil?: number | null;
 }
 /**
+ * Quién cambió qué dato de una cuenta, de qué a qué y cuándo. La contraseña se anota sin sus valores; los puntos, en Movimientos de puntos.
+ *
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "profile-changes".
+ */
+export interface ProfileChange {
+  id: number;
+  member?: (number | null) | User;
+  field: string;
+  before?: string | null;
+  after?: string | null;
+  /**
+   * Vacío cuando lo cambió la nave sola.
+   */
+  author?: (number | null) | User;
+  updatedAt: string;
+  createdAt: string;
+}
+/**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-kv".
  */
@@ -504,6 +526,10 @@ export interface PayloadLockedDocument {
     | ({
         relationTo: 'throttle-counters';
         value: number | ThrottleCounter;
+      } | null)
+    | ({
+        relationTo: 'profile-changes';
+        value: number | ProfileChange;
       } | null);
   globalSlug?: string | null;
   user: {
@@ -654,6 +680,7 @@ export interface MediaSelect<T extends boolean = true> {
  */
 export interface CategoriesSelect<T extends boolean = true> {
   name?: T;
+  changedBy?: T;
   updatedAt?: T;
   createdAt?: T;
 }
@@ -820,6 +847,19 @@ export interface ThrottleCountersSelect<T extends boolean = true> {
   count?: T;
   expiresAt?: T;
   blockedUntil?: T;
+}
+/**
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "profile-changes_select".
+ */
+export interface ProfileChangesSelect<T extends boolean = true> {
+  member?: T;
+  field?: T;
+  before?: T;
+  after?: T;
+  author?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema

@@ -10,13 +10,16 @@ import { buildConfig } from 'payload'
 import sharp from 'sharp'
 
 import { isStaff } from './access'
+import { closePayloadCollections } from './access/internal'
 import { withMemberPages } from './access/pageLimits'
+import { withGlobalRestoreRule, withRestoreRule } from './access/restore'
 import { Categories } from './collections/Categories'
 import { Customers } from './collections/Customers'
 import { DollarRates } from './collections/DollarRates'
 import { Media } from './collections/Media'
 import { PaymentLogs } from './collections/PaymentLogs'
 import { PaymentReports } from './collections/PaymentReports'
+import { ProfileChanges } from './collections/ProfileChanges'
 import { Points } from './collections/Points'
 import { Products } from './collections/Products'
 import { ReceivedTransfers } from './collections/ReceivedTransfers'
@@ -84,9 +87,10 @@ export default buildConfig({
       PaymentReports,
       DollarRates,
       ThrottleCounters,
+      ProfileChanges,
     ]),
-  ),
-  globals: withTextRule.globals([HomeAppSettings, PaymentSettings]),
+  ).map(withRestoreRule),
+  globals: withTextRule.globals([HomeAppSettings, PaymentSettings]).map(withGlobalRestoreRule),
   // The lists staff save (such as "Por entregar hoy") are the staff's alone.
   queryPresets: {
     access: { read: isStaff, create: isStaff, update: isStaff, delete: isStaff },
@@ -116,4 +120,4 @@ export default buildConfig({
   db: databaseAdapter(settings, path.resolve(dirname, 'migrations')),
   sharp,
   typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },
-}).then(guardEndpoints)
+}).then((config) => guardEndpoints(closePayloadCollections(config)))

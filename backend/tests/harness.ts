@@ -5,6 +5,9 @@ import { ADMIN, copySeededDatabase, TEST_SECRET } from './databases'
 
 export { ADMIN }
 export const MEMBER_PASSWORD = 'nave1234'
+export const STAFF_PASSWORD = 'una-clave-del-equipo'
+
+export type Account = { id: number; email: string; password: string; token: string }
 
 export type ApiAnswer = { status: number; body: any; headers: Headers }
 
@@ -16,6 +19,8 @@ export type Backend = {
     options?: { body?: unknown; rawBody?: string; token?: string; headers?: Record<string, string> },
   ) => Promise<ApiAnswer>
   login: (email: string, password?: string) => Promise<{ token: string; user: any }>
+  /** A new staff account of `role`, written by the server as the seed writes the operator, signed in. */
+  staffAccount: (role: 'cajero' | 'catalogo' | 'supervisor') => Promise<Account>
   close: () => Promise<void>
 }
 
@@ -77,10 +82,21 @@ export const startTestBackend = async (env: Record<string, string> = {}): Promis
     return { token: answer.body.token, user: answer.body.user }
   }
 
+  let staffCount = 0
+  const staffAccount: Backend['staffAccount'] = async (role) => {
+    const email = `${role}-${(staffCount += 1)}@equipo.nave.test`
+    const { id } = await payload.create({
+      collection: 'users',
+      data: { email, password: STAFF_PASSWORD, name: `Equipo ${role} ${staffCount}`, role },
+    })
+    return { id, email, password: STAFF_PASSWORD, token: (await login(email, STAFF_PASSWORD)).token }
+  }
+
   return {
     payload,
     api,
     login,
+    staffAccount,
     close: async () => {
       await closeDatabase(payload)
       await database.drop()

@@ -46,6 +46,9 @@ export const isCatalogue = asAccess(isCatalogueUser)
 export const isAdminField = asFieldAccess(isAdminUser)
 export const isCashierField = asFieldAccess(isCashierUser)
 
+/** The account the server creates at start, and any its holder names: above every supervisor. */
+export const isOperatorUser = (user: MaybeUser): boolean => activeRole(user) === 'admin'
+
 export const nobody: Access = () => false
 export const nobodyField: FieldAccess = () => false
 

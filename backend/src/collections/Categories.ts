@@ -1,12 +1,14 @@
 import type { CollectionConfig } from 'payload'
 
 import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../access'
+import { changedBy } from '../fields/changedBy'
 import { GROUPS } from './groups'
 
 export const Categories: CollectionConfig = {
   slug: 'categories',
   labels: { singular: 'Categoría', plural: 'Categorías' },
   admin: { useAsTitle: 'name', group: GROUPS.catalogue, hidden: hiddenUnless(isCatalogueUser) },
-  access: { read: anyone, create: isCatalogue, update: isCatalogue, delete: isCatalogue },
-  fields: [{ name: 'name', label: 'Nombre', type: 'text', required: true, unique: true }],
+  access: { read: anyone, readVersions: isCatalogue, create: isCatalogue, update: isCatalogue, delete: isCatalogue },
+  versions: { drafts: false },
+  fields: [{ name: 'name', label: 'Nombre', type: 'text', required: true, unique: true }, changedBy],
 }

@@ -1,6 +1,6 @@
 import type { CollectionConfig, Field } from 'payload'
 
-import { hiddenUnless, isAdmin, isCashier, isCashierUser } from '../access'
+import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobody } from '../access'
 import { decideReport } from '../lib/paymentReports'
 import { changedBy } from '../fields/changedBy'
 import { GROUPS } from './groups'
@@ -33,7 +33,8 @@ export const PaymentReports: CollectionConfig = {
     description:
       'Pagos móviles que los miembros reportaron. Uno en verificación se acredita solo cuando llega su transferencia; para acreditarlo o rechazarlo a mano, elige la acción y escribe el motivo.',
   },
-  access: { read: isCashier, create: isCashier, update: isCashier, delete: isAdmin },
+  // Only a member's report (`POST /api/odoo/payment`) makes one: staff decide reports, never write them.
+  access: { read: isCashier, readVersions: isCashier, create: nobody, update: isCashier, delete: isAdmin },
   versions: { drafts: false },
   defaultSort: '-createdAt',
   hooks: { beforeChange: [decideReport] },

@@ -15,7 +15,7 @@ export const Products: CollectionConfig = {
     listSearchableFields: ['name'],
     hidden: hiddenUnless(isCatalogueUser),
   },
-  access: { read: anyone, create: isCatalogue, update: isCatalogue, delete: isCatalogue },
+  access: { read: anyone, readVersions: isCatalogue, create: isCatalogue, update: isCatalogue, delete: isCatalogue },
   versions: { drafts: false },
   defaultSort: 'id',
   fields: [

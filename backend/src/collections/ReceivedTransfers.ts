@@ -27,7 +27,7 @@ export const ReceivedTransfers: CollectionConfig = {
       'Pagos móviles que el banco confirmó. Un reporte de pago solo se acredita si coincide con uno de estos.',
     components: { beforeListTable: ['/components/StatementImport#StatementImport'] },
   },
-  access: { read: isCashier, create: isCashier, update: isCashier, delete: isAdmin },
+  access: { read: isCashier, readVersions: isCashier, create: isCashier, update: isCashier, delete: isAdmin },
   versions: { drafts: false },
   defaultSort: '-createdAt',
   endpoints: [statementImportEndpoint],

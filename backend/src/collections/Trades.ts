@@ -39,7 +39,13 @@ export const Trades: CollectionConfig = {
     hidden: hiddenUnless(isCashierUser),
   },
   // Members redeem through the endpoint below, which checks and charges; nobody creates one by hand.
-  access: { read: staffOrOwnRecords(isCashierUser), create: nobody, update: isCashier, delete: nobody },
+  access: {
+    read: staffOrOwnRecords(isCashierUser),
+    readVersions: isCashier,
+    create: nobody,
+    update: isCashier,
+    delete: nobody,
+  },
   disableDuplicate: true,
   // Saved filters of the list, such as the redemptions waiting to be handed out.
   enableQueryPresets: true,

@@ -15,9 +15,12 @@ import {
   isAdminField,
   isAdminUser,
   isStaffUser,
+  nobody,
   nobodyField,
   cashierOrSelf,
 } from '../access'
+import { guardCrewChange, guardCrewDelete } from '../lib/crewAccounts'
+import { notePasswordChange, recordProfileChanges } from '../lib/profileHistory'
 import { errorResponse } from '../lib/http'
 import { guardCredentialChange } from '../lib/credentials'
 import { recordPointsAdjustment } from '../lib/ledger'
@@ -102,13 +105,15 @@ export const Users: CollectionConfig = {
     cookies: { sameSite: 'Lax', secure: readSettings().secureCookies },
   },
   defaultSort: 'id',
-  versions: { drafts: false },
+  // No versions: Payload's copy of an account holds its password hash and sessions. Profile changes
+  // are kept field by field in "Cambios de perfil" instead.
   access: {
     admin: ({ req }) => isStaffUser(req.user),
     // Anyone may sign up (what a sign-up may write is the fields' and `takeSignUp`'s to say); of the
     // crew, only operators create accounts.
     create: ({ req }) => isAdminUser(req.user) || !isStaffUser(req.user),
     read: cashierOrSelf,
+    readVersions: nobody,
     update: adminOrSelf,
     delete: isAdmin,
     unlock: isAdmin,
@@ -140,6 +145,7 @@ export const Users: CollectionConfig = {
       },
     ],
     beforeChange: [
+      guardCrewChange,
       signUpCustomer,
       ({ data }) => {
         if (data && data.contributionUsd !== undefined) {
@@ -148,12 +154,16 @@ export const Users: CollectionConfig = {
         return data
       },
       guardCredentialChange,
+      notePasswordChange,
       endSessionsOnLock,
     ],
-    afterChange: [recordPointsAdjustment],
+    beforeDelete: [guardCrewDelete],
+    afterChange: [recordPointsAdjustment, recordProfileChanges],
     afterRead: [
-      ({ doc }) => {
+      ({ doc, overrideAccess }) => {
         doc.levelProgress = levelProgressFor(doc.contributionUsd)
+        // Read under anyone's rules, the sessions come out an empty list: no answer carries them.
+        if (!overrideAccess) delete doc.sessions
         return doc
       },
     ],
@@ -285,6 +295,19 @@ export const Users: CollectionConfig = {
       index: true,
       access: { create: nobodyField, update: nobodyField },
       admin: { readOnly: true, date: { pickerAppearance: 'dayAndTime' } },
+    },
+    {
+      // Payload's own list of the account's open sessions: only the server reads it (its session
+      // check reads the account past every rule).
+      name: 'sessions',
+      type: 'array',
+      access: { read: nobodyField, update: nobodyField },
+      fields: [],
+    },
+    {
+      name: 'profileHistory',
+      type: 'ui',
+      admin: { components: { Field: '/admin/ProfileHistory#ProfileHistory' }, disableListColumn: true },
     },
   ],
 }

@@ -17,6 +17,8 @@ export const lockAccountEndpoint: Endpoint = {
       data: { isLocked: true, sessions: [] },
       overrideAccess: true,
       depth: 0,
+      // The member's own request: their profile's history names them as the one who locked it.
+      req,
     })
     return json(req, { ok: true, message: 'Tu perfil ha sido bloqueado y eliminado correctamente.' })
   },

@@ -13,7 +13,7 @@ export const HomeAppSettings: GlobalConfig = {
     hidden: hiddenUnless(isCatalogueUser),
     description: 'Los banners del inicio. Los premios del inicio se eligen marcándolos como destacados.',
   },
-  access: { read: anyone, update: isCatalogue },
+  access: { read: anyone, readVersions: isCatalogue, update: isCatalogue },
   versions: { drafts: false },
   hooks: { afterChange: [() => forgetGlobal('home-app-settings')] },
   fields: [

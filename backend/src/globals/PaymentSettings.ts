@@ -14,7 +14,7 @@ export const PaymentSettings: GlobalConfig = {
   label: 'Tasa y datos bancarios',
   admin: { group: GROUPS.settings, hidden: hiddenUnless(isAdminUser) },
   // The rate and the accounts members pay into: a supervisor's alone.
-  access: { read: anyone, update: isAdmin },
+  access: { read: anyone, readVersions: isAdmin, update: isAdmin },
   versions: { drafts: false },
   hooks: {
     afterChange: [

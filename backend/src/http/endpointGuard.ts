@@ -1,4 +1,4 @@
-import type { Endpoint, PayloadHandler, PayloadRequest, SanitizedConfig } from 'payload'
+import { APIError, type Endpoint, type PayloadHandler, type PayloadRequest, type SanitizedConfig } from 'payload'
 
 import { isStaffUser } from '../access'
 import { Refusal } from '../lib/http'
@@ -97,6 +97,21 @@ const guardAll = <E extends Endpoint>(endpoints: E[] | false): E[] =>
         ...(routeNotFoundEndpoints as E[]),
       ]
 
+const NO_HISTORY = 'Este registro no guarda versiones.'
+
+const noHistory: PayloadHandler = () => {
+  throw new APIError(NO_HISTORY, 404, { code: 'not_found', error: NO_HISTORY }, true)
+}
+
+// Payload serves the versions routes of every collection and global, and one that keeps no versions
+// would answer them with the rule left to its default and a query on a table that isn't there.
+const withoutHistory = <E extends Endpoint>(endpoints: E[] | false, versioned: boolean): E[] | false =>
+  endpoints === false || versioned
+    ? endpoints
+    : endpoints.map((endpoint) =>
+        endpoint.path.startsWith('/versions') ? { ...endpoint, handler: noHistory } : endpoint,
+      )
+
 /**
  * Puts the checks above in front of every endpoint the sanitized config holds: the root's, each
  * collection's and each global's, Payload's defaults included (they are only there once the
@@ -104,7 +119,11 @@ const guardAll = <E extends Endpoint>(endpoints: E[] | false): E[] =>
  */
 export const guardEndpoints = (config: SanitizedConfig): SanitizedConfig => {
   config.endpoints = guardAll(config.endpoints ?? [])
-  for (const collection of config.collections) collection.endpoints = guardAll(collection.endpoints ?? [])
-  for (const global of config.globals) global.endpoints = guardAll(global.endpoints ?? [])
+  for (const collection of config.collections) {
+    collection.endpoints = guardAll(withoutHistory(collection.endpoints ?? [], Boolean(collection.versions)))
+  }
+  for (const global of config.globals) {
+    global.endpoints = guardAll(withoutHistory(global.endpoints ?? [], Boolean(global.versions)))
+  }
   return config
 }
