@@ -30,6 +30,7 @@ export interface Config {
     customers: Customer;
     subscriptions: Subscription;
     'received-transfers': ReceivedTransfer;
+    'statement-imports': StatementImport;
     'payment-reports': PaymentReport;
     'dollar-rates': DollarRate;
     'throttle-counters': ThrottleCounter;
@@ -51,6 +52,7 @@ export interface Config {
     customers: CustomersSelect<false> | CustomersSelect<true>;
     subscriptions: SubscriptionsSelect<false> | SubscriptionsSelect<true>;
     'received-transfers': ReceivedTransfersSelect<false> | ReceivedTransfersSelect<true>;
+    'statement-imports': StatementImportsSelect<false> | StatementImportsSelect<true>;
     'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>;
     'dollar-rates': DollarRatesSelect<false> | DollarRatesSelect<true>;
     'throttle-counters': ThrottleCountersSelect<false> | ThrottleCountersSelect<true>;
@@ -360,10 +362,37 @@ export interface ReceivedTransfer {
    */
   paymentLog?: (number | null) | PaymentLog;
   matchStatus?: ('credited' | 'unmatched' | 'conflict') | null;
+  source?: ('manual' | 'statement') | null;
+  recordedBy?: (number | null) | User;
+  /**
+   * El estado de cuenta del banco que la trajo, o que la confirmó después. Vacío: nadie la ha visto en uno.
+   */
+  statementImport?: (number | null) | StatementImport;
+  confirmedAt?: string | null;
+  tasa?: number | null;
   /**
    * A quién se acreditó, o los reportes más cercanos y en qué difieren.
    */
   matchNote?: string | null;
+  updatedAt: string;
+  createdAt: string;
+}
+/**
+ * Cada estado de cuenta del banco que el equipo importó, con quién lo hizo y qué pasó con sus filas.
+ *
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "statement-imports".
+ */
+export interface StatementImport {
+  id: number;
+  fileName: string;
+  checksum: string;
+  importedBy?: (number | null) | User;
+  rows?: number | null;
+  recorded?: number | null;
+  confirmed?: number | null;
+  skipped?: number | null;
+  failed?: number | null;
   updatedAt: string;
   createdAt: string;
 }
@@ -385,7 +414,10 @@ export interface PaymentReport {
   telefono: string;
   identificadorCedula: 'v' | 'e' | 'j' | 'g' | 'p';
   cedulaPagador: number;
+  tasa?: number | null;
   status: 'pending' | 'settled' | 'rejected' | 'expired' | 'closed';
+  conflict?: boolean | null;
+  staffNote?: string | null;
   /**
    * Acreditar: para dinero que el estado de cuenta no muestra, con la decisión de un supervisor.
    */
@@ -492,6 +524,10 @@ export interface PayloadLockedDocument {
     | ({
         relationTo: 'received-transfers';
         value: number | ReceivedTransfer;
+      } | null)
+    | ({
+        relationTo: 'statement-imports';
+        value: number | StatementImport;
       } | null)
     | ({
         relationTo: 'payment-reports';
@@ -771,7 +807,28 @@ export interface ReceivedTransfersSelect<T extends boolean = true> {
   payerDocument?: T;
   paymentLog?: T;
   matchStatus?: T;
+  source?: T;
+  recordedBy?: T;
+  statementImport?: T;
+  confirmedAt?: T;
+  tasa?: T;
   matchNote?: T;
+  updatedAt?: T;
+  createdAt?: T;
+}
+/**
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "statement-imports_select".
+ */
+export interface StatementImportsSelect<T extends boolean = true> {
+  fileName?: T;
+  checksum?: T;
+  importedBy?: T;
+  rows?: T;
+  recorded?: T;
+  confirmed?: T;
+  skipped?: T;
+  failed?: T;
   updatedAt?: T;
   createdAt?: T;
 }
@@ -790,7 +847,10 @@ export interface PaymentReportsSelect<T extends boolean = true> {
   telefono?: T;
   identificadorCedula?: T;
   cedulaPagador?: T;
+  tasa?: T;
   status?: T;
+  conflict?: T;
+  staffNote?: T;
   decision?: T;
   decisionReason?: T;
   decidedBy?: T;

@@ -20,6 +20,7 @@ import { PaymentReports } from './collections/PaymentReports'
 import { Points } from './collections/Points'
 import { Products } from './collections/Products'
 import { ReceivedTransfers } from './collections/ReceivedTransfers'
+import { StatementImports } from './collections/StatementImports'
 import { Subscriptions } from './collections/Subscriptions'
 import { ThrottleCounters } from './collections/ThrottleCounters'
 import { Trades } from './collections/Trades'
@@ -81,6 +82,7 @@ export default buildConfig({
       Customers,
       Subscriptions,
       ReceivedTransfers,
+      StatementImports,
       PaymentReports,
       DollarRates,
       ThrottleCounters,

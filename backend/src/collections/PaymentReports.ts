@@ -1,7 +1,7 @@
 import type { CollectionConfig, Field } from 'payload'
 
 import { hiddenUnless, isAdmin, isCashier, isCashierUser } from '../access'
-import { decideReport } from '../lib/paymentReports'
+import { decideReport, keepSentDecision } from '../lib/paymentReports'
 import { changedBy } from '../fields/changedBy'
 import { GROUPS } from './groups'
 
@@ -36,7 +36,7 @@ export const PaymentReports: CollectionConfig = {
   access: { read: isCashier, create: isCashier, update: isCashier, delete: isAdmin },
   versions: { drafts: false },
   defaultSort: '-createdAt',
-  hooks: { beforeChange: [decideReport] },
+  hooks: { beforeOperation: [keepSentDecision], beforeChange: [decideReport] },
   fields: [
     changedBy,
     // What the member reported stays as they sent it: staff act on it, never rewrite it.
@@ -58,6 +58,14 @@ export const PaymentReports: CollectionConfig = {
       { name: 'cedulaPagador', label: 'Documento del pagador', type: 'number', required: true },
     ].map((field) => ({ ...field, access: { update: () => false }, admin: { readOnly: true } }) as Field),
     {
+      // The rate the app showed when the member sent it: a payment of that day is valued at it.
+      name: 'tasa',
+      label: 'Tasa mostrada (Bs. por dólar)',
+      type: 'number',
+      access: readOnly,
+      admin: { readOnly: true },
+    },
+    {
       name: 'status',
       label: 'Estado',
       type: 'select',
@@ -68,6 +76,22 @@ export const PaymentReports: CollectionConfig = {
       // Moves only with the money: a match, or one of the two actions below.
       access: readOnly,
       admin: { readOnly: true, position: 'sidebar' },
+    },
+    {
+      name: 'conflict',
+      label: 'Para revisar',
+      type: 'checkbox',
+      defaultValue: false,
+      index: true,
+      access: readOnly,
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.conflict) },
+    },
+    {
+      name: 'staffNote',
+      label: 'Nota para el equipo',
+      type: 'textarea',
+      access: readOnly,
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.staffNote) },
     },
     {
       name: 'decision',

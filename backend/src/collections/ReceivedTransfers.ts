@@ -6,6 +6,8 @@ import { matchTransfer } from '../lib/paymentReports'
 import { changedBy } from '../fields/changedBy'
 import { GROUPS } from './groups'
 import { normalisePhone, readDocument, REFERENCE_PATTERN } from '../lib/payments'
+import { rateOn } from '../lib/rates'
+import { holdReference } from '../lib/rows'
 import { caracasToday, readDate } from '../lib/validation'
 
 const CREDITED_MESSAGE = 'Ya hay un pago acreditado con esta referencia.'
@@ -45,6 +47,22 @@ export const ReceivedTransfers: CollectionConfig = {
     ],
     beforeChange: [
       async ({ operation, originalDoc, data, req }) => {
+        // Reports of these references wait until this transfer is saved and matched, and are seen by it.
+        const references = [originalDoc?.reference, data.reference].filter((value) => typeof value === 'string')
+        for (const reference of [...new Set(references)].sort()) await holdReference(req, reference)
+        if (operation === 'create') {
+          // How it came: typed by a member of staff (or the command line), or from the bank's statement.
+          const statementImport = req.context.statementImport
+          Object.assign(
+            data,
+            typeof statementImport === 'number'
+              ? { source: 'statement', statementImport, recordedBy: req.user?.id ?? null }
+              : { source: 'manual', recordedBy: req.user?.id ?? null },
+          )
+          // The rate of the day it shows, as it stands now; a report of it later brings its own.
+          const date = readDate(data.date)
+          if (date) data.tasa = await rateOn(req, date).catch(() => undefined)
+        }
         if (operation === 'create' && typeof data.reference === 'string') {
           const credited = await req.payload.count({
             collection: 'payment-logs',
@@ -170,6 +188,55 @@ export const ReceivedTransfers: CollectionConfig = {
         { value: 'conflict', label: 'En conflicto' },
       ],
       index: true,
+      access: { create: () => false, update: () => false },
+      admin: { readOnly: true, position: 'sidebar' },
+    },
+    {
+      name: 'source',
+      label: 'Origen',
+      type: 'select',
+      options: [
+        { value: 'manual', label: 'Escrita a mano' },
+        { value: 'statement', label: 'Estado de cuenta' },
+      ],
+      defaultValue: 'manual',
+      index: true,
+      access: { create: () => false, update: () => false },
+      admin: { readOnly: true, position: 'sidebar' },
+    },
+    {
+      name: 'recordedBy',
+      label: 'Registrada por',
+      type: 'relationship',
+      relationTo: 'users',
+      access: { create: () => false, update: () => false },
+      admin: { readOnly: true, position: 'sidebar' },
+    },
+    {
+      name: 'statementImport',
+      label: 'Estado de cuenta',
+      type: 'relationship',
+      relationTo: 'statement-imports',
+      index: true,
+      access: { create: () => false, update: () => false },
+      admin: {
+        readOnly: true,
+        position: 'sidebar',
+        description:
+          'El estado de cuenta del banco que la trajo, o que la confirmó después. Vacío: nadie la ha visto en uno.',
+      },
+    },
+    {
+      name: 'confirmedAt',
+      label: 'Confirmada por el banco el',
+      type: 'date',
+      access: { create: () => false, update: () => false },
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.confirmedAt) },
+    },
+    {
+      name: 'tasa',
+      label: 'Tasa al registrarla (Bs. por dólar)',
+      type: 'number',
       access: { create: () => false, update: () => false },
       admin: { readOnly: true, position: 'sidebar' },
     },
