@@ -34,11 +34,8 @@ async function memberWithDebt(request: APIRequestContext) {
   return { auth, saleId: service.id as number };
 }
 
-test('staff record a received transfer in the admin panel, and the report waiting on it is credited', async ({
-  page,
-  request,
-}) => {
-  // A member reported a transfer the bank had not confirmed yet.
+/** The member reports a fresh reference: 365 Bs. today from 04161234567, V30000006, Banesco. */
+async function reportUnconfirmed(request: APIRequestContext) {
   const { auth, saleId } = await memberWithDebt(request);
   const reference = `${Date.now()}`.slice(-9);
   const report = await request.post(`${BACKEND_URL}/api/odoo/payment`, {
@@ -55,6 +52,15 @@ test('staff record a received transfer in the admin panel, and the report waitin
     },
   });
   expect(await report.json()).toMatchObject({ ok: false, code: 'payment_pending' });
+  return { auth, reference };
+}
+
+test('staff record a received transfer in the admin panel, and the report waiting on it is credited', async ({
+  page,
+  request,
+}) => {
+  // A member reported a transfer the bank had not confirmed yet.
+  const { auth, reference } = await reportUnconfirmed(request);
 
   await signInToPanel(page);
   await fillTransferInPanel(page, {
@@ -155,21 +161,7 @@ test('a cashier’s "Acreditar" against a transfer that differs is refused with 
 
   // The member reported 365 Bs.; the bank's transfer of that reference was recorded as 3,650 Bs.
   // from another phone, so it matched nothing.
-  const { auth, saleId } = await memberWithDebt(request);
-  const reference = `${Date.now()}`.slice(-9);
-  await request.post(`${BACKEND_URL}/api/odoo/payment`, {
-    headers: auth,
-    data: {
-      saleId,
-      referencia: reference,
-      monto: 365,
-      telefono: '04161234567',
-      cedulaPagador: 30000006,
-      fechaPago: caracasToday(),
-      bancoEmisor: '0134',
-      identificadorCedula: 'v',
-    },
-  });
+  const { auth, reference } = await reportUnconfirmed(request);
   const recorded = await request.post(`${BACKEND_URL}/api/received-transfers`, {
     headers: staff,
     data: {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { freePort } from '../scripts/ports.mjs'
 import { startBackend } from '../scripts/start.mjs'
 import { ADMIN, copySeededDatabase, openSql, type Sql } from './databases'
+import { callServer } from './wire'
 
 // Two hands on the same money at the same moment, against real server processes: one on SQLite
 // (whose writes take turns inside it), two on one Postgres database, each of a race's two requests
@@ -41,17 +42,8 @@ const atOnce = async (
   return [a, b]
 }
 
-const call = async (n: number, method: string, urlPath: string, token?: string, body?: unknown): Promise<Answer> => {
-  const response = await fetch(`${server(n).url}${urlPath}`, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: response.status, body: await response.json() }
-}
+const call = (n: number, method: string, urlPath: string, token?: string, body?: unknown): Promise<Answer> =>
+  callServer(server(n).url, method, urlPath, token, body)
 
 const login = async (email: string, password = 'nave1234') => {
   const answer = await call(0, 'POST', '/api/users/login', undefined, { email, password })

@@ -1,6 +1,6 @@
 import { APIError, type CollectionConfig } from 'payload'
 
-import { hiddenUnless, isAdmin, isCashier, isCashierUser } from '../access'
+import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobodyField } from '../access'
 import { statementImportEndpoint } from '../endpoints/statementImport'
 import { matchTransfer } from '../lib/paymentReports'
 import { changedBy } from '../fields/changedBy'
@@ -9,6 +9,9 @@ import { normalisePhone, readDocument, REFERENCE_PATTERN } from '../lib/payments
 import { rateOn } from '../lib/rates'
 import { holdReference } from '../lib/rows'
 import { caracasToday, readDate } from '../lib/validation'
+
+// Fields the server writes (the match, how the transfer came): staff read them.
+const serverWritten = { create: nobodyField, update: nobodyField }
 
 const CREDITED_MESSAGE = 'Ya hay un pago acreditado con esta referencia.'
 const USED_MESSAGE = 'Esta transferencia ya fue acreditada a un pago: no se puede modificar ni borrar.'
@@ -24,7 +27,7 @@ export const ReceivedTransfers: CollectionConfig = {
     useAsTitle: 'reference',
     group: GROUPS.payments,
     hidden: hiddenUnless(isCashierUser),
-    defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'matchStatus', 'paymentLog'],
+    defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'source', 'matchStatus', 'paymentLog'],
     description:
       'Pagos móviles que el banco confirmó. Un reporte de pago solo se acredita si coincide con uno de estos.',
     components: { beforeListTable: ['/components/StatementImport#StatementImport'] },
@@ -175,7 +178,7 @@ export const ReceivedTransfers: CollectionConfig = {
       relationTo: 'payment-logs',
       index: true,
       // Set only when a report is credited against the transfer.
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
       admin: { readOnly: true, description: 'Vacío mientras nadie la haya reportado.' },
     },
     {
@@ -188,7 +191,7 @@ export const ReceivedTransfers: CollectionConfig = {
         { value: 'conflict', label: 'En conflicto' },
       ],
       index: true,
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
       admin: { readOnly: true, position: 'sidebar' },
     },
     {
@@ -201,7 +204,7 @@ export const ReceivedTransfers: CollectionConfig = {
       ],
       defaultValue: 'manual',
       index: true,
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
       admin: { readOnly: true, position: 'sidebar' },
     },
     {
@@ -209,7 +212,7 @@ export const ReceivedTransfers: CollectionConfig = {
       label: 'Registrada por',
       type: 'relationship',
       relationTo: 'users',
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
       admin: { readOnly: true, position: 'sidebar' },
     },
     {
@@ -218,7 +221,7 @@ export const ReceivedTransfers: CollectionConfig = {
       type: 'relationship',
       relationTo: 'statement-imports',
       index: true,
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
       admin: {
         readOnly: true,
         position: 'sidebar',
@@ -230,21 +233,21 @@ export const ReceivedTransfers: CollectionConfig = {
       name: 'confirmedAt',
       label: 'Confirmada por el banco el',
       type: 'date',
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
       admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.confirmedAt) },
     },
     {
       name: 'tasa',
       label: 'Tasa al registrarla (Bs. por dólar)',
       type: 'number',
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
       admin: { readOnly: true, position: 'sidebar' },
     },
     {
       name: 'matchNote',
       label: 'Resultado',
       type: 'textarea',
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
       admin: {
         readOnly: true,
         position: 'sidebar',
