@@ -308,11 +308,13 @@ describe(`${TRIES} tries of each race`, () => {
   })
 })
 
-describe('a 2,000-row bank statement', () => {
+describe('a long bank statement (2,000 rows on SQLite)', () => {
   it('is imported a row at a time: a member’s home keeps answering within a second (p99) meanwhile', async () => {
     const { token } = await login('claro@nave.test')
+    // SQLite is the engine whose one writer an import could hold; Postgres shows the same with fewer.
+    const count = database.env.DATABASE_URL ? 500 : 2000
     const lines = Array.from(
-      { length: 2000 },
+      { length: count },
       (_, i) =>
         `20/12/2026;${77_000_000 + i};PAGO MOVIL;${(100 + i / 100).toFixed(2).replace('.', ',')};0102 - Banco de Venezuela;0412-1234567;V-12.345.678`,
     )
@@ -336,10 +338,10 @@ describe('a 2,000-row bank statement', () => {
     importing = false
     await member
     expect(imported.status).toBe(200)
-    expect(imported.body.rows.filter((row: Doc) => row.outcome === 'unmatched')).toHaveLength(2000)
+    expect(imported.body.rows.filter((row: Doc) => row.outcome === 'unmatched')).toHaveLength(count)
     const p99 = [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.99)]
     console.info(
-      `${database.env.DATABASE_URL ? 'postgres' : 'sqlite'}: 2,000 rows in ${(took / 1000).toFixed(1)} s; home p99 ${p99.toFixed(0)} ms over ${times.length} requests`,
+      `${database.env.DATABASE_URL ? 'postgres' : 'sqlite'}: ${count} rows in ${(took / 1000).toFixed(1)} s; home p99 ${p99.toFixed(0)} ms over ${times.length} requests`,
     )
     expect(p99).toBeLessThan(1000)
   }, 300_000)
