@@ -103,7 +103,8 @@ export const PaymentReports: CollectionConfig = {
       ],
       admin: {
         position: 'sidebar',
-        description: 'Acreditar: para dinero que el estado de cuenta no muestra, con la decisión de un supervisor.',
+        description:
+          'Acreditar: un cajero, cuando la transferencia registrada coincide en todo con el reporte; si difiere o no está registrada, lo decide un supervisor. Se acredita el monto reportado.',
         condition: (data) => data?.status === 'pending' || Boolean(data?.decision),
       },
     },

@@ -498,16 +498,8 @@ export const decideReport: CollectionBeforeChangeHook = async ({ data, originalD
     )
   }
   const credit = await creditReport(req, report, transfer)
-  if (!credit) {
-    throw new APIError(
-      transfer
-        ? 'Esta referencia ya fue acreditada a un pago.'
-        : 'La suscripción de este reporte ya no es del miembro.',
-      409,
-      undefined,
-      true,
-    )
-  }
+  // The transfer is known free (its reference is held): only the subscription can be amiss.
+  if (!credit) throw new APIError('La suscripción de este reporte ya no es del miembro.', 409, undefined, true)
   const notes = [
     transfer ? '' : 'Acreditado sin transferencia registrada, por decisión de un supervisor.',
     differences.length > 0 ? `La transferencia registrada difiere: ${differences.join(', ')}.` : '',
