@@ -52,18 +52,34 @@ export const staleBefore = () => new Date(Date.now() - readSettings().pendingRep
 /**
  * Pending reports past their time become expired: they no longer match a transfer nor count
  * against the member's cap, and staff keep them. `where` narrows the sweep to what the caller reads.
+ * Each is claimed like a decision, so that one staff decide at that moment is not overwritten.
  */
-export const expireStaleReports = (req: PayloadRequest, where: object = {}) =>
-  req.payload.update({
+export const expireStaleReports = async (req: PayloadRequest, where: object = {}) => {
+  const { docs } = await req.payload.find({
     collection: 'payment-reports',
     where: {
       and: [{ status: { equals: 'pending' } }, { createdAt: { less_than: staleBefore() } }, where as never],
     },
-    data: { status: 'expired' },
-    overrideAccess: true,
+    limit: 100,
+    pagination: false,
     depth: 0,
+    select: { status: true },
+    overrideAccess: true,
     req,
   })
+  for (const { id } of docs) {
+    if (!(await claimReport(req, id, { status: 'expired' }))) continue
+    // Written again through Payload, for the report's history to show the change.
+    await req.payload.update({
+      collection: 'payment-reports',
+      id,
+      data: { status: 'expired' },
+      overrideAccess: true,
+      depth: 0,
+      req,
+    })
+  }
+}
 
 /** How many reports the member has waiting on the bank now. */
 export const pendingReportCount = async (req: PayloadRequest, memberId: number) =>
