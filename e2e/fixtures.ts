@@ -63,6 +63,14 @@ export async function fillTransferInPanel(page: Page, transfer: PanelTransfer): 
   await page.getByLabel('Documento del pagador').fill(transfer.document);
 }
 
+/** Picks an option of a select or relationship field in the panel, by the field's name; a search narrows it first. */
+export async function choose(page: Page, field: string, option: string, search?: string) {
+  const control = page.locator(`#field-${field}`);
+  await control.locator('.rs__control').click();
+  if (search) await control.getByRole('combobox').fill(search);
+  await page.getByRole('option', { name: option }).click();
+}
+
 /** The in-page dialog that stands in for native alerts on web. */
 export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');

@@ -3,8 +3,10 @@ import path from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 
 import {
+  ADMIN,
   BACKEND_URL,
   caracasToday,
+  choose,
   expect,
   fillTransferInPanel,
   PASSWORD,
@@ -32,11 +34,8 @@ async function memberWithDebt(request: APIRequestContext) {
   return { auth, saleId: service.id as number };
 }
 
-test('staff record a received transfer in the admin panel, and the report waiting on it is credited', async ({
-  page,
-  request,
-}) => {
-  // A member reported a transfer the bank had not confirmed yet.
+/** The member reports a fresh reference: 365 Bs. today from 04161234567, V30000006, Banesco. */
+async function reportUnconfirmed(request: APIRequestContext) {
   const { auth, saleId } = await memberWithDebt(request);
   const reference = `${Date.now()}`.slice(-9);
   const report = await request.post(`${BACKEND_URL}/api/odoo/payment`, {
@@ -53,6 +52,15 @@ test('staff record a received transfer in the admin panel, and the report waitin
     },
   });
   expect(await report.json()).toMatchObject({ ok: false, code: 'payment_pending' });
+  return { auth, reference };
+}
+
+test('staff record a received transfer in the admin panel, and the report waiting on it is credited', async ({
+  page,
+  request,
+}) => {
+  // A member reported a transfer the bank had not confirmed yet.
+  const { auth, reference } = await reportUnconfirmed(request);
 
   await signInToPanel(page);
   await fillTransferInPanel(page, {
@@ -133,6 +141,72 @@ test('staff load the demo bank statement: a preview, one import with each row’
   await expect(page.getByRole('button', { name: 'Importar 0 transferencia(s)' })).toBeDisabled();
   const logs = await request.get(
     `${BACKEND_URL}/api/payment-logs?where[referencia][equals]=0004827315`,
+    { headers: auth },
+  );
+  expect((await logs.json()).docs).toHaveLength(1);
+});
+
+test('a cashier’s "Acreditar" against a transfer that differs is refused with the differences; a supervisor credits it', async ({
+  page,
+  request,
+}) => {
+  const admin = await request.post(`${BACKEND_URL}/api/users/login`, { data: ADMIN });
+  const staff = { Authorization: `Bearer ${(await admin.json()).token}` };
+  const cashier = { email: `caja-${Date.now()}@nave.test`, password: 'una-clave-del-equipo' };
+  const created = await request.post(`${BACKEND_URL}/api/users`, {
+    headers: staff,
+    data: { ...cashier, name: 'Cajera de turno', role: 'cajero' },
+  });
+  expect(created.status()).toBe(201);
+
+  // The member reported 365 Bs.; the bank's transfer of that reference was recorded as 3,650 Bs.
+  // from another phone, so it matched nothing.
+  const { auth, reference } = await reportUnconfirmed(request);
+  const recorded = await request.post(`${BACKEND_URL}/api/received-transfers`, {
+    headers: staff,
+    data: {
+      reference,
+      amountBs: 3650,
+      date: caracasToday(),
+      bank: '0134',
+      payerPhone: '04169999999',
+      payerDocument: 'V30000006',
+    },
+  });
+  expect((await recorded.json()).doc.matchStatus).toBe('unmatched');
+  const reports = await request.get(
+    `${BACKEND_URL}/api/payment-reports?where[referencia][equals]=${reference}&depth=0`,
+    { headers: staff },
+  );
+  const reportPage = `${BACKEND_URL}/admin/collections/payment-reports/${(await reports.json()).docs[0].id}`;
+
+  const credit = async (reason: string) => {
+    await page.goto(reportPage);
+    await choose(page, 'decision', 'Acreditar');
+    await page.getByLabel('Motivo').fill(reason);
+    await page.getByRole('button', { name: 'Guardar' }).click();
+  };
+  await signInToPanel(page, cashier.email, cashier.password);
+  await credit('El miembro mostró el comprobante');
+  await expect(
+    page.getByText(
+      `La transferencia registrada con la referencia ${reference} no coincide con el reporte: difiere el monto, el teléfono. Solo un supervisor puede acreditarlo.`,
+    ),
+  ).toBeVisible({ timeout: 30_000 });
+  await page.goto(reportPage);
+  await expect(page.locator('#field-status')).toContainText('En verificación');
+
+  await page.context().clearCookies();
+  await signInToPanel(page);
+  await credit('Verificado con el banco por teléfono');
+  await expect(page.getByText(/correctamente|con éxito/).first()).toBeVisible({ timeout: 30_000 });
+  await page.goto(reportPage);
+  await expect(page.locator('#field-status')).toContainText('Acreditado');
+  await expect(page.getByLabel('Nota para el equipo')).toHaveValue(
+    /Se acreditó el monto reportado, Bs\. 365\.00; la transferencia registrada dice Bs\. 3650\.00\./,
+  );
+  const logs = await request.get(
+    `${BACKEND_URL}/api/payment-logs?where[referencia][equals]=${reference}`,
     { headers: auth },
   );
   expect((await logs.json()).docs).toHaveLength(1);

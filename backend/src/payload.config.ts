@@ -23,6 +23,7 @@ import { ProfileChanges } from './collections/ProfileChanges'
 import { Points } from './collections/Points'
 import { Products } from './collections/Products'
 import { ReceivedTransfers } from './collections/ReceivedTransfers'
+import { StatementImports } from './collections/StatementImports'
 import { Subscriptions } from './collections/Subscriptions'
 import { ThrottleCounters } from './collections/ThrottleCounters'
 import { Trades } from './collections/Trades'
@@ -84,6 +85,7 @@ export default buildConfig({
       Customers,
       Subscriptions,
       ReceivedTransfers,
+      StatementImports,
       PaymentReports,
       DollarRates,
       ThrottleCounters,

@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
+import { APIError } from 'payload'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { sendLater } from '../src/lib/email'
+import { caracasToday } from '../src/lib/validation'
 import { withLocalTransaction } from '../src/lib/transaction'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 
@@ -80,6 +83,20 @@ const recordTransfer = async (transfer: Doc) => {
   expect(answer.status, JSON.stringify(answer.body)).toBe(201)
   return answer.body.doc as Doc
 }
+
+/** A cashier's account of this file's own, signed in. */
+const cashier = async () => {
+  const email = `caja-${nextReference()}@nave.test`
+  const created = await backend.api('POST', '/api/users', {
+    token: admin,
+    body: { email, password: 'una-clave-del-equipo', name: 'Caja del día', role: 'cajero' },
+  })
+  expect(created.status, JSON.stringify(created.body)).toBe(201)
+  return { id: created.body.doc.id as number, token: (await backend.login(email, 'una-clave-del-equipo')).token }
+}
+
+const decide = (id: number, token: string, body: Doc) =>
+  backend.api('PATCH', `/api/payment-reports/${id}?depth=0`, { token, body })
 
 const reportOf = async (referencia: string) =>
   (await find('payment-reports', { referencia: { equals: referencia } }))[0]
@@ -198,43 +215,82 @@ describe('staff’s two actions', () => {
     expect(receipt.text).toContain('Monto: Bs. 912.50 (USD 25.00)')
     expect(receipt.text).toContain('Puntos ganados: +250')
 
-    // A decision is final: a second one changes nothing.
-    await backend.api('PATCH', `/api/payment-reports/${id}?depth=0`, {
-      token: admin,
-      body: { decision: 'reject', decisionReason: 'otra cosa' },
-    })
+    // A decision is final: a second one is told who took the first, and changes nothing.
+    const second = await decide(id, admin, { decision: 'reject', decisionReason: 'otra cosa' })
+    expect(second.status).toBe(409)
+    expect(second.body.message).toBe(
+      'Otro miembro del equipo ya decidió este reporte: Acreditado por Operador de la Nave.',
+    )
     expect(await reportOf(sent.referencia)).toMatchObject({ status: 'settled', decision: 'credit' })
     expect((await member('salir@nave.test')).points).toBe(after.points)
   })
 
-  it('"Acreditar" money the statement does not show is a supervisor’s decision; a cajero credits against the transfer recorded', async () => {
-    const email = `caja-${nextReference()}@nave.test`
-    const created = await backend.api('POST', '/api/users', {
-      token: admin,
-      body: { email, password: 'una-clave-del-equipo', name: 'Caja del día', role: 'cajero' },
-    })
-    expect(created.status, JSON.stringify(created.body)).toBe(201)
-    const { token: cashier } = await backend.login(email, 'una-clave-del-equipo')
-
+  it('a cajero credits only against a transfer that matches exactly; otherwise the differences are listed and a supervisor credits the reported amount, saying so', async () => {
+    const cajero = await cashier()
     const before = await member('entrega@nave.test')
     const sent = report(before.subscriptions[0].id)
     await pay('entrega@nave.test', sent)
     const { id } = await reportOf(sent.referencia)
     const credit = { decision: 'credit', decisionReason: 'El miembro mostró el comprobante' }
-    const refused = await backend.api('PATCH', `/api/payment-reports/${id}?depth=0`, { token: cashier, body: credit })
-    expect(refused.status).toBe(403)
+    const unseen = await decide(id, cajero.token, credit)
+    expect(unseen.status).toBe(403)
+    expect(unseen.body.message).toContain('decisión de un supervisor')
     expect(await reportOf(sent.referencia)).toMatchObject({ status: 'pending', decision: null })
 
-    // The bank's transfer, recorded with another phone: it matches nothing by itself.
-    await recordTransfer(transferFor(sent, { payerPhone: '04149999999' }))
-    const answer = await backend.api('PATCH', `/api/payment-reports/${id}?depth=0`, { token: cashier, body: credit })
-    expect(answer.status, JSON.stringify(answer.body)).toBe(200)
-    expect(answer.body.doc).toMatchObject({
-      status: 'settled',
-      decidedBy: created.body.doc.id,
-      changedBy: created.body.doc.id,
+    // The bank's transfer, recorded with another phone and ten times the amount: it matches nothing.
+    const transfer = await recordTransfer(transferFor(sent, { payerPhone: '04149999999', amountBs: 3650 }))
+    const refused = await decide(id, cajero.token, credit)
+    expect(refused.status).toBe(403)
+    expect(refused.body.message).toBe(
+      `La transferencia registrada con la referencia ${sent.referencia} no coincide con el reporte: difiere el monto, el teléfono. Solo un supervisor puede acreditarlo.`,
+    )
+    expect(refused.body.errors[0].data).toEqual({
+      code: 'credit_needs_supervisor',
+      differences: ['el monto', 'el teléfono'],
     })
-    expect((await member('entrega@nave.test')).points).toBe(before.points + 100)
+    expect(await reportOf(sent.referencia)).toMatchObject({ status: 'pending', decision: null, decidedBy: null })
+    expect(await member('entrega@nave.test')).toEqual(before)
+
+    const answer = await decide(id, admin, { ...credit, decisionReason: 'Verificado con el banco por teléfono' })
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200)
+    expect(answer.body.doc).toMatchObject({ status: 'settled', decidedBy: adminId, changedBy: adminId })
+    const said = 'Se acreditó el monto reportado, Bs. 365.00; la transferencia registrada dice Bs. 3650.00.'
+    expect(answer.body.doc.staffNote).toContain(said)
+    expect(answer.body.doc.staffNote).toContain('difiere: el monto, el teléfono')
+    const [used] = await find('received-transfers', { id: { equals: transfer.id } })
+    expect(used.paymentLog).toBe(answer.body.doc.paymentLog)
+    expect(used.matchNote).toContain('A mano, por Operador de la Nave: Verificado con el banco por teléfono')
+    expect(used.matchNote).toContain(said)
+    // 365 Bs. at 36.5: ten dollars, a hundred points, not a thousand.
+    const after = await member('entrega@nave.test')
+    expect(after.points).toBe(before.points + 100)
+    expect(after.ledger).toBe(after.points)
+    const [receipt] = await mailTo('entrega@nave.test')
+    expect(receipt.text).toContain('Monto: Bs. 365.00 (USD 10.00)')
+  })
+
+  it('a decision, once taken, keeps its reason; one settled by a match takes none', async () => {
+    const { subscriptions } = await member('perfil@nave.test')
+    const rejected = report(subscriptions[0].id)
+    await pay('perfil@nave.test', rejected)
+    const { id } = await reportOf(rejected.referencia)
+    expect((await decide(id, admin, { decision: 'reject', decisionReason: 'No aparece en el banco' })).status).toBe(200)
+
+    const matched = report(subscriptions[0].id)
+    await recordTransfer(transferFor(matched))
+    expect((await pay('perfil@nave.test', matched)).status).toBe(200)
+    const settled = await reportOf(matched.referencia)
+
+    for (const [reportId, decisionReason] of [
+      [id, 'Otro motivo'],
+      [settled.id, 'Un motivo añadido después'],
+    ] as const) {
+      const answer = await decide(reportId, admin, { decisionReason })
+      expect(answer.status).toBe(409)
+      expect(answer.body.message).toBe('El motivo de un reporte ya decidido no se puede cambiar.')
+    }
+    expect(await reportOf(rejected.referencia)).toMatchObject({ decisionReason: 'No aparece en el banco' })
+    expect(await reportOf(matched.referencia)).toMatchObject({ status: 'settled', decisionReason: null })
   })
 
   it('"Rechazar" credits nothing; the member reads the reason and gets a notice', async () => {
@@ -362,13 +418,53 @@ describe('reports of one transfer', () => {
       const { reports } = await memberReports(email)
       expect(reports.find((entry) => entry.referencia === sent.referencia)?.status).toBe('pending')
     }
+    const [first, second] = await find('payment-reports', { referencia: { equals: sent.referencia } })
+    for (const entry of [first, second]) {
+      expect(entry).toMatchObject({
+        status: 'pending',
+        conflict: true,
+        staffNote: expect.stringContaining('En conflicto'),
+      })
+    }
+
+    // A cashier credits the owner's: it matches the transfer exactly. The other stays pending to its
+    // member, marked for staff, until staff reject it and tell them why.
+    const cajero = await cashier()
+    const ownerReport = first.user === owner.id ? first : second
+    const copyReport = first.user === owner.id ? second : first
+    const credited = await decide(ownerReport.id, cajero.token, {
+      decision: 'credit',
+      decisionReason: 'Es su teléfono',
+    })
+    expect(credited.status, JSON.stringify(credited.body)).toBe(200)
+    expect((await member('canje@nave.test')).points).toBe(owner.points + 100)
+    const [waiting] = await find('payment-reports', { id: { equals: copyReport.id } })
+    expect(waiting).toMatchObject({ status: 'pending', conflict: true })
+    expect(waiting.staffNote).toContain(`ya se acreditó a Tripulante Canje (reporte ${ownerReport.id})`)
+    expect(
+      (await memberReports('teclado@nave.test')).reports.find((entry) => entry.id === copyReport.id),
+    ).toMatchObject({
+      status: 'pending',
+    })
+
+    const reason = 'La transferencia es de otro miembro'
+    expect((await decide(copyReport.id, cajero.token, { decision: 'reject', decisionReason: reason })).status).toBe(200)
+    expect(
+      (await memberReports('teclado@nave.test')).reports.find((entry) => entry.id === copyReport.id),
+    ).toMatchObject({
+      status: 'rejected',
+      reason,
+    })
+    const [notice] = await mailTo('teclado@nave.test')
+    expect(notice.text).toContain(`Motivo: ${reason}`)
+    expect(await member('teclado@nave.test')).toEqual(copycat)
   })
 })
 
 describe('the bank’s statement', () => {
   const sample = fs.readFileSync(path.join(import.meta.dirname, '../samples/estado-de-cuenta-demo.csv'), 'utf8')
-  const load = (csv: string, commit: boolean, token = admin) =>
-    backend.api('POST', '/api/received-transfers/import-statement', { token, body: { csv, commit } })
+  const load = (csv: string, commit: boolean, token = admin, extra: Doc = {}) =>
+    backend.api('POST', '/api/received-transfers/import-statement', { token, body: { csv, commit, ...extra } })
 
   it.each([
     ['1.234,56', 1234.56],
@@ -425,7 +521,12 @@ describe('the bank’s statement', () => {
         message: expect.stringContaining('Acreditada a Tripulante Tema'),
       }),
       expect.objectContaining({ line: 3, outcome: 'unmatched', amountBs: 1234.56, payerPhone: '04245550101' }),
-      expect.objectContaining({ line: 4, outcome: 'skipped', message: 'Ya registrada: misma referencia y banco.' }),
+      // The demo's transfer of that reference was typed by hand with another date.
+      expect.objectContaining({
+        line: 4,
+        outcome: 'skipped',
+        message: 'Ya registrada a mano con otros datos: difiere la fecha. Revísala con el banco.',
+      }),
       expect.objectContaining({
         line: 5,
         outcome: 'invalid',
@@ -453,6 +554,90 @@ describe('the bank’s statement', () => {
   it('is for staff alone', async () => {
     const { token } = await backend.login('tema@nave.test')
     expect((await load(sample, false, token)).status).toBe(403)
+  })
+
+  it('a cajero imports: kept with its file, checksum and author, a row at a time (one failing undoes and blocks nothing), and it confirms a transfer typed by hand', async () => {
+    const cajero = await cashier()
+    const [typed, unbacked, fresh, failing, last] = [1, 2, 3, 4, 5].map(() => nextReference())
+    const bank = {
+      amountBs: 365,
+      date: '2026-12-20',
+      bank: '0105',
+      payerPhone: '04241112233',
+      payerDocument: 'V20111222',
+    }
+    for (const reference of [typed, unbacked]) {
+      expect(await recordTransfer({ ...bank, reference })).toMatchObject({
+        source: 'manual',
+        recordedBy: adminId,
+        statementImport: null,
+        tasa: expect.any(Number),
+      })
+    }
+    const line = (reference: string) =>
+      `20/12/2026;${reference};PAGO MOVIL;365,00;0105 - Mercantil;0424-1112233;V-20.111.222`
+    const csv = [
+      'Fecha;Referencia;Descripción;Monto;Banco;Teléfono;Cédula/RIF',
+      ...[typed, fresh, failing, last].map(line),
+    ].join('\n')
+
+    const preview = await load(csv, false, cajero.token)
+    expect(preview.body.rows.map((row: Doc) => row.outcome)).toEqual(['confirm', 'new', 'new', 'new'])
+    const create = backend.payload.create.bind(backend.payload)
+    const spy = vi.spyOn(backend.payload, 'create').mockImplementation(((args: Doc) => {
+      if (args.collection === 'received-transfers' && args.data.reference === failing) {
+        throw new APIError('El banco de pruebas se cayó.', 503, undefined, true)
+      }
+      return create(args as never)
+    }) as never)
+    let imported
+    try {
+      imported = await load(csv, true, cajero.token, { fileName: 'estado-enero.csv' })
+    } finally {
+      spy.mockRestore()
+    }
+    expect(imported.status).toBe(200)
+    expect(imported.body.rows.map((row: Doc) => [row.reference, row.outcome])).toEqual([
+      [typed, 'confirmed'],
+      [fresh, 'unmatched'],
+      [failing, 'failed'],
+      [last, 'unmatched'],
+    ])
+    expect(imported.body.rows[2].message).toBe('El banco de pruebas se cayó.')
+    const [kept] = await find('statement-imports', { id: { equals: imported.body.statementImport } })
+    expect(kept).toMatchObject({
+      fileName: 'estado-enero.csv',
+      checksum: createHash('sha256').update(csv).digest('hex'),
+      importedBy: cajero.id,
+      rows: 4,
+      recorded: 2,
+      confirmed: 1,
+      failed: 1,
+    })
+    const recorded = await find('received-transfers', { reference: { in: [typed, unbacked, fresh, failing] } })
+    const byReference = new Map(recorded.map((doc) => [doc.reference, doc]))
+    expect(byReference.get(typed)).toMatchObject({
+      source: 'manual',
+      statementImport: kept.id,
+      confirmedAt: expect.any(String),
+    })
+    expect(byReference.get(fresh)).toMatchObject({
+      source: 'statement',
+      statementImport: kept.id,
+      recordedBy: cajero.id,
+    })
+    expect(byReference.has(failing)).toBe(false)
+
+    // The supervisors' card: typed by hand, no statement behind it, a day on.
+    const { unbackedTransfers } = await import('../src/admin/DayWork')
+    const stale = await find('received-transfers', unbackedTransfers(Date.now() + 2 * 86_400_000))
+    expect(stale.map((doc) => doc.reference)).toContain(unbacked)
+    expect(stale.map((doc) => doc.reference)).not.toContain(typed)
+    expect((await find('received-transfers', unbackedTransfers())).map((doc) => doc.reference)).not.toContain(unbacked)
+
+    // Again: the failed row is recorded now, and nothing else twice.
+    const again = await load(csv, true, cajero.token, { fileName: 'estado-enero.csv' })
+    expect(again.body.rows.map((row: Doc) => row.outcome)).toEqual(['skipped', 'skipped', 'unmatched', 'skipped'])
   })
 })
 
@@ -517,6 +702,29 @@ describe('the dollar rate of the payment’s day', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the rate the member was shown', () => {
+  it('holds for a payment of the report’s day, whatever rate staff save later that day; a transfer keeps the rate of its day as recorded', async () => {
+    const today = caracasToday()
+    const shown = (await backend.api('GET', '/api/payment-settings')).body.data.usd_rate.tasa as number
+    const before = await member('ajuste@nave.test')
+    const sent = report(before.subscriptions[0].id, { fechaPago: today, monto: shown * 10 })
+    expect((await pay('ajuste@nave.test', sent)).status).toBe(202)
+    expect(await reportOf(sent.referencia)).toMatchObject({ tasa: shown })
+
+    const other = await recordTransfer({ ...transferFor(report(0)), date: today })
+    expect(other.tasa).toBe(shown)
+    // A supervisor saves a new rate the same afternoon.
+    await backend.api('POST', '/api/globals/payment-settings', { token: admin, body: { tasa: shown * 1.1 } })
+    const transfer = await recordTransfer(transferFor(sent))
+    expect(transfer.tasa).toBeCloseTo(shown * 1.1)
+
+    // Ten dollars, as the member was asked, not 9.09.
+    const [log] = await find('payment-logs', { referencia: { equals: sent.referencia } })
+    expect(Number(log.amountUsd)).toBe(10)
+    expect((await member('ajuste@nave.test')).points).toBe(before.points + 100)
   })
 })
 

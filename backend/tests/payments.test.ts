@@ -191,8 +191,12 @@ describe('POST /api/odoo/payment', () => {
     expect((await pay('salir@nave.test', real)).body).toEqual({ ok: true, message: 'Pago registrado' })
     expect((await holdings('salir@nave.test')).points).toBe(payer.points + 100)
     expect(await holdings('borrar@nave.test')).toEqual(squatter)
+    // The squatter's report waits for staff, marked, to be turned down with a reason they will read.
     const reports = await reportsOf('4821')
-    expect(reports.map((entry) => entry.status).sort()).toEqual(['closed', 'settled'])
+    expect(reports.map((entry) => [entry.status, entry.conflict]).sort()).toEqual([
+      ['pending', true],
+      ['settled', false],
+    ])
   })
 
   it('a credited transfer can’t be reported again, by anyone', async () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { freePort } from '../scripts/ports.mjs'
 import { startBackend } from '../scripts/start.mjs'
 import { ADMIN, copySeededDatabase, openSql, type Sql } from './databases'
+import { callServer } from './wire'
 
 // Two server processes on one Postgres database, as behind a load balancer: nothing one process
 // keeps in memory can protect what the other writes, so only the database's own guarantees count.
@@ -16,17 +17,8 @@ let database: Awaited<ReturnType<typeof copySeededDatabase>>
 let sql: Sql
 const servers: Server[] = []
 
-const call = async (server: Server, method: string, path: string, token?: string, body?: unknown): Promise<Answer> => {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: response.status, body: await response.json() }
-}
+const call = (server: Server, method: string, path: string, token?: string, body?: unknown): Promise<Answer> =>
+  callServer(server.url, method, path, token, body)
 
 const login = async (email: string, password = 'nave1234') => {
   const answer = await call(servers[0], 'POST', '/api/users/login', undefined, { email, password })

@@ -56,3 +56,22 @@ export const requestOnNewConnection = (
     if (payload !== undefined) request.write(payload)
     request.end()
   })
+
+/** One JSON request to a running server at `url`, through the global fetch (connections kept alive). */
+export const callServer = async (
+  url: string,
+  method: string,
+  urlPath: string,
+  token?: string,
+  body?: unknown,
+): Promise<{ status: number; body: any }> => {
+  const response = await fetch(`${url}${urlPath}`, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: response.status, body: await response.json() }
+}

@@ -1,9 +1,20 @@
 import type { CollectionSlug, Payload, TypedUser, Where } from 'payload'
 
+import { isAdminUser, type MaybeUser } from '../access'
 import { exportsFor } from '../endpoints/exports'
 import { caracasWeekStart } from '../lib/validation'
 
-type Card = { label: string; collection: CollectionSlug; where: Where }
+type Card = { label: string; collection: CollectionSlug; where: Where; onlyFor?: (user: MaybeUser) => boolean }
+
+/**
+ * Transfers typed by hand that no bank statement has backed a day after: a supervisor checks each
+ * with the bank, since one hand alone put that money on record.
+ */
+export const unbackedTransfers = (now = Date.now()): Where => ({
+  source: { equals: 'manual' },
+  statementImport: { exists: false },
+  createdAt: { less_than: new Date(now - 86_400_000).toISOString() },
+})
 
 const query = (where: Where, prefix = 'where'): string[] =>
   Object.entries(where).flatMap(([field, condition]) =>
@@ -17,8 +28,19 @@ const query = (where: Where, prefix = 'where'): string[] =>
 export async function DayWork({ payload, user }: { payload: Payload; user?: TypedUser | null }) {
   const cards: Card[] = [
     { label: 'Reportes de pago en espera', collection: 'payment-reports', where: { status: { equals: 'pending' } } },
+    {
+      label: 'Reportes de pago en conflicto',
+      collection: 'payment-reports',
+      where: { status: { equals: 'pending' }, conflict: { equals: true } },
+    },
     { label: 'Canjes por entregar', collection: 'trades', where: { status: { equals: 'pending' } } },
     { label: 'Premios con menos de 5 en stock', collection: 'products', where: { stock: { less_than: 5 } } },
+    {
+      label: 'Transferencias a mano sin estado de cuenta tras un día',
+      collection: 'received-transfers',
+      where: unbackedTransfers(),
+      onlyFor: isAdminUser,
+    },
     {
       label: 'Cuentas bloqueadas esta semana',
       collection: 'users',
@@ -27,6 +49,7 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
   ]
   const counted = await Promise.all(
     cards.map(async (card) => {
+      if (card.onlyFor && !card.onlyFor(user as MaybeUser)) return undefined
       try {
         const { totalDocs } = await payload.count({
           collection: card.collection,
@@ -49,7 +72,7 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
       <ul style={{ display: 'flex', flexWrap: 'wrap', gap: 16, listStyle: 'none', padding: 0 }}>
         {counted.map((card) =>
           card ? (
-            <li key={card.collection}>
+            <li key={card.label}>
               <a
                 className="card"
                 style={{ display: 'block', padding: 16, minWidth: 200 }}

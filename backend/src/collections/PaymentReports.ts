@@ -1,7 +1,7 @@
 import type { CollectionConfig, Field } from 'payload'
 
 import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobody } from '../access'
-import { decideReport } from '../lib/paymentReports'
+import { decideReport, keepSentDecision } from '../lib/paymentReports'
 import { changedBy } from '../fields/changedBy'
 import { GROUPS } from './groups'
 
@@ -37,7 +37,7 @@ export const PaymentReports: CollectionConfig = {
   access: { read: isCashier, readVersions: isCashier, create: nobody, update: isCashier, delete: isAdmin },
   versions: { drafts: false },
   defaultSort: '-createdAt',
-  hooks: { beforeChange: [decideReport] },
+  hooks: { beforeOperation: [keepSentDecision], beforeChange: [decideReport] },
   fields: [
     changedBy,
     // What the member reported stays as they sent it: staff act on it, never rewrite it.
@@ -59,6 +59,14 @@ export const PaymentReports: CollectionConfig = {
       { name: 'cedulaPagador', label: 'Documento del pagador', type: 'number', required: true },
     ].map((field) => ({ ...field, access: { update: () => false }, admin: { readOnly: true } }) as Field),
     {
+      // The rate the app showed when the member sent it: a payment of that day is valued at it.
+      name: 'tasa',
+      label: 'Tasa mostrada (Bs. por dólar)',
+      type: 'number',
+      access: readOnly,
+      admin: { readOnly: true },
+    },
+    {
       name: 'status',
       label: 'Estado',
       type: 'select',
@@ -71,6 +79,22 @@ export const PaymentReports: CollectionConfig = {
       admin: { readOnly: true, position: 'sidebar' },
     },
     {
+      name: 'conflict',
+      label: 'Para revisar',
+      type: 'checkbox',
+      defaultValue: false,
+      index: true,
+      access: readOnly,
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.conflict) },
+    },
+    {
+      name: 'staffNote',
+      label: 'Nota para el equipo',
+      type: 'textarea',
+      access: readOnly,
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.staffNote) },
+    },
+    {
       name: 'decision',
       label: 'Acción',
       type: 'select',
@@ -80,7 +104,8 @@ export const PaymentReports: CollectionConfig = {
       ],
       admin: {
         position: 'sidebar',
-        description: 'Acreditar: para dinero que el estado de cuenta no muestra, con la decisión de un supervisor.',
+        description:
+          'Acreditar: un cajero, cuando la transferencia registrada coincide en todo con el reporte; si difiere o no está registrada, lo decide un supervisor. Se acredita el monto reportado.',
         condition: (data) => data?.status === 'pending' || Boolean(data?.decision),
       },
     },

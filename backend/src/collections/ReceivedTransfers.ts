@@ -1,12 +1,17 @@
 import { APIError, type CollectionConfig } from 'payload'
 
-import { hiddenUnless, isAdmin, isCashier, isCashierUser } from '../access'
+import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobodyField } from '../access'
 import { statementImportEndpoint } from '../endpoints/statementImport'
 import { matchTransfer } from '../lib/paymentReports'
 import { changedBy } from '../fields/changedBy'
 import { GROUPS } from './groups'
 import { normalisePhone, readDocument, REFERENCE_PATTERN } from '../lib/payments'
+import { rateOn } from '../lib/rates'
+import { holdReference } from '../lib/rows'
 import { caracasToday, readDate } from '../lib/validation'
+
+// Fields the server writes (the match, how the transfer came): staff read them.
+const serverWritten = { create: nobodyField, update: nobodyField }
 
 const CREDITED_MESSAGE = 'Ya hay un pago acreditado con esta referencia.'
 const USED_MESSAGE = 'Esta transferencia ya fue acreditada a un pago: no se puede modificar ni borrar.'
@@ -22,7 +27,7 @@ export const ReceivedTransfers: CollectionConfig = {
     useAsTitle: 'reference',
     group: GROUPS.payments,
     hidden: hiddenUnless(isCashierUser),
-    defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'matchStatus', 'paymentLog'],
+    defaultColumns: ['reference', 'amountBs', 'date', 'bank', 'payerDocument', 'source', 'matchStatus', 'paymentLog'],
     description:
       'Pagos móviles que el banco confirmó. Un reporte de pago solo se acredita si coincide con uno de estos.',
     components: { beforeListTable: ['/components/StatementImport#StatementImport'] },
@@ -45,6 +50,22 @@ export const ReceivedTransfers: CollectionConfig = {
     ],
     beforeChange: [
       async ({ operation, originalDoc, data, req }) => {
+        // Reports of these references wait until this transfer is saved and matched, and are seen by it.
+        const references = [originalDoc?.reference, data.reference].filter((value) => typeof value === 'string')
+        for (const reference of [...new Set(references)].sort()) await holdReference(req, reference)
+        if (operation === 'create') {
+          // How it came: typed by a member of staff (or the command line), or from the bank's statement.
+          const statementImport = req.context.statementImport
+          Object.assign(
+            data,
+            typeof statementImport === 'number'
+              ? { source: 'statement', statementImport, recordedBy: req.user?.id ?? null }
+              : { source: 'manual', recordedBy: req.user?.id ?? null },
+          )
+          // The rate of the day it shows, as it stands now; a report of it later brings its own.
+          const date = readDate(data.date)
+          if (date) data.tasa = await rateOn(req, date).catch(() => undefined)
+        }
         if (operation === 'create' && typeof data.reference === 'string') {
           const credited = await req.payload.count({
             collection: 'payment-logs',
@@ -157,7 +178,7 @@ export const ReceivedTransfers: CollectionConfig = {
       relationTo: 'payment-logs',
       index: true,
       // Set only when a report is credited against the transfer.
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
       admin: { readOnly: true, description: 'Vacío mientras nadie la haya reportado.' },
     },
     {
@@ -170,14 +191,63 @@ export const ReceivedTransfers: CollectionConfig = {
         { value: 'conflict', label: 'En conflicto' },
       ],
       index: true,
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
+      admin: { readOnly: true, position: 'sidebar' },
+    },
+    {
+      name: 'source',
+      label: 'Origen',
+      type: 'select',
+      options: [
+        { value: 'manual', label: 'Escrita a mano' },
+        { value: 'statement', label: 'Estado de cuenta' },
+      ],
+      defaultValue: 'manual',
+      index: true,
+      access: serverWritten,
+      admin: { readOnly: true, position: 'sidebar' },
+    },
+    {
+      name: 'recordedBy',
+      label: 'Registrada por',
+      type: 'relationship',
+      relationTo: 'users',
+      access: serverWritten,
+      admin: { readOnly: true, position: 'sidebar' },
+    },
+    {
+      name: 'statementImport',
+      label: 'Estado de cuenta',
+      type: 'relationship',
+      relationTo: 'statement-imports',
+      index: true,
+      access: serverWritten,
+      admin: {
+        readOnly: true,
+        position: 'sidebar',
+        description:
+          'El estado de cuenta del banco que la trajo, o que la confirmó después. Vacío: nadie la ha visto en uno.',
+      },
+    },
+    {
+      name: 'confirmedAt',
+      label: 'Confirmada por el banco el',
+      type: 'date',
+      access: serverWritten,
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.confirmedAt) },
+    },
+    {
+      name: 'tasa',
+      label: 'Tasa al registrarla (Bs. por dólar)',
+      type: 'number',
+      access: serverWritten,
       admin: { readOnly: true, position: 'sidebar' },
     },
     {
       name: 'matchNote',
       label: 'Resultado',
       type: 'textarea',
-      access: { create: () => false, update: () => false },
+      access: serverWritten,
       admin: {
         readOnly: true,
         position: 'sidebar',

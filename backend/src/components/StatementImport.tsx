@@ -5,7 +5,7 @@ import { useState, type ChangeEvent } from 'react'
 
 type Row = {
   line: number
-  outcome: 'new' | 'credited' | 'unmatched' | 'conflict' | 'skipped' | 'invalid'
+  outcome: 'new' | 'confirm' | 'credited' | 'unmatched' | 'conflict' | 'confirmed' | 'skipped' | 'invalid' | 'failed'
   message: string
   reference?: string
   amountBs?: number | string
@@ -17,28 +17,31 @@ type Row = {
 
 const OUTCOMES: Record<Row['outcome'], string> = {
   new: 'Nueva',
+  confirm: 'Por confirmar',
   credited: 'Acreditada',
   unmatched: 'Registrada sin reporte que coincida',
   conflict: 'En conflicto',
+  confirmed: 'Confirmada',
   skipped: 'Omitida',
   invalid: 'No se puede importar',
+  failed: 'No se registró',
 }
 
 const ENDPOINT = '/api/received-transfers/import-statement'
 
 /**
  * Above the received transfers: staff load the bank's CSV statement, see what each row would do,
- * and import every new row in one go; each row then tells whom it was credited to.
+ * and import it; each row then tells whom it was credited to, or why it was not recorded.
  */
 export function StatementImport() {
   const router = useRouter()
-  const [csv, setCsv] = useState<string | null>(null)
+  const [file, setFile] = useState<{ name: string; csv: string } | null>(null)
   const [rows, setRows] = useState<Row[]>([])
   const [committed, setCommitted] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const [busy, setBusy] = useState(false)
 
-  const send = async (text: string, commit: boolean) => {
+  const send = async ({ name, csv }: { name: string; csv: string }, commit: boolean) => {
     setBusy(true)
     setError(null)
     try {
@@ -46,7 +49,7 @@ export function StatementImport() {
         method: 'POST',
         credentials: 'include',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ csv: text, commit }),
+        body: JSON.stringify({ csv, commit, fileName: name }),
       })
       const body = (await answer.json()) as { rows?: Row[]; message?: string }
       if (!answer.ok) {
@@ -65,14 +68,15 @@ export function StatementImport() {
   }
 
   const choose = async (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0]
-    if (!file) return
-    const text = await file.text()
-    setCsv(text)
-    await send(text, false)
+    const chosen = event.target.files?.[0]
+    if (!chosen) return
+    const loaded = { name: chosen.name, csv: await chosen.text() }
+    setFile(loaded)
+    await send(loaded, false)
   }
 
   const fresh = rows.filter((row) => row.outcome === 'new').length
+  const toConfirm = rows.filter((row) => row.outcome === 'confirm').length
 
   return (
     <details className="statement-import" style={{ marginBottom: 'var(--base)' }}>
@@ -80,7 +84,8 @@ export function StatementImport() {
       <div style={{ paddingTop: 'calc(var(--base) / 2)' }}>
         <p>
           Columnas: Fecha (dd/mm/aaaa), Referencia, Monto, Banco, Teléfono y Cédula, en cualquier orden, separadas por
-          punto y coma o coma. Las transferencias ya registradas se omiten.
+          punto y coma o coma. Las transferencias ya registradas se omiten; las escritas a mano que el archivo muestra
+          quedan confirmadas por él.
         </p>
         <label>
           Archivo del banco{' '}
@@ -96,7 +101,7 @@ export function StatementImport() {
             <p role="status">
               {committed
                 ? 'Importación terminada.'
-                : `Vista previa: ${fresh} nueva(s) de ${rows.length} fila(s). Nada se ha guardado todavía.`}
+                : `Vista previa: ${fresh} nueva(s)${toConfirm > 0 ? `, ${toConfirm} por confirmar` : ''} de ${rows.length} fila(s). Nada se ha guardado todavía.`}
             </p>
             <table style={{ width: '100%', borderCollapse: 'collapse' }}>
               <thead>
@@ -127,14 +132,14 @@ export function StatementImport() {
                 ))}
               </tbody>
             </table>
-            {!committed && csv !== null ? (
+            {!committed && file !== null ? (
               <button
                 type="button"
                 className="btn btn--style-primary btn--size-medium"
-                disabled={busy || fresh === 0}
-                onClick={() => void send(csv, true)}
+                disabled={busy || fresh + toConfirm === 0}
+                onClick={() => void send(file, true)}
               >
-                {`Importar ${fresh} transferencia(s)`}
+                {`Importar ${fresh + toConfirm} transferencia(s)`}
               </button>
             ) : null}
           </>

@@ -5,6 +5,8 @@ import { reportsByAddress, reportsByMember } from '../lib/guards'
 import { addressOf, json, readJsonObjectOr, Refusal, retryAfter } from '../lib/http'
 import { REFERENCE_PATTERN, type DocumentLetter, type ReportedTransfer } from '../lib/payments'
 import { expireStaleReports, matchTransfer, memberSubscription, pendingReportCount } from '../lib/paymentReports'
+import { rateShownNow } from '../lib/rates'
+import { holdReference } from '../lib/rows'
 import { waitText } from '../lib/throttle'
 import { withTransaction } from '../lib/transaction'
 import { readSettings } from '../settings'
@@ -108,6 +110,8 @@ export const odooPaymentEndpoint: Endpoint = {
 
     return withTransaction(req, async () => {
       const { payload } = req
+      // A transfer of this reference being recorded right now is either seen below or sees this report.
+      await holdReference(req, report.referencia)
       const subscription = await memberSubscription(req, memberId, saleId)
       if (!subscription) {
         return refuse(req, 404, 'subscription_not_found', 'La suscripción indicada no pertenece a tu cuenta.')
@@ -144,7 +148,8 @@ export const odooPaymentEndpoint: Endpoint = {
         overrideAccess: true,
         depth: 0,
         req,
-        data: { ...report, user: memberId, saleId, status: 'pending' },
+        // The rate the app is showing now: what the member was asked to pay in bolívares.
+        data: { ...report, user: memberId, saleId, status: 'pending', tasa: await rateShownNow(req) },
       })
       if (!transfer) return refuse(req, 202, 'payment_pending', PENDING)
 

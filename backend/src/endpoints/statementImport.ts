@@ -1,20 +1,41 @@
-import type { Endpoint, PayloadRequest } from 'payload'
+import { createHash } from 'node:crypto'
 
-import { isAdminUser } from '../access'
+import { APIError, ValidationError, type Endpoint, type PayloadRequest } from 'payload'
+
+import { isCashierUser } from '../access'
+import { withFlag } from '../lib/context'
 import { errorResponse, json, readJsonObjectOr } from '../lib/http'
-import type { TransferFields } from '../lib/payments'
+import { transferDifferences, type TransferFields } from '../lib/payments'
 import { readStatement, type StatementRow } from '../lib/statement'
 import { withTransaction } from '../lib/transaction'
+import { readText } from '../lib/validation'
+import type { ReceivedTransfer } from '../payload-types'
 
 // More rows than a month of any branch's Pago Móvil: a bigger file is split by staff.
 const MAX_ROWS = 2000
 
-type Outcome = 'new' | 'credited' | 'unmatched' | 'conflict' | 'skipped' | 'invalid'
+type Outcome =
+  'new' | 'confirm' | 'credited' | 'unmatched' | 'conflict' | 'confirmed' | 'skipped' | 'invalid' | 'failed'
 
 type RowResult = { line: number; outcome: Outcome; message: string } & Partial<TransferFields>
 
-/** What each row would do, before anything is written: new, already recorded, or unreadable. */
-const sortRows = async (req: PayloadRequest, rows: StatementRow[]) => {
+/** What the import does with a row: record it as new, confirm a transfer typed by hand, or nothing. */
+type Sorted = { result: RowResult; transfer?: TransferFields; confirms?: number }
+
+/** Two records of one transfer, compared by the rules a report is matched by. */
+const differencesBetween = (recorded: ReceivedTransfer, row: TransferFields) =>
+  transferDifferences(recorded, {
+    referencia: row.reference,
+    monto: row.amountBs,
+    bancoEmisor: row.bank,
+    telefono: row.payerPhone,
+    identificadorCedula: row.payerDocument.slice(0, 1),
+    cedulaPagador: row.payerDocument.slice(1),
+    fechaPago: row.date,
+  })
+
+/** What each row would do, before anything is written: new, a confirmation, already recorded, or unreadable. */
+const sortRows = async (req: PayloadRequest, rows: StatementRow[]): Promise<Sorted[]> => {
   const references = rows.flatMap((row) => ('transfer' in row ? [row.transfer.reference] : []))
   const [recorded, credited] = await Promise.all([
     req.payload.find({
@@ -23,7 +44,6 @@ const sortRows = async (req: PayloadRequest, rows: StatementRow[]) => {
       limit: references.length || 1,
       pagination: false,
       depth: 0,
-      select: { reference: true, bank: true },
       overrideAccess: true,
       req,
     }),
@@ -38,71 +58,154 @@ const sortRows = async (req: PayloadRequest, rows: StatementRow[]) => {
       req,
     }),
   ])
-  const banks = new Map(recorded.docs.map((doc) => [doc.reference, doc.bank]))
+  const byReference = new Map(recorded.docs.map((doc) => [doc.reference, doc]))
   const paid = new Set(credited.docs.map((doc) => doc.referencia))
   const seen = new Set<string>()
-  return rows.map((row): { result: RowResult; transfer?: TransferFields } => {
+  return rows.map((row): Sorted => {
     if (!('transfer' in row)) return { result: { line: row.line, outcome: 'invalid', message: row.error, ...row.raw } }
     const { transfer, line } = row
-    const skip = (message: string) => ({ result: { line, outcome: 'skipped' as const, message, ...transfer } })
-    const bank = banks.get(transfer.reference)
-    if (bank === transfer.bank) return skip('Ya registrada: misma referencia y banco.')
-    if (bank !== undefined) {
+    const result = (outcome: Outcome, message: string) => ({ line, outcome, message, ...transfer })
+    if (seen.has(transfer.reference)) return { result: result('skipped', 'Repetida en el archivo.') }
+    seen.add(transfer.reference)
+    const existing = byReference.get(transfer.reference)
+    if (existing && existing.bank !== transfer.bank) {
+      return { result: result('invalid', `La referencia ya está registrada con el banco ${existing.bank}.`) }
+    }
+    if (existing) {
+      if (existing.statementImport) return { result: result('skipped', 'Ya registrada: misma referencia y banco.') }
+      const differs = differencesBetween(existing, transfer)
+      if (differs.length > 0) {
+        return {
+          result: result(
+            'skipped',
+            `Ya registrada a mano con otros datos: difiere ${differs.join(', ')}. Revísala con el banco.`,
+          ),
+        }
+      }
       return {
-        result: {
-          line,
-          outcome: 'invalid',
-          message: `La referencia ya está registrada con el banco ${bank}.`,
-          ...transfer,
-        },
+        result: result('confirm', 'Registrada a mano: el estado de cuenta la confirmará.'),
+        confirms: existing.id,
       }
     }
-    if (paid.has(transfer.reference)) return skip('Ya acreditada a un pago.')
-    if (seen.has(transfer.reference)) return skip('Repetida en el archivo.')
-    seen.add(transfer.reference)
-    return { result: { line, outcome: 'new', message: 'Se registrará.', ...transfer }, transfer }
+    if (paid.has(transfer.reference)) return { result: result('skipped', 'Ya acreditada a un pago.') }
+    return { result: result('new', 'Se registrará.'), transfer }
   })
 }
 
+const failureText = (error: unknown) => {
+  if (error instanceof ValidationError)
+    return error.data?.errors?.map((entry) => entry.message).join(' ') || error.message
+  if (error instanceof APIError) return error.message
+  return 'No se pudo registrar: intenta de nuevo con esta fila.'
+}
+
+/** Lets the requests waiting for the database (the server's one writer on SQLite) go before the next row. */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve))
+
 /**
- * POST { csv, commit }: a bank statement staff upload in the panel. Without `commit` it only says
- * what each row would do; with it, every new row is recorded in one transaction (each matched
- * against the reports waiting for it, as a transfer typed in the panel is) and each row's outcome
- * is told. Rows already recorded are skipped: the same file imported twice credits nothing twice.
+ * Records one new row in a transaction of its own, matched against the reports waiting for it as a
+ * transfer typed in the panel is. A failure stays with its row: the others go on.
+ */
+const recordRow = async (req: PayloadRequest, importId: number, sorted: Sorted): Promise<RowResult> => {
+  const { result, transfer, confirms } = sorted
+  try {
+    if (confirms !== undefined) {
+      await withTransaction(req, () =>
+        withFlag(req, 'matched', () =>
+          req.payload.update({
+            collection: 'received-transfers',
+            id: confirms,
+            data: { statementImport: importId, confirmedAt: new Date().toISOString() },
+            overrideAccess: true,
+            depth: 0,
+            req,
+          }),
+        ),
+      )
+      return { ...result, outcome: 'confirmed', message: 'Registrada a mano y confirmada por este estado de cuenta.' }
+    }
+    if (!transfer) return result
+    const doc = await withTransaction(req, () =>
+      withFlag(
+        req,
+        'statementImport',
+        () =>
+          req.payload.create({ collection: 'received-transfers', data: transfer, overrideAccess: true, depth: 0, req }),
+        importId,
+      ),
+    )
+    const outcome: Outcome =
+      doc.matchStatus === 'credited' ? 'credited' : doc.matchStatus === 'conflict' ? 'conflict' : 'unmatched'
+    return { ...result, outcome, message: doc.matchNote ?? '' }
+  } catch (error) {
+    req.payload.logger.warn({ err: error, msg: `statement row ${result.line} not recorded` })
+    return { ...result, outcome: 'failed', message: failureText(error) }
+  }
+}
+
+const count = (rows: RowResult[], ...outcomes: Outcome[]) => rows.filter((row) => outcomes.includes(row.outcome)).length
+
+/**
+ * POST { csv, commit, fileName }: a bank statement staff upload in the panel (cashiers too: it is the
+ * bank's word). Without `commit` it only says what each row would do. With it, the import is kept
+ * with its file's name and checksum and its author, and each row is recorded in a short transaction
+ * of its own, so that the server keeps answering members meanwhile; each row's outcome is told, and
+ * a row that fails neither undoes nor blocks the others. Rows already recorded are skipped (the same
+ * file imported twice credits nothing twice); a transfer typed by hand that the statement shows is
+ * confirmed by it.
  */
 export const statementImportEndpoint: Endpoint = {
   path: '/import-statement',
   method: 'post',
   handler: async (req) => {
-    if (!isAdminUser(req.user)) {
+    if (!isCashierUser(req.user)) {
       return errorResponse(req, 403, 'forbidden', 'Solo el equipo de la nave puede cargar estados de cuenta.')
     }
     const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
     if (body instanceof Response) return body
-    const statement = readStatement(typeof body.csv === 'string' ? body.csv : '')
+    const csv = typeof body.csv === 'string' ? body.csv : ''
+    const statement = readStatement(csv)
     if ('error' in statement) return errorResponse(req, 400, 'validation_error', statement.error)
     if (statement.rows.length > MAX_ROWS) {
       return errorResponse(req, 400, 'validation_error', `Un archivo trae a lo sumo ${MAX_ROWS} movimientos.`)
     }
-    if (body.commit !== true) {
-      const sorted = await sortRows(req, statement.rows)
-      return json(req, { committed: false, rows: sorted.map((entry) => entry.result) })
+    const sorted = await sortRows(req, statement.rows)
+    if (body.commit !== true) return json(req, { committed: false, rows: sorted.map((entry) => entry.result) })
+
+    const record = await withTransaction(req, () =>
+      req.payload.create({
+        collection: 'statement-imports',
+        data: {
+          fileName: readText(body.fileName, { max: 200 }) ?? 'estado-de-cuenta.csv',
+          checksum: createHash('sha256').update(csv).digest('hex'),
+          importedBy: req.user?.id as number,
+          rows: statement.rows.length,
+        },
+        overrideAccess: true,
+        depth: 0,
+        req,
+      }),
+    )
+    const rows: RowResult[] = []
+    for (const entry of sorted) {
+      rows.push(await recordRow(req, record.id, entry))
+      await nextTurn()
     }
-    const rows = await withTransaction(req, async () => {
-      const sorted = await sortRows(req, statement.rows)
-      const results: RowResult[] = []
-      for (const { result, transfer } of sorted) {
-        if (!transfer) {
-          results.push(result)
-          continue
-        }
-        const doc = await req.payload.create({ collection: 'received-transfers', data: transfer, depth: 0, req })
-        const outcome: Outcome =
-          doc.matchStatus === 'credited' ? 'credited' : doc.matchStatus === 'conflict' ? 'conflict' : 'unmatched'
-        results.push({ ...result, outcome, message: doc.matchNote ?? '' })
-      }
-      return results
-    })
-    return json(req, { committed: true, rows })
+    await withTransaction(req, () =>
+      req.payload.update({
+        collection: 'statement-imports',
+        id: record.id,
+        data: {
+          recorded: count(rows, 'credited', 'unmatched', 'conflict'),
+          confirmed: count(rows, 'confirmed'),
+          skipped: count(rows, 'skipped', 'invalid'),
+          failed: count(rows, 'failed'),
+        },
+        overrideAccess: true,
+        depth: 0,
+        req,
+      }),
+    )
+    return json(req, { committed: true, statementImport: record.id, rows })
   },
 }

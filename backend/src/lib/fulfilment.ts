@@ -2,31 +2,43 @@ import { APIError, type CollectionBeforeChangeHook, type PayloadRequest } from '
 
 import type { Trade } from '../payload-types'
 import { recordLedgerEntry } from './ledger'
-import { addTo } from './rows'
-
-const CLOSED = 'Este canje ya fue entregado o cancelado: no se puede cambiar.'
+import { accountName } from './member'
+import { addTo, claimRow } from './rows'
 
 const idOf = (value: number | { id: number }) => (typeof value === 'number' ? value : value.id)
 
+const CLOSED_AS: Record<string, string> = { completed: 'entregado', cancelled: 'cancelado' }
+
+/** What the loser of two closings is told: how the redemption was closed, and by whom. */
+const closedMessage = async (req: PayloadRequest, id: number) => {
+  const trade = await req.payload.findByID({
+    collection: 'trades',
+    id,
+    depth: 0,
+    overrideAccess: true,
+    disableErrors: true,
+    req,
+  })
+  const by = await accountName(req, trade?.changedBy)
+  const how = `${CLOSED_AS[trade?.status ?? ''] ?? 'cerrado'}${by ? ` por ${by}` : ''}`
+  return `Este canje ya fue ${how}: no se puede cambiar.`
+}
+
 /**
  * A redemption is born pending and is closed once: handed out (`completed`) or cancelled. The
- * change is claimed by one conditional write, so of two staff closing it at once one is refused,
- * and a cancel gives the points and the stock back in the same transaction, with its ledger line.
+ * change is claimed by one conditional write, so of two staff closing it at once one is refused
+ * (told who closed it, and how), and a cancel gives the points and the stock back in the same
+ * transaction, with its ledger line. A closed one refuses any new status, its own included: the
+ * second of two cancellations has moved nothing and must hear so.
  */
 export const closeTrade: CollectionBeforeChangeHook<Trade> = async ({ data, originalDoc, operation, req }) => {
-  if (operation !== 'update' || !originalDoc || data.status === undefined || data.status === originalDoc.status)
-    return data
+  if (operation !== 'update' || !originalDoc || data.status === undefined) return data
+  if (originalDoc.status === 'pending' && data.status === 'pending') return data
   const claimed =
-    originalDoc.status === 'pending' && data.status !== 'pending'
-      ? await req.payload.db.updateOne({
-          collection: 'trades',
-          where: { and: [{ id: { equals: originalDoc.id } }, { status: { equals: 'pending' } }] },
-          data: { status: data.status, updatedAt: new Date().toISOString() },
-          options: { atomic: true },
-          req,
-        })
+    originalDoc.status === 'pending'
+      ? await claimRow(req, 'trades', originalDoc.id, { status: { equals: 'pending' } }, { status: data.status })
       : null
-  if (!claimed) throw new APIError(CLOSED, 409, { code: 'trade_closed' }, true)
+  if (!claimed) throw new APIError(await closedMessage(req, originalDoc.id), 409, { code: 'trade_closed' }, true)
   if (data.status === 'cancelled') await refundTrade(req, originalDoc)
   return data
 }

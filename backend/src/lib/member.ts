@@ -101,3 +101,20 @@ export const paymentSettingsView = (settings: PaymentSetting) => {
 
 export const readPaymentSettings = async (payload: Payload, req?: PayloadRequest) =>
   paymentSettingsView(await payload.findGlobal({ slug: 'payment-settings', depth: 0, overrideAccess: true, req }))
+
+/** How staff read an account in a message: its name, else its e-mail; empty when there is none. */
+export const accountName = async (req: PayloadRequest, account: number | User | null | undefined) => {
+  if (account === null || account === undefined) return ''
+  const user =
+    typeof account === 'object'
+      ? account
+      : await req.payload.findByID({
+          collection: 'users',
+          id: account,
+          depth: 0,
+          overrideAccess: true,
+          disableErrors: true,
+          req,
+        })
+  return user ? user.name || user.email : ''
+}

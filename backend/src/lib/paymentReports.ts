@@ -1,11 +1,20 @@
-import { APIError, ValidationError, type CollectionBeforeChangeHook, type PayloadRequest } from 'payload'
+import {
+  APIError,
+  ValidationError,
+  type CollectionBeforeChangeHook,
+  type CollectionBeforeOperationHook,
+  type PayloadRequest,
+} from 'payload'
 
 import { isAdminUser, type MaybeUser } from '../access'
 import type { PaymentReport, ReceivedTransfer, Subscription, User } from '../payload-types'
 import { readSettings } from '../settings'
 import { withFlag } from './context'
 import { sendLater } from './email'
+import { accountName } from './member'
 import { creditPayment, creditTransfer, transferDifferences, type Credit, type ReportedTransfer } from './payments'
+import { reportRate } from './rates'
+import { claimRow, holdReference } from './rows'
 
 const relationId = (value: number | { id: number }): number => (typeof value === 'number' ? value : value.id)
 
@@ -43,18 +52,34 @@ export const staleBefore = () => new Date(Date.now() - readSettings().pendingRep
 /**
  * Pending reports past their time become expired: they no longer match a transfer nor count
  * against the member's cap, and staff keep them. `where` narrows the sweep to what the caller reads.
+ * Each is claimed like a decision, so that one staff decide at that moment is not overwritten.
  */
-export const expireStaleReports = (req: PayloadRequest, where: object = {}) =>
-  req.payload.update({
+export const expireStaleReports = async (req: PayloadRequest, where: object = {}) => {
+  const { docs } = await req.payload.find({
     collection: 'payment-reports',
     where: {
       and: [{ status: { equals: 'pending' } }, { createdAt: { less_than: staleBefore() } }, where as never],
     },
-    data: { status: 'expired' },
-    overrideAccess: true,
+    limit: 100,
+    pagination: false,
     depth: 0,
+    select: { status: true },
+    overrideAccess: true,
     req,
   })
+  for (const { id } of docs) {
+    if (!(await claimReport(req, id, { status: 'expired' }))) continue
+    // Written again through Payload, for the report's history to show the change.
+    await req.payload.update({
+      collection: 'payment-reports',
+      id,
+      data: { status: 'expired' },
+      overrideAccess: true,
+      depth: 0,
+      req,
+    })
+  }
+}
 
 /** How many reports the member has waiting on the bank now. */
 export const pendingReportCount = async (req: PayloadRequest, memberId: number) =>
@@ -121,11 +146,93 @@ const sendRejection = (req: PayloadRequest, member: User, report: PaymentReport,
 
 type Credited = Credit & { member: User; subscription: Subscription }
 
+/** The fields a decision or a match writes on the report it claims. */
+type ReportClaim = Partial<
+  Pick<PaymentReport, 'status' | 'decision' | 'decisionReason' | 'decidedBy' | 'decidedAt' | 'staffNote'>
+>
+
 /**
- * Credits a report: against its received transfer when there is one, else (staff's decision) for
- * the amount the member reported. The other reports still waiting on the same reference are
- * superseded, and the member gets the receipt. Undefined when the transfer was credited a moment
- * ago by someone else; the report itself is marked by the caller.
+ * Takes a pending report for one outcome in one conditional write, before anything moves: of two
+ * decisions (or a decision and a match) at once, exactly one finds it pending. Null for the other.
+ */
+const claimReport = (req: PayloadRequest, id: number, data: ReportClaim) =>
+  claimRow(req, 'payment-reports', id, { status: { equals: 'pending' } }, data)
+
+const OUTCOME_WORDS: Record<string, string> = {
+  settled: 'Acreditado',
+  rejected: 'Rechazado',
+  expired: 'Vencido',
+  closed: 'Cerrado',
+}
+
+/** What the one who came second is told: what became of the report, and by whose hand. */
+const decidedMessage = async (req: PayloadRequest, id: number) => {
+  const report = await req.payload.findByID({
+    collection: 'payment-reports',
+    id,
+    depth: 0,
+    overrideAccess: true,
+    disableErrors: true,
+    req,
+  })
+  const by = await accountName(req, report?.decidedBy)
+  if (report && by) {
+    return `Otro miembro del equipo ya decidió este reporte: ${OUTCOME_WORDS[report.status] ?? report.status} por ${by}.`
+  }
+  switch (report?.status) {
+    case 'settled':
+      return 'Este reporte ya se acreditó solo, al coincidir con la transferencia que el banco confirmó.'
+    case 'closed':
+      return 'Este reporte ya está cerrado: otro reporte del mismo miembro con esta referencia fue acreditado.'
+    case 'expired':
+      return 'Este reporte venció sin que el banco confirmara la transferencia.'
+    default:
+      return 'Este reporte ya no está en verificación.'
+  }
+}
+
+const decided = async (req: PayloadRequest, id: number) =>
+  new APIError(await decidedMessage(req, id), 409, { code: 'report_decided' }, true)
+
+/**
+ * The other reports still waiting on a reference just credited. The member's own later copies are
+ * closed: the payment is theirs. Another member's stays pending in their list, marked for staff to
+ * decide, since only one of them paid: staff reject it with a reason the member reads.
+ */
+const settleOthers = async (req: PayloadRequest, report: PaymentReport, credited: User) => {
+  const { docs } = await req.payload.find({
+    collection: 'payment-reports',
+    where: {
+      and: [
+        { referencia: { equals: report.referencia } },
+        { status: { equals: 'pending' } },
+        { id: { not_equals: report.id } },
+      ],
+    },
+    limit: 100,
+    pagination: false,
+    depth: 0,
+    overrideAccess: true,
+    req,
+  })
+  for (const other of docs) {
+    const own = relationId(other.user) === credited.id
+    const data = own
+      ? { status: 'closed' as const }
+      : {
+          conflict: true,
+          staffNote: `La referencia ${report.referencia} ya se acreditó a ${credited.name} (reporte ${report.id}). Revisa este reporte y recházalo con el motivo: el miembro lo leerá.`,
+        }
+    await req.payload.update({ collection: 'payment-reports', id: other.id, data, overrideAccess: true, depth: 0, req })
+  }
+}
+
+/**
+ * Credits a report already claimed: against its received transfer when there is one, else (a
+ * supervisor's decision) with none. The amount is always the one the member reported, valued at the
+ * report's rate. The other reports of the reference are settled, and the member gets the receipt.
+ * Undefined when the subscription is no longer the member's, or the transfer was credited a moment
+ * ago by someone else; the caller undoes the claim then.
  */
 const creditReport = async (
   req: PayloadRequest,
@@ -135,35 +242,21 @@ const creditReport = async (
   const memberId = relationId(report.user)
   const subscription = await memberSubscription(req, memberId, report.saleId)
   if (!subscription) return undefined
-  // The payment log keeps the report as the member sent it, subscription id and all.
-  const fields = { saleId: report.saleId, ...reportedFields(report) }
+  const payment = {
+    memberId,
+    subscription,
+    amountBs: report.monto,
+    tasa: await reportRate(req, report),
+    // The payment log keeps the report as the member sent it, subscription id and all.
+    report: { saleId: report.saleId, ...reportedFields(report) },
+  }
   const credit = transfer
-    ? await creditTransfer(req, { memberId, subscription, transfer, report: fields })
-    : await creditPayment(req, {
-        memberId,
-        subscription,
-        reference: report.referencia,
-        amountBs: report.monto,
-        paymentDate: report.fechaPago,
-        report: fields,
-      })
+    ? await creditTransfer(req, { ...payment, transfer })
+    : await creditPayment(req, { ...payment, reference: report.referencia })
   if (!credit) return undefined
-  await req.payload.update({
-    collection: 'payment-reports',
-    where: {
-      and: [
-        { referencia: { equals: report.referencia } },
-        { status: { equals: 'pending' } },
-        { id: { not_equals: report.id } },
-      ],
-    },
-    data: { status: 'closed' },
-    overrideAccess: true,
-    depth: 0,
-    req,
-  })
   const member = await memberOf(req, memberId)
-  sendReceipt(req, member, report, subscription, credit, transfer?.amountBs ?? report.monto)
+  await settleOthers(req, report, member)
+  sendReceipt(req, member, report, subscription, credit, report.monto)
   return { ...credit, member, subscription }
 }
 
@@ -217,11 +310,12 @@ const writeOutcome = (req: PayloadRequest, transfer: ReceivedTransfer, matchStat
 
 /**
  * A received transfer, just recorded or changed, against the reports waiting for it: the oldest
- * report that matches is credited, in the same transaction. When reports of different members
- * match, nobody is credited and the transfer is held for staff ("en conflicto"). The outcome is
- * written on the transfer for staff to read: whom it was credited to, or the nearest reports and
- * where they differ. `waitingMember` is a member whose request waits on this answer: they see it
- at once, so the app has nothing to tell them later.
+ * report that matches is claimed and credited, in the same transaction. When reports of different
+ * members match, nobody is credited: the transfer is held for staff ("en conflicto") and each of
+ * those reports is marked for them, still pending to its member. The outcome is written on the
+ * transfer for staff to read: whom it was credited to, or the nearest reports and where they differ.
+ * `waitingMember` is a member whose request waits on this answer: they see it at once, so the app
+ * has nothing to tell them later. The caller holds the transfer's reference (`holdReference`).
  */
 export const matchTransfer = async (
   req: PayloadRequest,
@@ -247,6 +341,19 @@ export const matchTransfer = async (
     const names = await Promise.all(
       matching.map(async (report) => describe(report, await memberOf(req, relationId(report.user)))),
     )
+    for (const report of matching) {
+      await req.payload.update({
+        collection: 'payment-reports',
+        id: report.id,
+        data: {
+          conflict: true,
+          staffNote: `En conflicto: la transferencia ${transfer.reference} coincide con reportes de varios miembros (${names.join('; ')}). Acredita el que corresponda y rechaza los demás con su motivo.`,
+        },
+        overrideAccess: true,
+        depth: 0,
+        req,
+      })
+    }
     await writeOutcome(
       req,
       transfer,
@@ -256,10 +363,14 @@ export const matchTransfer = async (
     return { kind: 'conflict' }
   }
 
-  const report = matching[0]
-  if (report) {
+  for (const report of matching) {
+    if (!(await claimReport(req, report.id, { status: 'settled' }))) continue
     const credit = await creditReport(req, report, transfer)
-    if (!credit) return { kind: 'taken' }
+    if (!credit) {
+      // Not this one after all (its subscription moved, or the transfer went a moment ago): it waits on.
+      await claimRow(req, 'payment-reports', report.id, { status: { equals: 'settled' } }, { status: 'pending' })
+      continue
+    }
     await req.payload.update({
       collection: 'payment-reports',
       id: report.id,
@@ -272,9 +383,10 @@ export const matchTransfer = async (
       depth: 0,
       req,
     })
-    await writeOutcome(req, transfer, 'credited', creditedNote(credit, transfer.amountBs))
+    await writeOutcome(req, transfer, 'credited', creditedNote(credit, report.monto))
     return { kind: 'credited', report, credit }
   }
+  if (matching.length > 0) return { kind: 'taken' }
 
   const nearest = await nearestReports(req, transfer)
   const lines = nearest.map((entry) => {
@@ -296,49 +408,90 @@ export const matchTransfer = async (
 const decisionError = (message: string) =>
   new ValidationError({ collection: 'payment-reports', errors: [{ path: 'decisionReason', message }] })
 
+const sameText = (a: unknown, b: unknown) =>
+  (typeof a === 'string' ? a.trim() : '') === (typeof b === 'string' ? b.trim() : '')
+
+/** The transfer the bank recorded under a report's reference, if any (references are unique). */
+const transferOf = async (req: PayloadRequest, reference: string) =>
+  (
+    await req.payload.find({
+      collection: 'received-transfers',
+      where: { reference: { equals: reference } },
+      limit: 1,
+      pagination: false,
+      depth: 0,
+      overrideAccess: true,
+      req,
+    })
+  ).docs[0]
+
+// What each update of a report was sent, by the report's id: the hooks after it see the sent fields
+// merged into the stored record, and a decision repeated must not pass for the stored one.
+const SENT = 'paymentReportSent'
+
+type Sent = { decision?: unknown; decisionReason?: unknown }
+
+/** Keeps what an update of one report was sent, for `decideReport` to read. */
+export const keepSentDecision: CollectionBeforeOperationHook = ({ args, operation, req }) => {
+  const { id, data } = args as { id?: number | string; data?: Sent }
+  if (operation === 'update' && id !== undefined) {
+    const sent = (req.context[SENT] ??= {}) as Record<string, Sent>
+    sent[String(id)] = { decision: data?.decision, decisionReason: data?.decisionReason }
+  }
+  return args
+}
+
 /**
- * Staff's two actions on a pending report, as a change of its `decision`: "Acreditar" credits it as
- * a match would (against the transfer of its reference when one was recorded and is free),
- * "Rechazar" turns it down; both need a reason and record who decided. A decision is final.
+ * Staff's two actions on a pending report, as a change of its `decision`: "Acreditar" credits it,
+ * "Rechazar" turns it down; both need a reason and record who decided. The report is claimed before
+ * anything moves, so of two decisions at once (or a decision and a match) one wins and the other is
+ * told what happened. A cashier credits only against a recorded transfer that matches the report as
+ * an automatic match would; anything else (differences, or no transfer at all) is a supervisor's to
+ * credit. The amount credited is the one reported. A decision is final, its reason included.
  */
 export const decideReport: CollectionBeforeChangeHook = async ({ data, originalDoc, operation, req }) => {
   if (operation !== 'update' || !originalDoc) return data
-  if (originalDoc.decision) {
-    data.decision = originalDoc.decision
-    data.decisionReason = originalDoc.decisionReason
+  const report = originalDoc as PaymentReport
+  const sent = ((req.context[SENT] as Record<string, Sent> | undefined)?.[String(report.id)] ?? data) as Sent
+  const deciding = sent.decision === 'credit' || sent.decision === 'reject'
+  if (report.status !== 'pending') {
+    if (deciding) throw await decided(req, report.id)
+    if (sent.decisionReason !== undefined && !sameText(sent.decisionReason, report.decisionReason)) {
+      throw new APIError(
+        'El motivo de un reporte ya decidido no se puede cambiar.',
+        409,
+        { code: 'report_decided' },
+        true,
+      )
+    }
     return data
   }
-  if (!data.decision) return data
-  const report = originalDoc as PaymentReport
-  if (report.status !== 'pending') {
-    throw new APIError('Solo un reporte en verificación se puede acreditar o rechazar.', 409, undefined, true)
-  }
+  if (!deciding) return data
   const reason = typeof data.decisionReason === 'string' ? data.decisionReason.trim() : ''
   if (!reason) throw decisionError('Escribe el motivo de la decisión.')
   if (!req.user) throw new APIError('Solo el personal puede decidir un reporte.', 403, undefined, true)
-  Object.assign(data, { decisionReason: reason, decidedBy: req.user.id, decidedAt: new Date().toISOString() })
 
+  await holdReference(req, report.referencia)
+  const claim: ReportClaim = {
+    decision: data.decision,
+    decisionReason: reason,
+    decidedBy: req.user.id as number,
+    decidedAt: new Date().toISOString(),
+  }
   if (data.decision === 'reject') {
-    data.status = 'rejected'
+    if (!(await claimReport(req, report.id, { ...claim, status: 'rejected' }))) throw await decided(req, report.id)
     sendRejection(req, await memberOf(req, relationId(report.user)), report, reason)
-    return data
+    return { ...data, ...claim, status: 'rejected' }
   }
 
-  const { docs: transfers } = await req.payload.find({
-    collection: 'received-transfers',
-    where: { reference: { equals: report.referencia } },
-    limit: 1,
-    pagination: false,
-    depth: 0,
-    overrideAccess: true,
-    req,
-  })
-  const transfer = transfers[0]
-  if (!transfer && !isAdminUser(req.user as MaybeUser)) {
+  if (!(await claimReport(req, report.id, { ...claim, status: 'settled' }))) throw await decided(req, report.id)
+  const transfer = await transferOf(req, report.referencia)
+  const supervisor = isAdminUser(req.user as MaybeUser)
+  if (!transfer && !supervisor) {
     throw new APIError(
       'Acreditar un pago que el banco no muestra es decisión de un supervisor: registra primero la transferencia recibida.',
       403,
-      undefined,
+      { code: 'credit_needs_supervisor' },
       true,
     )
   }
@@ -351,20 +504,40 @@ export const decideReport: CollectionBeforeChangeHook = async ({ data, originalD
   if (transfer?.paymentLog || credited.totalDocs > 0) {
     throw new APIError('Esta referencia ya fue acreditada a un pago.', 409, { code: 'payment_repeated' }, true)
   }
-  const credit = await creditReport(req, report, transfer)
-  if (!credit) {
-    throw new APIError('La suscripción de este reporte ya no es del miembro.', 409, undefined, true)
+  const differences = transfer ? transferDifferences(transfer, reportedFields(report)) : []
+  if (differences.length > 0 && !supervisor) {
+    throw new APIError(
+      `La transferencia registrada con la referencia ${report.referencia} no coincide con el reporte: difiere ${differences.join(', ')}. Solo un supervisor puede acreditarlo.`,
+      403,
+      { code: 'credit_needs_supervisor', differences },
+      true,
+    )
   }
+  const credit = await creditReport(req, report, transfer)
+  // The transfer is known free (its reference is held): only the subscription can be amiss.
+  if (!credit) throw new APIError('La suscripción de este reporte ya no es del miembro.', 409, undefined, true)
+  const notes = [
+    transfer ? '' : 'Acreditado sin transferencia registrada, por decisión de un supervisor.',
+    differences.length > 0 ? `La transferencia registrada difiere: ${differences.join(', ')}.` : '',
+    transfer && Math.abs(transfer.amountBs - report.monto) >= 0.005
+      ? `Se acreditó el monto reportado, ${bs(report.monto)}; la transferencia registrada dice ${bs(transfer.amountBs)}.`
+      : '',
+  ].filter(Boolean)
   if (transfer) {
-    const by = (req.user as User).name ?? req.user.email
+    const by = await accountName(req, req.user.id as number)
     await writeOutcome(
       req,
       transfer,
       'credited',
-      `${creditedNote(credit, transfer.amountBs)} A mano, por ${by}: ${reason}`,
+      [`${creditedNote(credit, report.monto)} A mano, por ${by}: ${reason}`, ...notes].join(' '),
     )
   }
-  data.status = 'settled'
-  data.paymentLog = credit.log.id
-  return data
+  return {
+    ...data,
+    ...claim,
+    status: 'settled',
+    paymentLog: credit.log.id,
+    conflict: false,
+    ...(notes.length > 0 ? { staffNote: notes.join(' ') } : {}),
+  }
 }

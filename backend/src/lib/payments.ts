@@ -4,7 +4,6 @@ import type { PaymentLog, ReceivedTransfer, Subscription } from '../payload-type
 import { withFlag } from './context'
 import { recordLedgerEntry } from './ledger'
 import { levelForContribution, POINTS_PER_USD, round2 } from './levels'
-import { rateOn } from './rates'
 import { holdRecord, writeHeld } from './rows'
 import { readDate } from './validation'
 
@@ -96,7 +95,7 @@ export type Credit = { log: PaymentLog; earned: number }
 
 /**
  * Credits a payment to a member's subscription: the payment log, the balance lowered, and the
- * points and contribution the amount earns, at the dollar rate in force on the day it was paid.
+ * points and contribution the amount earns, at the dollar rate `tasa` the caller chose for it.
  * Runs inside the caller's transaction, and holds the subscription and the member until it ends:
  * no balance or points are lost to a write running beside this one.
  */
@@ -107,19 +106,18 @@ export const creditPayment = async (
     subscription,
     reference,
     amountBs,
-    paymentDate,
+    tasa,
     report,
   }: {
     memberId: number
     subscription: Subscription
     reference: string
     amountBs: number
-    paymentDate: string
+    tasa: number
     report: ReportFields
   },
 ): Promise<Credit> => {
   const { payload } = req
-  const tasa = await rateOn(req, paymentDate)
   const amountUsd = round2(amountBs / tasa)
 
   const log = await payload.create({
@@ -166,28 +164,16 @@ export const creditPayment = async (
 }
 
 /**
- * Credits a received transfer, counted from the amount the bank received, and marks it used. Holds
- * the transfer first: it is credited once however many reports of it race. Undefined when the
- * transfer had already been credited.
+ * Credits a payment against a received transfer and marks the transfer used. Holds the transfer
+ * first: it is credited once however many reports of it race. Undefined when the transfer had
+ * already been credited.
  */
 export const creditTransfer = async (
   req: PayloadRequest,
-  {
-    memberId,
-    subscription,
-    transfer,
-    report,
-  }: { memberId: number; subscription: Subscription; transfer: ReceivedTransfer; report: ReportFields },
+  { transfer, ...payment }: Omit<Parameters<typeof creditPayment>[1], 'reference'> & { transfer: ReceivedTransfer },
 ): Promise<Credit | undefined> => {
   if (!(await holdRecord(req, 'received-transfers', transfer.id, { unclaimed: 'paymentLog' }))) return undefined
-  const credit = await creditPayment(req, {
-    memberId,
-    subscription,
-    reference: String(transfer.reference),
-    amountBs: transfer.amountBs,
-    paymentDate: transfer.date,
-    report,
-  })
+  const credit = await creditPayment(req, { ...payment, reference: String(transfer.reference) })
   await withFlag(req, 'matched', () =>
     req.payload.update({
       collection: 'received-transfers',

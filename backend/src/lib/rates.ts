@@ -1,7 +1,7 @@
 import type { PayloadRequest } from 'payload'
 
 import { readPaymentSettings } from './member'
-import { caracasToday } from './validation'
+import { caracasDay, caracasToday } from './validation'
 
 const newestFirst = ['-effectiveDate', '-id']
 
@@ -41,3 +41,21 @@ export const rateInForceToday = async (req: PayloadRequest): Promise<number | un
   const rate = await readRate(req, { effectiveDate: { less_than_equal: caracasToday() } }, newestFirst)
   return rate && rate.rate > 0 ? rate.rate : undefined
 }
+
+/** The rate the app shows members now: the newest in force today, else the payment settings' own. */
+export const rateShownNow = async (req: PayloadRequest): Promise<number> =>
+  (await rateInForceToday(req)) ?? (await readPaymentSettings(req.payload, req)).tasa
+
+/**
+ * The rate a reported payment is valued at. Paid the day it was reported (or later): the rate the
+ * app showed the member when they sent it, whatever staff saved after. Paid on an earlier day: the
+ * rate in force at the end of that day. A report kept from before reports kept their rate is valued
+ * as an earlier day's.
+ */
+export const reportRate = async (
+  req: PayloadRequest,
+  report: { fechaPago: string; tasa?: number | null; createdAt: string },
+): Promise<number> =>
+  report.tasa && report.tasa > 0 && report.fechaPago >= caracasDay(report.createdAt)
+    ? report.tasa
+    : rateOn(req, report.fechaPago)

@@ -1,3 +1,4 @@
+import { sql } from '@payloadcms/db-postgres'
 import type { CollectionSlug, DataFromCollectionSlug, PayloadRequest, Where } from 'payload'
 
 // Writes straight to the database adapter, in the request's transaction: one UPDATE each, with its
@@ -87,3 +88,44 @@ export const writeHeld = <S extends CollectionSlug>(
     options: { atomic: true },
     req,
   })
+
+/**
+ * Moves one record on from the state `condition` describes, in one conditional UPDATE: of two
+ * requests deciding the same record at once, exactly one finds it still in that state and gets the
+ * record back; the other gets null and must move nothing. On Postgres the second waits for the
+ * first's transaction to end and then reads what it left.
+ */
+export const claimRow = <S extends CollectionSlug>(
+  req: PayloadRequest,
+  collection: S,
+  id: number,
+  condition: Where,
+  data: Partial<DataFromCollectionSlug<S>>,
+): Promise<DataFromCollectionSlug<S> | null> =>
+  req.payload.db.updateOne({
+    collection,
+    where: { and: [{ id: { equals: id } }, condition] },
+    data: { ...data, updatedAt: new Date().toISOString() },
+    options: { atomic: true },
+    req,
+  })
+
+// The first key of the advisory locks on payment references (the second is the reference's hash).
+const REFERENCE_LOCKS = 3_400_034
+
+type SqlSession = { db: { execute: (query: unknown) => Promise<unknown> } }
+
+/**
+ * Holds a bank reference for the rest of the transaction, so that a member's report and the bank's
+ * transfer of the same reference (and staff's decisions on it) take turns, even from two server
+ * processes: each reads what the one before it committed, and neither misses the other's row. On
+ * Postgres a transaction-scoped advisory lock; SQLite already runs one write transaction at a time.
+ */
+export const holdReference = async (req: PayloadRequest, reference: string): Promise<void> => {
+  const db = req.payload.db as unknown as { name: string; sessions?: Record<string, SqlSession> }
+  if (db.name !== 'postgres') return
+  const id = await req.transactionID
+  const session = id === undefined || id === null ? undefined : db.sessions?.[String(id)]
+  if (!session) throw new Error('a reference is held only inside a transaction')
+  await session.db.execute(sql`SELECT pg_advisory_xact_lock(${REFERENCE_LOCKS}, hashtext(${reference}))`)
+}

@@ -60,8 +60,12 @@ export const todayPlusDays = (days: number): string => {
 // Venezuela keeps UTC-4 all year.
 const CARACAS_OFFSET_MS = -4 * 3_600_000
 
+/** The date in Venezuela, "YYYY-MM-DD", of a moment: the day a bank there gives a transfer made then. */
+export const caracasDay = (moment: string | number | Date): string =>
+  new Date(new Date(moment).getTime() + CARACAS_OFFSET_MS).toISOString().slice(0, 10)
+
 /** Today's date in Venezuela, "YYYY-MM-DD": the day a bank there gives a transfer made now. */
-export const caracasToday = (): string => new Date(Date.now() + CARACAS_OFFSET_MS).toISOString().slice(0, 10)
+export const caracasToday = (): string => caracasDay(Date.now())
 
 /** The moment the current week (from Monday) began in Caracas. */
 export const caracasWeekStart = (now = new Date()): Date => {

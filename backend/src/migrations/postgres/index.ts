@@ -5,6 +5,7 @@ import * as migration_20261225_130000_payment_life from './20261225_130000_payme
 import * as migration_20261225_140000_report_versions from './20261225_140000_report_versions'
 import * as migration_20261225_150000_report_authors from './20261225_150000_report_authors'
 import * as migration_20270104_100000_histories from './20270104_100000_histories'
+import * as migration_20270104_105000_money_once from './20270104_105000_money_once'
 
 export const migrations = [
   {
@@ -41,5 +42,10 @@ export const migrations = [
     up: migration_20270104_100000_histories.up,
     down: migration_20270104_100000_histories.down,
     name: '20270104_100000_histories',
+  },
+  {
+    up: migration_20270104_105000_money_once.up,
+    down: migration_20270104_105000_money_once.down,
+    name: '20270104_105000_money_once',
   },
 ]
