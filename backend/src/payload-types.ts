@@ -12,217 +12,217 @@
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "supportedTimezones".
  */
-export type SupportedTimezones = 'America/Caracas'
+export type SupportedTimezones = 'America/Caracas';
 
 export interface Config {
   auth: {
-    users: UserAuthOperations
-  }
-  blocks: {}
+    users: UserAuthOperations;
+  };
+  blocks: {};
   collections: {
-    users: User
-    media: Media
-    categories: Category
-    products: Product
-    trades: Trade
-    'payment-logs': PaymentLog
-    points: Point
-    customers: Customer
-    subscriptions: Subscription
-    'received-transfers': ReceivedTransfer
-    'statement-imports': StatementImport
-    'payment-reports': PaymentReport
-    'dollar-rates': DollarRate
-    'throttle-counters': ThrottleCounter
-    'profile-changes': ProfileChange
-    'payload-kv': PayloadKv
-    'payload-locked-documents': PayloadLockedDocument
-    'payload-preferences': PayloadPreference
-    'payload-migrations': PayloadMigration
-    'payload-query-presets': PayloadQueryPreset
-  }
-  collectionsJoins: {}
+    users: User;
+    media: Media;
+    categories: Category;
+    products: Product;
+    trades: Trade;
+    'payment-logs': PaymentLog;
+    points: Point;
+    customers: Customer;
+    subscriptions: Subscription;
+    'received-transfers': ReceivedTransfer;
+    'statement-imports': StatementImport;
+    'payment-reports': PaymentReport;
+    'dollar-rates': DollarRate;
+    'throttle-counters': ThrottleCounter;
+    'profile-changes': ProfileChange;
+    'payload-kv': PayloadKv;
+    'payload-locked-documents': PayloadLockedDocument;
+    'payload-preferences': PayloadPreference;
+    'payload-migrations': PayloadMigration;
+    'payload-query-presets': PayloadQueryPreset;
+  };
+  collectionsJoins: {};
   collectionsSelect: {
-    users: UsersSelect<false> | UsersSelect<true>
-    media: MediaSelect<false> | MediaSelect<true>
-    categories: CategoriesSelect<false> | CategoriesSelect<true>
-    products: ProductsSelect<false> | ProductsSelect<true>
-    trades: TradesSelect<false> | TradesSelect<true>
-    'payment-logs': PaymentLogsSelect<false> | PaymentLogsSelect<true>
-    points: PointsSelect<false> | PointsSelect<true>
-    customers: CustomersSelect<false> | CustomersSelect<true>
-    subscriptions: SubscriptionsSelect<false> | SubscriptionsSelect<true>
-    'received-transfers': ReceivedTransfersSelect<false> | ReceivedTransfersSelect<true>
-    'statement-imports': StatementImportsSelect<false> | StatementImportsSelect<true>
-    'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>
-    'dollar-rates': DollarRatesSelect<false> | DollarRatesSelect<true>
-    'throttle-counters': ThrottleCountersSelect<false> | ThrottleCountersSelect<true>
-    'profile-changes': ProfileChangesSelect<false> | ProfileChangesSelect<true>
-    'payload-kv': PayloadKvSelect<false> | PayloadKvSelect<true>
-    'payload-locked-documents': PayloadLockedDocumentsSelect<false> | PayloadLockedDocumentsSelect<true>
-    'payload-preferences': PayloadPreferencesSelect<false> | PayloadPreferencesSelect<true>
-    'payload-migrations': PayloadMigrationsSelect<false> | PayloadMigrationsSelect<true>
-    'payload-query-presets': PayloadQueryPresetsSelect<false> | PayloadQueryPresetsSelect<true>
-  }
+    users: UsersSelect<false> | UsersSelect<true>;
+    media: MediaSelect<false> | MediaSelect<true>;
+    categories: CategoriesSelect<false> | CategoriesSelect<true>;
+    products: ProductsSelect<false> | ProductsSelect<true>;
+    trades: TradesSelect<false> | TradesSelect<true>;
+    'payment-logs': PaymentLogsSelect<false> | PaymentLogsSelect<true>;
+    points: PointsSelect<false> | PointsSelect<true>;
+    customers: CustomersSelect<false> | CustomersSelect<true>;
+    subscriptions: SubscriptionsSelect<false> | SubscriptionsSelect<true>;
+    'received-transfers': ReceivedTransfersSelect<false> | ReceivedTransfersSelect<true>;
+    'statement-imports': StatementImportsSelect<false> | StatementImportsSelect<true>;
+    'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>;
+    'dollar-rates': DollarRatesSelect<false> | DollarRatesSelect<true>;
+    'throttle-counters': ThrottleCountersSelect<false> | ThrottleCountersSelect<true>;
+    'profile-changes': ProfileChangesSelect<false> | ProfileChangesSelect<true>;
+    'payload-kv': PayloadKvSelect<false> | PayloadKvSelect<true>;
+    'payload-locked-documents': PayloadLockedDocumentsSelect<false> | PayloadLockedDocumentsSelect<true>;
+    'payload-preferences': PayloadPreferencesSelect<false> | PayloadPreferencesSelect<true>;
+    'payload-migrations': PayloadMigrationsSelect<false> | PayloadMigrationsSelect<true>;
+    'payload-query-presets': PayloadQueryPresetsSelect<false> | PayloadQueryPresetsSelect<true>;
+  };
   db: {
-    defaultIDType: number
-  }
-  fallbackLocale: null
+    defaultIDType: number;
+  };
+  fallbackLocale: null;
   globals: {
-    'home-app-settings': HomeAppSetting
-    'payment-settings': PaymentSetting
-  }
+    'home-app-settings': HomeAppSetting;
+    'payment-settings': PaymentSetting;
+  };
   globalsSelect: {
-    'home-app-settings': HomeAppSettingsSelect<false> | HomeAppSettingsSelect<true>
-    'payment-settings': PaymentSettingsSelect<false> | PaymentSettingsSelect<true>
-  }
-  locale: null
+    'home-app-settings': HomeAppSettingsSelect<false> | HomeAppSettingsSelect<true>;
+    'payment-settings': PaymentSettingsSelect<false> | PaymentSettingsSelect<true>;
+  };
+  locale: null;
   widgets: {
-    collections: CollectionsWidget
-  }
-  user: User
+    collections: CollectionsWidget;
+  };
+  user: User;
   jobs: {
-    tasks: unknown
-    workflows: unknown
-  }
+    tasks: unknown;
+    workflows: unknown;
+  };
 }
 export interface UserAuthOperations {
   forgotPassword: {
-    email: string
-    password: string
-  }
+    email: string;
+    password: string;
+  };
   login: {
-    email: string
-    password: string
-  }
+    email: string;
+    password: string;
+  };
   registerFirstUser: {
-    email: string
-    password: string
-  }
+    email: string;
+    password: string;
+  };
   unlock: {
-    email: string
-    password: string
-  }
+    email: string;
+    password: string;
+  };
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "users".
  */
 export interface User {
-  id: number
-  name: string
+  id: number;
+  name: string;
   /**
    * Obligatoria para los terrícolas; las cuentas del equipo pueden no tenerla.
    */
-  cedula?: string | null
-  phone?: string | null
-  fechaDeNacimiento?: string | null
+  cedula?: string | null;
+  phone?: string | null;
+  fechaDeNacimiento?: string | null;
   /**
    * Para cambiarlos, crea un movimiento de puntos (ajuste) en Miembros.
    */
-  points?: number | null
+  points?: number | null;
   /**
    * Aporte acumulado en USD; define el nivel.
    */
-  contributionUsd?: number | null
+  contributionUsd?: number | null;
   /**
    * Se calcula a partir del aporte.
    */
-  level?: number | null
-  odoo_id?: number | null
-  estadoVerificacion?: ('pendiente' | 'verificado') | null
-  role: 'member' | 'cajero' | 'catalogo' | 'supervisor' | 'admin'
+  level?: number | null;
+  odoo_id?: number | null;
+  estadoVerificacion?: ('pendiente' | 'verificado') | null;
+  role: 'member' | 'cajero' | 'catalogo' | 'supervisor' | 'admin';
   /**
    * Una cuenta bloqueada no puede iniciar sesión y sus sesiones abiertas terminan. El terrícola la bloquea al eliminar su perfil.
    */
-  isLocked?: boolean | null
-  changedBy?: (number | null) | User
-  lockedAt?: string | null
-  updatedAt: string
-  createdAt: string
-  email: string
-  resetPasswordToken?: string | null
-  resetPasswordExpiration?: string | null
-  salt?: string | null
-  hash?: string | null
-  resetPasswordRequestedAt?: string | null
+  isLocked?: boolean | null;
+  changedBy?: (number | null) | User;
+  lockedAt?: string | null;
+  updatedAt: string;
+  createdAt: string;
+  email: string;
+  resetPasswordToken?: string | null;
+  resetPasswordExpiration?: string | null;
+  salt?: string | null;
+  hash?: string | null;
+  resetPasswordRequestedAt?: string | null;
   sessions?:
     | {
-        id: string
-        createdAt?: string | null
-        expiresAt: string
+        id: string;
+        createdAt?: string | null;
+        expiresAt: string;
       }[]
-    | null
-  password?: string | null
-  collection: 'users'
+    | null;
+  password?: string | null;
+  collection: 'users';
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "media".
  */
 export interface Media {
-  id: number
+  id: number;
   /**
    * Qué muestra la imagen, para quien no puede verla.
    */
-  alt: string
-  updatedAt: string
-  createdAt: string
-  url?: string | null
-  thumbnailURL?: string | null
-  filename?: string | null
-  mimeType?: string | null
-  filesize?: number | null
-  width?: number | null
-  height?: number | null
-  focalX?: number | null
-  focalY?: number | null
+  alt: string;
+  updatedAt: string;
+  createdAt: string;
+  url?: string | null;
+  thumbnailURL?: string | null;
+  filename?: string | null;
+  mimeType?: string | null;
+  filesize?: number | null;
+  width?: number | null;
+  height?: number | null;
+  focalX?: number | null;
+  focalY?: number | null;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "categories".
  */
 export interface Category {
-  id: number
-  name: string
-  changedBy?: (number | null) | User
-  updatedAt: string
-  createdAt: string
+  id: number;
+  name: string;
+  changedBy?: (number | null) | User;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "products".
  */
 export interface Product {
-  id: number
-  name: string
+  id: number;
+  name: string;
   description?: {
     root: {
-      type: string
+      type: string;
       children: {
-        type: any
-        version: number
-        [k: string]: unknown
-      }[]
-      direction: ('ltr' | 'rtl') | null
-      format: 'left' | 'start' | 'center' | 'right' | 'end' | 'justify' | ''
-      indent: number
-      version: number
-    }
-    [k: string]: unknown
-  } | null
-  image?: (number | null) | Media
-  pointsPrice: number
-  level: number
-  stock: number
+        type: any;
+        version: number;
+        [k: string]: unknown;
+      }[];
+      direction: ('ltr' | 'rtl') | null;
+      format: 'left' | 'start' | 'center' | 'right' | 'end' | 'justify' | '';
+      indent: number;
+      version: number;
+    };
+    [k: string]: unknown;
+  } | null;
+  image?: (number | null) | Media;
+  pointsPrice: number;
+  level: number;
+  stock: number;
   /**
    * Los destacados salen primero en el inicio (hasta 10 por nivel); sin destacados, los primeros del nivel.
    */
-  featured?: boolean | null
-  changedBy?: (number | null) | User
-  category?: (number | null) | Category
-  updatedAt: string
-  createdAt: string
+  featured?: boolean | null;
+  changedBy?: (number | null) | User;
+  category?: (number | null) | Category;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * Los canjes nacen pendientes: márcalos entregados al dar el premio, o cancélalos para devolver puntos y stock.
@@ -231,50 +231,50 @@ export interface Product {
  * via the `definition` "trades".
  */
 export interface Trade {
-  id: number
-  code: string
-  user: number | User
-  status: 'pending' | 'completed' | 'cancelled'
-  totalPointsCost: number
-  changedBy?: (number | null) | User
-  prizeNames?: string | null
+  id: number;
+  code: string;
+  user: number | User;
+  status: 'pending' | 'completed' | 'cancelled';
+  totalPointsCost: number;
+  changedBy?: (number | null) | User;
+  prizeNames?: string | null;
   products?:
     | {
-        product: number | Product
-        quantity: number
-        pointsPerUnit: number
-        id?: string | null
+        product: number | Product;
+        quantity: number;
+        pointsPerUnit: number;
+        id?: string | null;
       }[]
-    | null
-  updatedAt: string
-  createdAt: string
+    | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-logs".
  */
 export interface PaymentLog {
-  id: number
-  user: number | User
-  saleId?: string | null
-  referencia: string
-  amountUsd?: number | null
-  reportedAmount?: string | null
-  reportedDate?: string | null
-  reportedBank?: string | null
-  reportedPhone?: string | null
-  reportedDocument?: string | null
+  id: number;
+  user: number | User;
+  saleId?: string | null;
+  referencia: string;
+  amountUsd?: number | null;
+  reportedAmount?: string | null;
+  reportedDate?: string | null;
+  reportedBank?: string | null;
+  reportedPhone?: string | null;
+  reportedDocument?: string | null;
   input?:
     | {
-        [k: string]: unknown
+        [k: string]: unknown;
       }
     | unknown[]
     | string
     | number
     | boolean
-    | null
-  updatedAt: string
-  createdAt: string
+    | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * Cada punto que un terrícola tiene o gastó. Para corregir un saldo, crea un movimiento: es un ajuste con su motivo y su nota.
@@ -283,55 +283,55 @@ export interface PaymentLog {
  * via the `definition` "points".
  */
 export interface Point {
-  id: number
-  user: number | User
+  id: number;
+  user: number | User;
   /**
    * Positivo suma puntos, negativo los quita.
    */
-  amount: number
-  adjustmentReason?: ('correccion' | 'compensacion' | 'promocion' | 'reverso') | null
+  amount: number;
+  adjustmentReason?: ('correccion' | 'compensacion' | 'promocion' | 'reverso') | null;
   /**
    * Por qué se ajusta el saldo, en palabras que el terrícola entienda.
    */
-  note?: string | null
-  reason: 'trade' | 'payment' | 'adjustment' | 'trade_refund'
-  date: string
-  author?: (number | null) | User
-  trade?: (number | null) | Trade
-  paymentLog?: (number | null) | PaymentLog
-  updatedAt: string
-  createdAt: string
+  note?: string | null;
+  reason: 'trade' | 'payment' | 'adjustment' | 'trade_refund';
+  date: string;
+  author?: (number | null) | User;
+  trade?: (number | null) | Trade;
+  paymentLog?: (number | null) | PaymentLog;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "customers".
  */
 export interface Customer {
-  id: number
-  cedula: string
-  odoo_id: number
-  name?: string | null
-  updatedAt: string
-  createdAt: string
+  id: number;
+  cedula: string;
+  odoo_id: number;
+  name?: string | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "subscriptions".
  */
 export interface Subscription {
-  id: number
-  name: string
-  user: number | User
-  serviceName: string
+  id: number;
+  name: string;
+  user: number | User;
+  serviceName: string;
   /**
    * Nombre de un icono de Ionicons.
    */
-  icon: string
-  dueDate: string
-  balance: number
-  status: 'pending' | 'paid'
-  updatedAt: string
-  createdAt: string
+  icon: string;
+  dueDate: string;
+  balance: number;
+  status: 'pending' | 'paid';
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * Pagos móviles que el banco confirmó. Un reporte de pago solo se acredita si coincide con uno de estos.
@@ -340,45 +340,45 @@ export interface Subscription {
  * via the `definition` "received-transfers".
  */
 export interface ReceivedTransfer {
-  id: number
-  changedBy?: (number | null) | User
-  reference: string
-  amountBs: number
+  id: number;
+  changedBy?: (number | null) | User;
+  reference: string;
+  amountBs: number;
   /**
    * AAAA-MM-DD, como la muestra el banco.
    */
-  date: string
+  date: string;
   /**
    * Código de 4 dígitos del banco del pagador, por ejemplo 0102.
    */
-  bank: string
+  bank: string;
   /**
    * Por ejemplo 04121234567.
    */
-  payerPhone: string
+  payerPhone: string;
   /**
    * Letra y número, por ejemplo V12345678.
    */
-  payerDocument: string
+  payerDocument: string;
   /**
    * Vacío mientras nadie la haya reportado.
    */
-  paymentLog?: (number | null) | PaymentLog
-  matchStatus?: ('credited' | 'unmatched' | 'conflict') | null
-  source?: ('manual' | 'statement') | null
-  recordedBy?: (number | null) | User
+  paymentLog?: (number | null) | PaymentLog;
+  matchStatus?: ('credited' | 'unmatched' | 'conflict') | null;
+  source?: ('manual' | 'statement') | null;
+  recordedBy?: (number | null) | User;
   /**
    * El estado de cuenta del banco que la trajo, o que la confirmó después. Vacío: nadie la ha visto en uno.
    */
-  statementImport?: (number | null) | StatementImport
-  confirmedAt?: string | null
-  tasa?: number | null
+  statementImport?: (number | null) | StatementImport;
+  confirmedAt?: string | null;
+  tasa?: number | null;
   /**
    * A quién se acreditó, o los reportes más cercanos y en qué difieren.
    */
-  matchNote?: string | null
-  updatedAt: string
-  createdAt: string
+  matchNote?: string | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * Cada estado de cuenta del banco que el equipo importó, con quién lo hizo y qué pasó con sus filas.
@@ -387,17 +387,17 @@ export interface ReceivedTransfer {
  * via the `definition` "statement-imports".
  */
 export interface StatementImport {
-  id: number
-  fileName: string
-  checksum: string
-  importedBy?: (number | null) | User
-  rows?: number | null
-  recorded?: number | null
-  confirmed?: number | null
-  skipped?: number | null
-  failed?: number | null
-  updatedAt: string
-  createdAt: string
+  id: number;
+  fileName: string;
+  checksum: string;
+  importedBy?: (number | null) | User;
+  rows?: number | null;
+  recorded?: number | null;
+  confirmed?: number | null;
+  skipped?: number | null;
+  failed?: number | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * Pagos móviles que los miembros reportaron. Uno en verificación se acredita solo cuando llega su transferencia; para acreditarlo o rechazarlo a mano, elige la acción y escribe el motivo.
@@ -406,35 +406,35 @@ export interface StatementImport {
  * via the `definition` "payment-reports".
  */
 export interface PaymentReport {
-  id: number
-  changedBy?: (number | null) | User
-  user: number | User
-  saleId: number
-  referencia: string
-  monto: number
-  fechaPago: string
-  bancoEmisor: string
-  telefono: string
-  identificadorCedula: 'v' | 'e' | 'j' | 'g' | 'p'
-  cedulaPagador: number
-  tasa?: number | null
-  status: 'pending' | 'settled' | 'rejected' | 'expired' | 'closed'
-  conflict?: boolean | null
-  staffNote?: string | null
+  id: number;
+  changedBy?: (number | null) | User;
+  user: number | User;
+  saleId: number;
+  referencia: string;
+  monto: number;
+  fechaPago: string;
+  bancoEmisor: string;
+  telefono: string;
+  identificadorCedula: 'v' | 'e' | 'j' | 'g' | 'p';
+  cedulaPagador: number;
+  tasa?: number | null;
+  status: 'pending' | 'settled' | 'rejected' | 'expired' | 'closed';
+  conflict?: boolean | null;
+  staffNote?: string | null;
   /**
    * Acreditar: un cajero, cuando la transferencia registrada coincide en todo con el reporte; si difiere o no está registrada, lo decide un supervisor. Se acredita el monto reportado.
    */
-  decision?: ('credit' | 'reject') | null
+  decision?: ('credit' | 'reject') | null;
   /**
    * Si lo rechazas, el miembro lo lee.
    */
-  decisionReason?: string | null
-  decidedBy?: (number | null) | User
-  decidedAt?: string | null
-  paymentLog?: (number | null) | PaymentLog
-  memberNotifiedAt?: string | null
-  updatedAt: string
-  createdAt: string
+  decisionReason?: string | null;
+  decidedBy?: (number | null) | User;
+  decidedAt?: string | null;
+  paymentLog?: (number | null) | PaymentLog;
+  memberNotifiedAt?: string | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * Historial de la tasa. Un pago se valora a la tasa vigente el día en que se hizo.
@@ -443,26 +443,26 @@ export interface PaymentReport {
  * via the `definition` "dollar-rates".
  */
 export interface DollarRate {
-  id: number
-  rate: number
+  id: number;
+  rate: number;
   /**
    * AAAA-MM-DD.
    */
-  effectiveDate: string
-  author?: (number | null) | User
-  updatedAt: string
-  createdAt: string
+  effectiveDate: string;
+  author?: (number | null) | User;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "throttle-counters".
  */
 export interface ThrottleCounter {
-  id: number
-  key: string
-  count: number
-  expiresAt: number
-  blockedUntil?: number | null
+  id: number;
+  key: string;
+  count: number;
+  expiresAt: number;
+  blockedUntil?: number | null;
 }
 /**
  * Quién cambió qué dato de una cuenta, de qué a qué y cuándo. La contraseña se anota sin sus valores; los puntos, en Movimientos de puntos.
@@ -471,532 +471,532 @@ export interface ThrottleCounter {
  * via the `definition` "profile-changes".
  */
 export interface ProfileChange {
-  id: number
-  member?: (number | null) | User
-  field: string
-  before?: string | null
-  after?: string | null
+  id: number;
+  member?: (number | null) | User;
+  field: string;
+  before?: string | null;
+  after?: string | null;
   /**
    * Vacío cuando lo cambió la nave sola.
    */
-  author?: (number | null) | User
-  updatedAt: string
-  createdAt: string
+  author?: (number | null) | User;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-kv".
  */
 export interface PayloadKv {
-  id: number
-  key: string
+  id: number;
+  key: string;
   data:
     | {
-        [k: string]: unknown
+        [k: string]: unknown;
       }
     | unknown[]
     | string
     | number
     | boolean
-    | null
+    | null;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-locked-documents".
  */
 export interface PayloadLockedDocument {
-  id: number
+  id: number;
   document?:
     | ({
-        relationTo: 'users'
-        value: number | User
+        relationTo: 'users';
+        value: number | User;
       } | null)
     | ({
-        relationTo: 'media'
-        value: number | Media
+        relationTo: 'media';
+        value: number | Media;
       } | null)
     | ({
-        relationTo: 'categories'
-        value: number | Category
+        relationTo: 'categories';
+        value: number | Category;
       } | null)
     | ({
-        relationTo: 'products'
-        value: number | Product
+        relationTo: 'products';
+        value: number | Product;
       } | null)
     | ({
-        relationTo: 'trades'
-        value: number | Trade
+        relationTo: 'trades';
+        value: number | Trade;
       } | null)
     | ({
-        relationTo: 'payment-logs'
-        value: number | PaymentLog
+        relationTo: 'payment-logs';
+        value: number | PaymentLog;
       } | null)
     | ({
-        relationTo: 'points'
-        value: number | Point
+        relationTo: 'points';
+        value: number | Point;
       } | null)
     | ({
-        relationTo: 'customers'
-        value: number | Customer
+        relationTo: 'customers';
+        value: number | Customer;
       } | null)
     | ({
-        relationTo: 'subscriptions'
-        value: number | Subscription
+        relationTo: 'subscriptions';
+        value: number | Subscription;
       } | null)
     | ({
-        relationTo: 'received-transfers'
-        value: number | ReceivedTransfer
+        relationTo: 'received-transfers';
+        value: number | ReceivedTransfer;
       } | null)
     | ({
-        relationTo: 'statement-imports'
-        value: number | StatementImport
+        relationTo: 'statement-imports';
+        value: number | StatementImport;
       } | null)
     | ({
-        relationTo: 'payment-reports'
-        value: number | PaymentReport
+        relationTo: 'payment-reports';
+        value: number | PaymentReport;
       } | null)
     | ({
-        relationTo: 'dollar-rates'
-        value: number | DollarRate
+        relationTo: 'dollar-rates';
+        value: number | DollarRate;
       } | null)
     | ({
-        relationTo: 'throttle-counters'
-        value: number | ThrottleCounter
+        relationTo: 'throttle-counters';
+        value: number | ThrottleCounter;
       } | null)
     | ({
-        relationTo: 'profile-changes'
-        value: number | ProfileChange
-      } | null)
-  globalSlug?: string | null
+        relationTo: 'profile-changes';
+        value: number | ProfileChange;
+      } | null);
+  globalSlug?: string | null;
   user: {
-    relationTo: 'users'
-    value: number | User
-  }
-  updatedAt: string
-  createdAt: string
+    relationTo: 'users';
+    value: number | User;
+  };
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-preferences".
  */
 export interface PayloadPreference {
-  id: number
+  id: number;
   user: {
-    relationTo: 'users'
-    value: number | User
-  }
-  key?: string | null
+    relationTo: 'users';
+    value: number | User;
+  };
+  key?: string | null;
   value?:
     | {
-        [k: string]: unknown
+        [k: string]: unknown;
       }
     | unknown[]
     | string
     | number
     | boolean
-    | null
-  updatedAt: string
-  createdAt: string
+    | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-migrations".
  */
 export interface PayloadMigration {
-  id: number
-  name?: string | null
-  batch?: number | null
-  updatedAt: string
-  createdAt: string
+  id: number;
+  name?: string | null;
+  batch?: number | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-query-presets".
  */
 export interface PayloadQueryPreset {
-  id: number
-  title: string
-  isShared?: boolean | null
+  id: number;
+  title: string;
+  isShared?: boolean | null;
   access?: {
     read?: {
-      constraint?: ('everyone' | 'onlyMe' | 'specificUsers') | null
-      users?: (number | User)[] | null
-    }
+      constraint?: ('everyone' | 'onlyMe' | 'specificUsers') | null;
+      users?: (number | User)[] | null;
+    };
     update?: {
-      constraint?: ('everyone' | 'onlyMe' | 'specificUsers') | null
-      users?: (number | User)[] | null
-    }
+      constraint?: ('everyone' | 'onlyMe' | 'specificUsers') | null;
+      users?: (number | User)[] | null;
+    };
     delete?: {
-      constraint?: ('everyone' | 'onlyMe' | 'specificUsers') | null
-      users?: (number | User)[] | null
-    }
-  }
+      constraint?: ('everyone' | 'onlyMe' | 'specificUsers') | null;
+      users?: (number | User)[] | null;
+    };
+  };
   where?:
     | {
-        [k: string]: unknown
+        [k: string]: unknown;
       }
     | unknown[]
     | string
     | number
     | boolean
-    | null
+    | null;
   columns?:
     | {
-        [k: string]: unknown
+        [k: string]: unknown;
       }
     | unknown[]
     | string
     | number
     | boolean
-    | null
-  groupBy?: string | null
-  relatedCollection: 'trades'
+    | null;
+  groupBy?: string | null;
+  relatedCollection: 'trades';
   /**
    * This is a temporary field used to determine if updating the preset would remove the user's access to it. When `true`, this record will be deleted after running the preset's `validate` function.
    */
-  isTemp?: boolean | null
-  updatedAt: string
-  createdAt: string
+  isTemp?: boolean | null;
+  updatedAt: string;
+  createdAt: string;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "users_select".
  */
 export interface UsersSelect<T extends boolean = true> {
-  name?: T
-  cedula?: T
-  phone?: T
-  fechaDeNacimiento?: T
-  points?: T
-  contributionUsd?: T
-  level?: T
-  odoo_id?: T
-  estadoVerificacion?: T
-  role?: T
-  isLocked?: T
-  changedBy?: T
-  lockedAt?: T
-  updatedAt?: T
-  createdAt?: T
-  email?: T
-  resetPasswordToken?: T
-  resetPasswordExpiration?: T
-  salt?: T
-  hash?: T
-  resetPasswordRequestedAt?: T
+  name?: T;
+  cedula?: T;
+  phone?: T;
+  fechaDeNacimiento?: T;
+  points?: T;
+  contributionUsd?: T;
+  level?: T;
+  odoo_id?: T;
+  estadoVerificacion?: T;
+  role?: T;
+  isLocked?: T;
+  changedBy?: T;
+  lockedAt?: T;
+  updatedAt?: T;
+  createdAt?: T;
+  email?: T;
+  resetPasswordToken?: T;
+  resetPasswordExpiration?: T;
+  salt?: T;
+  hash?: T;
+  resetPasswordRequestedAt?: T;
   sessions?:
     | T
     | {
-        id?: T
-        createdAt?: T
-        expiresAt?: T
-      }
+        id?: T;
+        createdAt?: T;
+        expiresAt?: T;
+      };
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "media_select".
  */
 export interface MediaSelect<T extends boolean = true> {
-  alt?: T
-  updatedAt?: T
-  createdAt?: T
-  url?: T
-  thumbnailURL?: T
-  filename?: T
-  mimeType?: T
-  filesize?: T
-  width?: T
-  height?: T
-  focalX?: T
-  focalY?: T
+  alt?: T;
+  updatedAt?: T;
+  createdAt?: T;
+  url?: T;
+  thumbnailURL?: T;
+  filename?: T;
+  mimeType?: T;
+  filesize?: T;
+  width?: T;
+  height?: T;
+  focalX?: T;
+  focalY?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "categories_select".
  */
 export interface CategoriesSelect<T extends boolean = true> {
-  name?: T
-  changedBy?: T
-  updatedAt?: T
-  createdAt?: T
+  name?: T;
+  changedBy?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "products_select".
  */
 export interface ProductsSelect<T extends boolean = true> {
-  name?: T
-  description?: T
-  image?: T
-  pointsPrice?: T
-  level?: T
-  stock?: T
-  featured?: T
-  changedBy?: T
-  category?: T
-  updatedAt?: T
-  createdAt?: T
+  name?: T;
+  description?: T;
+  image?: T;
+  pointsPrice?: T;
+  level?: T;
+  stock?: T;
+  featured?: T;
+  changedBy?: T;
+  category?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "trades_select".
  */
 export interface TradesSelect<T extends boolean = true> {
-  code?: T
-  user?: T
-  status?: T
-  totalPointsCost?: T
-  changedBy?: T
-  prizeNames?: T
+  code?: T;
+  user?: T;
+  status?: T;
+  totalPointsCost?: T;
+  changedBy?: T;
+  prizeNames?: T;
   products?:
     | T
     | {
-        product?: T
-        quantity?: T
-        pointsPerUnit?: T
-        id?: T
-      }
-  updatedAt?: T
-  createdAt?: T
+        product?: T;
+        quantity?: T;
+        pointsPerUnit?: T;
+        id?: T;
+      };
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-logs_select".
  */
 export interface PaymentLogsSelect<T extends boolean = true> {
-  user?: T
-  saleId?: T
-  referencia?: T
-  amountUsd?: T
-  reportedAmount?: T
-  reportedDate?: T
-  reportedBank?: T
-  reportedPhone?: T
-  reportedDocument?: T
-  input?: T
-  updatedAt?: T
-  createdAt?: T
+  user?: T;
+  saleId?: T;
+  referencia?: T;
+  amountUsd?: T;
+  reportedAmount?: T;
+  reportedDate?: T;
+  reportedBank?: T;
+  reportedPhone?: T;
+  reportedDocument?: T;
+  input?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "points_select".
  */
 export interface PointsSelect<T extends boolean = true> {
-  user?: T
-  amount?: T
-  adjustmentReason?: T
-  note?: T
-  reason?: T
-  date?: T
-  author?: T
-  trade?: T
-  paymentLog?: T
-  updatedAt?: T
-  createdAt?: T
+  user?: T;
+  amount?: T;
+  adjustmentReason?: T;
+  note?: T;
+  reason?: T;
+  date?: T;
+  author?: T;
+  trade?: T;
+  paymentLog?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "customers_select".
  */
 export interface CustomersSelect<T extends boolean = true> {
-  cedula?: T
-  odoo_id?: T
-  name?: T
-  updatedAt?: T
-  createdAt?: T
+  cedula?: T;
+  odoo_id?: T;
+  name?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "subscriptions_select".
  */
 export interface SubscriptionsSelect<T extends boolean = true> {
-  name?: T
-  user?: T
-  serviceName?: T
-  icon?: T
-  dueDate?: T
-  balance?: T
-  status?: T
-  updatedAt?: T
-  createdAt?: T
+  name?: T;
+  user?: T;
+  serviceName?: T;
+  icon?: T;
+  dueDate?: T;
+  balance?: T;
+  status?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "received-transfers_select".
  */
 export interface ReceivedTransfersSelect<T extends boolean = true> {
-  changedBy?: T
-  reference?: T
-  amountBs?: T
-  date?: T
-  bank?: T
-  payerPhone?: T
-  payerDocument?: T
-  paymentLog?: T
-  matchStatus?: T
-  source?: T
-  recordedBy?: T
-  statementImport?: T
-  confirmedAt?: T
-  tasa?: T
-  matchNote?: T
-  updatedAt?: T
-  createdAt?: T
+  changedBy?: T;
+  reference?: T;
+  amountBs?: T;
+  date?: T;
+  bank?: T;
+  payerPhone?: T;
+  payerDocument?: T;
+  paymentLog?: T;
+  matchStatus?: T;
+  source?: T;
+  recordedBy?: T;
+  statementImport?: T;
+  confirmedAt?: T;
+  tasa?: T;
+  matchNote?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "statement-imports_select".
  */
 export interface StatementImportsSelect<T extends boolean = true> {
-  fileName?: T
-  checksum?: T
-  importedBy?: T
-  rows?: T
-  recorded?: T
-  confirmed?: T
-  skipped?: T
-  failed?: T
-  updatedAt?: T
-  createdAt?: T
+  fileName?: T;
+  checksum?: T;
+  importedBy?: T;
+  rows?: T;
+  recorded?: T;
+  confirmed?: T;
+  skipped?: T;
+  failed?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-reports_select".
  */
 export interface PaymentReportsSelect<T extends boolean = true> {
-  changedBy?: T
-  user?: T
-  saleId?: T
-  referencia?: T
-  monto?: T
-  fechaPago?: T
-  bancoEmisor?: T
-  telefono?: T
-  identificadorCedula?: T
-  cedulaPagador?: T
-  tasa?: T
-  status?: T
-  conflict?: T
-  staffNote?: T
-  decision?: T
-  decisionReason?: T
-  decidedBy?: T
-  decidedAt?: T
-  paymentLog?: T
-  memberNotifiedAt?: T
-  updatedAt?: T
-  createdAt?: T
+  changedBy?: T;
+  user?: T;
+  saleId?: T;
+  referencia?: T;
+  monto?: T;
+  fechaPago?: T;
+  bancoEmisor?: T;
+  telefono?: T;
+  identificadorCedula?: T;
+  cedulaPagador?: T;
+  tasa?: T;
+  status?: T;
+  conflict?: T;
+  staffNote?: T;
+  decision?: T;
+  decisionReason?: T;
+  decidedBy?: T;
+  decidedAt?: T;
+  paymentLog?: T;
+  memberNotifiedAt?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "dollar-rates_select".
  */
 export interface DollarRatesSelect<T extends boolean = true> {
-  rate?: T
-  effectiveDate?: T
-  author?: T
-  updatedAt?: T
-  createdAt?: T
+  rate?: T;
+  effectiveDate?: T;
+  author?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "throttle-counters_select".
  */
 export interface ThrottleCountersSelect<T extends boolean = true> {
-  key?: T
-  count?: T
-  expiresAt?: T
-  blockedUntil?: T
+  key?: T;
+  count?: T;
+  expiresAt?: T;
+  blockedUntil?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "profile-changes_select".
  */
 export interface ProfileChangesSelect<T extends boolean = true> {
-  member?: T
-  field?: T
-  before?: T
-  after?: T
-  author?: T
-  updatedAt?: T
-  createdAt?: T
+  member?: T;
+  field?: T;
+  before?: T;
+  after?: T;
+  author?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-kv_select".
  */
 export interface PayloadKvSelect<T extends boolean = true> {
-  key?: T
-  data?: T
+  key?: T;
+  data?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-locked-documents_select".
  */
 export interface PayloadLockedDocumentsSelect<T extends boolean = true> {
-  document?: T
-  globalSlug?: T
-  user?: T
-  updatedAt?: T
-  createdAt?: T
+  document?: T;
+  globalSlug?: T;
+  user?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-preferences_select".
  */
 export interface PayloadPreferencesSelect<T extends boolean = true> {
-  user?: T
-  key?: T
-  value?: T
-  updatedAt?: T
-  createdAt?: T
+  user?: T;
+  key?: T;
+  value?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-migrations_select".
  */
 export interface PayloadMigrationsSelect<T extends boolean = true> {
-  name?: T
-  batch?: T
-  updatedAt?: T
-  createdAt?: T
+  name?: T;
+  batch?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payload-query-presets_select".
  */
 export interface PayloadQueryPresetsSelect<T extends boolean = true> {
-  title?: T
-  isShared?: T
+  title?: T;
+  isShared?: T;
   access?:
     | T
     | {
         read?:
           | T
           | {
-              constraint?: T
-              users?: T
-            }
+              constraint?: T;
+              users?: T;
+            };
         update?:
           | T
           | {
-              constraint?: T
-              users?: T
-            }
+              constraint?: T;
+              users?: T;
+            };
         delete?:
           | T
           | {
-              constraint?: T
-              users?: T
-            }
-      }
-  where?: T
-  columns?: T
-  groupBy?: T
-  relatedCollection?: T
-  isTemp?: T
-  updatedAt?: T
-  createdAt?: T
+              constraint?: T;
+              users?: T;
+            };
+      };
+  where?: T;
+  columns?: T;
+  groupBy?: T;
+  relatedCollection?: T;
+  isTemp?: T;
+  updatedAt?: T;
+  createdAt?: T;
 }
 /**
  * Los banners del inicio. Los premios del inicio se eligen marcándolos como destacados.
@@ -1005,85 +1005,85 @@ export interface PayloadQueryPresetsSelect<T extends boolean = true> {
  * via the `definition` "home-app-settings".
  */
 export interface HomeAppSetting {
-  id: number
-  changedBy?: (number | null) | User
+  id: number;
+  changedBy?: (number | null) | User;
   banners?:
     | {
-        image: number | Media
-        link?: string | null
-        id?: string | null
+        image: number | Media;
+        link?: string | null;
+        id?: string | null;
       }[]
-    | null
-  updatedAt?: string | null
-  createdAt?: string | null
+    | null;
+  updatedAt?: string | null;
+  createdAt?: string | null;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-settings".
  */
 export interface PaymentSetting {
-  id: number
-  changedBy?: (number | null) | User
+  id: number;
+  changedBy?: (number | null) | User;
   /**
    * Bolívares por dólar, vigente desde hoy. Para otra fecha, usa Tasas del dólar.
    */
-  tasa: number
+  tasa: number;
   pago_movil?:
     | {
-        bankName: string
-        code: string
-        phone: string
+        bankName: string;
+        code: string;
+        phone: string;
         dni: {
-          type: 'v' | 'e' | 'j' | 'g' | 'p'
-          number: string
-        }
-        id?: string | null
+          type: 'v' | 'e' | 'j' | 'g' | 'p';
+          number: string;
+        };
+        id?: string | null;
       }[]
-    | null
-  updatedAt?: string | null
-  createdAt?: string | null
+    | null;
+  updatedAt?: string | null;
+  createdAt?: string | null;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "home-app-settings_select".
  */
 export interface HomeAppSettingsSelect<T extends boolean = true> {
-  changedBy?: T
+  changedBy?: T;
   banners?:
     | T
     | {
-        image?: T
-        link?: T
-        id?: T
-      }
-  updatedAt?: T
-  createdAt?: T
-  globalType?: T
+        image?: T;
+        link?: T;
+        id?: T;
+      };
+  updatedAt?: T;
+  createdAt?: T;
+  globalType?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "payment-settings_select".
  */
 export interface PaymentSettingsSelect<T extends boolean = true> {
-  changedBy?: T
-  tasa?: T
+  changedBy?: T;
+  tasa?: T;
   pago_movil?:
     | T
     | {
-        bankName?: T
-        code?: T
-        phone?: T
+        bankName?: T;
+        code?: T;
+        phone?: T;
         dni?:
           | T
           | {
-              type?: T
-              number?: T
-            }
-        id?: T
-      }
-  updatedAt?: T
-  createdAt?: T
-  globalType?: T
+              type?: T;
+              number?: T;
+            };
+        id?: T;
+      };
+  updatedAt?: T;
+  createdAt?: T;
+  globalType?: T;
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
@@ -1091,17 +1091,18 @@ export interface PaymentSettingsSelect<T extends boolean = true> {
  */
 export interface CollectionsWidget {
   data?: {
-    [k: string]: unknown
-  }
-  width: 'full'
+    [k: string]: unknown;
+  };
+  width: 'full';
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "auth".
  */
 export interface Auth {
-  [k: string]: unknown
+  [k: string]: unknown;
 }
+
 
 declare module 'payload' {
   export interface GeneratedTypes extends Config {}
