@@ -151,6 +151,8 @@ const COLLECTIONS: Record<string, Record<Role, Row>> = {
   'dollar-rates': rows(NO_HISTORY, SUPERVISORS(row('all', 'absent', 'all', 'none', 'none'))),
   'throttle-counters': rows(NO_HISTORY, {}),
   'profile-changes': rows(NO_HISTORY, SUPERVISORS(READ_ONLY)),
+  // The server writes one per statement imported; cashiers import, so they read them.
+  'statement-imports': rows(NO_HISTORY, { cajero: READ_ONLY, ...SUPERVISORS(READ_ONLY) }),
   'payload-kv': rows(NO_HISTORY, {}),
   'payload-locked-documents': rows(row('all', 'absent', 'all', 'all', 'all'), { member: NO_HISTORY }),
   'payload-query-presets': rows(row('all', 'absent', 'all', 'own', 'own'), { member: NO_HISTORY }),
