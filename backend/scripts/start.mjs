@@ -50,6 +50,15 @@ const isAlive = (pid) => {
   }
 }
 
+const readIfThere = (file) => {
+  try {
+    return fs.readFileSync(file, 'utf8')
+  } catch (error) {
+    if (error.code === 'ENOENT') return ''
+    throw error
+  }
+}
+
 /** One process at a time installs or builds; the others wait and then find the work done. */
 const withBuildLock = async (task) => {
   fs.mkdirSync(dataDir, { recursive: true })
@@ -61,7 +70,8 @@ const withBuildLock = async (task) => {
       break
     } catch (error) {
       if (error.code !== 'EEXIST') throw error
-      const owner = Number(fs.readFileSync(path.join(lockDir, 'pid'), { encoding: 'utf8', flag: 'a+' }) || 0)
+      // Read only: a file written here as the owner lets go would keep it from removing the lock.
+      const owner = Number(readIfThere(path.join(lockDir, 'pid')) || 0)
       // A lock without an owner was left by a process stopped between taking it and signing it.
       const unsigned =
         !owner && Date.now() - (fs.statSync(lockDir, { throwIfNoEntry: false })?.mtimeMs ?? Date.now()) > 10_000
