@@ -5,6 +5,7 @@ import type { Product } from '../payload-types'
 import { json, readJsonObjectOr, Refusal } from '../lib/http'
 import { recordLedgerEntry } from '../lib/ledger'
 import { takeIfEnough } from '../lib/rows'
+import { sendTradeVoucher } from '../lib/tradeMail'
 import { newTradeCode } from '../lib/tradeCode'
 import { withTransaction } from '../lib/transaction'
 import { readPositiveInt } from '../lib/validation'
@@ -125,6 +126,12 @@ export const createTradeEndpoint: Endpoint = {
         },
       })
       await recordLedgerEntry(req, { user: member.id, amount: -total, reason: 'trade', trade: trade.id })
+      await sendTradeVoucher(
+        req,
+        member,
+        trade,
+        products.map(({ product, quantity }) => ({ name: product.name, quantity, pointsPerUnit: product.pointsPrice })),
+      )
 
       const productsById = new Map(products.map(({ product }) => [product.id, product]))
       const lineDocs = (trade.products ?? []).map((line) => ({
