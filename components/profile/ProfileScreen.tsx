@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { spaceActivates } from '@/platform/pressKeys';
 import { useInitStore } from '@/store/init.store';
 import { canReachBackend } from '@/store/network.store';
+import { signOut } from '@/store/auth';
 import { resetAllStores } from '@/store/resetAllStores';
 import { useStore } from '@/store/useStore';
 import { IconSymbol } from '@/theme/IconSymbol';
@@ -85,7 +86,7 @@ export default function ProfileScreen() {
 
   const onEntryPress = (id: AccountEntry['id']) => {
     if (id === '1') router.push('/edit-profile');
-    else if (id === '2') resetAllStores();
+    else if (id === '2') signOut();
     else confirmDeletion();
   };
 

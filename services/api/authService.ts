@@ -54,6 +54,15 @@ export const authService = {
     return authService.login({ email, password });
   },
 
+  /** Ends the session at the backend; the token is given, since the store lets it go at once. */
+  async logout(token: string | undefined): Promise<void> {
+    await api.post(
+      '/api/users/logout',
+      {},
+      token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
+    );
+  },
+
   async verifyToken(token: string): Promise<TokenCheck> {
     try {
       const { data } = await api.get('/api/users/me', {
