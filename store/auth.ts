@@ -2,6 +2,7 @@
 import { tokenStorage } from '@/platform/secureToken';
 import { authService, type Credentials, type RegistrationFields } from '@/services/api/authService';
 import { idText } from '@/services/api/paths';
+import { usersService } from '@/services/api/usersService';
 import { resetAllStores } from './resetAllStores';
 import { refreshAllData } from './userRefresh';
 import { currentToken, useStore } from './useStore';
@@ -56,4 +57,37 @@ export function signOut(): void {
     console.warn('[signOut] The session could not be ended at the backend:', error);
   });
   resetAllStores();
+}
+
+export const CODE_SENT = 'Si tu correo está registrado, te enviamos un código.';
+export const PASSWORD_CHANGED =
+  'Listo, Terrícola: tu contraseña fue cambiada. Inicia sesión con la nueva.';
+
+/** Asks for a reset code; what the member is told never says whether the account exists. */
+export async function requestPasswordCode(email: string): Promise<string> {
+  return (await authService.requestPasswordCode(email.trim())) || CODE_SENT;
+}
+
+/** Sets a new password with the e-mail's code; the member then signs in with it. */
+export async function resetPassword(reset: {
+  email: string;
+  code: string;
+  password: string;
+}): Promise<string> {
+  const message = await authService.resetPassword({
+    ...reset,
+    email: reset.email.trim(),
+    code: reset.code.trim(),
+  });
+  return message || PASSWORD_CHANGED;
+}
+
+/** The signed-in member's new password; this session stays, the others end. */
+export async function changePassword(change: {
+  currentPassword: string;
+  password: string;
+}): Promise<void> {
+  const id = idText(useStore.getState().user?.id);
+  if (!id) throw new Error('No hay sesión activa.');
+  await usersService.changePassword(id, change);
 }

@@ -26,10 +26,11 @@ const THEME_CHOICES: readonly { value: ThemePreference; label: string }[] = [
   { value: 'system', label: 'Sistema' },
 ];
 
-type AccountEntry = { id: '1' | '2' | '3'; label: string; icon: string; danger: boolean };
+type AccountEntry = { id: '1' | '2' | '3' | '4'; label: string; icon: string; danger: boolean };
 
 const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
   { id: '1', label: 'Modificar perfil', icon: 'person.circle.fill', danger: false },
+  { id: '4', label: 'Cambiar contraseña', icon: 'lock.fill', danger: false },
   { id: '2', label: 'Cerrar sesión', icon: 'arrow.right.square.fill', danger: true },
   { id: '3', label: 'Borrar perfil', icon: 'trash.fill', danger: true },
 ];
@@ -86,6 +87,7 @@ export default function ProfileScreen() {
 
   const onEntryPress = (id: AccountEntry['id']) => {
     if (id === '1') router.push('/edit-profile');
+    else if (id === '4') router.push('/change-password');
     else if (id === '2') signOut();
     else confirmDeletion();
   };
