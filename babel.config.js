@@ -1,20 +1,15 @@
 // jest runs CommonJS modules: an `import()` that Metro splits into a chunk of its own (the web's
-// lazily loaded screens' parts) becomes a require there.
-function dynamicImportAsRequire({ types: t }) {
+// lazily loaded parts of screens) becomes a require there, handed over at once, so that a lazy
+// component renders in the same pass as in a test's synchronous render.
+function dynamicImportAsRequire({ template }) {
+  const build = template.expression(
+    '({ then: (onLoaded) => Promise.resolve(onLoaded ? onLoaded(require(SOURCE)) : require(SOURCE)) })',
+  );
   return {
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
-        const required = t.callExpression(t.identifier('require'), path.node.arguments);
-        path.replaceWith(
-          t.callExpression(
-            t.memberExpression(
-              t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
-              t.identifier('then'),
-            ),
-            [t.arrowFunctionExpression([], required)],
-          ),
-        );
+        path.replaceWith(build({ SOURCE: path.node.arguments[0] }));
       },
     },
   };

@@ -1,8 +1,17 @@
 import fs from 'node:fs';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { ADMIN, BACKEND_URL, expect, PASSWORD, signInToPanel, test } from './fixtures';
+import {
+  ADMIN,
+  BACKEND_URL,
+  choose,
+  expect,
+  PASSWORD,
+  saveDocument,
+  signInToPanel,
+  test,
+} from './fixtures';
 
 const STAFF_PASSWORD = 'una-clave-del-equipo';
 
@@ -28,19 +37,6 @@ async function product(request: APIRequestContext, name: string) {
     `${BACKEND_URL}/api/products?where[name][equals]=${encodeURIComponent(name)}`,
   );
   return (await answer.json()).docs[0] as { id: number; stock: number };
-}
-
-/** Picks an option of a select or relationship field, by the field's name; a search narrows it first. */
-async function choose(page: Page, field: string, option: string, search?: string) {
-  const control = page.locator(`#field-${field}`);
-  await control.locator('.rs__control').click();
-  if (search) await control.getByRole('combobox').fill(search);
-  await page.getByRole('option', { name: option }).click();
-}
-
-async function saveDocument(page: Page) {
-  await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByText(/correctamente|con éxito/).first()).toBeVisible({ timeout: 30_000 });
 }
 
 test('the panel speaks Spanish, offers no e-mail reset and loads nothing from outside the machine', async ({

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect, test as base, type Page } from '@playwright/test';
 
 import { ADMIN, BACKEND_URL } from './env';
@@ -43,6 +46,43 @@ export async function signInToPanel(
   await expect(page.getByRole('heading', { name: 'Trabajo del día' })).toBeVisible({
     timeout: 30_000,
   });
+}
+
+/** Picks an option of a select or relationship field of the panel, by the field's name; a search narrows it first. */
+export async function choose(page: Page, field: string, option: string, search?: string) {
+  const control = page.locator(`#field-${field}`);
+  await control.locator('.rs__control').click();
+  if (search) await control.getByRole('combobox').fill(search);
+  await page.getByRole('option', { name: option }).click();
+}
+
+/** Saves the document open in the panel and waits for the panel to say so. */
+export async function saveDocument(page: Page) {
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText(/correctamente|con éxito/).first()).toBeVisible({ timeout: 30_000 });
+}
+
+type Mail = { to: string; subject: string; text: string };
+
+/** The newest e-mail the journeys' backend wrote for an address whose subject matches. */
+export async function newestMail(address: string, subject: RegExp): Promise<Mail> {
+  const folder = process.env.E2E_OUTBOX_DIR ?? '';
+  let found: Mail | undefined;
+  await expect
+    .poll(
+      () => {
+        const mails = (fs.existsSync(folder) ? fs.readdirSync(folder) : [])
+          .filter((file) => file.endsWith('.json'))
+          .sort()
+          .map((file) => JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8')) as Mail)
+          .filter((mail) => mail.to === address && subject.test(mail.subject));
+        found = mails.at(-1);
+        return found !== undefined;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return found as Mail;
 }
 
 export type PanelTransfer = {

@@ -57,6 +57,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   routeParam = '5';
   useTradesStore.setState(useTradesStore.getInitialState(), true);
+  useInitStore.setState(useInitStore.getInitialState(), true);
 });
 
 describe('TradeDetailScreen', () => {
@@ -157,16 +158,14 @@ describe('the voucher', () => {
   const PICKUP = 'Oficina de la nave, piso 2, de lunes a viernes.';
 
   beforeEach(() => {
+    // A waiting redemption is asked for again: the backend takes its time here.
+    jest.spyOn(api, 'get').mockReturnValue(new Promise(() => undefined));
     useInitStore.setState({
       data: asHomeData({
         summary: {},
         homeAppSettings: { banners: [], pickupInstructions: PICKUP },
       }),
     });
-  });
-
-  afterEach(() => {
-    useInitStore.setState(useInitStore.getInitialState(), true);
   });
 
   it.each([
@@ -198,6 +197,17 @@ describe('the voucher', () => {
     expect(qr).toBeTruthy();
     const drawn = await waitFor(() => screen.UNSAFE_getByType(QRCode));
     expect(drawn.props.value).toBe('CNJ-0005');
+  });
+
+  it('a waiting redemption of the list shows at once, then as the backend has it now', async () => {
+    const get = jest
+      .spyOn(api, 'get')
+      .mockResolvedValue({ status: 200, data: { ...trade, status: 'completed', closedAt } });
+    setup({ trades: [{ ...trade, status: 'pending' }] });
+    expect(screen.getByText('Pendiente de entrega')).toBeTruthy();
+    expect(await screen.findByText(`Entregado el ${formatSpanishDateTime(closedAt)}`)).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(useTradesStore.getState().trades[0].status).toBe('completed');
   });
 
   it('a trade without a code shows no QR code, and still where it stands', () => {
