@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import {
   expect,
   newestMail,
@@ -9,11 +7,10 @@ import {
   signIn,
   test,
   visible,
+  visibleField,
 } from './fixtures';
 
-// Screens kept under the one on show hold the same fields.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const field = visibleField;
 
 test('a forgotten password: a code from the e-mail, a new password, then a sign-in with it', async ({
   page,

@@ -112,6 +112,10 @@ export function alertDialog(page: Page) {
 export const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text).filter({ visible: true });
 
+/** A field as it shows: screens kept under the one on show (the login screen under the others) hold the same labels. */
+export const visibleField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
 export async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name: new RegExp(name) }).click();
 }

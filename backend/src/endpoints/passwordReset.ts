@@ -11,11 +11,9 @@ import {
   resetRequestsByEmail,
   resetTriesByEmail,
 } from '../lib/guards'
-import { addressOf, errorResponse, json, readJsonObjectOr, retryAfter } from '../lib/http'
+import { addressOf, errorResponse, json, readEmailBody, tooManyAttempts } from '../lib/http'
 import { PASSWORD_MESSAGE, passwordFits } from '../lib/signUp'
-import { waitText } from '../lib/throttle'
 import { withTransaction } from '../lib/transaction'
-import { readEmail } from '../lib/validation'
 import { readSettings } from '../settings'
 
 export const CODE_LIFETIME_MS = 30 * 60_000
@@ -58,30 +56,19 @@ const resetLink = (req: PayloadRequest, email: string, code: string) => {
     : `${settings.appScheme}://reset-password?${query}`
 }
 
-const tooMany = (req: PayloadRequest, message: string, wait: number) =>
-  errorResponse(
-    req,
-    429,
-    'too_many_attempts',
-    `${message} Espera ${waitText(wait)} e intenta de nuevo.`,
-    {},
-    retryAfter(wait),
-  )
-
 /** A code for a member who forgot the password. The answer is the same whether or not the account exists. */
 export const forgotPasswordEndpoint: Endpoint = {
   path: '/forgot-password',
   method: 'post',
   handler: async (req) => {
-    const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
-    if (body instanceof Response) return body
-    const email = readEmail(body.email)
-    if (!email) return errorResponse(req, 400, 'validation_error', 'Correo electrónico inválido.')
+    const read = await readEmailBody(req)
+    if (read instanceof Response) return read
+    const { email } = read
 
     const addressWait = await resetRequestsByAddress().hit(req.payload, addressOf(req))
-    if (addressWait > 0) return tooMany(req, 'Demasiadas solicitudes seguidas.', addressWait)
+    if (addressWait > 0) return tooManyAttempts(req, 'Demasiadas solicitudes seguidas.', addressWait)
     const emailWait = await resetRequestsByEmail().hit(req.payload, email)
-    if (emailWait > 0) return tooMany(req, 'Demasiadas solicitudes seguidas.', emailWait)
+    if (emailWait > 0) return tooManyAttempts(req, 'Demasiadas solicitudes seguidas.', emailWait)
 
     const user = await findByEmail(req, email)
     if (resettable(user)) {
@@ -124,18 +111,17 @@ export const resetPasswordEndpoint: Endpoint = {
   path: '/reset-password',
   method: 'post',
   handler: async (req) => {
-    const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
-    if (body instanceof Response) return body
-    const email = readEmail(body.email)
+    const read = await readEmailBody(req)
+    if (read instanceof Response) return read
+    const { body, email } = read
     const code = typeof body.code === 'string' ? body.code.trim() : ''
-    if (!email) return errorResponse(req, 400, 'validation_error', 'Correo electrónico inválido.')
     if (!passwordFits(body.password)) return errorResponse(req, 400, 'validation_error', PASSWORD_MESSAGE)
     const password = body.password
     const invalid = () => errorResponse(req, 400, 'reset_code_invalid', CODE_INVALID)
     if (!/^\d{6}$/.test(code)) return invalid()
 
     const wait = await resetTriesByEmail().hit(req.payload, email)
-    if (wait > 0) return tooMany(req, 'Demasiados intentos con el código.', wait)
+    if (wait > 0) return tooManyAttempts(req, 'Demasiados intentos con el código.', wait)
 
     const user = await findByEmail(req, email)
     if (!resettable(user) || !user.resetPasswordToken || !user.resetPasswordExpiration) return invalid()

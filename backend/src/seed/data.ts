@@ -175,7 +175,6 @@ export const JOURNEY_SLUGS = [
   'premio',
   'olvido',
   'pestanas',
-  'clave',
 ] as const
 
 export const MEMBERS: SeedMember[] = [
