@@ -29,12 +29,37 @@ const QR_MATRIX = require.resolve('qrcode/lib/core/qrcode.js');
 // On the phones, of react-native-svg only the elements the QR code is drawn with (the web keeps
 // the package's own web build, in the QR code's chunk).
 const QR_ELEMENTS = path.join(__dirname, 'components', 'trades', 'qrSvgElements.js');
+// The QR code is paths in a plain frame, with no transform: react-native-svg's parsers of transform
+// texts (two generated grammars) resolve to nothing on the phones. An element given a transform
+// text or list there would find no parser.
+const SVG_TRANSFORM_READER = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}extractTransform.ts`;
+const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
+
+// Reanimated's animated component imports its layout animations for the browser on every
+// platform, and runs them only on the web (each call is behind its own web check): on the phones
+// they resolve to nothing.
+const REANIMATED_COMPONENT = `${path.sep}node_modules${path.sep}react-native-reanimated${path.sep}src${path.sep}createAnimatedComponent${path.sep}AnimatedComponent.tsx`;
+const REANIMATED_WEB_LAYOUT = /^\.\.\/layoutReanimation\/web(\/domUtils)?$/;
 
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     (ZOD_LOCALES.test(moduleName) || ZOD_UNUSED.test(moduleName)) &&
     context.originModulePath.includes(ZOD_DIR)
+  ) {
+    return { type: 'empty' };
+  }
+  if (
+    platform !== 'web' &&
+    REANIMATED_WEB_LAYOUT.test(moduleName) &&
+    context.originModulePath.endsWith(REANIMATED_COMPONENT)
+  ) {
+    return { type: 'empty' };
+  }
+  if (
+    platform !== 'web' &&
+    SVG_TRANSFORM_PARSERS.has(moduleName) &&
+    context.originModulePath.endsWith(SVG_TRANSFORM_READER)
   ) {
     return { type: 'empty' };
   }
