@@ -50,7 +50,7 @@ function TradeCardView({ trade }: { trade: Trade }) {
               {code}
             </Text>
           ) : null}
-          <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>
+          <Text style={[styles.status, { color: colors.icon }]}>{status.label}</Text>
         </View>
         <Text style={[styles.date, { color: colors.icon }]}>
           {formatDateBulletTime(trade.createdAt)}
