@@ -16,17 +16,20 @@ const caracasTime = new Intl.DateTimeFormat('es-VE', {
   hour12: false,
 })
 
-const pickupLines = async (req: PayloadRequest): Promise<string[]> => {
-  const text = (await readRecentGlobal(req.payload, 'home-app-settings', 0)).pickupInstructions?.trim()
-  return text ? ['', 'Retiro de premios:', text] : []
-}
+/**
+ * Where prizes are collected, as staff keep it: read before a redemption's transaction begins, so
+ * that a redemption holding its database connection never waits for a second one.
+ */
+export const readPickupInstructions = async (req: PayloadRequest): Promise<string> =>
+  (await readRecentGlobal(req.payload, 'home-app-settings', 0)).pickupInstructions?.trim() ?? ''
 
 /** The e-mail a member gets as a redemption is made: the code to show the crew, the prizes, the points. */
-export const sendTradeVoucher = async (
+export const sendTradeVoucher = (
   req: PayloadRequest,
   member: Pick<User, 'email' | 'name'>,
   trade: Pick<Trade, 'code' | 'totalPointsCost'>,
   lines: Line[],
+  pickup: string,
 ) =>
   sendLater(req, {
     to: member.email,
@@ -41,7 +44,7 @@ export const sendTradeVoucher = async (
       'Premios:',
       ...lines.map((line) => `- ${line.quantity} × ${line.name} (${line.quantity * line.pointsPerUnit} puntos)`),
       `Total: ${trade.totalPointsCost} puntos`,
-      ...(await pickupLines(req)),
+      ...(pickup ? ['', 'Retiro de premios:', pickup] : []),
       '',
       '— La tripulación IXO',
     ].join('\n'),
