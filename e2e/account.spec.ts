@@ -23,13 +23,14 @@ test('a forgotten password: a code from the e-mail, a new password, then a sign-
 
   await expect(page).toHaveURL(/\/forgot-password/);
   await expect(field(page, 'Correo Electrónico')).toHaveValue(email);
+  const asked = Date.now();
   await page.getByRole('button', { name: 'Enviar código' }).click();
 
   await expect(page).toHaveURL(/\/reset-password/);
   await expect(
     page.getByText('Si tu correo está registrado, te enviamos un código.'),
   ).toBeVisible();
-  const mail = await newestMail(email, /^Tu código/);
+  const mail = await newestMail(email, /^Tu código/, asked);
   const code = /\n(\d{6})\n/.exec(mail.text)?.[1] ?? '';
   expect(code).toMatch(/^\d{6}$/);
   // On the web, the e-mail's link opens this very screen.
@@ -47,7 +48,9 @@ test('a forgotten password: a code from the e-mail, a new password, then a sign-
   await field(page, 'Contraseña').fill('nueva-clave-9');
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByText('Contribución pendiente')).toBeVisible({ timeout: 30_000 });
-  expect((await newestMail(email, /contraseña fue cambiada/)).text).toContain('cerramos todas');
+  expect((await newestMail(email, /contraseña fue cambiada/, asked)).text).toContain(
+    'cerramos todas',
+  );
   expect(consoleErrors).toEqual([]);
 });
 
@@ -68,7 +71,7 @@ test('two tabs stay signed in, also after a reload, and a sign-out in one signs 
   await second.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(second.getByRole('button', { name: 'Continuar' })).toBeVisible();
 
-  await openTab(page, 'Canjes');
+  // The first tab follows at once, before any action of its own would need the session.
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible({ timeout: 30_000 });
   // Signed out at the backend too: a reload finds no session.
   await page.reload();

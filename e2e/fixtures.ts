@@ -62,10 +62,13 @@ export async function saveDocument(page: Page) {
   await expect(page.getByText(/correctamente|con éxito/).first()).toBeVisible({ timeout: 30_000 });
 }
 
-type Mail = { to: string; subject: string; text: string };
+type Mail = { sentAt: string; to: string; subject: string; text: string };
 
-/** The newest e-mail the journeys' backend wrote for an address whose subject matches. */
-export async function newestMail(address: string, subject: RegExp): Promise<Mail> {
+/**
+ * The newest e-mail the journeys' backend wrote for an address whose subject matches, sent at
+ * `since` (ms) or later.
+ */
+export async function newestMail(address: string, subject: RegExp, since = 0): Promise<Mail> {
   const folder = process.env.E2E_OUTBOX_DIR ?? '';
   let found: Mail | undefined;
   await expect
@@ -75,7 +78,10 @@ export async function newestMail(address: string, subject: RegExp): Promise<Mail
           .filter((file) => file.endsWith('.json'))
           .sort()
           .map((file) => JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8')) as Mail)
-          .filter((mail) => mail.to === address && subject.test(mail.subject));
+          .filter(
+            (mail) =>
+              mail.to === address && subject.test(mail.subject) && Date.parse(mail.sentAt) >= since,
+          );
         found = mails.at(-1);
         return found !== undefined;
       },
