@@ -1,14 +1,13 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
-import { Text } from 'react-native';
 
 import { TextLink } from '@/components/common/TextLink';
 import { EmailField } from '@/components/form/EmailField';
 import { requestPasswordCode } from '@/store/auth';
-import { useTheme } from '@/theme/useTheme';
 import * as z from '@/utils/zod';
 import { AuthCard } from './AuthCard';
+import { AuthTitle } from './AuthTitle';
 import { authStyles as styles } from './authStyles';
 import { loginSchema } from './LoginForm';
 import { SubmitButton } from './SubmitButton';
@@ -20,7 +19,6 @@ type ForgotValues = z.infer<typeof forgotSchema>;
 /** `email`: what the login form held, when it held anything. */
 export default function ForgotPasswordScreen({ email = '' }: { email?: string }) {
   const router = useRouter();
-  const { colors } = useTheme();
   const {
     control,
     handleSubmit,
@@ -45,11 +43,7 @@ export default function ForgotPasswordScreen({ email = '' }: { email?: string })
 
   return (
     <AuthCard
-      heading={
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          ¿Olvidaste tu contraseña?
-        </Text>
-      }
+      heading={<AuthTitle>¿Olvidaste tu contraseña?</AuthTitle>}
       subtitle="Escribe tu correo y te enviaremos un código de 6 dígitos para crear una nueva."
       below={
         <TextLink onPress={() => router.back()} style={styles.linkBox} textStyle={styles.link}>

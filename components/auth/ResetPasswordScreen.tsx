@@ -11,6 +11,7 @@ import { resetPassword } from '@/store/auth';
 import { useTheme } from '@/theme/useTheme';
 import * as z from '@/utils/zod';
 import { AuthCard } from './AuthCard';
+import { AuthTitle } from './AuthTitle';
 import { authStyles as styles } from './authStyles';
 import { loginSchema } from './LoginForm';
 import { NewPasswordFields } from './NewPasswordFields';
@@ -61,11 +62,7 @@ export default function ResetPasswordScreen({ email = '', code = '', notice }: P
 
   return (
     <AuthCard
-      heading={
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Nueva contraseña
-        </Text>
-      }
+      heading={<AuthTitle>Nueva contraseña</AuthTitle>}
       subtitle="Escribe el código que te enviamos por correo y tu nueva contraseña."
       below={
         <TextLink
