@@ -21,6 +21,26 @@ const ZOD_UNUSED =
 // module, which is also what the app's own imports get.
 const SINGLE_ES_MODULE = new Set(['react-hook-form']);
 
+// The QR code of a redemption is drawn from the code alone, without a logo: the drawing of a logo
+// (react-native-svg's CSS and XML parsers, on the phones) resolves to nothing, and of the QR
+// library only the matrix is read, not its canvas and SVG-text renderers.
+const QR_DIR = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+const QR_MATRIX = require.resolve('qrcode/lib/core/qrcode.js');
+// On the phones, of react-native-svg only the elements the QR code is drawn with (the web keeps
+// the package's own web build, in the QR code's chunk).
+const QR_ELEMENTS = path.join(__dirname, 'components', 'trades', 'qrSvgElements.js');
+// The QR code is paths in a plain frame, with no transform: react-native-svg's parsers of transform
+// texts (two generated grammars) resolve to nothing on the phones. An element given a transform
+// text or list there would find no parser.
+const SVG_TRANSFORM_READER = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}extractTransform.ts`;
+const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
+
+// Reanimated's animated component imports its layout animations for the browser on every
+// platform, and runs them only on the web (each call is behind its own web check): on the phones
+// they resolve to nothing.
+const REANIMATED_COMPONENT = `${path.sep}node_modules${path.sep}react-native-reanimated${path.sep}src${path.sep}createAnimatedComponent${path.sep}AnimatedComponent.tsx`;
+const REANIMATED_WEB_LAYOUT = /^\.\.\/layoutReanimation\/web(\/domUtils)?$/;
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -28,6 +48,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(ZOD_DIR)
   ) {
     return { type: 'empty' };
+  }
+  if (
+    platform !== 'web' &&
+    REANIMATED_WEB_LAYOUT.test(moduleName) &&
+    context.originModulePath.endsWith(REANIMATED_COMPONENT)
+  ) {
+    return { type: 'empty' };
+  }
+  if (
+    platform !== 'web' &&
+    SVG_TRANSFORM_PARSERS.has(moduleName) &&
+    context.originModulePath.endsWith(SVG_TRANSFORM_READER)
+  ) {
+    return { type: 'empty' };
+  }
+  if (context.originModulePath.includes(QR_DIR)) {
+    if (moduleName === './LogoSVG') return { type: 'empty' };
+    if (moduleName === 'qrcode') return { type: 'sourceFile', filePath: QR_MATRIX };
+    if (moduleName === 'react-native-svg' && platform !== 'web') {
+      return { type: 'sourceFile', filePath: QR_ELEMENTS };
+    }
   }
   const asked = SINGLE_ES_MODULE.has(moduleName) ? { ...context, isESMImport: true } : context;
   return resolveNext

@@ -1,14 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { PASSWORD, SALES_URL, alertDialog, expect, openLogin, signIn, test } from './fixtures';
+import {
+  PASSWORD,
+  SALES_URL,
+  alertDialog,
+  expect,
+  openLogin,
+  signIn,
+  test,
+  visibleField,
+} from './fixtures';
 
 const CONTACT_TITLE = 'Usted aún no es cliente';
 
-// The login screen stays mounted under the registration screen, so fields are looked up among
-// the visible ones.
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
+const field = visibleField;
 
 function uniqueEmail(tag: string): string {
   return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@nave.test`;

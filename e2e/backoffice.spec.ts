@@ -1,8 +1,17 @@
 import fs from 'node:fs';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { ADMIN, BACKEND_URL, choose, expect, PASSWORD, signInToPanel, test } from './fixtures';
+import {
+  ADMIN,
+  BACKEND_URL,
+  choose,
+  expect,
+  PASSWORD,
+  saveDocument,
+  signInToPanel,
+  test,
+} from './fixtures';
 
 const STAFF_PASSWORD = 'una-clave-del-equipo';
 
@@ -28,11 +37,6 @@ async function product(request: APIRequestContext, name: string) {
     `${BACKEND_URL}/api/products?where[name][equals]=${encodeURIComponent(name)}`,
   );
   return (await answer.json()).docs[0] as { id: number; stock: number };
-}
-
-async function saveDocument(page: Page) {
-  await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByText(/correctamente|con éxito/).first()).toBeVisible({ timeout: 30_000 });
 }
 
 test('the panel speaks Spanish, offers no e-mail reset and loads nothing from outside the machine', async ({

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect, test as base, type Page } from '@playwright/test';
 
 import { ADMIN, BACKEND_URL } from './env';
@@ -45,6 +48,49 @@ export async function signInToPanel(
   });
 }
 
+/** Picks an option of a select or relationship field of the panel, by the field's name; a search narrows it first. */
+export async function choose(page: Page, field: string, option: string, search?: string) {
+  const control = page.locator(`#field-${field}`);
+  await control.locator('.rs__control').click();
+  if (search) await control.getByRole('combobox').fill(search);
+  await page.getByRole('option', { name: option }).click();
+}
+
+/** Saves the document open in the panel and waits for the panel to say so. */
+export async function saveDocument(page: Page) {
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText(/correctamente|con éxito/).first()).toBeVisible({ timeout: 30_000 });
+}
+
+type Mail = { sentAt: string; to: string; subject: string; text: string };
+
+/**
+ * The newest e-mail the journeys' backend wrote for an address whose subject matches, sent at
+ * `since` (ms) or later.
+ */
+export async function newestMail(address: string, subject: RegExp, since = 0): Promise<Mail> {
+  const folder = process.env.E2E_OUTBOX_DIR ?? '';
+  let found: Mail | undefined;
+  await expect
+    .poll(
+      () => {
+        const mails = (fs.existsSync(folder) ? fs.readdirSync(folder) : [])
+          .filter((file) => file.endsWith('.json'))
+          .sort()
+          .map((file) => JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8')) as Mail)
+          .filter(
+            (mail) =>
+              mail.to === address && subject.test(mail.subject) && Date.parse(mail.sentAt) >= since,
+          );
+        found = mails.at(-1);
+        return found !== undefined;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return found as Mail;
+}
+
 export type PanelTransfer = {
   reference: string;
   amount: string;
@@ -63,14 +109,6 @@ export async function fillTransferInPanel(page: Page, transfer: PanelTransfer): 
   await page.getByLabel('Documento del pagador').fill(transfer.document);
 }
 
-/** Picks an option of a select or relationship field in the panel, by the field's name; a search narrows it first. */
-export async function choose(page: Page, field: string, option: string, search?: string) {
-  const control = page.locator(`#field-${field}`);
-  await control.locator('.rs__control').click();
-  if (search) await control.getByRole('combobox').fill(search);
-  await page.getByRole('option', { name: option }).click();
-}
-
 /** The in-page dialog that stands in for native alerts on web. */
 export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');
@@ -79,6 +117,10 @@ export function alertDialog(page: Page) {
 /** The text as it shows: screens kept under the one on show hold the same words. */
 export const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text).filter({ visible: true });
+
+/** A field as it shows: screens kept under the one on show (the login screen under the others) hold the same labels. */
+export const visibleField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 export async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name: new RegExp(name) }).click();

@@ -36,6 +36,9 @@ export default async function globalSetup() {
   fs.mkdirSync(OUT, { recursive: true });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ixo-e2e-'));
   const database = await databaseSettings();
+  // The journeys read the e-mails the backend writes there (workers inherit the variable).
+  const outbox = path.join(dataDir, 'outbox');
+  process.env.E2E_OUTBOX_DIR = outbox;
   const backend = await startBackend({
     port: BACKEND_PORT,
     databasePath: path.join(dataDir, 'e2e.db'),
@@ -43,6 +46,7 @@ export default async function globalSetup() {
     env: {
       ...database.env,
       CORS_ORIGINS: APP_URL,
+      EMAIL_OUTBOX_DIR: outbox,
       PUBLIC_URL: BACKEND_URL,
       MAX_LOGIN_ATTEMPTS: '1000',
       SIGN_IN_LIMIT: '1000',

@@ -40,7 +40,7 @@ test('home keeps its figures offline, reopens with them, and the banner goes whe
   const prizeName = await prize.innerText();
   // The trades tab loads its first page once, so it too is kept on the device.
   await openTab(page, 'Canjes');
-  const trade = page.getByRole('button', { name: /^#/ }).filter({ visible: true }).first();
+  const trade = page.getByRole('button', { name: /#CNJ-/ }).filter({ visible: true }).first();
   await expect(trade).toBeVisible();
   await openTab(page, 'Home');
 

@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { BACKEND_URL, PASSWORD, expect, test } from './fixtures';
 
 const STORAGE_KEY = 'ixo-app-storage';
-const TOKEN_KEY = 'ixo-app-token';
 
 /** The first painted background found under a point, walking up from the element there. */
 async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
@@ -32,6 +31,20 @@ test('a fresh visitor sees the splash, then the login screen in place of the sta
   await expect(page.getByTestId('splash')).toHaveCount(0);
   // Replaced, not pushed: no new history entry to go back to.
   expect(await page.evaluate(() => history.length)).toBe(entries);
+});
+
+test('a visitor opening the app at its start ends on "/login", with no entry added', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const entries = await page.evaluate(() => history.length);
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  // The address is the login screen's own: reloading it shows the login screen again.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('behind the splash the login screen is made ready out of sight, where nothing can be seen or reached', async ({
@@ -65,21 +78,19 @@ test('behind the splash the login screen is made ready out of sight, where nothi
 
 test('a member whose saved state says signed in lands on the home tab after the splash, and back home from an unknown address', async ({
   page,
-  request,
 }) => {
-  const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
+  // Signed in through the page's own cookie jar: the browser keeps the session's cookie.
+  const answer = await page.request.post(`${BACKEND_URL}/api/users/login`, {
     data: { email: 'capitan@nave.test', password: PASSWORD },
   });
   expect(answer.ok()).toBeTruthy();
   const { user, token } = await answer.json();
   await page.addInitScript(
-    ([key, tokenKey, state, bearer]) => {
+    ([key, state]) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, state);
-      if (!sessionStorage.getItem(tokenKey)) sessionStorage.setItem(tokenKey, bearer);
     },
     [
       STORAGE_KEY,
-      TOKEN_KEY,
       JSON.stringify({
         state: {
           user: { ...user, id: String(user.id) },
@@ -89,15 +100,18 @@ test('a member whose saved state says signed in lands on the home tab after the 
         },
         version: 1,
       }),
-      token,
     ] as const,
   );
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText('Contribución pendiente')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
-  // The plain entry never holds the token.
-  const saved = await page.evaluate((key) => localStorage.getItem(key) ?? '', STORAGE_KEY);
+  // Neither the page's storage nor its scripts hold the token.
+  const saved = await page.evaluate(
+    (key) =>
+      `${localStorage.getItem(key)} ${JSON.stringify({ ...sessionStorage })} ${document.cookie}`,
+    STORAGE_KEY,
+  );
   expect(saved).not.toContain(token);
 
   await page.goto('/no-existe');

@@ -93,7 +93,7 @@ test('a member redeems a prize from home and finds the trade first in "Canjes"',
   const dialog = alertDialog(page);
   await expect(dialog).toContainText('¡Canje Exitoso!');
   await expect(dialog).toContainText(
-    'Tu canje ha sido procesado correctamente. Recibirás un correo con los detalles.',
+    `Tu canje ha sido procesado correctamente. Tu código de canje es ${trade.code}. Recibirás un correo con los detalles.`,
   );
   await expect(dialog.getByRole('button', { name: 'Volver al inicio' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Ver mis canjes' }).click();

@@ -1,23 +1,11 @@
 import type { TokenStorage } from './types';
 
-// Browsers have no protected store: the token lives only for this tab's session, apart from
-// the persisted profile in localStorage.
-export const TOKEN_KEY = 'ixo-app-token';
-
-function session(): Storage | null {
-  try {
-    return typeof window !== 'undefined' ? window.sessionStorage : null;
-  } catch {
-    return null;
-  }
-}
-
+// Browsers have no protected store a script could use: whatever a script can read, an injected
+// script can read too. The session lives in the HttpOnly cookie the backend sets at sign-in,
+// shared by every tab and kept for the session's life, and no token is kept here at all.
 export const tokenStorage = {
-  getToken: async () => session()?.getItem(TOKEN_KEY) ?? null,
-  setToken: async (token: string) => {
-    session()?.setItem(TOKEN_KEY, token);
-  },
-  clearToken: async () => {
-    session()?.removeItem(TOKEN_KEY);
-  },
+  browserSession: true,
+  getToken: async () => null,
+  setToken: async () => undefined,
+  clearToken: async () => undefined,
 } satisfies TokenStorage;

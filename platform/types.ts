@@ -15,6 +15,11 @@ export type ShareText = (message: string) => Promise<void>;
 export type OpenLink = (url: unknown) => Promise<boolean>;
 
 export type TokenStorage = {
+  /**
+   * The browser holds the session itself, in a cookie no script can read: the app keeps no token
+   * there, and its requests carry the cookie instead.
+   */
+  browserSession: boolean;
   getToken: () => Promise<string | null>;
   setToken: (token: string) => Promise<void>;
   clearToken: () => Promise<void>;
@@ -50,3 +55,12 @@ export type KeyboardAwareScrollProps = import('react-native').ScrollViewProps & 
 
 /** Around the whole app: what forms need to follow the on-screen keyboard. */
 export type KeyboardLayerProps = { children: import('react').ReactNode };
+
+/** Told when another window of the app changes a stored entry (the new text, or null once removed). */
+export type WatchStoredEntry = (
+  key: string,
+  onChange: (value: string | null) => void,
+) => () => void;
+
+/** Shows `path` as the page's address without navigating, where there is an address to show. */
+export type ShowAddress = (path: string) => void;

@@ -72,6 +72,11 @@ export type PagedStoreConfig<T, K extends PagedKeys, F extends object, A extends
   requestPage: (page: number) => Promise<PagedResult<T>>;
   /** The record, or nothing when the backend holds none by that id. */
   requestRecord: (id: number) => Promise<T | undefined>;
+  /**
+   * A record of the list that may have moved on at the backend since the list was loaded (a
+   * redemption waiting to be handed over): it shows at once, and is asked for again quietly.
+   */
+  mayHaveChanged?: (record: T) => boolean;
   /** The text a failed load leaves in `error`. */
   failureText: (error: unknown, load: 'list' | 'record') => string;
   /** Further fields of this store, with their starting values, and the actions that use them. */
@@ -152,6 +157,21 @@ export function createPagedStore<
       }
     }
 
+    // The newer copy takes the shown one's place, here and in the list; a failure keeps what shows.
+    async function refreshRecord(id: number, session: number): Promise<void> {
+      try {
+        const found = await config.requestRecord(id);
+        const current = (get() as Record<string, unknown>)[keys.current] as T | null;
+        if (!found || !isCurrentSession(session) || current?.id !== id) return;
+        patch({
+          [keys.current]: found,
+          [keys.list]: list().map((item) => (item.id === id ? found : item)),
+        });
+      } catch (error) {
+        console.warn('[fetchById] The record could not be refreshed:', error);
+      }
+    }
+
     async function fetchById(id: number): Promise<void> {
       const session = sessionId();
       flagsSession = session;
@@ -160,6 +180,7 @@ export function createPagedStore<
       const loaded = list().find((item) => item.id === id);
       if (loaded) {
         patch({ [keys.current]: loaded, isLoading: false });
+        if (config.mayHaveChanged?.(loaded)) void refreshRecord(id, session);
         return;
       }
 

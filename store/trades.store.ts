@@ -76,6 +76,8 @@ export const useTradesStore = createPagedStore<
   requestPage: (page) => tradesService.getMemberPage(idText(useStore.getState().user?.id), page),
   // The backend's own expansion, with each line's product record.
   requestRecord: (id) => tradesService.getById(id, null),
+  // Staff hand the prizes over or cancel the redemption after the list was loaded.
+  mayHaveChanged: (trade) => trade.status === 'pending',
   failureText: getErrorMessage,
   extra: {
     initial: initialCreateFields,

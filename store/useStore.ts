@@ -85,7 +85,8 @@ const splitTokenStorage: PersistStorage<PersistedState> = {
       console.warn('[useStore] Stored state is malformed; starting signed out.');
       return null;
     }
-    if (state.user) {
+    // In the browser the session is the cookie's: the entry alone says who is signed in.
+    if (state.user && !tokenStorage.browserSession) {
       let token: string | null = null;
       try {
         token = await tokenStorage.getToken();

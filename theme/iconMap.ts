@@ -32,6 +32,7 @@ export const ICON_MAP = {
   'checkmark.circle.fill': 'check-circle',
   'xmark.circle.fill': 'cancel',
   'clock.fill': 'schedule',
+  'lock.fill': 'lock',
 } as const satisfies Record<string, MaterialIconName>;
 
 export type IconSymbolName = keyof typeof ICON_MAP;

@@ -236,6 +236,7 @@ export interface Trade {
   user: number | User;
   status: 'pending' | 'completed' | 'cancelled';
   totalPointsCost: number;
+  closedAt?: string | null;
   changedBy?: (number | null) | User;
   prizeNames?: string | null;
   products?:
@@ -746,6 +747,7 @@ export interface TradesSelect<T extends boolean = true> {
   user?: T;
   status?: T;
   totalPointsCost?: T;
+  closedAt?: T;
   changedBy?: T;
   prizeNames?: T;
   products?:
@@ -999,7 +1001,7 @@ export interface PayloadQueryPresetsSelect<T extends boolean = true> {
   createdAt?: T;
 }
 /**
- * Los banners del inicio. Los premios del inicio se eligen marcándolos como destacados.
+ * Los banners del inicio y dónde se retiran los premios. Los premios del inicio se eligen marcándolos como destacados.
  *
  * This interface was referenced by `Config`'s JSON-Schema
  * via the `definition` "home-app-settings".
@@ -1007,6 +1009,10 @@ export interface PayloadQueryPresetsSelect<T extends boolean = true> {
 export interface HomeAppSetting {
   id: number;
   changedBy?: (number | null) | User;
+  /**
+   * Dónde y cómo retira el terrícola sus premios (dirección, horario, qué llevar). Se muestra en cada canje y va en su correo.
+   */
+  pickupInstructions?: string | null;
   banners?:
     | {
         image: number | Media;
@@ -1049,6 +1055,7 @@ export interface PaymentSetting {
  */
 export interface HomeAppSettingsSelect<T extends boolean = true> {
   changedBy?: T;
+  pickupInstructions?: T;
   banners?:
     | T
     | {

@@ -89,6 +89,8 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
       : undefined,
     emailOutboxDir: path.resolve(env.EMAIL_OUTBOX_DIR || path.join(path.dirname(databasePath), 'outbox')),
     emailFrom: env.EMAIL_FROM || 'nave@ixo.local',
+    // The phone app's own link scheme (app.json's "scheme"): a reset e-mail's link opens the app.
+    appScheme: (env.APP_SCHEME || 'ixoo').replace(/:\/*$/, ''),
     // Proxies in front of the server whose X-Forwarded-For entries are believed; none by default.
     trustedProxies: readTrustedProxies(env.TRUST_PROXY),
     // Session cookies are marked Secure everywhere but on a development server.

@@ -80,10 +80,20 @@ describe('malformed input is the client’s fault (400 with a code), never a 500
 })
 
 describe('routes that would leak or bypass', () => {
-  it('forgot-password is off, since its token would only reach the server log', async () => {
+  it('a forgotten password never answers its code, and a stored reset value is no key to the account', async () => {
     const answer = await backend.api('POST', '/api/users/forgot-password', { body: { email: 'terricola@nave.test' } })
-    expect(answer.status).toBe(403)
-    expect(answer.body.code).toBe('forgot_password_disabled')
+    expect(answer.status).toBe(200)
+    expect(JSON.stringify(answer.body)).not.toMatch(/\d{6}/)
+    const { resetPasswordToken } = (await backend.payload.db.findOne({
+      collection: 'users',
+      where: { email: { equals: 'terricola@nave.test' } },
+    })) as unknown as { resetPasswordToken: string }
+    // Payload's own reset takes the stored value as its token: here it takes only an e-mail's code.
+    const bypass = await backend.api('POST', '/api/users/reset-password', {
+      body: { token: resetPasswordToken, password: 'robada-123' },
+    })
+    expect(bypass.status).toBe(400)
+    await backend.login('terricola@nave.test')
   })
 
   it('the points ledger shows the member only their own entries', async () => {

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 
 import { APIError } from 'payload'
@@ -10,16 +9,18 @@ import { sendLater } from '../src/lib/email'
 import { caracasToday } from '../src/lib/validation'
 import { withLocalTransaction } from '../src/lib/transaction'
 import { ADMIN, startTestBackend, type Backend } from './harness'
+import { createOutbox } from './outbox'
 
 type Doc = Record<string, any>
 
 let backend: Backend
 let admin: string
 let adminId: number
-const outbox = fs.mkdtempSync(path.join(os.tmpdir(), 'ixo-outbox-test-'))
+const outbox = createOutbox()
+const { mailTo } = outbox
 
 beforeAll(async () => {
-  backend = await startTestBackend({ EMAIL_OUTBOX_DIR: outbox, PENDING_REPORT_LIMIT: '3' })
+  backend = await startTestBackend({ EMAIL_OUTBOX_DIR: outbox.folder, PENDING_REPORT_LIMIT: '3' })
   const signedIn = await backend.login(ADMIN.email, ADMIN.password)
   admin = signedIn.token
   adminId = signedIn.user.id
@@ -27,7 +28,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await backend?.close()
-  fs.rmSync(outbox, { recursive: true, force: true })
+  outbox.remove()
 })
 
 let serial = 770000
@@ -106,20 +107,6 @@ const memberReports = async (email: string) => {
   const answer = await backend.api('GET', '/api/odoo/payment-reports', { token })
   expect(answer.status).toBe(200)
   return answer.body as { reports: Doc[]; notices: Doc[] }
-}
-
-/** The messages in the outbox for one address, oldest first; they are written a moment after the answer. */
-const mailTo = async (address: string, count = 1): Promise<Doc[]> => {
-  for (let attempt = 0; ; attempt += 1) {
-    const messages = fs
-      .readdirSync(outbox)
-      .filter((file) => file.endsWith('.json'))
-      .sort()
-      .map((file) => JSON.parse(fs.readFileSync(path.join(outbox, file), 'utf8')) as Doc)
-      .filter((message) => message.to === address)
-    if (messages.length >= count || attempt > 40) return messages
-    await new Promise((resolve) => setTimeout(resolve, 50))
-  }
 }
 
 describe('a transfer saved with a typo', () => {

@@ -1,6 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 
+import { StyleSheet } from 'react-native';
+
+import { TextLink } from '@/components/common/TextLink';
 import { EmailField } from '@/components/form/EmailField';
 import { PasswordField } from '@/components/form/PasswordField';
 import * as z from '@/utils/zod';
@@ -16,13 +19,16 @@ export type LoginValues = z.infer<typeof loginSchema>;
 type Props = {
   onSubmit: (values: LoginValues) => void;
   submitting: boolean;
+  /** Opens the way back into the account, with the e-mail typed so far. */
+  onForgotPassword: (email: string) => void;
 };
 
-export function LoginForm({ onSubmit, submitting }: Props) {
+export function LoginForm({ onSubmit, submitting, onForgotPassword }: Props) {
   const {
     control,
     handleSubmit,
     setFocus,
+    getValues,
     formState: { isValid },
   } = useForm<LoginValues>({
     resolver: zodResolver(loginSchema),
@@ -53,6 +59,18 @@ export function LoginForm({ onSubmit, submitting }: Props) {
         }}
       />
       <SubmitButton label="Continuar" valid={isValid} submitting={submitting} onPress={submit} />
+      <TextLink
+        onPress={() => onForgotPassword(getValues('email').trim())}
+        style={styles.forgotBox}
+        textStyle={styles.forgot}
+      >
+        ¿Olvidaste tu contraseña?
+      </TextLink>
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  forgotBox: { alignSelf: 'center', marginTop: 16, padding: 6 },
+  forgot: { fontSize: 14 },
+});

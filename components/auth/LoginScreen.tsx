@@ -13,6 +13,7 @@ import { LoginForm, type LoginValues } from './LoginForm';
 import { useAuthSubmit } from './useAuthSubmit';
 
 const REGISTER_ROUTE = '/(auth)/register';
+const FORGOT_ROUTE = '/(auth)/forgot-password';
 
 /** Registration, carrying over the e-mail the visitor tried when there is one. */
 export function registerHref(email: string) {
@@ -68,7 +69,13 @@ export default function LoginScreen() {
       }
       contact={contact}
     >
-      <LoginForm onSubmit={submit} submitting={submitting} />
+      <LoginForm
+        onSubmit={submit}
+        submitting={submitting}
+        onForgotPassword={(email) =>
+          router.push(email !== '' ? { pathname: FORGOT_ROUTE, params: { email } } : FORGOT_ROUTE)
+        }
+      />
     </AuthCard>
   );
 }

@@ -7,6 +7,24 @@ import {
 } from '@/utils/documentTypes';
 import * as z from '@/utils/zod';
 
+/** A password the member chooses, typed twice: at registration, at a reset and from the profile. */
+export const newPasswordFields = {
+  password: z
+    .string()
+    .check(z.minLength(6, { error: 'La contraseña debe tener al menos 6 caracteres' })),
+  confirmPassword: z.string().check(z.minLength(6, { error: 'Confirma tu contraseña' })),
+};
+
+export const passwordsMatch = z.refine<{ password: string; confirmPassword: string }>(
+  (values) => values.password === values.confirmPassword,
+  {
+    error: 'Las contraseñas no coinciden',
+    path: ['confirmPassword'],
+    // Checked whatever the other fields hold; the field's own rule still speaks first.
+    when: () => true,
+  },
+);
+
 export const registerSchema = z
   .object({
     cedulaNumber: z
@@ -28,19 +46,9 @@ export const registerSchema = z
     fechaDeNacimiento: z
       .string()
       .check(z.regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Formato AAAA-MM-DD' })),
-    password: z
-      .string()
-      .check(z.minLength(6, { error: 'La contraseña debe tener al menos 6 caracteres' })),
-    confirmPassword: z.string().check(z.minLength(6, { error: 'Confirma tu contraseña' })),
+    ...newPasswordFields,
   })
-  .check(
-    z.refine((values) => values.password === values.confirmPassword, {
-      error: 'Las contraseñas no coinciden',
-      path: ['confirmPassword'],
-      // Checked whatever the other fields hold; the field's own rule still speaks first.
-      when: () => true,
-    }),
-  );
+  .check(passwordsMatch);
 
 export type RegisterValues = z.infer<typeof registerSchema>;
 

@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { spaceActivates } from '@/platform/pressKeys';
 import { useInitStore } from '@/store/init.store';
 import { canReachBackend } from '@/store/network.store';
+import { signOut } from '@/store/auth';
 import { resetAllStores } from '@/store/resetAllStores';
 import { useStore } from '@/store/useStore';
 import { IconSymbol } from '@/theme/IconSymbol';
@@ -25,10 +26,11 @@ const THEME_CHOICES: readonly { value: ThemePreference; label: string }[] = [
   { value: 'system', label: 'Sistema' },
 ];
 
-type AccountEntry = { id: '1' | '2' | '3'; label: string; icon: string; danger: boolean };
+type AccountEntry = { id: '1' | '2' | '3' | '4'; label: string; icon: string; danger: boolean };
 
 const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
   { id: '1', label: 'Modificar perfil', icon: 'person.circle.fill', danger: false },
+  { id: '4', label: 'Cambiar contraseña', icon: 'lock.fill', danger: false },
   { id: '2', label: 'Cerrar sesión', icon: 'arrow.right.square.fill', danger: true },
   { id: '3', label: 'Borrar perfil', icon: 'trash.fill', danger: true },
 ];
@@ -85,7 +87,8 @@ export default function ProfileScreen() {
 
   const onEntryPress = (id: AccountEntry['id']) => {
     if (id === '1') router.push('/edit-profile');
-    else if (id === '2') resetAllStores();
+    else if (id === '4') router.push('/change-password');
+    else if (id === '2') signOut();
     else confirmDeletion();
   };
 

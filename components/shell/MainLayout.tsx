@@ -52,6 +52,7 @@ export default function MainLayout() {
         <Stack.Screen name="payment-history/[id]" options={{ headerShown: false }} />
         <Stack.Screen name="history" options={{ headerShown: false }} />
         <Stack.Screen name="edit-profile" options={{ headerShown: false }} />
+        <Stack.Screen name="change-password" options={{ headerShown: false }} />
       </Stack>
     </BelowStatusBar>
   );

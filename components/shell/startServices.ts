@@ -1,6 +1,7 @@
 import { connectApiToSession } from '@/store/apiSession';
 import { connectLastKnown } from '@/store/lastKnown';
 import { connectNetwork } from '@/store/network.store';
+import { followOtherTabs } from '@/store/otherTabs';
 import { connectPaymentReminders } from '@/store/paymentReminders';
 
 let started = false;
@@ -17,4 +18,5 @@ export function startServices(): void {
   connectPaymentReminders();
   connectNetwork();
   connectLastKnown();
+  followOtherTabs();
 }

@@ -16,6 +16,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { ProductSummary } from './ProductSummary';
 import { TermsAndConditions } from './TermsAndConditions';
 import { TradeConfirmationFooter } from './TradeConfirmationFooter';
+import { tradeCreatedMessage } from './voucher';
 
 type ParsedProduct = { kind: 'absent' } | { kind: 'invalid' } | { kind: 'ready'; product: Product };
 
@@ -70,7 +71,7 @@ export default function ConfirmTradeScreen({ product: productParam }: { product?
     if (!isCreateSuccess) return;
     showAlert(
       '¡Canje Exitoso!',
-      'Tu canje ha sido procesado correctamente. Recibirás un correo con los detalles.',
+      tradeCreatedMessage(useTradesStore.getState().currentTrade?.code),
       [
         {
           text: 'Ver mis canjes',

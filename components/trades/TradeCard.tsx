@@ -9,12 +9,14 @@ import { IconSymbol } from '@/theme/IconSymbol';
 import { useTheme } from '@/theme/useTheme';
 import { formatDateBulletTime } from '@/utils/dates';
 import { tradeCardStatus, tradePointsText, tradeTitle } from './tradeStatus';
+import { tradePrizeName } from './voucher';
 
 function TradeCardView({ trade }: { trade: Trade }) {
   const router = useRouter();
   const { colors } = useTheme();
   const status = tradeCardStatus(trade.status, colors);
-  const title = tradeTitle(trade);
+  const code = tradeTitle(trade);
+  const prize = tradePrizeName(trade);
 
   return (
     <Pressable
@@ -36,13 +38,20 @@ function TradeCardView({ trade }: { trade: Trade }) {
             ellipsizeMode="tail"
             style={[styles.title, { color: colors.text }]}
           >
-            {title}
+            {prize ?? code}
           </Text>
           <Text style={[styles.points, { color: colors.tint }]}>
             {tradePointsText(trade.totalPointsCost)}
           </Text>
         </View>
-        <Text style={[styles.status, { color: colors.icon }]}>{status.label}</Text>
+        <View style={styles.firstLine}>
+          {prize !== null ? (
+            <Text numberOfLines={1} style={[styles.code, { color: colors.icon }]}>
+              {code}
+            </Text>
+          ) : null}
+          <Text style={[styles.status, { color: colors.icon }]}>{status.label}</Text>
+        </View>
         <Text style={[styles.date, { color: colors.icon }]}>
           {formatDateBulletTime(trade.createdAt)}
         </Text>
@@ -69,6 +78,7 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 16, fontWeight: '700' },
   points: { fontSize: 15, fontWeight: '700' },
-  status: { fontSize: 14 },
+  code: { flexShrink: 1, fontSize: 14 },
+  status: { fontSize: 14, fontWeight: '600' },
   date: { fontSize: 12 },
 });

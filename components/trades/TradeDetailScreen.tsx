@@ -5,12 +5,14 @@ import { StackHeader } from '@/components/common/StackHeader';
 import { usePagedRecord } from '@/components/common/usePagedList';
 import { RedeemColors } from '@/components/products/redeemColors';
 import type { Trade } from '@/services/api/records';
+import { useInitStore } from '@/store/init.store';
 import { useTradesStore } from '@/store/trades.store';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 import { formatSpanishDateTime } from '@/utils/dates';
 import { TradeLineCard } from './TradeLineCard';
 import { tradeDetailStatus, tradePointsText, tradeTitle } from './tradeStatus';
+import { VoucherCard } from './VoucherCard';
 
 function TradeSummary({ trade, colors }: { trade: Trade; colors: Palette }) {
   const status = tradeDetailStatus(trade.status, colors);
@@ -47,6 +49,7 @@ function TradeSummary({ trade, colors }: { trade: Trade; colors: Palette }) {
 export default function TradeDetailScreen({ id }: { id?: number }) {
   const { colors } = useTheme();
   const { record, isLoading, error } = usePagedRecord(useTradesStore, id);
+  const pickup = useInitStore((s) => s.data?.homeAppSettings.pickupInstructions ?? '');
 
   return (
     <DetailState
@@ -60,7 +63,24 @@ export default function TradeDetailScreen({ id }: { id?: number }) {
         <View style={[styles.container, { backgroundColor: colors.background }]}>
           <StackHeader title="Detalle de Canje" barColor="surface" />
           <ScrollView contentContainerStyle={styles.content}>
+            <VoucherCard trade={trade} colors={colors} />
             <TradeSummary trade={trade} colors={colors} />
+            {trade.status === 'pending' && pickup !== '' ? (
+              <View
+                style={[
+                  styles.card,
+                  { backgroundColor: colors.surface, borderColor: colors.border },
+                ]}
+              >
+                <Text
+                  accessibilityRole="header"
+                  style={[styles.pickupTitle, { color: colors.text }]}
+                >
+                  Retiro de premios
+                </Text>
+                <Text style={[styles.pickup, { color: colors.text }]}>{pickup}</Text>
+              </View>
+            ) : null}
             <Text style={[styles.section, { color: colors.text }]}>Productos Canjeados</Text>
             {trade.products.map((line, index) => (
               <TradeLineCard key={`line-${index}`} line={line} colors={colors} />
@@ -85,4 +105,6 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 16, fontWeight: '600' },
   total: { fontSize: 22, fontWeight: '700' },
   section: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  pickupTitle: { fontSize: 16, fontWeight: '700' },
+  pickup: { fontSize: 15, lineHeight: 22 },
 });

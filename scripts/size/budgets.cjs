@@ -33,6 +33,10 @@ const KEPT_OUT = [
   /\/node_modules\/zod\/v4\/classic\//,
   /\/node_modules\/zod\/v4\/core\/(compile|to-json-schema|json-schema[^/]*)\.c?js$/,
   /\/node_modules\/qs\//,
+  // The QR code of a redemption is drawn by a chunk of its own, loaded where it shows.
+  /\/node_modules\/react-native-svg\//,
+  /\/node_modules\/react-native-qrcode-svg\//,
+  /\/node_modules\/qrcode\//,
 ];
 
 const kib = (bytes) => `${(bytes / KIB).toFixed(1)} KiB`;

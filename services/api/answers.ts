@@ -69,3 +69,6 @@ export const createdTradeSchema = z.looseObject({
 export const productPageSchema = pagedSchema(productSchema);
 export const tradePageSchema = pagedSchema(tradeSchema);
 export const paymentLogPageSchema = pagedSchema(paymentLogSchema);
+
+/** An answer that only tells the member something. */
+export const messageAnswerSchema = z.looseObject({ message: z.catch(z.string(), '') });

@@ -1,5 +1,10 @@
 import { api, ApiError } from './client';
-import { loginAnswerSchema, meAnswerSchema, refreshAnswerSchema } from './answers';
+import {
+  loginAnswerSchema,
+  meAnswerSchema,
+  messageAnswerSchema,
+  refreshAnswerSchema,
+} from './answers';
 import { readAnswer } from './fields';
 import type { User, UserFields } from './records';
 
@@ -52,6 +57,27 @@ export const authService = {
       fechaDeNacimiento,
     });
     return authService.login({ email, password });
+  },
+
+  /** Asks for a code by e-mail; the answer is the same whether or not the account exists. */
+  async requestPasswordCode(email: string): Promise<string> {
+    const { data } = await api.post('/api/users/forgot-password', { email });
+    return readAnswer(messageAnswerSchema, data, 'POST /api/users/forgot-password')?.message ?? '';
+  },
+
+  /** A new password with the e-mail's code; the backend ends every session of the account. */
+  async resetPassword(reset: { email: string; code: string; password: string }): Promise<string> {
+    const { data } = await api.post('/api/users/reset-password', reset);
+    return readAnswer(messageAnswerSchema, data, 'POST /api/users/reset-password')?.message ?? '';
+  },
+
+  /** Ends the session at the backend; the token is given, since the store lets it go at once. */
+  async logout(token: string | undefined): Promise<void> {
+    await api.post(
+      '/api/users/logout',
+      {},
+      token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
+    );
   },
 
   async verifyToken(token: string): Promise<TokenCheck> {

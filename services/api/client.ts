@@ -1,6 +1,7 @@
 import { create as createAxios, isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
 import { API_URL } from '@/config';
+import { tokenStorage } from '@/platform/secureToken';
 import { failureBodySchema, failureEntrySchema } from './answers';
 import { stringifyQuery } from './queryString';
 
@@ -196,6 +197,8 @@ export function createApi({
   const instance = createAxios({
     timeout,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    // The browser's session cookie goes with every request to the backend, and comes back with the sign-in.
+    withCredentials: tokenStorage.browserSession,
     paramsSerializer: { serialize: stringifyQuery },
     transformResponse: [parseBody],
   });

@@ -136,6 +136,8 @@ export const tradeSchema = z.looseObject({
   status: z.catch(text, ''),
   totalPointsCost: z.catch(decimal, 0),
   createdAt: z.catch(z.string(), ''),
+  /** When staff handed the prizes over or cancelled the redemption; empty while it waits. */
+  closedAt: z.catch(z.string(), ''),
   products: z.catch(listOf(tradeLineSchema), []),
 });
 export type Trade = z.output<typeof tradeSchema>;
@@ -284,9 +286,14 @@ export type HomeSummary = z.output<typeof homeSummarySchema>;
 export const homeAnswerSchema = z.looseObject({
   user: z.catch(userFieldsSchema, () => ({})),
   summary: z.catch(z.nullable(homeSummarySchema), null),
-  homeAppSettings: z.catch(z.looseObject({ banners: z.catch(listOf(bannerSchema), []) }), () => ({
-    banners: [],
-  })),
+  homeAppSettings: z.catch(
+    z.looseObject({
+      banners: z.catch(listOf(bannerSchema), []),
+      /** Where and how prizes are collected, as staff wrote it. */
+      pickupInstructions: z.catch(z.string(), ''),
+    }),
+    () => ({ banners: [], pickupInstructions: '' }),
+  ),
 });
 export type HomeData = z.output<typeof homeAnswerSchema> & { summary: HomeSummary };
 

@@ -61,6 +61,14 @@ export const usersService = {
     return readAnswer(updateAnswerSchema, data, 'PATCH /api/users/{id}')?.doc;
   },
 
+  /** The member's own new password, proved with the current one; the backend ends the other sessions. */
+  async changePassword(
+    id: Id,
+    change: { currentPassword: string; password: string },
+  ): Promise<void> {
+    await api.patch(recordPath(basePath, id), change);
+  },
+
   async getOdooData(odooId: Id): Promise<OdooUserData> {
     const { data } = await api.get('/api/odoo/user-data', { params: { odooId } });
     const read = readAnswer(odooUserDataSchema, data, 'GET /api/odoo/user-data');

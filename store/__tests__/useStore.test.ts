@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TOKEN_KEY } from '@/platform/secureToken';
+import { api } from '@/services/api/client';
+import { signOut } from '@/store/auth';
 import { resetAllStores } from '@/store/resetAllStores';
 import { initialAppState, STORAGE_KEY, useStore } from '@/store/useStore';
 import { asUser } from '@/test/fixtures/records';
@@ -139,5 +141,20 @@ describe('actions', () => {
       isAuthenticated: false,
       theme: 'light',
     });
+  });
+});
+
+describe('signing out', () => {
+  it('ends the session at the backend with the token it had, and clears the device at once', async () => {
+    useStore.getState().login(member);
+    const post = jest.spyOn(api, 'post').mockResolvedValue({ status: 200, data: {} });
+    signOut();
+    expect(post).toHaveBeenCalledWith(
+      '/api/users/logout',
+      {},
+      { headers: { Authorization: 'Bearer tok-secreto' } },
+    );
+    expect(useStore.getState().user).toBeNull();
+    post.mockRestore();
   });
 });

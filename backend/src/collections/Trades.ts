@@ -1,4 +1,4 @@
-import type { CollectionConfig } from 'payload'
+import type { CollectionAfterChangeHook, CollectionBeforeChangeHook, CollectionConfig } from 'payload'
 
 import {
   hiddenUnless,
@@ -12,6 +12,7 @@ import {
 } from '../access'
 import { createTradeEndpoint } from '../endpoints/createTrade'
 import { closeTrade, prizeNamesOf } from '../lib/fulfilment'
+import { sendTradeClosed } from '../lib/tradeMail'
 import { GROUPS } from './groups'
 import { changedBy } from '../fields/changedBy'
 
@@ -21,6 +22,20 @@ const STATUS_LABELS: Record<(typeof TRADE_STATUSES)[number], string> = {
   pending: 'Pendiente',
   completed: 'Entregado',
   cancelled: 'Cancelado',
+}
+
+const closes = (status: unknown, previous: unknown) =>
+  previous === 'pending' && status !== undefined && status !== 'pending'
+
+// The member reads when the prizes were handed over or the points given back.
+const stampClosing: CollectionBeforeChangeHook = ({ data, originalDoc, operation }) => {
+  if (operation === 'update' && closes(data.status, originalDoc?.status)) data.closedAt = new Date().toISOString()
+  return data
+}
+
+const tellMemberOfClosing: CollectionAfterChangeHook = async ({ doc, previousDoc, operation, req }) => {
+  if (operation === 'update' && closes(doc.status, previousDoc?.status)) await sendTradeClosed(req, doc)
+  return doc
 }
 
 // Everything but the status is the redemption as the member made it.
@@ -52,7 +67,7 @@ export const Trades: CollectionConfig = {
   versions: { drafts: false },
   defaultSort: '-createdAt',
   endpoints: [createTradeEndpoint],
-  hooks: { beforeChange: [closeTrade] },
+  hooks: { beforeChange: [closeTrade, stampClosing], afterChange: [tellMemberOfClosing] },
   fields: [
     { name: 'code', label: 'Código', type: 'text', required: true, unique: true, index: true, ...asRedeemed },
     {
@@ -75,6 +90,13 @@ export const Trades: CollectionConfig = {
       access: { create: nobodyField, update: isCashierField },
     },
     { name: 'totalPointsCost', label: 'Puntos', type: 'number', required: true, min: 0, ...asRedeemed },
+    {
+      name: 'closedAt',
+      label: 'Entregado o cancelado el',
+      type: 'date',
+      access: { create: nobodyField, update: nobodyField },
+      admin: { readOnly: true, date: { pickerAppearance: 'dayAndTime' } },
+    },
     changedBy,
     {
       name: 'prizeNames',

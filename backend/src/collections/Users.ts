@@ -30,6 +30,7 @@ import { atSignUp, signUpCustomer, takeSignUp } from '../lib/signUp'
 import { readBirthDate, readCedula, readEmail, readPhone, readText } from '../lib/validation'
 import { loginEndpoint } from '../endpoints/login'
 import { registerEndpoint } from '../endpoints/register'
+import { forgotPasswordEndpoint, resetPasswordEndpoint } from '../endpoints/passwordReset'
 import { personName } from '../lib/textRule'
 import { readSettings } from '../settings'
 import { GROUPS } from './groups'
@@ -121,13 +122,8 @@ export const Users: CollectionConfig = {
   endpoints: [
     loginEndpoint,
     registerEndpoint,
-    {
-      // There is no mail service: Payload would write the reset token to the server log instead.
-      path: '/forgot-password',
-      method: 'post',
-      handler: (req) =>
-        errorResponse(req, 403, 'forgot_password_disabled', 'Para recuperar tu acceso, contacta a la nave.'),
-    },
+    forgotPasswordEndpoint,
+    resetPasswordEndpoint,
     {
       // There is no e-mail verification either; Payload's own route would answer a made-up token with a 500.
       path: '/verify/:token',

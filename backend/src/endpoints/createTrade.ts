@@ -5,6 +5,7 @@ import type { Product } from '../payload-types'
 import { json, readJsonObjectOr, Refusal } from '../lib/http'
 import { recordLedgerEntry } from '../lib/ledger'
 import { takeIfEnough } from '../lib/rows'
+import { readPickupInstructions, sendTradeVoucher } from '../lib/tradeMail'
 import { newTradeCode } from '../lib/tradeCode'
 import { withTransaction } from '../lib/transaction'
 import { readPositiveInt } from '../lib/validation'
@@ -93,6 +94,7 @@ export const createTradeEndpoint: Endpoint = {
     }
     const total = products.reduce((sum, { product, quantity }) => sum + product.pointsPrice * quantity, 0)
     if ((member.points ?? 0) < total) return refusal(req, 400, 'err_user_not_have_funds', NO_FUNDS)
+    const pickup = await readPickupInstructions(req)
 
     // The stock and the points are taken only while they last, each in one statement: however many
     // redemptions race, on however many server processes, none takes either below zero. A refusal
@@ -125,6 +127,13 @@ export const createTradeEndpoint: Endpoint = {
         },
       })
       await recordLedgerEntry(req, { user: member.id, amount: -total, reason: 'trade', trade: trade.id })
+      sendTradeVoucher(
+        req,
+        member,
+        trade,
+        products.map(({ product, quantity }) => ({ name: product.name, quantity, pointsPerUnit: product.pointsPrice })),
+        pickup,
+      )
 
       const productsById = new Map(products.map(({ product }) => [product.id, product]))
       const lineDocs = (trade.products ?? []).map((line) => ({

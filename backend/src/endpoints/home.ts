@@ -62,7 +62,7 @@ export const homeEndpoint: Endpoint = {
         usd_rate: { tasa: settings.tasa },
         pago_movil: settings.pagoMovil,
       },
-      homeAppSettings: { banners },
+      homeAppSettings: { banners, pickupInstructions: home.pickupInstructions?.trim() ?? '' },
     })
   },
 }

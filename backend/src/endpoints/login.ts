@@ -12,11 +12,10 @@ import { generatePayloadCookie, removeExpiredSessions } from 'payload/shared'
 
 import type { User } from '../payload-types'
 import { passwordBackoff, passwordKey, signInsByAccount } from '../lib/guards'
-import { addressOf, errorResponse, readJsonObjectOr, retryAfter } from '../lib/http'
+import { addressOf, errorResponse, readJsonObjectOr, tooManyAttempts } from '../lib/http'
 import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
 import { passwordMatchesStored } from '../lib/password'
 import { holdRecord } from '../lib/rows'
-import { waitText } from '../lib/throttle'
 import { withTransaction } from '../lib/transaction'
 import { readEmail } from '../lib/validation'
 import { readSettings } from '../settings'
@@ -73,15 +72,7 @@ export const loginEndpoint: Endpoint = {
     if (!email || !password) {
       return errorResponse(req, 400, 'validation_error', 'Ingresa un correo y una contraseña válidos.')
     }
-    const tooMany = (message: string, wait: number) =>
-      errorResponse(
-        req,
-        429,
-        'too_many_attempts',
-        `${message} Espera ${waitText(wait)} e intenta de nuevo.`,
-        {},
-        retryAfter(wait),
-      )
+    const tooMany = (message: string, wait: number) => tooManyAttempts(req, message, wait)
 
     // Counted per account and address together: guesses from one place never lock the member out
     // of another. Unknown e-mails count too, or they would be a free way to probe.

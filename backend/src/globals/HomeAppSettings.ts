@@ -11,13 +11,24 @@ export const HomeAppSettings: GlobalConfig = {
   admin: {
     group: GROUPS.settings,
     hidden: hiddenUnless(isCatalogueUser),
-    description: 'Los banners del inicio. Los premios del inicio se eligen marcándolos como destacados.',
+    description:
+      'Los banners del inicio y dónde se retiran los premios. Los premios del inicio se eligen marcándolos como destacados.',
   },
   access: { read: anyone, readVersions: isCatalogue, update: isCatalogue },
   versions: { drafts: false },
   hooks: { afterChange: [() => forgetGlobal('home-app-settings')] },
   fields: [
     changedBy,
+    {
+      name: 'pickupInstructions',
+      label: 'Retiro de premios',
+      type: 'textarea',
+      maxLength: 1000,
+      admin: {
+        description:
+          'Dónde y cómo retira el terrícola sus premios (dirección, horario, qué llevar). Se muestra en cada canje y va en su correo.',
+      },
+    },
     {
       name: 'banners',
       label: 'Banners',

@@ -5,6 +5,7 @@ import { afterCommit } from './afterCommit'
 import { passwordBackoff, passwordKey } from './guards'
 import { addressOf } from './http'
 import { passwordMatches } from './password'
+import { PASSWORD_MESSAGE, passwordFits } from './signUp'
 import { waitText } from './throttle'
 
 type Session = { id?: string }
@@ -71,6 +72,7 @@ export const guardCredentialChange: CollectionBeforeChangeHook = async ({ data, 
     typeof data.email === 'string' && data.email.trim().toLowerCase() !== String(originalDoc.email ?? '').toLowerCase()
   const passwordChanged = typeof data.password === 'string' && data.password !== ''
   if (!emailChanged && !passwordChanged) return data
+  if (passwordChanged && !passwordFits(data.password)) throw refuse(400, 'validation_error', PASSWORD_MESSAGE)
 
   const actor = req.user as (typeof req.user & { _sid?: string }) | null
   const self = Boolean(actor && actor.collection === 'users' && String(actor.id) === String(originalDoc.id))

@@ -48,3 +48,21 @@ export const reportsByMember = once(() =>
 export const reportsByAddress = once(() =>
   createSharedRateLimit({ name: 'reports-by-address', limit: 3 * readSettings().paymentReportLimit, windowMs: HOUR }),
 )
+
+// A forgotten password: codes asked for one e-mail (known or not, so the count tells nothing), and
+// from one address; and the codes tried for one e-mail, whoever tries them.
+export const resetRequestsByEmail = once(() =>
+  createSharedRateLimit({ name: 'reset-requests-by-email', limit: 5, windowMs: HOUR }),
+)
+
+export const resetRequestsByAddress = once(() =>
+  createSharedRateLimit({
+    name: 'reset-requests-by-address',
+    limit: 3 * readSettings().registrationLimit,
+    windowMs: HOUR,
+  }),
+)
+
+export const resetTriesByEmail = once(() =>
+  createSharedRateLimit({ name: 'reset-tries-by-email', limit: 5, windowMs: 30 * MINUTE }),
+)

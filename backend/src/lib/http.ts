@@ -2,6 +2,8 @@ import { addDataAndFileToRequest, APIError, headersWithCors, type PayloadRequest
 
 import { readSettings } from '../settings'
 import { clientAddress } from './clientAddress'
+import { waitText } from './throttle'
+import { readEmail } from './validation'
 
 export const json = (req: PayloadRequest, body: unknown, status = 200, headers: HeadersInit = {}): Response =>
   Response.json(body, { status, headers: headersWithCors({ headers: new Headers(headers), req }) })
@@ -18,6 +20,27 @@ export const errorResponse = (
 
 export const unauthorized = (req: PayloadRequest): Response =>
   errorResponse(req, 401, 'unauthorized', 'Tu sesión no es válida. Inicia sesión de nuevo.')
+
+/** A throttled request: how long to wait, in words and in Retry-After. */
+export const tooManyAttempts = (req: PayloadRequest, message: string, waitMs: number): Response =>
+  errorResponse(
+    req,
+    429,
+    'too_many_attempts',
+    `${message} Espera ${waitText(waitMs)} e intenta de nuevo.`,
+    {},
+    retryAfter(waitMs),
+  )
+
+/** A request body read as an object, with its e-mail; or the refusal to answer when either does not read. */
+export const readEmailBody = async (
+  req: PayloadRequest,
+): Promise<{ body: Record<string, unknown>; email: string } | Response> => {
+  const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
+  if (body instanceof Response) return body
+  const email = readEmail(body.email)
+  return email ? { body, email } : errorResponse(req, 400, 'validation_error', 'Correo electrónico inválido.')
+}
 
 /** Where the request came from, as far as it can be known (see `clientAddress`). */
 export const addressOf = (req: PayloadRequest): string => clientAddress(req.headers, readSettings().trustedProxies)

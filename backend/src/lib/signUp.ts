@@ -12,7 +12,11 @@ import { readCedula } from './validation'
 export const NOT_A_CUSTOMER =
   'Usted aún no es cliente. Por favor, contacte a nuestros asesores de ventas para acceder a nuestros servicios.'
 
-const PASSWORD_MESSAGE = 'La contraseña debe tener entre 6 y 128 caracteres.'
+export const PASSWORD_MESSAGE = 'La contraseña debe tener entre 6 y 128 caracteres.'
+
+/** The rule every password a member chooses follows: at sign-up, at a change and at a reset. */
+export const passwordFits = (password: unknown): password is string =>
+  typeof password === 'string' && password.length >= 6 && password.length <= 128
 
 /** Whether the write under way is a public sign-up (see `takeSignUp`). */
 export const isSignUp = (req: PayloadRequest): boolean => req.context?.signUp === true
@@ -28,7 +32,7 @@ export const takeSignUp: CollectionBeforeOperationHook = ({ args, operation, req
   req.context.signUp = true
   const body = (args.data ?? {}) as Record<string, unknown>
   const { password } = body
-  if (typeof password !== 'string' || password.length < 6 || password.length > 128) {
+  if (!passwordFits(password)) {
     throw new ValidationError({ collection: 'users', errors: [{ path: 'password', message: PASSWORD_MESSAGE }] }, req.t)
   }
   const data = {

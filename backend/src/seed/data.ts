@@ -172,6 +172,9 @@ export const JOURNEY_SLUGS = [
   'caja',
   'puntos',
   'senal',
+  'premio',
+  'olvido',
+  'pestanas',
 ] as const
 
 export const MEMBERS: SeedMember[] = [
@@ -276,3 +279,6 @@ export const RECEIVED_TRANSFERS = [
   { reference: '20261225', amountBs: 930.75, bank: '0102', payerPhone: '04121234567', payerDocument: 'V12345678' },
   { reference: '20261226', amountBs: 365, bank: '0102', payerPhone: '04121234567', payerDocument: 'V12345678' },
 ]
+
+export const PICKUP_INSTRUCTIONS =
+  'En la oficina de la nave: Av. Principal de Las Mercedes, Torre Orbital, piso 2, Caracas. De lunes a viernes de 8:00 a 17:00 y sábados de 9:00 a 13:00. Trae tu cédula y el código del canje.'

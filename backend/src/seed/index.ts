@@ -15,6 +15,7 @@ import {
   RECEIVED_TRANSFERS,
   UNREGISTERED_CUSTOMERS,
   USD_RATE,
+  PICKUP_INSTRUCTIONS,
   type SeedMember,
 } from './data'
 import { bannerPicture, productPicture } from './pictures'
@@ -275,7 +276,12 @@ const seedWithin = async (req: PayloadRequest, options: SeedOptions) => {
     )
     banners.push({ image: image.id, ...(banner.link ? { link: banner.link } : {}) })
   }
-  await payload.updateGlobal({ slug: 'home-app-settings', data: { banners }, overrideAccess: true, req })
+  await payload.updateGlobal({
+    slug: 'home-app-settings',
+    data: { banners, pickupInstructions: PICKUP_INSTRUCTIONS },
+    overrideAccess: true,
+    req,
+  })
   await payload.updateGlobal({
     slug: 'payment-settings',
     data: { tasa: USD_RATE, pago_movil: PAGO_MOVIL },

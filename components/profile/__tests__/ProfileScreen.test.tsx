@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { api } from '@/services/api/client';
 import { useInitStore } from '@/store/init.store';
 import { initialNetworkState, useNetworkStore } from '@/store/network.store';
 import { initialAppState, STORAGE_KEY, useStore } from '@/store/useStore';
@@ -151,11 +152,13 @@ describe('ProfileScreen account entries', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/points-history');
   });
 
-  it('"Cerrar sesión" signs out at once and keeps the theme', () => {
+  it('"Cerrar sesión" signs out at once, keeps the theme and ends the session at the backend', () => {
     signIn();
     useStore.setState({ theme: 'dark' });
+    const post = jest.spyOn(api, 'post').mockResolvedValue({ status: 200, data: {} });
     renderWithProviders(<ProfileScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(post).toHaveBeenCalledWith('/api/users/logout', {}, expect.anything());
     expect(useStore.getState()).toMatchObject({
       user: null,
       isAuthenticated: false,

@@ -134,13 +134,13 @@ describe('ConfirmTradeScreen redemption', () => {
     });
   }
 
-  it('sends one unit of the product and shows the success alert', async () => {
+  it('sends one unit of the product and shows the success alert with the redemption code', async () => {
     open();
     await confirm();
     expect(post).toHaveBeenCalledWith(CREATE_TRADE_PATH, { products: [{ id: 2, quantity: 1 }] });
     expect(alert).toHaveBeenCalledWith(
       SUCCESS_TITLE,
-      'Tu canje ha sido procesado correctamente. Recibirás un correo con los detalles.',
+      `Tu canje ha sido procesado correctamente. Tu código de canje es ${created.code}. Recibirás un correo con los detalles.`,
       expect.any(Array),
     );
     expect(successButtons().map((button) => button.text)).toEqual([

@@ -1,14 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import QRCode from 'react-native-qrcode-svg';
 
 import { api } from '@/services/api/client';
 import type { Trade } from '@/services/api/records';
+import { useInitStore } from '@/store/init.store';
 import { useTradesStore } from '@/store/trades.store';
-import { asTrade } from '@/test/fixtures/records';
+import { asHomeData, asTrade } from '@/test/fixtures/records';
 import { renderWithProviders } from '@/test/render';
 import { formatSpanishDateTime } from '@/utils/dates';
 import { routeId } from '@/utils/routeParams';
 import TradeDetailScreen from '../TradeDetailScreen';
+import { tradeCreatedMessage, tradePrizeName } from '../voucher';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 // The route's id, as the route file reads it and hands it to the screen.
@@ -54,6 +57,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   routeParam = '5';
   useTradesStore.setState(useTradesStore.getInitialState(), true);
+  useInitStore.setState(useInitStore.getInitialState(), true);
 });
 
 describe('TradeDetailScreen', () => {
@@ -146,5 +150,93 @@ describe('TradeDetailScreen', () => {
     expect(screen.getByText('0 pts')).toBeTruthy();
     expect(screen.getByText('Productos Canjeados')).toBeTruthy();
     expect(screen.queryByText(/Cant:/)).toBeNull();
+  });
+});
+
+describe('the voucher', () => {
+  const closedAt = '2026-03-20T18:30:00.000Z';
+  const PICKUP = 'Oficina de la nave, piso 2, de lunes a viernes.';
+
+  beforeEach(() => {
+    // A waiting redemption is asked for again: the backend takes its time here.
+    jest.spyOn(api, 'get').mockReturnValue(new Promise(() => undefined));
+    useInitStore.setState({
+      data: asHomeData({
+        summary: {},
+        homeAppSettings: { banners: [], pickupInstructions: PICKUP },
+      }),
+    });
+  });
+
+  it.each([
+    ['pending', '', 'Pendiente de entrega', true],
+    ['completed', closedAt, `Entregado el ${formatSpanishDateTime(closedAt)}`, false],
+    [
+      'cancelled',
+      closedAt,
+      `Cancelado el ${formatSpanishDateTime(closedAt)} · puntos devueltos`,
+      false,
+    ],
+    ['completed', '', 'Entregado', false],
+  ])(
+    '%s (closed at %p) reads "%s"; where to collect only while it waits',
+    async (status, closed, text, waits) => {
+      setup({ trades: [{ ...trade, status, closedAt: closed }] });
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByLabelText('Código de canje CNJ-0005')).toBeTruthy();
+      expect(screen.queryByText(PICKUP) !== null).toBe(waits);
+      expect(
+        screen.queryByText('Muestra este código a la tripulación al retirar tu premio.') !== null,
+      ).toBe(waits);
+    },
+  );
+
+  it('draws the code alone as the QR code', async () => {
+    setup({ trades: [trade] });
+    const qr = await screen.findByLabelText('Código QR del canje CNJ-0005');
+    expect(qr).toBeTruthy();
+    const drawn = await waitFor(() => screen.UNSAFE_getByType(QRCode));
+    expect(drawn.props.value).toBe('CNJ-0005');
+  });
+
+  it('a waiting redemption of the list shows at once, then as the backend has it now', async () => {
+    const get = jest
+      .spyOn(api, 'get')
+      .mockResolvedValue({ status: 200, data: { ...trade, status: 'completed', closedAt } });
+    setup({ trades: [{ ...trade, status: 'pending' }] });
+    expect(screen.getByText('Pendiente de entrega')).toBeTruthy();
+    expect(await screen.findByText(`Entregado el ${formatSpanishDateTime(closedAt)}`)).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(useTradesStore.getState().trades[0].status).toBe('completed');
+  });
+
+  it('a trade without a code shows no QR code, and still where it stands', () => {
+    setup({ trades: [asTrade({ id: 5, status: 'pending', createdAt })] });
+    expect(screen.queryByLabelText(/Código QR/)).toBeNull();
+    expect(screen.getByText('Pendiente de entrega')).toBeTruthy();
+  });
+});
+
+describe('the trades list and the success dialog', () => {
+  it.each([
+    [
+      [{ product: { id: 1, name: 'Taza Galáctica' }, quantity: 1, pointsPerUnit: 1 }],
+      'Taza Galáctica',
+    ],
+    [trade.products, 'Taza Galáctica y 2 más'],
+    [[{ product: 7, quantity: 1, pointsPerUnit: 1 }], null],
+    [[], null],
+  ])('the first prize of %j reads %p', (products, name) => {
+    expect(tradePrizeName(asTrade({ products }))).toBe(name);
+  });
+
+  it.each([
+    [
+      'CNJ-7777',
+      'Tu canje ha sido procesado correctamente. Tu código de canje es CNJ-7777. Recibirás un correo con los detalles.',
+    ],
+    [null, 'Tu canje ha sido procesado correctamente. Recibirás un correo con los detalles.'],
+  ])('the dialog for the code %p', (code, message) => {
+    expect(tradeCreatedMessage(code)).toBe(message);
   });
 });
