@@ -6,6 +6,7 @@ import * as migration_20261225_120000_shared_counters from './20261225_120000_sh
 import * as migration_20261225_130000_payment_life from './20261225_130000_payment_life'
 import * as migration_20261225_140000_report_versions from './20261225_140000_report_versions'
 import * as migration_20261225_150000_report_authors from './20261225_150000_report_authors'
+import * as migration_20270104_140000_large_provider from './20270104_140000_large_provider'
 
 export const migrations = [
   {
@@ -47,5 +48,10 @@ export const migrations = [
     up: migration_20261225_150000_report_authors.up,
     down: migration_20261225_150000_report_authors.down,
     name: '20261225_150000_report_authors',
+  },
+  {
+    up: migration_20270104_140000_large_provider.up,
+    down: migration_20270104_140000_large_provider.down,
+    name: '20270104_140000_large_provider',
   },
 ]
