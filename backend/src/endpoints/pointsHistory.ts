@@ -227,7 +227,9 @@ export const pointsHistoryEndpoint: Endpoint = {
       payload.count({ collection: 'points', where: own, overrideAccess: true, req }).then((result) => result.totalDocs),
       after === undefined
         ? undefined
-        : payload.count({ collection: 'points', where: from, overrideAccess: true, req }).then((result) => result.totalDocs),
+        : payload
+            .count({ collection: 'points', where: from, overrideAccess: true, req })
+            .then((result) => result.totalDocs),
     ])
     const pageLines = lines.docs.slice(0, POINTS_HISTORY_PAGE_SIZE)
     const page = older === undefined ? asked : Math.floor((totalDocs - older) / POINTS_HISTORY_PAGE_SIZE) + 1

@@ -45,7 +45,13 @@ const refundTrade = async (req: PayloadRequest, trade: Trade) => {
   })
 }
 
-/** The prizes of a redemption in words, for the panel's list and the exports. */
+/** The prizes of a redemption in words ("2 × Taza"), from their names by id. */
+export const describePrizes = (lines: NonNullable<Trade['products']>, names: Map<number, string>): string =>
+  lines
+    .map((line) => `${line.quantity} × ${names.get(idOf(line.product)) ?? `premio ${idOf(line.product)}`}`)
+    .join(', ')
+
+/** The prizes of a redemption in words, for the panel's list. */
 export const prizeNamesOf = async (req: PayloadRequest, trade: Pick<Trade, 'products'>): Promise<string> => {
   const lines = trade.products ?? []
   const ids = lines.map((line) => idOf(line.product)).filter((id) => typeof id === 'number')
@@ -65,7 +71,5 @@ export const prizeNamesOf = async (req: PayloadRequest, trade: Pick<Trade, 'prod
     })
     for (const doc of docs) names.set(doc.id, doc.name)
   }
-  return lines
-    .map((line) => `${line.quantity} × ${names.get(idOf(line.product)) ?? `premio ${idOf(line.product)}`}`)
-    .join(', ')
+  return describePrizes(lines, names)
 }
