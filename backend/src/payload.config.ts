@@ -38,6 +38,7 @@ import { PaymentSettings } from './globals/PaymentSettings'
 import { guardEndpoints } from './http/endpointGuard'
 import { refuseMalformedPath, shapeErrorBody } from './http/errorHooks'
 import { countWrongCurrentPassword } from './lib/credentials'
+import { withCappedListCounts, withCappedTotalNote } from './lib/listCounts'
 import { withTextRule } from './lib/textRule'
 import { emailAdapter } from './lib/email'
 import { readSettings } from './settings'
@@ -70,21 +71,23 @@ export default buildConfig({
   // The staff's panel speaks Spanish only.
   i18n: { supportedLanguages: { es }, fallbackLanguage: 'es' },
   collections: withMemberPages(
-    withTextRule.collections([
-      Users,
-      Media,
-      Categories,
-      Products,
-      Trades,
-      PaymentLogs,
-      Points,
-      Customers,
-      Subscriptions,
-      ReceivedTransfers,
-      PaymentReports,
-      DollarRates,
-      ThrottleCounters,
-    ]),
+    withCappedTotalNote(
+      withTextRule.collections([
+        Users,
+        Media,
+        Categories,
+        Products,
+        Trades,
+        PaymentLogs,
+        Points,
+        Customers,
+        Subscriptions,
+        ReceivedTransfers,
+        PaymentReports,
+        DollarRates,
+        ThrottleCounters,
+      ]),
+    ),
   ),
   globals: withTextRule.globals([HomeAppSettings, PaymentSettings]),
   // The lists staff save (such as "Por entregar hoy") are the staff's alone.
@@ -113,7 +116,7 @@ export default buildConfig({
   csrf: [...settings.corsOrigins, settings.publicUrl],
   graphQL: { disable: true },
   hooks: { afterError: [countWrongCurrentPassword, refuseMalformedPath, shapeErrorBody] },
-  db: databaseAdapter(settings, path.resolve(dirname, 'migrations')),
+  db: withCappedListCounts(databaseAdapter(settings, path.resolve(dirname, 'migrations'))),
   sharp,
   typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },
 }).then(guardEndpoints)

@@ -76,6 +76,8 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
     // Reports one member may have waiting for the bank at once, and the days one waits before it lapses.
     pendingReportLimit: readPositiveInt(env.PENDING_REPORT_LIMIT, 20),
     pendingReportDays: readPositiveInt(env.PENDING_REPORT_DAYS, 30),
+    // Staff's lists count their rows up to this many; past it the panel says "más de …".
+    listCountCap: readPositiveInt(env.LIST_COUNT_CAP, 10_000),
     // Mail leaves through this SMTP server when one is named; otherwise each message is written as a
     // file into the outbox folder (the demo and the tests).
     smtp: env.SMTP_HOST

@@ -14,6 +14,7 @@ import { createTradeEndpoint } from '../endpoints/createTrade'
 import { closeTrade, prizeNamesOf } from '../lib/fulfilment'
 import { GROUPS } from './groups'
 import { changedBy } from '../fields/changedBy'
+import { pagesAfterRecord } from '../lib/keyset'
 
 export const TRADE_STATUSES = ['pending', 'completed', 'cancelled'] as const
 
@@ -46,7 +47,7 @@ export const Trades: CollectionConfig = {
   versions: { drafts: false },
   defaultSort: '-createdAt',
   endpoints: [createTradeEndpoint],
-  hooks: { beforeChange: [closeTrade] },
+  hooks: { beforeChange: [closeTrade], ...pagesAfterRecord('createdAt') },
   fields: [
     { name: 'code', label: 'Código', type: 'text', required: true, unique: true, index: true, ...asRedeemed },
     {
