@@ -225,6 +225,25 @@ describe('requests and failure texts of each store', () => {
     expect(server.seen[0].headers.authorization).toBe('Bearer tok-42');
   });
 
+  it.each([
+    ['trades', () => useTradesStore.getState().fetchTrades({ page: 2 }), useTradesStore],
+    [
+      'payment logs',
+      () => usePaymentLogsStore.getState().fetchPaymentLogs({ page: 2 }),
+      usePaymentLogsStore,
+    ],
+  ] as const)(
+    '%s: a further page follows the last record loaded',
+    async (_name, fetchMore, store) => {
+      signIn(42);
+      store.setState({ hasNextPage: true, page: 1 });
+      const list = store === useTradesStore ? 'trades' : 'paymentLogs';
+      store.setState({ [list]: [{ id: 12 }, { id: 11 }] } as never);
+      await fetchMore();
+      expect(server.seen[0].url).toMatch(/&page=2&limit=10(&sort=-createdAt)?&after=11$/);
+    },
+  );
+
   it('trades: no filter without a member', async () => {
     await useTradesStore.getState().fetchTrades();
     expect(server.seen[0].url).toBe('/api/trades?page=1&limit=10');
