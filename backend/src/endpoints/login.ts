@@ -15,6 +15,7 @@ import { passwordBackoff, passwordKey, signInsByAccount } from '../lib/guards'
 import { addressOf, errorResponse, readJsonObjectOr, retryAfter } from '../lib/http'
 import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
 import { passwordMatchesStored } from '../lib/password'
+import { PasswordChecksBusy, refusedPasswordCheck } from '../lib/passwordChecks'
 import { holdRecord } from '../lib/rows'
 import { waitText } from '../lib/throttle'
 import { withTransaction } from '../lib/transaction'
@@ -83,6 +84,12 @@ export const loginEndpoint: Endpoint = {
         retryAfter(wait),
       )
 
+    // A storm of sign-ins is turned away before it costs anything, and without counting as tries.
+    const busy = (refused: PasswordChecksBusy) =>
+      errorResponse(req, 503, 'server_busy', refused.message, {}, retryAfter(refused.retryAfterMs))
+    const refused = refusedPasswordCheck()
+    if (refused) return busy(refused)
+
     // Counted per account and address together: guesses from one place never lock the member out
     // of another. Unknown e-mails count too, or they would be a free way to probe.
     const key = passwordKey(email, addressOf(req))
@@ -94,7 +101,12 @@ export const loginEndpoint: Endpoint = {
       where: { email: { equals: email } },
     })) as (User & { hash?: string; salt?: string }) | null
     if (!stored) return errorResponse(req, 404, 'user_not_found', 'Terrícola no identificado.')
-    if (!(await passwordMatchesStored(stored, password))) {
+    const matches = await passwordMatchesStored(stored, password).catch((error: unknown) => {
+      if (error instanceof PasswordChecksBusy) return error
+      throw error
+    })
+    if (matches instanceof PasswordChecksBusy) return busy(matches)
+    if (!matches) {
       return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
     }
     // Only the profile's owner, who knows its password, learns that it was deleted.

@@ -3,6 +3,8 @@ import { promisify } from 'node:util'
 
 import type { PayloadRequest } from 'payload'
 
+import { withPasswordCheck } from './passwordChecks'
+
 const derive = promisify(pbkdf2)
 
 // How Payload stores passwords: PBKDF2-SHA256 over the salt; hashes marked with this prefix use
@@ -22,7 +24,8 @@ export const passwordMatchesStored = async (
   if (!stored || typeof stored.hash !== 'string' || typeof stored.salt !== 'string') return false
   const { stored: expected, iterations, keyLength } = hashParameters(stored.hash)
   const expectedBytes = Buffer.from(expected, 'hex')
-  const actual = await derive(password, stored.salt, iterations, keyLength, 'sha256')
+  const salt = stored.salt
+  const actual = await withPasswordCheck(() => derive(password, salt, iterations, keyLength, 'sha256'))
   return actual.length === expectedBytes.length && timingSafeEqual(actual, expectedBytes)
 }
 
