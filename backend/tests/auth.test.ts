@@ -138,13 +138,11 @@ describe('a storm of sign-ins', () => {
   const signIn = () =>
     backend.api('POST', '/api/users/login', { body: { email: 'senal@nave.test', password: MEMBER_PASSWORD } })
 
-  it('is answered 503 with a time to come back once the password checks and their queue are full, counting no try', async () => {
-    const { withPasswordCheck } = await import('../src/lib/passwordChecks')
+  it('is answered 503 with a time to come back once every check and place in the queue is taken, counting no try', async () => {
+    const { admitPasswordCheck } = await import('../src/lib/passwordChecks')
     Object.assign(process.env, { PASSWORD_CHECKS: '1', PASSWORD_QUEUE: '2' })
-    let release = () => {}
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    // One check running and two waiting, held until the storm is over.
-    const held = Promise.all(Array.from({ length: 3 }, () => withPasswordCheck(() => gate)))
+    // One sign-in at its check and two in the queue, held until the storm is over.
+    const places = Array.from({ length: 3 }, admitPasswordCheck) as (() => void)[]
     try {
       // More than the wrong tries that would block the account (MAX_LOGIN_ATTEMPTS is 50 here).
       const answers = await Promise.all(Array.from({ length: 60 }, signIn))
@@ -155,8 +153,7 @@ describe('a storm of sign-ins', () => {
       })
       expect(Number(answers[0].headers.get('retry-after'))).toBeGreaterThanOrEqual(1)
     } finally {
-      release()
-      await held
+      for (const leave of places) leave()
       delete process.env.PASSWORD_CHECKS
       delete process.env.PASSWORD_QUEUE
     }

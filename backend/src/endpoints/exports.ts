@@ -75,14 +75,12 @@ const readById = async <T extends { id: number }>(
 ): Promise<Map<number, T>> => {
   const wanted = [...new Set(ids.filter((id): id is number => id !== undefined))]
   if (wanted.length === 0) return new Map()
-  const { docs } = await req.payload.find({
+  const { docs } = await req.payload.db.find({
     collection,
     where: { id: { in: wanted } },
-    select,
+    select: { ...select, id: true },
     limit: wanted.length,
     pagination: false,
-    depth: 0,
-    overrideAccess: true,
   })
   return new Map((docs as unknown as T[]).map((doc) => [doc.id, doc]))
 }
@@ -104,6 +102,8 @@ type Export = {
   header: string[]
   /** The moment the date range and the order go by. */
   at: 'createdAt' | 'date'
+  /** The fields the rows are made of: a payment's stored report, say, is left unread. */
+  select: Record<string, true>
   /** The rows of one page, with what they name read once for the page. */
   rows: (req: PayloadRequest, docs: never[]) => Promise<Row[]>
 }
@@ -115,6 +115,7 @@ const EXPORTS: Record<string, Export> = {
     mayRead: isCashierUser,
     header: ['Fecha (Caracas)', 'Referencia', 'Venta', 'Monto (USD)', 'Correo', 'Cédula'],
     at: 'createdAt',
+    select: { createdAt: true, referencia: true, saleId: true, amountUsd: true, user: true },
     rows: async (req, logs: PaymentLog[]) => {
       const people = await readPeople(
         req,
@@ -135,6 +136,7 @@ const EXPORTS: Record<string, Export> = {
     mayRead: isCashierUser,
     header: ['Fecha (Caracas)', 'Código', 'Estado', 'Premios', 'Puntos', 'Correo', 'Cédula'],
     at: 'createdAt',
+    select: { createdAt: true, code: true, status: true, products: true, totalPointsCost: true, user: true },
     rows: async (req, trades: Trade[]) => {
       const [people, products] = await Promise.all([
         readPeople(
@@ -176,6 +178,17 @@ const EXPORTS: Record<string, Export> = {
       'Hecho por',
     ],
     at: 'date',
+    select: {
+      date: true,
+      amount: true,
+      balanceAfter: true,
+      reason: true,
+      adjustmentReason: true,
+      note: true,
+      trade: true,
+      user: true,
+      author: true,
+    },
     rows: async (req, lines: Point[]) => {
       const [people, trades] = await Promise.all([
         readPeople(req, [...lines.map((line) => idOf(line.user)), ...lines.map((line) => idOf(line.author))]),
@@ -216,6 +229,16 @@ const EXPORTS: Record<string, Export> = {
       'Cédula',
     ],
     at: 'createdAt',
+    select: {
+      createdAt: true,
+      reference: true,
+      amountBs: true,
+      date: true,
+      bank: true,
+      payerPhone: true,
+      payerDocument: true,
+      paymentLog: true,
+    },
     rows: async (req, transfers: ReceivedTransfer[]) => {
       const logs = await readById<{ id: number; referencia: string; user: number }>(
         req,
@@ -295,14 +318,15 @@ const streamRows = (req: PayloadRequest, spec: Export, range: Range): ReadableSt
       }
       if (done) return
       try {
-        const { docs } = await req.payload.find({
+        // Straight from the database adapter, the fields the file needs and nothing else: the
+        // collection's read hooks, run on every row, would hold the process from others' requests.
+        const { docs } = await req.payload.db.find({
           collection: spec.collection,
           where: { and: [...within, ...(cursor ? [olderThan(spec.at, cursor)] : [])] },
           sort: newestFirst(spec.at),
+          select: { ...spec.select, id: true },
           limit: EXPORT_PAGE_SIZE,
           pagination: false,
-          depth: 0,
-          overrideAccess: true,
         })
         const last = docs.at(-1) as Record<string, unknown> | undefined
         if (docs.length < EXPORT_PAGE_SIZE || !last) done = true

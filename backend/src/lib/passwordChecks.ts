@@ -11,21 +11,33 @@ export class PasswordChecksBusy extends APIError {
   }
 }
 
-type Checks = { running: number; waiting: (() => void)[]; meanMs: number }
+type Checks = { running: number; waiting: (() => void)[]; meanMs: number; admitted: number }
 
 // One queue per process, even if a bundler loads this module twice.
 const shared = globalThis as typeof globalThis & { __passwordChecks?: Checks }
-const checks = (shared.__passwordChecks ??= { running: 0, waiting: [], meanMs: 100 })
+const checks = (shared.__passwordChecks ??= { running: 0, waiting: [], meanMs: 100, admitted: 0 })
+
+const busy = () => {
+  const { passwordChecks } = readSettings()
+  return new PasswordChecksBusy(((checks.waiting.length + 1) * checks.meanMs) / passwordChecks)
+}
 
 /**
- * A check asked for now would be refused: the sign-in answers at once, before it counts as a try
- * or reads anything.
+ * A place for one sign-in from the moment it arrives until its password is checked: the function
+ * that gives it back, or the refusal when every check and every place in the queue is taken. A
+ * storm of sign-ins arrives all at once, each with reads and writes to make before its hash: they
+ * are turned away at the door, before they cost anything or count as tries.
  */
-export const refusedPasswordCheck = (): PasswordChecksBusy | undefined => {
+export const admitPasswordCheck = (): (() => void) | PasswordChecksBusy => {
   const { passwordChecks, passwordQueue } = readSettings()
-  return checks.running >= passwordChecks && checks.waiting.length >= passwordQueue
-    ? new PasswordChecksBusy(((checks.waiting.length + 1) * checks.meanMs) / passwordChecks)
-    : undefined
+  if (checks.admitted >= passwordChecks + passwordQueue) return busy()
+  checks.admitted += 1
+  let left = false
+  return () => {
+    if (left) return
+    left = true
+    checks.admitted -= 1
+  }
 }
 
 /**
@@ -38,9 +50,9 @@ export const refusedPasswordCheck = (): PasswordChecksBusy | undefined => {
  * come back by.
  */
 export const withPasswordCheck = async <T>(work: () => Promise<T>): Promise<T> => {
-  if (checks.running >= readSettings().passwordChecks) {
-    const refused = refusedPasswordCheck()
-    if (refused) throw refused
+  const { passwordChecks, passwordQueue } = readSettings()
+  if (checks.running >= passwordChecks) {
+    if (checks.waiting.length >= passwordQueue) throw busy()
     // The place is handed over by the check that ends: `running` stays as it is.
     await new Promise<void>((resolve) => checks.waiting.push(resolve))
   } else checks.running += 1
