@@ -14,8 +14,8 @@ import type { User } from '../payload-types'
 import { passwordBackoff, passwordKey, signInsByAccount } from '../lib/guards'
 import { addressOf, errorResponse, readJsonObjectOr, retryAfter } from '../lib/http'
 import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
-import { passwordMatchesStored } from '../lib/password'
-import { admitPasswordCheck, PasswordChecksBusy } from '../lib/passwordChecks'
+import { hashHolds } from '../lib/password'
+import { admitPasswordCheck, PasswordChecksBusy, withPasswordCheck } from '../lib/passwordChecks'
 import { holdRecord } from '../lib/rows'
 import { waitText } from '../lib/throttle'
 import { withTransaction } from '../lib/transaction'
@@ -59,7 +59,7 @@ const addSession = (req: PayloadRequest, user: User, expiresInSeconds: number) =
 
 type StoredUser = User & { hash?: string; salt?: string }
 
-/** The account whose password this is, with its try counted, or the answer that refuses it. */
+/** The account whose password this is, with its try counted, or the answer that refuses it; inside a password check's place. */
 const checkCredentials = async (
   req: PayloadRequest,
   email: string,
@@ -77,7 +77,7 @@ const checkCredentials = async (
     where: { email: { equals: email } },
   })) as StoredUser | null
   if (!stored) return errorResponse(req, 404, 'user_not_found', 'Terrícola no identificado.')
-  if (!(await passwordMatchesStored(stored, password))) {
+  if (!(await hashHolds(stored, password))) {
     return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
   }
   return { stored, key }
@@ -114,7 +114,9 @@ export const loginEndpoint: Endpoint = {
     if (admitted instanceof PasswordChecksBusy) {
       return errorResponse(req, 503, 'server_busy', admitted.message, {}, retryAfter(admitted.retryAfterMs))
     }
-    const checked = await checkCredentials(req, email, password, tooMany).finally(admitted)
+    // The try is counted and the account read once the hash may run: a storm's reads and writes
+    // then come a few at a time, not all at once.
+    const checked = await withPasswordCheck(() => checkCredentials(req, email, password, tooMany)).finally(admitted)
     if (checked instanceof Response) return checked
     const { stored, key } = checked
     // Only the profile's owner, who knows its password, learns that it was deleted.

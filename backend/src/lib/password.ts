@@ -16,18 +16,26 @@ const hashParameters = (hash: string) =>
     ? { stored: hash.slice(CURRENT_PREFIX.length), iterations: 600_000, keyLength: 32 }
     : { stored: hash, iterations: 25_000, keyLength: 512 }
 
-/** Whether `password` is the one a user record read straight from the database holds the hash of. */
-export const passwordMatchesStored = async (
+/**
+ * Whether `password` is the one a user record read straight from the database holds the hash of,
+ * for a caller that already holds one of the password checks' places (`withPasswordCheck`).
+ */
+export const hashHolds = async (
   stored: { hash?: unknown; salt?: unknown } | null | undefined,
   password: string,
 ): Promise<boolean> => {
   if (!stored || typeof stored.hash !== 'string' || typeof stored.salt !== 'string') return false
   const { stored: expected, iterations, keyLength } = hashParameters(stored.hash)
   const expectedBytes = Buffer.from(expected, 'hex')
-  const salt = stored.salt
-  const actual = await withPasswordCheck(() => derive(password, salt, iterations, keyLength, 'sha256'))
+  const actual = await derive(password, stored.salt, iterations, keyLength, 'sha256')
   return actual.length === expectedBytes.length && timingSafeEqual(actual, expectedBytes)
 }
+
+/** Whether `password` is the one a user record read straight from the database holds the hash of. */
+export const passwordMatchesStored = (
+  stored: { hash?: unknown; salt?: unknown } | null | undefined,
+  password: string,
+): Promise<boolean> => withPasswordCheck(() => hashHolds(stored, password))
 
 /** Whether `password` is the one stored for the user (read straight from the database, with its hash and salt). */
 export const passwordMatches = async (req: PayloadRequest, userId: number | string, password: string) =>
