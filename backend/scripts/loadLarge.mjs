@@ -189,6 +189,9 @@ const runOn = async (label, server, { large }) => {
         : ['canje', 'pagos', 'perfil', 'tema', 'salir', 'home'].map((name) => `${name}@nave.test`)[index % 6],
     )
     figures.storm = await measureStorm(base, emails, home)
+    // What any burst of as many requests costs one worker: the floor a storm of sign-ins can reach.
+    const burst = Promise.all(emails.map(() => request(base, 'GET', '/api/health')))
+    figures.burst = await measureWhile(home, burst, CONCURRENCY)
     return figures
   } finally {
     await client.end()
@@ -205,7 +208,17 @@ const exportLine = (entry) =>
     ? `${entry.seconds.toFixed(1)} s, ${entry.mb.toFixed(1)} MB; RSS ${entry.idle.toFixed(0)} → ${entry.peak.toFixed(0)} MB (+${(entry.peak - entry.idle).toFixed(0)}); home p99 ${ms(entry.during.p99)}`
     : `failed (${entry.status})`
 
+const stormLine = (storm) =>
+  `${storm.served} served (p50 ${ms(storm.p50)}, p99 ${ms(storm.p99)}), ${storm.refused} refused 503 (Retry-After ${storm.retryAfter ?? '—'} s) in ${storm.seconds.toFixed(1)} s; home p99 ${ms(storm.during.p99)}`
+
 const printTable = (demo, large) => {
+  // A timed figure of both runs, with the ratio of `share` (p50 or p99).
+  const timedRow = (label, key, share) => [
+    label,
+    timing(demo[key]),
+    timing(large[key]),
+    `${share} ${ratio(large[key]?.[share], demo[key]?.[share])}`,
+  ]
   const rows = [
     ['', 'demo seed', 'provider', 'provider / demo'],
     [
@@ -214,49 +227,14 @@ const printTable = (demo, large) => {
       `${large.ledger.wrong} of ${large.ledger.members}`,
       '',
     ],
-    ['/api/home', timing(demo.home), timing(large.home), `p99 ${ratio(large.home.p99, demo.home.p99)}`],
-    [
-      'own redemptions, page 1',
-      timing(demo.trades),
-      timing(large.trades),
-      `p99 ${ratio(large.trades.p99, demo.trades.p99)}`,
-    ],
-    [
-      'own payments, page 1',
-      timing(demo.payments),
-      timing(large.payments),
-      `p99 ${ratio(large.payments.p99, demo.payments.p99)}`,
-    ],
-    [
-      'points history, page 1',
-      timing(demo.historyFirst),
-      timing(large.historyFirst),
-      `p50 ${ratio(large.historyFirst.p50, demo.historyFirst.p50)}`,
-    ],
-    [
-      `points history, page ${demo.deepPage} / ${large.deepPage} by number`,
-      timing(demo.historyDeep),
-      timing(large.historyDeep),
-      `p50 ${ratio(large.historyDeep.p50, demo.historyDeep.p50)}`,
-    ],
-    [
-      '   the same page after the line before it',
-      timing(demo.historyAfter),
-      timing(large.historyAfter),
-      `p50 ${ratio(large.historyAfter?.p50, demo.historyAfter?.p50)}`,
-    ],
-    [
-      `redemptions, page ${demo.deepTrades} / ${large.deepTrades} by number`,
-      timing(demo.tradesDeep),
-      timing(large.tradesDeep),
-      `p50 ${ratio(large.tradesDeep.p50, demo.tradesDeep.p50)}`,
-    ],
-    [
-      '   the same page after the redemption before it',
-      timing(demo.tradesAfter),
-      timing(large.tradesAfter),
-      `p50 ${ratio(large.tradesAfter?.p50, demo.tradesAfter?.p50)}`,
-    ],
+    timedRow('/api/home', 'home', 'p99'),
+    timedRow('own redemptions, page 1', 'trades', 'p99'),
+    timedRow('own payments, page 1', 'payments', 'p99'),
+    timedRow('points history, page 1', 'historyFirst', 'p50'),
+    timedRow(`points history, page ${demo.deepPage} / ${large.deepPage} by number`, 'historyDeep', 'p50'),
+    timedRow('   the same page after the line before it', 'historyAfter', 'p50'),
+    timedRow(`redemptions, page ${demo.deepTrades} / ${large.deepTrades} by number`, 'tradesDeep', 'p50'),
+    timedRow('   the same page after the redemption before it', 'tradesAfter', 'p50'),
     ...demo.staff.map((entry, index) => [
       `staff: ${entry.name}, page 1`,
       timing(entry.result),
@@ -271,9 +249,15 @@ const printTable = (demo, large) => {
     ]),
     [
       `${STORM} sign-ins at once`,
-      `${demo.storm.served} served (p50 ${ms(demo.storm.p50)}, p99 ${ms(demo.storm.p99)}), ${demo.storm.refused} refused 503 (Retry-After ${demo.storm.retryAfter ?? '—'} s) in ${demo.storm.seconds.toFixed(1)} s; home p99 ${ms(demo.storm.during.p99)}`,
-      `${large.storm.served} served (p50 ${ms(large.storm.p50)}, p99 ${ms(large.storm.p99)}), ${large.storm.refused} refused 503 (Retry-After ${large.storm.retryAfter ?? '—'} s) in ${large.storm.seconds.toFixed(1)} s; home p99 ${ms(large.storm.during.p99)}`,
+      stormLine(demo.storm),
+      stormLine(large.storm),
       `home p99 ${ratio(large.storm.during.p99, demo.home.p99)} of the demo's`,
+    ],
+    [
+      `   beside ${STORM} health checks at once`,
+      `home p99 ${ms(demo.burst.p99)}`,
+      `home p99 ${ms(large.burst.p99)}`,
+      `home p99 ${ratio(large.burst.p99, demo.home.p99)} of the demo's`,
     ],
   ]
   console.log(
