@@ -178,19 +178,21 @@ test('a cashier downloads the redemptions but is refused the rate and the bank d
   const dayWork = page.getByRole('region', { name: 'Trabajo del día' });
   await expect(dayWork.getByRole('link', { name: 'Canjes por entregar' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Tasa y datos bancarios' })).toBeHidden();
-  // The day's redemptions, downloaded from the dashboard and read as a spreadsheet would.
+  // The last 31 days of redemptions, downloaded from the dashboard as a Spanish spreadsheet
+  // reads them: ";" between cells, the code and the cédula kept as text.
+  await expect(dayWork.getByLabel('Desde')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
   const download = page.waitForEvent('download');
-  await dayWork.getByRole('link', { name: 'Canjes', exact: true }).click();
+  await dayWork.getByRole('button', { name: 'Canjes', exact: true }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^canjes-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect(file.suggestedFilename()).toMatch(/^canjes-\d{4}-\d{2}-\d{2}-a-\d{4}-\d{2}-\d{2}\.csv$/);
   const rows = fs
     .readFileSync(await file.path(), 'utf8')
     // trim() also drops the byte-order mark that makes spreadsheets read the accents.
     .trim()
     .split('\r\n');
-  expect(rows[0]).toBe('Fecha (Caracas),Código,Estado,Premios,Puntos,Correo,Cédula');
+  expect(rows[0]).toBe('Fecha (Caracas);Código;Estado;Premios;Puntos;Correo;Cédula');
   expect(rows.find((row) => row.includes(code))).toMatch(
-    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2},CNJ-\w+,Pendiente,1 × Stickers Cósmicos,\d+,caja@nave\.test,V30000014$/,
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2};"=""CNJ-\w+""";Pendiente;1 × Stickers Cósmicos;\d+;caja@nave\.test;"=""V30000014"""$/,
   );
 
   // The rate and the bank data are not there for a cashier, even by their address.

@@ -69,7 +69,11 @@ export type PagedStoreConfig<T, K extends PagedKeys, F extends object, A extends
   /** Its place in the order in which sign-in and sign-out empty the stores. */
   name: ResettableStore;
   keys: K;
-  requestPage: (page: number) => Promise<PagedResult<T>>;
+  /**
+   * One page of the list. Past the first, `after` is the id of the last record loaded: the backend
+   * reads on from it, so a record that arrived meanwhile at the top repeats nothing.
+   */
+  requestPage: (page: number, after?: number) => Promise<PagedResult<T>>;
   /** The record, or nothing when the backend holds none by that id. */
   requestRecord: (id: number) => Promise<T | undefined>;
   /**
@@ -139,7 +143,7 @@ export function createPagedStore<
       patch({ ...idleFlags, [flag]: true, error: null });
 
       try {
-        const result = await config.requestPage(page);
+        const result = await config.requestPage(page, page > 1 ? list().at(-1)?.id : undefined);
         if (!isCurrentSession(session)) return;
         patch({
           [keys.list]: page === 1 ? result.docs : [...list(), ...result.docs],

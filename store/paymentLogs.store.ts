@@ -15,11 +15,11 @@ export const usePaymentLogsStore = createPagedStore({
     fetchById: 'fetchPaymentLogById',
     clearCurrent: 'clearCurrentPaymentLog',
   } as const,
-  requestPage: async (page) => {
+  requestPage: async (page, after) => {
     const userId = idText(useStore.getState().user?.id);
     // Without a member there is no one's history to ask for.
     if (!userId) throw new Error(NOT_SIGNED_IN_MESSAGE);
-    return paymentLogsService.getMemberPage(userId, page);
+    return paymentLogsService.getMemberPage(userId, page, after);
   },
   requestRecord: (id) => paymentLogsService.getById(id),
   failureText: (error, load) =>

@@ -24,7 +24,7 @@ export const usePointsHistoryStore = createPagedStore<
     fetchById: 'fetchLineById',
     clearCurrent: 'clearCurrentLine',
   },
-  requestPage: (page) => pointsHistoryService.getPage(page),
+  requestPage: (page, after) => pointsHistoryService.getPage(page, after),
   // A line has no address of its own: it is only ever read within its page.
   requestRecord: () => Promise.reject(new Error(POINTS_HISTORY_FAILED)),
   failureText: (error) => getErrorMessage(error),

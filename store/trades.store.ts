@@ -73,7 +73,8 @@ export const useTradesStore = createPagedStore<
     fetchById: 'fetchTradeById',
     clearCurrent: 'clearCurrentTrade',
   },
-  requestPage: (page) => tradesService.getMemberPage(idText(useStore.getState().user?.id), page),
+  requestPage: (page, after) =>
+    tradesService.getMemberPage(idText(useStore.getState().user?.id), page, after),
   // The backend's own expansion, with each line's product record.
   requestRecord: (id) => tradesService.getById(id, null),
   // Staff hand the prizes over or cancel the redemption after the list was loaded.

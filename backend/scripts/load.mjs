@@ -12,15 +12,14 @@
 // request each, as phones do all the time; their p50/p99 are printed beside the kept-alive ones,
 // with the benchmark goal for LOAD_WORKERS (4) workers on Postgres: a p99 within 3 times the
 // kept-alive p99 (printed, not enforced: it measures the machine as much as the backend).
-import { Buffer } from 'node:buffer'
 import fs from 'node:fs'
-import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 
 import pg from 'pg'
 
+import { agent, login as loginAs, measure as measureAll, ms, percentile, request } from './loadTools.mjs'
 import { startBackend } from './start.mjs'
 import { startThrowawayPostgres } from './throwaway-postgres.mjs'
 import { freePort } from './ports.mjs'
@@ -49,71 +48,17 @@ const WRITER_MEMBERS = [
 ]
 const PRIZE = 'Stickers Cósmicos'
 
-const { values: options } = parseArgs({ options: { 'throwaway-postgres': { type: 'boolean', default: false } } })
+const { values: options } = parseArgs({
+  options: { 'throwaway-postgres': { type: 'boolean', default: false }, large: { type: 'boolean', default: false } },
+})
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY + WRITERS + 10 })
-
-/**
- * One request; resolves with the status, the time it took and, when asked (the timed runs don't,
- * to leave this process's time to the requests), the parsed body. Never rejects.
- */
-const request = (base, method, urlPath, { token, body, read = false, fresh = false } = {}) =>
-  new Promise((resolve) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body)
-    const started = performance.now()
-    const outgoing = http.request(
-      `${base}${urlPath}`,
-      {
-        method,
-        // A fresh connection of its own, closed after the answer: a phone connecting anew.
-        agent: fresh ? false : agent,
-        headers: {
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-          ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
-        },
-      },
-      (response) => {
-        const chunks = []
-        response.on('data', (chunk) => read && chunks.push(chunk))
-        response.on('end', () => {
-          let parsed
-          try {
-            parsed = read ? JSON.parse(Buffer.concat(chunks).toString('utf8')) : undefined
-          } catch {
-            parsed = undefined
-          }
-          resolve({ status: response.statusCode ?? 0, body: parsed, ms: performance.now() - started })
-        })
-        response.on('error', () => resolve({ status: 0, ms: performance.now() - started }))
-      },
-    )
-    outgoing.on('error', () => resolve({ status: 0, ms: performance.now() - started }))
-    if (payload) outgoing.write(payload)
-    outgoing.end()
-  })
-
-const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]
-
-/** `total` requests made by `loops` loops at once; answers rate, p50, p99 and failures. */
-const measure = async (send, total = REQUESTS, loops = CONCURRENCY) => {
-  const times = []
-  let failures = 0
-  let next = 0
-  const started = performance.now()
-  await Promise.all(
-    Array.from({ length: loops }, async () => {
-      while (next < total) {
-        next += 1
-        const answer = await send()
-        times.push(answer.ms)
-        if (answer.status !== 200) failures += 1
-      }
-    }),
-  )
-  const seconds = (performance.now() - started) / 1000
-  times.sort((a, b) => a - b)
-  return { rate: total / seconds, p50: percentile(times, 0.5), p99: percentile(times, 0.99), failures }
+// A provider's worth of data on a throw-away Postgres, measured beside the demo's: a run of its own.
+if (options.large) {
+  const { runLarge } = await import('./loadLarge.mjs')
+  process.exit(await runLarge())
 }
+
+const measure = (send, total = REQUESTS, loops = CONCURRENCY) => measureAll(send, total, loops)
 
 /** `total` requests, each on a new connection, started at an even pace over about `spreadMs`. */
 const newConnections = async (send, total = NEW_CONNECTIONS, spreadMs = 2000) => {
@@ -131,11 +76,7 @@ const newConnections = async (send, total = NEW_CONNECTIONS, spreadMs = 2000) =>
   return { p50: percentile(times, 0.5), p99: percentile(times, 0.99), failures }
 }
 
-const login = async (base, email, password = PASSWORD) => {
-  const answer = await request(base, 'POST', '/api/users/login', { body: { email, password }, read: true })
-  if (answer.status !== 200) throw new Error(`login ${email}: ${answer.status} ${JSON.stringify(answer.body)}`)
-  return answer.body
-}
+const login = (base, email, password = PASSWORD) => loginAs(base, email, password)
 
 /** Members who redeem one prize and report a Pago Móvil the bank never saw, in turns, until told to stop. */
 const startWriters = async (base) => {
@@ -265,8 +206,6 @@ const scratchDatabase = async (url) => {
     },
   }
 }
-
-const ms = (value) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${Math.round(value)} ms`)
 
 const printTable = (results) => {
   const rows = [['', ...results.map((result) => result.label)]]

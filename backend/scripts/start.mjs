@@ -203,7 +203,8 @@ export async function startBackend({ port = 4000, databasePath, env = {}, prepar
   const child = track(
     spawn(process.execPath, ['scripts/server.mjs'], {
       cwd: backendDir,
-      env: { ...serverEnv, HOST: host, NODE_ENV: 'production' },
+      // Threads beyond the password checks' (PASSWORD_CHECKS, 2) for the files the server reads.
+      env: { UV_THREADPOOL_SIZE: '8', ...serverEnv, HOST: host, NODE_ENV: 'production' },
       stdio: ['ignore', 'inherit', 'inherit'],
     }),
   )

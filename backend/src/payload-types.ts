@@ -290,6 +290,10 @@ export interface Point {
    * Positivo suma puntos, negativo los quita.
    */
   amount: number;
+  /**
+   * Los puntos del terrícola una vez contado este movimiento.
+   */
+  balanceAfter?: number | null;
   adjustmentReason?: ('correccion' | 'compensacion' | 'promocion' | 'reverso') | null;
   /**
    * Por qué se ajusta el saldo, en palabras que el terrícola entienda.
@@ -786,6 +790,7 @@ export interface PaymentLogsSelect<T extends boolean = true> {
 export interface PointsSelect<T extends boolean = true> {
   user?: T;
   amount?: T;
+  balanceAfter?: T;
   adjustmentReason?: T;
   note?: T;
   reason?: T;

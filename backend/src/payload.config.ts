@@ -42,6 +42,7 @@ import { PaymentSettings } from './globals/PaymentSettings'
 import { guardEndpoints } from './http/endpointGuard'
 import { refuseMalformedPath, shapeErrorBody } from './http/errorHooks'
 import { countWrongCurrentPassword } from './lib/credentials'
+import { withCappedListCounts, withCappedTotalNote } from './lib/listCounts'
 import { withTextRule } from './lib/textRule'
 import { emailAdapter } from './lib/email'
 import { readSettings } from './settings'
@@ -74,23 +75,25 @@ export default buildConfig({
   // The staff's panel speaks Spanish only.
   i18n: { supportedLanguages: { es }, fallbackLanguage: 'es' },
   collections: withMemberPages(
-    withTextRule.collections([
-      Users,
-      Media,
-      Categories,
-      Products,
-      Trades,
-      PaymentLogs,
-      Points,
-      Customers,
-      Subscriptions,
-      ReceivedTransfers,
-      StatementImports,
-      PaymentReports,
-      DollarRates,
-      ThrottleCounters,
-      ProfileChanges,
-    ]),
+    withCappedTotalNote(
+      withTextRule.collections([
+        Users,
+        Media,
+        Categories,
+        Products,
+        Trades,
+        PaymentLogs,
+        Points,
+        Customers,
+        Subscriptions,
+        ReceivedTransfers,
+        StatementImports,
+        PaymentReports,
+        DollarRates,
+        ThrottleCounters,
+        ProfileChanges,
+      ]),
+    ),
   ).map(withRestoreRule),
   globals: withTextRule.globals([HomeAppSettings, PaymentSettings]).map(withGlobalRestoreRule),
   // The lists staff save (such as "Por entregar hoy") are the staff's alone.
@@ -119,7 +122,7 @@ export default buildConfig({
   csrf: [...settings.corsOrigins, settings.publicUrl],
   graphQL: { disable: true },
   hooks: { afterError: [countWrongCurrentPassword, refuseMalformedPath, shapeErrorBody] },
-  db: databaseAdapter(settings, path.resolve(dirname, 'migrations')),
+  db: withCappedListCounts(databaseAdapter(settings, path.resolve(dirname, 'migrations'))),
   sharp,
   typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },
 }).then((config) => guardEndpoints(closePayloadCollections(config)))

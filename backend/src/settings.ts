@@ -76,6 +76,12 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
     // Reports one member may have waiting for the bank at once, and the days one waits before it lapses.
     pendingReportLimit: readPositiveInt(env.PENDING_REPORT_LIMIT, 20),
     pendingReportDays: readPositiveInt(env.PENDING_REPORT_DAYS, 30),
+    // Password hashes run at once per process, and the most that may wait for one; past them a
+    // sign-in is answered 503 with Retry-After.
+    passwordChecks: readPositiveInt(env.PASSWORD_CHECKS, 2),
+    passwordQueue: readPositiveInt(env.PASSWORD_QUEUE, 32),
+    // Staff's lists count their rows up to this many; past it the panel says "más de …".
+    listCountCap: readPositiveInt(env.LIST_COUNT_CAP, 10_000),
     // Mail leaves through this SMTP server when one is named; otherwise each message is written as a
     // file into the outbox folder (the demo and the tests).
     smtp: env.SMTP_HOST

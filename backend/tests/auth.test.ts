@@ -1,7 +1,7 @@
 import { jwtSign } from 'payload'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
-import { ADMIN, startTestBackend, type Backend } from './harness'
+import { ADMIN, MEMBER_PASSWORD, startTestBackend, type Backend } from './harness'
 
 // How long each password hash of the backend's own code took, as it ran.
 const hashTimes = vi.hoisted(() => [] as number[])
@@ -131,6 +131,44 @@ describe('POST /api/users/login', () => {
     const answer = await backend.api('POST', '/api/users/login', { rawBody: '{"email": "x' })
     expect(answer.status).toBe(400)
     expect(answer.body.code).toBe('validation_error')
+  })
+})
+
+describe('a storm of sign-ins', () => {
+  const signIn = () =>
+    backend.api('POST', '/api/users/login', { body: { email: 'senal@nave.test', password: MEMBER_PASSWORD } })
+
+  it('is answered 503 with a time to come back once every check and place in the queue is taken, counting no try', async () => {
+    const { admitPasswordCheck } = await import('../src/lib/passwordChecks')
+    Object.assign(process.env, { PASSWORD_CHECKS: '1', PASSWORD_QUEUE: '2' })
+    // One sign-in at its check and two in the queue, held until the storm is over.
+    const places = Array.from({ length: 3 }, admitPasswordCheck) as (() => void)[]
+    try {
+      // More than the wrong tries that would block the account (MAX_LOGIN_ATTEMPTS is 50 here).
+      const answers = await Promise.all(Array.from({ length: 60 }, signIn))
+      expect(answers.map((answer) => answer.status)).toEqual(Array(60).fill(503))
+      expect(answers[0].body).toMatchObject({
+        code: 'server_busy',
+        message: expect.stringContaining('Intenta de nuevo'),
+      })
+      expect(Number(answers[0].headers.get('retry-after'))).toBeGreaterThanOrEqual(1)
+    } finally {
+      for (const leave of places) leave()
+      delete process.env.PASSWORD_CHECKS
+      delete process.env.PASSWORD_QUEUE
+    }
+    expect((await signIn()).status).toBe(200)
+  })
+
+  it('queues the checks past the places, one at a time, and serves them all', async () => {
+    Object.assign(process.env, { PASSWORD_CHECKS: '1', PASSWORD_QUEUE: '10' })
+    try {
+      const answers = await Promise.all(Array.from({ length: 4 }, signIn))
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200])
+    } finally {
+      delete process.env.PASSWORD_CHECKS
+      delete process.env.PASSWORD_QUEUE
+    }
   })
 })
 

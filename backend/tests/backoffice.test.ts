@@ -2,7 +2,9 @@ import { createLocalReq } from 'payload'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { recordLedgerEntry } from '../src/lib/ledger'
+import { openSql } from './databases'
 import { ADMIN, startTestBackend, type Backend } from './harness'
+import { openAsSpanishSpreadsheet } from './spreadsheet'
 
 let backend: Backend
 let supervisor = ''
@@ -411,23 +413,115 @@ describe('who changed what', () => {
 })
 
 describe('exports', () => {
+  const download = async (kind: string, token: string, query = '') => {
+    const answer = await backend.api('GET', `/api/exports/${kind}${query}`, { token })
+    expect(answer.status, String(answer.body)).toBe(200)
+    return { answer, sheet: openAsSpanishSpreadsheet(String(answer.body)) }
+  }
+
   it('a cashier downloads the redemptions with prize names, e-mail, cédula and Caracas time', async () => {
     const { trade } = await redeem('correo@nave.test', 'Imán Planeta Rojo', 2)
     const cashier = await staffToken('cajero')
-    const answer = await backend.api('GET', '/api/exports/canjes', { token: cashier })
-    expect(answer.status).toBe(200)
+    const { answer, sheet } = await download('canjes', cashier)
     expect(answer.headers.get('content-type')).toContain('text/csv')
-    expect(answer.headers.get('content-disposition')).toMatch(/attachment; filename="canjes-\d{4}-\d{2}-\d{2}\.csv"/)
-    const lines = String(answer.body)
-      .replace(/^\uFEFF/, '')
-      .trim()
-      .split('\r\n')
-    expect(lines[0]).toBe('Fecha (Caracas),Código,Estado,Premios,Puntos,Correo,Cédula')
-    const row = lines.find((line) => line.includes(trade.code))
-    const caracas = new Date(new Date(trade.createdAt).getTime() - 4 * 3_600_000).toISOString().slice(0, 16)
-    expect(row).toBe(
-      `${caracas.replace('T', ' ')},${trade.code},Pendiente,2 × Imán Planeta Rojo,${trade.totalPointsCost},correo@nave.test,V30000011`,
+    expect(answer.headers.get('content-disposition')).toMatch(
+      /attachment; filename="canjes-\d{4}-\d{2}-\d{2}-a-\d{4}-\d{2}-\d{2}\.csv"/,
     )
+    expect(sheet.utf8).toBe(true)
+    expect(sheet.rows[0]).toEqual(['Fecha (Caracas)', 'Código', 'Estado', 'Premios', 'Puntos', 'Correo', 'Cédula'])
+    const caracas = new Date(new Date(trade.createdAt).getTime() - 4 * 3_600_000).toISOString().slice(0, 16)
+    expect(sheet.rows.find((row) => row[1] === trade.code)).toEqual([
+      { moment: caracas.replace('T', ' ') },
+      trade.code,
+      'Pendiente',
+      '2 × Imán Planeta Rojo',
+      trade.totalPointsCost,
+      'correo@nave.test',
+      'V30000011',
+    ])
+  })
+
+  it('opens in a Spanish spreadsheet with references, phones and documents as written and amounts as numbers', async () => {
+    const cashier = await staffToken('cajero')
+    const transfer = {
+      reference: '00012345',
+      amountBs: 1234.5,
+      date: '2026-12-20',
+      bank: '0102',
+      payerPhone: '04121234567',
+      payerDocument: 'V12345678',
+    }
+    expect((await backend.api('POST', '/api/received-transfers', { token: cashier, body: transfer })).status).toBe(201)
+    const { sheet } = await download('transferencias-recibidas', cashier)
+    expect(sheet.rows.find((row) => row[1] === '00012345')?.slice(1, 8)).toEqual([
+      '00012345',
+      1234.5,
+      { moment: '2026-12-20' },
+      '0102',
+      '04121234567',
+      'V12345678',
+      null,
+    ])
+  })
+
+  it('covers the last 31 days unless given the days, and refuses days it cannot read', async () => {
+    const cashier = await staffToken('cajero')
+    const old = { reference: '5550001', amountBs: 10, date: '2026-10-01', bank: '0134', payerPhone: '04141234567' }
+    const created = await backend.api('POST', '/api/received-transfers', {
+      token: cashier,
+      body: { ...old, payerDocument: 'V12345678' },
+    })
+    const sql = await openSql(process.env as Record<string, string>)
+    try {
+      await sql.rows('UPDATE received_transfers SET created_at = ? WHERE id = ?', [
+        '2026-10-01T15:00:00.000Z',
+        created.body.doc.id,
+      ])
+    } finally {
+      await sql.close()
+    }
+    const references = async (query = '') =>
+      (await download('transferencias-recibidas', cashier, query)).sheet.rows.slice(1).map((row) => row[1])
+    expect(await references()).not.toContain('5550001')
+    expect(await references('?from=2026-10-01&to=2026-10-01')).toEqual(['5550001'])
+    expect(await references('?from=2026-10-02&to=2026-10-31')).toEqual([])
+
+    for (const query of ['?from=2026-13-01', '?from=ayer', '?from=2026-10-02&to=2026-10-01']) {
+      const refused = await backend.api('GET', `/api/exports/transferencias-recibidas${query}`, { token: cashier })
+      expect(refused.status, query).toBe(400)
+      expect(refused.body).toMatchObject({ code: 'validation_error' })
+    }
+  })
+
+  it('writes every line of a long ledger once, newest first, across pages of lines of one same moment', async () => {
+    const member = await memberByEmail('caja@nave.test')
+    const before = await balanceAndLedger('caja@nave.test')
+    // Lines that add up to nothing keep the balance and the ledger in step.
+    const moments = ['2026-06-01T12:00:00.000Z', '2026-06-02T12:00:00.000Z']
+    const lines = Array.from({ length: 1234 }, (_, index) => [
+      member.id,
+      index % 2 === 0 ? 1 : -1,
+      moments[index < 600 ? 0 : 1],
+    ])
+    const sql = await openSql(process.env as Record<string, string>)
+    try {
+      await sql.rows(
+        `INSERT INTO points (user_id, amount, reason, date, balance_after) VALUES ${lines.map(() => "(?, ?, 'adjustment', ?, 0)").join(', ')}`,
+        lines.flat() as (string | number)[],
+      )
+    } finally {
+      await sql.close()
+    }
+    expect(await balanceAndLedger('caja@nave.test')).toEqual(before)
+
+    const { sheet } = await download('puntos', supervisor, '?from=2026-06-01&to=2026-06-02')
+    const rows = sheet.rows.slice(1)
+    expect(rows).toHaveLength(1234)
+    expect(rows.filter((row) => row[0] && (row[0] as { moment: string }).moment === '2026-06-02 08:00')).toHaveLength(
+      634,
+    )
+    expect(rows.slice(0, 634).every((row) => (row[0] as { moment: string }).moment === '2026-06-02 08:00')).toBe(true)
+    expect(rows.every((row) => row[7] === 'caja@nave.test')).toBe(true)
   })
 
   it.each([
@@ -449,6 +543,6 @@ describe('exports', () => {
 
   it('writes text a spreadsheet would run as a formula as plain text', async () => {
     const { toCsv } = await import('../src/endpoints/exports')
-    expect(toCsv(['a', 'b'], [['=HYPERLINK("x")', -5]])).toBe('\uFEFFa,b\r\n"\'=HYPERLINK(""x"")",-5\r\n')
+    expect(toCsv(['a', 'b'], [['=HYPERLINK("x")', -5.5]])).toBe('\uFEFFa;b\r\n"\'=HYPERLINK(""x"")";-5,5\r\n')
   })
 })

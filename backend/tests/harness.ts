@@ -66,7 +66,8 @@ export const startTestBackend = async (env: Record<string, string> = {}): Promis
     }
     if (options.token) headers.set('authorization', `Bearer ${options.token}`)
     const response = await handler(new Request(`http://127.0.0.1:4999${urlPath}`, { method, headers, body }))
-    const text = await response.text()
+    // A file's byte-order mark is part of what the test reads.
+    const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await response.arrayBuffer())
     let parsed: unknown = text
     try {
       parsed = text ? JSON.parse(text) : undefined

@@ -2,6 +2,8 @@ import type { Field } from 'payload'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { optionLabel } from '../src/endpoints/pointsHistory'
+import { FILL_BALANCES } from '../src/migrations/largeProvider'
+import { openSql } from './databases'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 
 let backend: Backend
@@ -130,6 +132,64 @@ describe('GET /api/points-history', () => {
     const lines = [...first.body.docs, ...second.body.docs]
     expect(lines.map((line) => line.amount)).toEqual([...Array(11).fill(10), 50])
     expect(lines.map((line) => line.balanceAfter)).toEqual([160, 150, 140, 130, 120, 110, 100, 90, 80, 70, 60, 50])
+  })
+
+  it('reads a page after the last line shown as it reads page N, and repeats no line when a new one comes first', async () => {
+    const member = await memberNamed('ajuste@nave.test')
+    const moveTo = (points: number) =>
+      backend.payload.update({ collection: 'users', id: member.id, data: { points }, overrideAccess: true })
+    for (let step = 1; step <= 24; step += 1) await moveTo(5000 + step)
+    const { token } = await backend.login('ajuste@nave.test')
+    const pages = [await history(token), await history(token, '?page=2'), await history(token, '?page=3')]
+    expect(pages.map((answer) => answer.body.docs.length)).toEqual([10, 10, 5])
+
+    for (const [index, answer] of pages.slice(1).entries()) {
+      const shown = pages[index].body.docs.at(-1).id
+      const after = await history(token, `?after=${shown}`)
+      expect(after.body).toEqual({ ...answer.body, page: index + 2 })
+    }
+
+    // A line written while the member reads: the next page by number would show a line twice.
+    const lastShown = pages[0].body.docs.at(-1).id
+    await moveTo(4000)
+    expect((await history(token, '?page=2')).body.docs[0].id).toBe(lastShown)
+    const next = await history(token, `?after=${lastShown}`)
+    expect(next.body.docs.map((line: { id: number }) => line.id)).toEqual(
+      pages[1].body.docs.map((line: { id: number }) => line.id),
+    )
+    expect(next.body).toMatchObject({ page: 2, totalDocs: 26, totalPages: 3, hasNextPage: true })
+  })
+
+  it.each([
+    [
+      'a line of another member',
+      async () => {
+        const owner = await memberNamed('capitan@nave.test')
+        return (await backend.payload.find({ collection: 'points', where: { user: { equals: owner.id } } })).docs[0].id
+      },
+    ],
+    ['a line that does not exist', async () => 999_999_999],
+    ['no line at all', async () => 'abc'],
+  ])('refuses to start after %s', async (_case, lineId) => {
+    const { token } = await backend.login('cadete@nave.test')
+    const answer = await history(token, `?after=${await lineId()}`)
+    expect(answer.status).toBe(400)
+    expect(answer.body).toMatchObject({ code: 'validation_error' })
+  })
+
+  it('keeps each line’s balance on the line; lines written before that get it from the upgrade', async () => {
+    const { token } = await backend.login(MEMBER)
+    const before = await history(token)
+    const sql = await openSql(process.env as Record<string, string>)
+    try {
+      const stored = await sql.rows('SELECT id, balance_after FROM points WHERE id = ?', [before.body.docs[0].id])
+      expect(Number(stored[0].balance_after)).toBe(before.body.docs[0].balanceAfter)
+      await sql.rows('UPDATE points SET balance_after = NULL')
+      await sql.rows(FILL_BALANCES)
+    } finally {
+      await sql.close()
+    }
+    expect((await history(token)).body).toEqual(before.body)
   })
 
   it('serves only the signed-in member’s lines, whatever the query asks, and no one’s without a session', async () => {

@@ -16,20 +16,21 @@ export function recordPath(basePath: string, id: Id): string {
 
 /**
  * One page of a member's own records: the filter written as nested keys
- * (`where[user][equals]`, brackets percent-encoded), then the page, its size and any sort. No
- * member, no filter.
+ * (`where[user][equals]`, brackets percent-encoded), then the page, its size, any sort and the
+ * record the page follows (`after`). No member, no filter.
  */
 export function memberPagePath(
   basePath: string,
   userId: string | undefined,
   page: number,
-  sort?: string,
+  { sort, after }: { sort?: string; after?: number } = {},
 ): string {
   const query = stringifyQuery({
     ...(userId ? { where: { user: { equals: userId } } } : {}),
     page,
     limit: PAGE_SIZE,
     ...(sort ? { sort } : {}),
+    ...(after !== undefined ? { after } : {}),
   });
   return `${basePath}?${query}`;
 }

@@ -9,9 +9,15 @@ const basePath = '/api/payment-logs';
 export const paymentLogsService = {
   basePath,
 
-  /** One page of the member's payments, newest first. */
-  async getMemberPage(userId: string, page: number): Promise<PagedResult<PaymentLog>> {
-    const { data } = await api.get(memberPagePath(basePath, userId, page, '-createdAt'));
+  /** One page of the member's payments, newest first; past the first, after the payment `after`. */
+  async getMemberPage(
+    userId: string,
+    page: number,
+    after?: number,
+  ): Promise<PagedResult<PaymentLog>> {
+    const { data } = await api.get(
+      memberPagePath(basePath, userId, page, { sort: '-createdAt', after }),
+    );
     return readAnswer(paymentLogPageSchema, data, 'GET /api/payment-logs') ?? emptyPage();
   },
 

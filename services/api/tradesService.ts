@@ -20,9 +20,13 @@ export const tradesService = {
   basePath,
   getAll: list,
 
-  /** One page of the member's trades; the backend decides their order. */
-  async getMemberPage(userId: string | undefined, page: number): Promise<PagedResult<Trade>> {
-    const { data } = await api.get(memberPagePath(basePath, userId, page));
+  /** One page of the member's trades (past the first, after the trade `after`); the backend decides their order. */
+  async getMemberPage(
+    userId: string | undefined,
+    page: number,
+    after?: number,
+  ): Promise<PagedResult<Trade>> {
+    const { data } = await api.get(memberPagePath(basePath, userId, page, { after }));
     return readAnswer(tradePageSchema, data, 'GET /api/trades') ?? emptyPage();
   },
 

@@ -225,6 +225,35 @@ describe('requests and failure texts of each store', () => {
     expect(server.seen[0].headers.authorization).toBe('Bearer tok-42');
   });
 
+  // Two records loaded, the older of them 11: the next page is asked for after it.
+  const twoLoaded = { hasNextPage: true, page: 1 };
+  it.each([
+    [
+      'trades',
+      () => {
+        useTradesStore.setState({
+          ...twoLoaded,
+          trades: [asTrade({ id: 12 }), asTrade({ id: 11 })],
+        });
+        return useTradesStore.getState().fetchTrades({ page: 2 });
+      },
+    ],
+    [
+      'payment logs',
+      () => {
+        usePaymentLogsStore.setState({
+          ...twoLoaded,
+          paymentLogs: [{ id: 12 }, { id: 11 }] as never,
+        });
+        return usePaymentLogsStore.getState().fetchPaymentLogs({ page: 2 });
+      },
+    ],
+  ])('%s: a further page follows the last record loaded', async (_name, fetchMore) => {
+    signIn(42);
+    await fetchMore();
+    expect(server.seen[0].url).toMatch(/&page=2&limit=10(&sort=-createdAt)?&after=11$/);
+  });
+
   it('trades: no filter without a member', async () => {
     await useTradesStore.getState().fetchTrades();
     expect(server.seen[0].url).toBe('/api/trades?page=1&limit=10');

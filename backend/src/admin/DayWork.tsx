@@ -1,7 +1,7 @@
 import type { CollectionSlug, Payload, TypedUser, Where } from 'payload'
 
 import { isAdminUser, type MaybeUser } from '../access'
-import { exportsFor } from '../endpoints/exports'
+import { defaultExportRange, exportsFor } from '../endpoints/exports'
 import { caracasWeekStart } from '../lib/validation'
 
 type Card = { label: string; collection: CollectionSlug; where: Where; onlyFor?: (user: MaybeUser) => boolean }
@@ -66,6 +66,7 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
   )
   const adminRoute = payload.config.routes.admin
   const downloads = exportsFor(user)
+  const range = defaultExportRange()
   return (
     <section aria-label="Trabajo del día" style={{ marginBottom: 32 }}>
       <h2>Trabajo del día</h2>
@@ -86,18 +87,30 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
         )}
       </ul>
       {downloads.length > 0 ? (
-        <>
+        <form method="get" aria-label="Exportar a CSV">
           <h3>Exportar a CSV</h3>
-          <ul style={{ display: 'flex', flexWrap: 'wrap', gap: 16, listStyle: 'none', padding: 0 }}>
+          <p>Los días de la lista, ambos incluidos (hora de Caracas). Sin cambiarlos, los últimos 31.</p>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16, alignItems: 'end', marginBottom: 16 }}>
+            <label>
+              Desde <input type="date" name="from" defaultValue={range.from} required />
+            </label>
+            <label>
+              Hasta <input type="date" name="to" defaultValue={range.to} required />
+            </label>
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16 }}>
             {downloads.map(({ kind, label }) => (
-              <li key={kind}>
-                <a href={`${payload.config.routes.api}/exports/${kind}`} download>
-                  {label}
-                </a>
-              </li>
+              <button
+                key={kind}
+                type="submit"
+                className="btn btn--style-secondary"
+                formAction={`${payload.config.routes.api}/exports/${kind}`}
+              >
+                {label}
+              </button>
             ))}
-          </ul>
-        </>
+          </div>
+        </form>
       ) : null}
     </section>
   )

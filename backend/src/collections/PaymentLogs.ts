@@ -1,6 +1,7 @@
 import type { CollectionConfig, Field } from 'payload'
 
 import { hiddenUnless, isAdmin, isCashierUser, staffOrOwnRecords } from '../access'
+import { pagesAfterRecord } from '../lib/keyset'
 import { GROUPS } from './groups'
 
 /** One detail of the report as the member sent it, shown on its own instead of the stored blob. */
@@ -33,6 +34,7 @@ export const PaymentLogs: CollectionConfig = {
   },
   access: { read: staffOrOwnRecords(isCashierUser), create: isAdmin, update: isAdmin, delete: isAdmin },
   defaultSort: '-createdAt',
+  hooks: pagesAfterRecord('createdAt'),
   fields: [
     { name: 'user', label: 'Terrícola', type: 'relationship', relationTo: 'users', required: true, index: true },
     // The sale paid, by its own reference as the ERP names it ("S00042"): what the member reads.

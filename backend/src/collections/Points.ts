@@ -34,7 +34,7 @@ export const Points: CollectionConfig = {
   admin: {
     group: GROUPS.members,
     useAsTitle: 'id',
-    defaultColumns: ['user', 'amount', 'reason', 'adjustmentReason', 'note', 'author', 'date'],
+    defaultColumns: ['user', 'amount', 'balanceAfter', 'reason', 'adjustmentReason', 'note', 'author', 'date'],
     description:
       'Cada punto que un terrícola tiene o gastó. Para corregir un saldo, crea un movimiento: es un ajuste con su motivo y su nota.',
     hidden: hiddenUnless(isAdminUser),
@@ -61,6 +61,15 @@ export const Points: CollectionConfig = {
       admin: { step: 1, description: 'Positivo suma puntos, negativo los quita.' },
       validate: (value: unknown) =>
         Number.isInteger(value) && value !== 0 ? true : 'Un número entero distinto de cero.',
+    },
+    {
+      // Written with the line, in its transaction, once the balance has moved: a page of the
+      // history then reads its balances off its own lines, however long the history behind it.
+      name: 'balanceAfter',
+      label: 'Saldo después',
+      type: 'number',
+      access: { create: nobodyField, update: nobodyField },
+      admin: { ...onceWritten, description: 'Los puntos del terrícola una vez contado este movimiento.' },
     },
     {
       name: 'adjustmentReason',

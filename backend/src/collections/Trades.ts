@@ -15,6 +15,7 @@ import { closeTrade, prizeNamesOf } from '../lib/fulfilment'
 import { sendTradeClosed } from '../lib/tradeMail'
 import { GROUPS } from './groups'
 import { changedBy } from '../fields/changedBy'
+import { pagesAfterRecord } from '../lib/keyset'
 
 export const TRADE_STATUSES = ['pending', 'completed', 'cancelled'] as const
 
@@ -67,7 +68,11 @@ export const Trades: CollectionConfig = {
   versions: { drafts: false },
   defaultSort: '-createdAt',
   endpoints: [createTradeEndpoint],
-  hooks: { beforeChange: [closeTrade, stampClosing], afterChange: [tellMemberOfClosing] },
+  hooks: {
+    beforeChange: [closeTrade, stampClosing],
+    afterChange: [tellMemberOfClosing],
+    ...pagesAfterRecord('createdAt'),
+  },
   fields: [
     { name: 'code', label: 'Código', type: 'text', required: true, unique: true, index: true, ...asRedeemed },
     {

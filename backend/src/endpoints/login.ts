@@ -14,7 +14,8 @@ import type { User } from '../payload-types'
 import { passwordBackoff, passwordKey, signInsByAccount } from '../lib/guards'
 import { addressOf, errorResponse, readJsonObjectOr, tooManyAttempts } from '../lib/http'
 import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
-import { passwordMatchesStored } from '../lib/password'
+import { hashHolds } from '../lib/password'
+import { admitPasswordCheck, PasswordChecksBusy, withPasswordCheck } from '../lib/passwordChecks'
 import { holdRecord } from '../lib/rows'
 import { withTransaction } from '../lib/transaction'
 import { readEmail } from '../lib/validation'
@@ -55,6 +56,32 @@ const addSession = (req: PayloadRequest, user: User, expiresInSeconds: number) =
     return { held, sid: session.id }
   })
 
+type StoredUser = User & { hash?: string; salt?: string }
+
+/** The account whose password this is, with its try counted, or the answer that refuses it; inside a password check's place. */
+const checkCredentials = async (
+  req: PayloadRequest,
+  email: string,
+  password: string,
+  tooMany: (message: string, wait: number) => Response,
+): Promise<Response | { stored: StoredUser; key: string }> => {
+  // Counted per account and address together: guesses from one place never lock the member out
+  // of another. Unknown e-mails count too, or they would be a free way to probe.
+  const key = passwordKey(email, addressOf(req))
+  const wait = await passwordBackoff().begin(req.payload, key)
+  if (wait > 0) return tooMany('Demasiados intentos fallidos.', wait)
+
+  const stored = (await req.payload.db.findOne({
+    collection: 'users',
+    where: { email: { equals: email } },
+  })) as StoredUser | null
+  if (!stored) return errorResponse(req, 404, 'user_not_found', 'Terrícola no identificado.')
+  if (!(await hashHolds(stored, password))) {
+    return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
+  }
+  return { stored, key }
+}
+
 /**
  * The app's sign-in. Payload's own login answers one message for an unknown e-mail and a wrong
  * password, and checks the password inside the transaction that adds the session (on SQLite, the
@@ -74,20 +101,15 @@ export const loginEndpoint: Endpoint = {
     }
     const tooMany = (message: string, wait: number) => tooManyAttempts(req, message, wait)
 
-    // Counted per account and address together: guesses from one place never lock the member out
-    // of another. Unknown e-mails count too, or they would be a free way to probe.
-    const key = passwordKey(email, addressOf(req))
-    const wait = await passwordBackoff().begin(req.payload, key)
-    if (wait > 0) return tooMany('Demasiados intentos fallidos.', wait)
-
-    const stored = (await req.payload.db.findOne({
-      collection: 'users',
-      where: { email: { equals: email } },
-    })) as (User & { hash?: string; salt?: string }) | null
-    if (!stored) return errorResponse(req, 404, 'user_not_found', 'Terrícola no identificado.')
-    if (!(await passwordMatchesStored(stored, password))) {
-      return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
+    const admitted = admitPasswordCheck()
+    if (admitted instanceof PasswordChecksBusy) {
+      return errorResponse(req, 503, 'server_busy', admitted.message, {}, retryAfter(admitted.retryAfterMs))
     }
+    // The try is counted and the account read once the hash may run: a storm's reads and writes
+    // then come a few at a time, not all at once.
+    const checked = await withPasswordCheck(() => checkCredentials(req, email, password, tooMany)).finally(admitted)
+    if (checked instanceof Response) return checked
+    const { stored, key } = checked
     // Only the profile's owner, who knows its password, learns that it was deleted.
     if (stored.isLocked) return errorResponse(req, 403, 'user_locked', LOCKED_ACCOUNT_MESSAGE)
     await passwordBackoff().succeed(req.payload, key)

@@ -2,12 +2,13 @@ import type { Endpoint, Field, PayloadRequest } from 'payload'
 
 import { signedInMember } from '../access'
 import type { Point } from '../payload-types'
-import { json, unauthorized } from '../lib/http'
+import { errorResponse, json, unauthorized } from '../lib/http'
+import { newestFirst, olderThan, positiveInt, type Cursor } from '../lib/keyset'
 
 export const POINTS_HISTORY_PAGE_SIZE = 10
 
 // Newest first; lines written in the same millisecond keep the order they were written in.
-const NEWEST_FIRST = ['-date', '-id']
+const NEWEST_FIRST = newestFirst('date')
 
 /** A ledger line as the member reads it. Who on the crew wrote it never leaves the backend. */
 export type PointsHistoryLine = {
@@ -157,10 +158,37 @@ const readRelated = async (req: PayloadRequest, memberId: number, lines: Point[]
   }
 }
 
+type Own = { user: { equals: number } }
+
+/** Where a page starts: after the line the app last showed, or after the line that ends page N - 1. */
+const pageStart = async (
+  req: PayloadRequest,
+  own: Own,
+  { after, page }: { after?: number; page: number },
+): Promise<Cursor | null | undefined> => {
+  if (after === undefined && page === 1) return undefined
+  const { docs } = await req.payload.find({
+    collection: 'points',
+    where: after === undefined ? own : { and: [own, { id: { equals: after } }] },
+    sort: NEWEST_FIRST,
+    select: { date: true },
+    // Only the line's id and date: an index holds both, so the lines skipped to reach it are
+    // counted in the index without reading them.
+    ...(after === undefined ? { page: (page - 1) * POINTS_HISTORY_PAGE_SIZE } : {}),
+    limit: 1,
+    pagination: false,
+    depth: 0,
+    overrideAccess: true,
+    req,
+  })
+  return docs[0] ? { id: docs[0].id, at: docs[0].date } : null
+}
+
 /**
- * GET /api/points-history?page=N: the signed-in member's own ledger, newest first, ten lines a
- * page, each with what explains it and the balance after it. The balance is worked back from the
- * member's points, which are the ledger's sum: the points less every newer line.
+ * GET /api/points-history?page=N, or ?after=ID (the last line the app shows): the signed-in
+ * member's own ledger, newest first, ten lines a page, each with what explains it and the balance
+ * after it, which the line carries. Either way the page is read from where it starts, so page
+ * 1000 costs what page 1 does; `page` in the answer is the page those lines make.
  */
 export const pointsHistoryEndpoint: Endpoint = {
   path: '/points-history',
@@ -169,53 +197,46 @@ export const pointsHistoryEndpoint: Endpoint = {
     const member = signedInMember(req)
     if (!member) return unauthorized(req)
     const { payload } = req
-    const page = Math.max(1, Number(req.searchParams.get('page') ?? 1) || 1)
-    const own = { user: { equals: member.id } }
-    const newerCount = (page - 1) * POINTS_HISTORY_PAGE_SIZE
+    const afterParam = req.searchParams.get('after')
+    const after = positiveInt(afterParam)
+    if (afterParam !== null && after === undefined) {
+      return errorResponse(req, 400, 'validation_error', 'El parámetro after debe ser el id de un movimiento.')
+    }
+    const asked = Math.max(1, Number(req.searchParams.get('page') ?? 1) || 1)
+    const own: Own = { user: { equals: member.id } }
 
-    const [lines, newer, holder] = await Promise.all([
-      payload.find({
-        collection: 'points',
-        where: own,
-        sort: NEWEST_FIRST,
-        page,
-        limit: POINTS_HISTORY_PAGE_SIZE,
-        depth: 0,
-        overrideAccess: true,
-        req,
-      }),
-      newerCount === 0
-        ? []
+    const start = await pageStart(req, own, { after, page: asked })
+    if (start === null && after !== undefined) {
+      return errorResponse(req, 400, 'validation_error', 'Ese movimiento no está en tu historial.')
+    }
+    const from = start ? { and: [own, olderThan('date', start)] } : own
+    const [lines, totalDocs, older] = await Promise.all([
+      // One line more than a page tells whether another page follows.
+      start === null
+        ? { docs: [] }
+        : payload.find({
+            collection: 'points',
+            where: from,
+            sort: NEWEST_FIRST,
+            limit: POINTS_HISTORY_PAGE_SIZE + 1,
+            pagination: false,
+            depth: 0,
+            overrideAccess: true,
+            req,
+          }),
+      payload.count({ collection: 'points', where: own, overrideAccess: true, req }).then((result) => result.totalDocs),
+      after === undefined
+        ? undefined
         : payload
-            .find({
-              collection: 'points',
-              where: own,
-              sort: NEWEST_FIRST,
-              select: { amount: true },
-              limit: newerCount,
-              depth: 0,
-              overrideAccess: true,
-              req,
-            })
-            .then((result) => result.docs),
-      payload.findByID({
-        collection: 'users',
-        id: member.id,
-        select: { points: true },
-        depth: 0,
-        overrideAccess: true,
-        req,
-      }),
+            .count({ collection: 'points', where: from, overrideAccess: true, req })
+            .then((result) => result.totalDocs),
     ])
+    const pageLines = lines.docs.slice(0, POINTS_HISTORY_PAGE_SIZE)
+    const page = older === undefined ? asked : Math.floor((totalDocs - older) / POINTS_HISTORY_PAGE_SIZE) + 1
 
-    const related = await readRelated(req, member.id, lines.docs)
+    const related = await readRelated(req, member.id, pageLines)
     const pointsFields = payload.collections.points.config.fields
-    let balance = Number(holder.points ?? 0) - newer.reduce((sum, line) => sum + Number(line.amount ?? 0), 0)
-
-    const docs = lines.docs.map((line): PointsHistoryLine => {
-      const amount = Number(line.amount ?? 0)
-      const balanceAfter = balance
-      balance -= amount
+    const docs = pageLines.map((line): PointsHistoryLine => {
       // Fields the ledger may or may not have yet are read as they come.
       const extra = line as Point & Record<string, unknown>
       const payment = related.payments.get(idOf(line.paymentLog) ?? -1)
@@ -224,8 +245,8 @@ export const pointsHistoryEndpoint: Endpoint = {
         id: line.id,
         date: line.date,
         kind: line.reason,
-        amount,
-        balanceAfter,
+        amount: Number(line.amount ?? 0),
+        balanceAfter: Number(line.balanceAfter ?? 0),
         reference: payment?.reference ?? null,
         service: payment?.service ?? null,
         code: trade?.code ?? null,
@@ -237,10 +258,10 @@ export const pointsHistoryEndpoint: Endpoint = {
 
     return json(req, {
       docs,
-      page: lines.page ?? page,
-      totalPages: lines.totalPages,
-      totalDocs: lines.totalDocs,
-      hasNextPage: lines.hasNextPage,
+      page,
+      totalPages: Math.ceil(totalDocs / POINTS_HISTORY_PAGE_SIZE),
+      totalDocs,
+      hasNextPage: lines.docs.length > POINTS_HISTORY_PAGE_SIZE,
     })
   },
 }

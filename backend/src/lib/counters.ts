@@ -1,4 +1,4 @@
-import type { Payload, PayloadRequest } from 'payload'
+import { ValidationError, type Payload, type PayloadRequest } from 'payload'
 
 import { withLocalTransaction } from './transaction'
 
@@ -44,12 +44,16 @@ const replaceIf = (payload: Payload, row: Row, data: Partial<Row>) =>
     }),
   )
 
-/** A new row; false when another process created it first. Rows long expired go as new ones come. */
+/**
+ * A new row; false when another request created it first (it may be gone again already: a
+ * sign-in that succeeds deletes its row), and the caller reads again. Rows long expired go as new
+ * ones come.
+ */
 const createRow = async (payload: Payload, data: Omit<Row, 'id'>, now: number) => {
   try {
     await step(payload, (req) => payload.db.create({ collection: COLLECTION, data, req }))
   } catch (error) {
-    if (await findRow(payload, data.key)) return false
+    if (error instanceof ValidationError || (await findRow(payload, data.key))) return false
     throw error
   }
   await step(payload, (req) =>

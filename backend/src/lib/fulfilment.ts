@@ -57,27 +57,59 @@ const refundTrade = async (req: PayloadRequest, trade: Trade) => {
   })
 }
 
-/** The prizes of a redemption in words, for the panel's list and the exports. */
-export const prizeNamesOf = async (req: PayloadRequest, trade: Pick<Trade, 'products'>): Promise<string> => {
-  const lines = trade.products ?? []
-  const ids = lines.map((line) => idOf(line.product)).filter((id) => typeof id === 'number')
-  const unread = ids.filter((id) => !lines.some((line) => typeof line.product === 'object' && line.product.id === id))
-  const names = new Map<number, string>()
-  for (const line of lines) if (typeof line.product === 'object') names.set(line.product.id, line.product.name)
-  if (unread.length > 0) {
-    const { docs } = await req.payload.find({
-      collection: 'products',
-      where: { id: { in: unread } },
-      select: { name: true },
-      depth: 0,
-      limit: unread.length,
-      pagination: false,
-      overrideAccess: true,
-      req,
-    })
-    for (const doc of docs) names.set(doc.id, doc.name)
-  }
-  return lines
+/** The prizes of a redemption in words ("2 × Taza"), from their names by id. */
+export const describePrizes = (lines: NonNullable<Trade['products']>, names: Map<number, string>): string =>
+  lines
     .map((line) => `${line.quantity} × ${names.get(idOf(line.product)) ?? `premio ${idOf(line.product)}`}`)
     .join(', ')
+
+type NameBatch = { ids: Set<number>; sent: boolean; names: Promise<Map<number, string>> }
+
+// The names a request is about to read, gathered from every redemption it reads at once.
+const nameBatches = new WeakMap<PayloadRequest, NameBatch>()
+
+/**
+ * Prize names by id, read once for every redemption of a list: each row asks in the same turn,
+ * and one query answers them all (a page of the panel's list would otherwise make one a row).
+ */
+const prizeNamesById = (req: PayloadRequest, ids: number[]): Promise<Map<number, string>> => {
+  let batch = nameBatches.get(req)
+  if (!batch || batch.sent) {
+    const ids = new Set<number>()
+    const next: NameBatch = {
+      ids,
+      sent: false,
+      names: new Promise((resolve, reject) =>
+        setImmediate(() => {
+          next.sent = true
+          req.payload
+            .find({
+              collection: 'products',
+              where: { id: { in: [...ids] } },
+              select: { name: true },
+              depth: 0,
+              limit: ids.size,
+              pagination: false,
+              overrideAccess: true,
+              req,
+            })
+            .then(({ docs }) => resolve(new Map(docs.map((doc) => [doc.id, doc.name]))), reject)
+        }),
+      ),
+    }
+    nameBatches.set(req, next)
+    batch = next
+  }
+  for (const id of ids) batch.ids.add(id)
+  return batch.names
+}
+
+/** The prizes of a redemption in words, for the panel's list. */
+export const prizeNamesOf = async (req: PayloadRequest, trade: Pick<Trade, 'products'>): Promise<string> => {
+  const lines = trade.products ?? []
+  const names = new Map<number, string>()
+  for (const line of lines) if (typeof line.product === 'object') names.set(line.product.id, line.product.name)
+  const unread = lines.map((line) => idOf(line.product)).filter((id) => !names.has(id))
+  if (unread.length > 0) for (const [id, name] of await prizeNamesById(req, unread)) names.set(id, name)
+  return describePrizes(lines, names)
 }

@@ -21,19 +21,36 @@ const BALANCE_MOVED = 'ledgerBalanceMoved'
 export const balanceAlreadyMoved = (req: Pick<PayloadRequest, 'context'> | undefined): boolean =>
   Boolean(req?.context?.[BALANCE_MOVED])
 
-/** One line of the points ledger, written in the request's transaction. */
+/**
+ * The member's points as the request's transaction sees them. Every writer of a ledger line has
+ * moved the balance first, in the same transaction, by an update that holds the member's row until
+ * it commits: no other line of that member can land in between, on any number of processes.
+ */
+const balanceNow = async (req: PayloadRequest, member: number): Promise<number> => {
+  const held = (await req.payload.db.findOne({
+    collection: 'users',
+    where: { id: { equals: member } },
+    select: { points: true },
+    req,
+  })) as { points?: number | null } | null
+  return Number(held?.points ?? 0)
+}
+
+/** One line of the points ledger, written in the request's transaction, after the balance it explains has moved. */
 // The flag holds for this create alone: a context handed to a local operation stays on the
 // request, and a later line of the same request would skip the balance.
-export const recordLedgerEntry = (req: PayloadRequest, entry: LedgerEntry) =>
-  withFlag(req, BALANCE_MOVED, () =>
+export const recordLedgerEntry = async (req: PayloadRequest, entry: LedgerEntry) => {
+  const balanceAfter = await balanceNow(req, entry.user)
+  return withFlag(req, BALANCE_MOVED, () =>
     req.payload.create({
       collection: 'points',
       overrideAccess: true,
       depth: 0,
       req,
-      data: { ...entry, date: new Date().toISOString() },
+      data: { ...entry, balanceAfter, date: new Date().toISOString() },
     }),
   )
+}
 
 const NOT_ENOUGH = 'El terrícola no tiene puntos suficientes para este ajuste.'
 const NO_MEMBER = 'Ese terrícola no existe.'
@@ -73,7 +90,9 @@ export const applyAdjustment: CollectionAfterChangeHook<Point> = async ({ doc, o
     const exists = await req.payload.db.findOne({ collection: 'users', where: { id: { equals: member } }, req })
     throw new APIError(exists ? NOT_ENOUGH : NO_MEMBER, 400, { code: 'adjustment_refused' }, true)
   }
-  return doc
+  const balanceAfter = await balanceNow(req, member)
+  await req.payload.db.updateOne({ collection: 'points', id: doc.id, data: { balanceAfter }, req, returning: false })
+  return { ...doc, balanceAfter }
 }
 
 /**

@@ -3,6 +3,8 @@ import { promisify } from 'node:util'
 
 import type { PayloadRequest } from 'payload'
 
+import { withPasswordCheck } from './passwordChecks'
+
 const derive = promisify(pbkdf2)
 
 // How Payload stores passwords: PBKDF2-SHA256 over the salt; hashes marked with this prefix use
@@ -14,8 +16,11 @@ const hashParameters = (hash: string) =>
     ? { stored: hash.slice(CURRENT_PREFIX.length), iterations: 600_000, keyLength: 32 }
     : { stored: hash, iterations: 25_000, keyLength: 512 }
 
-/** Whether `password` is the one a user record read straight from the database holds the hash of. */
-export const passwordMatchesStored = async (
+/**
+ * Whether `password` is the one a user record read straight from the database holds the hash of,
+ * for a caller that already holds one of the password checks' places (`withPasswordCheck`).
+ */
+export const hashHolds = async (
   stored: { hash?: unknown; salt?: unknown } | null | undefined,
   password: string,
 ): Promise<boolean> => {
@@ -25,6 +30,12 @@ export const passwordMatchesStored = async (
   const actual = await derive(password, stored.salt, iterations, keyLength, 'sha256')
   return actual.length === expectedBytes.length && timingSafeEqual(actual, expectedBytes)
 }
+
+/** Whether `password` is the one a user record read straight from the database holds the hash of. */
+export const passwordMatchesStored = (
+  stored: { hash?: unknown; salt?: unknown } | null | undefined,
+  password: string,
+): Promise<boolean> => withPasswordCheck(() => hashHolds(stored, password))
 
 /** Whether `password` is the one stored for the user (read straight from the database, with its hash and salt). */
 export const passwordMatches = async (req: PayloadRequest, userId: number | string, password: string) =>

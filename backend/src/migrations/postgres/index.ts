@@ -7,6 +7,7 @@ import * as migration_20261225_150000_report_authors from './20261225_150000_rep
 import * as migration_20270104_100000_histories from './20270104_100000_histories'
 import * as migration_20270104_105000_money_once from './20270104_105000_money_once'
 import * as migration_20270104_120000_trade_voucher from './20270104_120000_trade_voucher'
+import * as migration_20270104_140000_large_provider from './20270104_140000_large_provider'
 
 export const migrations = [
   {
@@ -53,5 +54,10 @@ export const migrations = [
     up: migration_20270104_120000_trade_voucher.up,
     down: migration_20270104_120000_trade_voucher.down,
     name: '20270104_120000_trade_voucher',
+  },
+  {
+    up: migration_20270104_140000_large_provider.up,
+    down: migration_20270104_140000_large_provider.down,
+    name: '20270104_140000_large_provider',
   },
 ]

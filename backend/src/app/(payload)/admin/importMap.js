@@ -1,4 +1,5 @@
 import { ProfileHistory as ProfileHistory_5cd0bd76cd946d6ef0d901a00bb96a5a } from '../../../admin/ProfileHistory'
+import { CappedTotal as CappedTotal_c8c1bc9a3bc69ac113c3ddb888aacf9a } from '../../../admin/CappedTotal'
 import { RscEntryLexicalCell as RscEntryLexicalCell_44fe37237e0ebf4470c9990d8cb7b07e } from '@payloadcms/richtext-lexical/rsc'
 import { RscEntryLexicalField as RscEntryLexicalField_44fe37237e0ebf4470c9990d8cb7b07e } from '@payloadcms/richtext-lexical/rsc'
 import { LexicalDiffComponent as LexicalDiffComponent_44fe37237e0ebf4470c9990d8cb7b07e } from '@payloadcms/richtext-lexical/rsc'
@@ -37,6 +38,7 @@ import { CollectionCards as CollectionCards_f9c02e79a4aed9a3924487c0cd4cafb1 } f
 /** @type import('payload').ImportMap */
 export const importMap = {
   "/admin/ProfileHistory#ProfileHistory": ProfileHistory_5cd0bd76cd946d6ef0d901a00bb96a5a,
+  "/admin/CappedTotal#CappedTotal": CappedTotal_c8c1bc9a3bc69ac113c3ddb888aacf9a,
   "@payloadcms/richtext-lexical/rsc#RscEntryLexicalCell": RscEntryLexicalCell_44fe37237e0ebf4470c9990d8cb7b07e,
   "@payloadcms/richtext-lexical/rsc#RscEntryLexicalField": RscEntryLexicalField_44fe37237e0ebf4470c9990d8cb7b07e,
   "@payloadcms/richtext-lexical/rsc#LexicalDiffComponent": LexicalDiffComponent_44fe37237e0ebf4470c9990d8cb7b07e,
