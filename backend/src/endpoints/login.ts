@@ -12,7 +12,7 @@ import { generatePayloadCookie, removeExpiredSessions } from 'payload/shared'
 
 import type { User } from '../payload-types'
 import { passwordBackoff, passwordKey, signInsByAccount } from '../lib/guards'
-import { addressOf, errorResponse, readJsonObjectOr, tooManyAttempts } from '../lib/http'
+import { addressOf, errorResponse, readJsonObjectOr, retryAfter, tooManyAttempts } from '../lib/http'
 import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
 import { hashHolds } from '../lib/password'
 import { admitPasswordCheck, PasswordChecksBusy, withPasswordCheck } from '../lib/passwordChecks'
