@@ -42,6 +42,8 @@ module.exports = {
   // Screen and fuzz files leave large heaps behind; a worker past this limit is replaced before
   // its next file instead of grinding through garbage collection.
   workerIdleMemoryLimit: '700MB',
+  // A file's first whole-router render loads the route tree, which takes seconds on a busy machine.
+  testTimeout: 15_000,
   maxWorkers: '50%',
   testSequencer: '<rootDir>/test/shuffleSequencer.js',
   projects: platforms.flatMap((platform) =>

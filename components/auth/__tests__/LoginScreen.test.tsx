@@ -144,10 +144,11 @@ describe('LoginScreen form', () => {
   ])('e-mail %j and password %j show %j', async (emailText, passwordText, messages, disabled) => {
     renderWithProviders(<LoginScreen />);
     fill(emailText, passwordText);
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Continuar', disabled })).toBeTruthy(),
-    );
-    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    // The button starts disabled: wait for the rules' messages too, which come after a render.
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Continuar', disabled })).toBeTruthy();
+      for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    });
     for (const message of ['Correo electrónico inválido', 'Mínimo 6 caracteres'].filter(
       (m) => !messages.includes(m),
     )) {
