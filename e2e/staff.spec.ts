@@ -182,6 +182,11 @@ test('a cashier’s "Acreditar" against a transfer that differs is refused with 
 
   const credit = async (reason: string) => {
     await page.goto(reportPage);
+    await expect(page.locator('#field-decision')).toBeVisible();
+    // The cashier's visit left the report held in their name: the supervisor takes it over, as
+    // the panel offers.
+    const takeOver = page.getByRole('button', { name: 'Tomar el control' });
+    if (await takeOver.isVisible()) await takeOver.click();
     await choose(page, 'decision', 'Acreditar');
     await page.getByLabel('Motivo').fill(reason);
     await page.getByRole('button', { name: 'Guardar' }).click();
