@@ -182,11 +182,6 @@ test('a cashier’s "Acreditar" against a transfer that differs is refused with 
 
   const credit = async (reason: string) => {
     await page.goto(reportPage);
-    await expect(page.locator('#field-decision')).toBeVisible();
-    // The cashier's visit left the report held in their name: the supervisor takes it over, as
-    // the panel offers.
-    const takeOver = page.getByRole('button', { name: 'Tomar el control' });
-    if (await takeOver.isVisible()) await takeOver.click();
     await choose(page, 'decision', 'Acreditar');
     await page.getByLabel('Motivo').fill(reason);
     await page.getByRole('button', { name: 'Guardar' }).click();
@@ -202,6 +197,11 @@ test('a cashier’s "Acreditar" against a transfer that differs is refused with 
   await expect(page.locator('#field-status')).toContainText('En verificación');
 
   await page.context().clearCookies();
+  // The panel may still hold the report in the cashier's name (it holds a document its editor
+  // left unsaved for a few minutes) and say so at any moment: the supervisor takes it over.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Tomar el control' }), (button) =>
+    button.click(),
+  );
   await signInToPanel(page);
   await credit('Verificado con el banco por teléfono');
   await expect(page.getByText(/correctamente|con éxito/).first()).toBeVisible({ timeout: 30_000 });
