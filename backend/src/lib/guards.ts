@@ -48,3 +48,8 @@ export const reportsByMember = once(() =>
 export const reportsByAddress = once(() =>
   createSharedRateLimit({ name: 'reports-by-address', limit: 3 * readSettings().paymentReportLimit, windowMs: HOUR }),
 )
+
+// A picture goes with each report, and one more with each try again after a lost answer.
+export const proofsByMember = once(() =>
+  createSharedRateLimit({ name: 'proofs-by-member', limit: 2 * readSettings().paymentReportLimit, windowMs: HOUR }),
+)

@@ -172,6 +172,10 @@ export const JOURNEY_SLUGS = [
   'caja',
   'puntos',
   'senal',
+  'espera',
+  'anular',
+  'recibo',
+  'captura',
 ] as const
 
 export const MEMBERS: SeedMember[] = [
