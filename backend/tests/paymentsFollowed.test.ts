@@ -276,7 +276,7 @@ const capture = () =>
 
 const form = (bytes: Uint8Array, name = 'captura.jpg', type = 'image/jpeg') => {
   const body = new FormData()
-  body.append('file', new Blob([bytes], { type }), name)
+  body.append('file', new Blob([Uint8Array.from(bytes)], { type }), name)
   return body
 }
 

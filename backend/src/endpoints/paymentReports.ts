@@ -125,15 +125,22 @@ export const memberPaymentReportsEndpoint: Endpoint = {
   },
 }
 
+/** The signed-in member and the JSON body they sent, or the refusal of either. */
+const memberAndBody = async (req: PayloadRequest) => {
+  const member = signedInMember(req)
+  if (!member) return unauthorized(req)
+  const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
+  return body instanceof Response ? body : { member, body }
+}
+
 /** POST { ids }: the app has told the member of these credits; they are not told again, on any device. */
 export const paymentNoticesSeenEndpoint: Endpoint = {
   path: '/odoo/payment-reports/seen',
   method: 'post',
   handler: async (req) => {
-    const member = signedInMember(req)
-    if (!member) return unauthorized(req)
-    const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
-    if (body instanceof Response) return body
+    const sent = await memberAndBody(req)
+    if (sent instanceof Response) return sent
+    const { member, body } = sent
     const ids = Array.isArray(body.ids) ? body.ids.filter((id): id is number => Number.isInteger(id) && id > 0) : []
     if (ids.length === 0 || ids.length > 100 || ids.length !== (body.ids as unknown[]).length) {
       return errorResponse(req, 400, 'validation_error', 'Indica los avisos vistos.')
@@ -164,10 +171,9 @@ export const withdrawPaymentReportEndpoint: Endpoint = {
   path: '/odoo/payment-reports/withdraw',
   method: 'post',
   handler: async (req) => {
-    const member = signedInMember(req)
-    if (!member) return unauthorized(req)
-    const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
-    if (body instanceof Response) return body
+    const sent = await memberAndBody(req)
+    if (sent instanceof Response) return sent
+    const { member, body } = sent
     const id = readPositiveInt(body.id)
     if (id === undefined) return errorResponse(req, 400, 'validation_error', 'Indica el reporte que quieres anular.')
     const outcome = await withTransaction(req, () => withdrawReport(req, member.id, id))

@@ -4,6 +4,7 @@ import {
   type CollectionBeforeChangeHook,
   type CollectionBeforeOperationHook,
   type PayloadRequest,
+  type Where,
 } from 'payload'
 
 import { isAdminUser, type MaybeUser } from '../access'
@@ -201,27 +202,27 @@ const decidedMessage = async (req: PayloadRequest, id: number) => {
 const decided = async (req: PayloadRequest, id: number) =>
   new APIError(await decidedMessage(req, id), 409, { code: 'report_decided' }, true)
 
+/** The reports `where` names that still wait for the bank, but `report` itself. */
+const othersWaiting = async (req: PayloadRequest, report: PaymentReport, where: Where) =>
+  (
+    await req.payload.find({
+      collection: 'payment-reports',
+      where: { and: [where, { status: { equals: 'pending' } }, { id: { not_equals: report.id } }] },
+      limit: 100,
+      pagination: false,
+      depth: 0,
+      overrideAccess: true,
+      req,
+    })
+  ).docs
+
 /**
  * The other reports still waiting on a reference just credited. The member's own later copies are
  * closed: the payment is theirs. Another member's stays pending in their list, marked for staff to
  * decide, since only one of them paid: staff reject it with a reason the member reads.
  */
 const settleOthers = async (req: PayloadRequest, report: PaymentReport, credited: User) => {
-  const { docs } = await req.payload.find({
-    collection: 'payment-reports',
-    where: {
-      and: [
-        { referencia: { equals: report.referencia } },
-        { status: { equals: 'pending' } },
-        { id: { not_equals: report.id } },
-      ],
-    },
-    limit: 100,
-    pagination: false,
-    depth: 0,
-    overrideAccess: true,
-    req,
-  })
+  const docs = await othersWaiting(req, report, { referencia: { equals: report.referencia } })
   for (const other of docs) {
     const own = relationId(other.user) === credited.id
     const data = own
@@ -252,22 +253,8 @@ const markSuperseded = async (
   subscription: Subscription,
   { log }: Credit,
 ) => {
-  const { docs } = await req.payload.find({
-    collection: 'payment-reports',
-    where: {
-      and: [
-        { user: { equals: relationId(report.user) } },
-        { saleId: { equals: subscription.id } },
-        { status: { equals: 'pending' } },
-        { id: { not_equals: report.id } },
-      ],
-    },
-    limit: 100,
-    pagination: false,
-    depth: 0,
-    select: { staffNote: true },
-    overrideAccess: true,
-    req,
+  const docs = await othersWaiting(req, report, {
+    and: [{ user: { equals: relationId(report.user) } }, { saleId: { equals: subscription.id } }],
   })
   const note = `Posiblemente ya pagado: ${subscription.serviceName} (${subscription.name}) quedó sin saldo con el pago de la referencia ${log.referencia} (${bs(report.monto)}, acreditado el ${caracasDate(log.createdAt)}). Si este reporte es el mismo dinero, recházalo con el motivo; si el banco muestra otra transferencia, acredítalo.`
   for (const { id, staffNote } of docs) {
