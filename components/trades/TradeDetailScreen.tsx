@@ -46,12 +46,13 @@ function TradeSummary({ trade, colors }: { trade: Trade; colors: Palette }) {
 /** The trade of the route's id, line by line; an id that doesn't read loads nothing. */
 export default function TradeDetailScreen({ id }: { id?: number }) {
   const { colors } = useTheme();
-  const { record, isLoading, error } = usePagedRecord(useTradesStore, id);
+  const { record, isLoading, error, retry } = usePagedRecord(useTradesStore, id);
 
   return (
     <DetailState
       isLoading={isLoading}
       error={error}
+      onRetry={retry}
       item={record}
       missingText="Canje no encontrado"
       backTextColor={RedeemColors.onButton}
