@@ -303,6 +303,8 @@ describe('a picture of the bank’s confirmation', () => {
     })
     const [stored] = await find('payment-proofs', { id: { equals: proof.id } })
     expect(stored).toMatchObject({ mimeType: 'image/jpeg', width: 1600, height: 800 })
+    // Named by the server, never after what the phone called it.
+    expect(stored.filename).toMatch(/^captura-[0-9a-f-]{36}\.jpg$/)
     const dir = path.join(path.dirname(process.env.DATABASE_PATH!), 'proofs')
     const metadata = await sharp(fs.readFileSync(path.join(dir, stored.filename))).metadata()
     expect(metadata.exif).toBeUndefined()

@@ -7,17 +7,15 @@ import { filledText, text } from './records';
 
 const amount = z.catch(z.coerce.number(), 0);
 
-/** A report the bank has not confirmed yet, one staff turned down, or one that waited too long. */
 /** A member's picture of the bank's confirmation: both addresses want the member's own token. */
 const proofSchema = z.looseObject({
   url: z.catch(filledText, ''),
   thumbnailUrl: z.catch(filledText, ''),
 });
-export type ProofAddress = z.output<typeof proofSchema>;
 
+/** A report the bank has not confirmed yet, one staff turned down, or one that waited too long. */
 export const waitingReportSchema = z.looseObject({
   id: z.catch(z.coerce.number(), 0),
-  saleId: z.catch(z.nullable(z.coerce.number()), null),
   referencia: z.catch(text, ''),
   monto: amount,
   fechaPago: z.catch(text, ''),

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto'
+
 import { addDataAndFileToRequest, APIError, type Endpoint } from 'payload'
 
 import { signedInMember } from '../access'
@@ -41,7 +43,9 @@ export const paymentProofUploadEndpoint: Endpoint = {
       req.payload.create({
         collection: 'payment-proofs',
         data: { user: member.id },
-        file,
+        // A name of its own: nobody guesses another member's file, and no two pictures called
+        // "captura.jpg" make Payload look for a free name one by one.
+        file: { ...file, name: `captura-${randomUUID()}.jpg` },
         overrideAccess: true,
         depth: 0,
         req,
