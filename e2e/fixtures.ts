@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 import { ADMIN, BACKEND_URL } from './env';
 
@@ -28,6 +29,103 @@ export async function signIn(page: Page, email: string, password = PASSWORD): Pr
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByText('Contribución pendiente')).toBeVisible({ timeout: 30_000 });
+}
+
+/** A bank reference no earlier run has used (the backend takes 4–20 digits). */
+export function uniqueReference(): string {
+  return `${Date.now()}`.slice(-10) + String(Math.floor(Math.random() * 90) + 10);
+}
+
+/** A bearer token for the backend's own API, as the app or the panel would hold it. */
+export async function apiToken(
+  request: APIRequestContext,
+  email: string,
+  password = PASSWORD,
+): Promise<string> {
+  const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
+    data: { email, password },
+  });
+  expect(answer.ok()).toBeTruthy();
+  return (await answer.json()).token;
+}
+
+// What fillReport types: 04121234567, V12345678, Banco Plaza (0138), today.
+export const PAYER = { bank: '0138', payerPhone: '04121234567', payerDocument: 'V12345678' };
+
+/** Staff record the transfer the bank received, as the admin panel does. */
+export async function recordTransfer(
+  request: APIRequestContext,
+  reference: string,
+  amountBs: number,
+): Promise<void> {
+  const token = await apiToken(request, ADMIN.email, ADMIN.password);
+  const answer = await request.post(`${BACKEND_URL}/api/received-transfers`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { reference, amountBs, date: caracasToday(), ...PAYER },
+  });
+  expect(answer.status()).toBe(201);
+}
+
+/** A member's report sent straight to the backend, as the app sends it, paying `amountBs`. */
+export async function reportByApi(
+  request: APIRequestContext,
+  email: string,
+  reference: string,
+  amountBs: number,
+  service: (entry: { balance: number }) => boolean = () => true,
+): Promise<{ ok?: boolean; code?: string }> {
+  const auth = { Authorization: `Bearer ${await apiToken(request, email)}` };
+  const home = await request.get(`${BACKEND_URL}/api/home`, { headers: auth });
+  const subscription = (await home.json()).summary.subscriptions.find(service);
+  const answer = await request.post(`${BACKEND_URL}/api/odoo/payment`, {
+    headers: auth,
+    data: {
+      saleId: subscription.id,
+      referencia: reference,
+      monto: amountBs,
+      telefono: PAYER.payerPhone,
+      cedulaPagador: 12345678,
+      fechaPago: caracasToday(),
+      bancoEmisor: PAYER.bank,
+      identificadorCedula: 'v',
+    },
+  });
+  expect(answer.status()).toBeLessThan(300);
+  return answer.json();
+}
+
+/** Day and month of today in Venezuela, as the app writes a report's day: "04/01". */
+export function caracasDayMonth(): string {
+  const [, month, day] = caracasToday().split('-');
+  return `${day}/${month}`;
+}
+
+/** A PNG of one colour, as a phone's screenshot of the bank's confirmation would be sent. */
+export function bankCapture(width = 360, height = 640): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  // Each row: no filter, then the pixels (a bank's green).
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.alloc(width * 3, Buffer.from([0x10, 0x7a, 0x3d])),
+  ]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** Signs staff in to the admin panel (the operator unless told otherwise) and waits for the day's work. */
@@ -141,6 +239,18 @@ export async function openPagoMovil(page: Page, balance: string) {
   await page.getByRole('button', { name: 'Pago Móvil' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/recharge\/pago-movil/);
   await expect(visible(page, 'Registrar Pago Móvil')).toBeVisible();
+  await answerSecondReport(page);
+}
+
+/**
+ * A service with a report still waiting asks, as Pago Móvil opens, whether this is another
+ * payment; the note above the cards is drawn with the screen, and the question follows it.
+ */
+export async function answerSecondReport(page: Page, answer = 'Reportar otro') {
+  if (!(await page.getByTestId('waiting-note').isVisible())) return;
+  const question = alertDialog(page).filter({ hasText: '¿Otro pago para este servicio?' });
+  await question.getByRole('button', { name: answer }).click();
+  await expect(question).toHaveCount(0);
 }
 
 /** Fills the report: the given reference, 04121234567, V12345678, Banco Plaza (0138), today. */

@@ -55,3 +55,35 @@ test('a member sees their own figures on home, refreshes, and opens a prize and 
 
   expect(consoleErrors).toEqual([]);
 });
+
+test('a first dashboard that fails never reads as an empty account, and "Reintentar" brings it', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The sign-in's own load of the dashboard is refused by a backend in trouble.
+  await page.route('**/api/home', (route) =>
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 'server_unavailable',
+        error: 'La nave no está disponible en este momento.',
+        message: 'La nave no está disponible en este momento.',
+      }),
+    }),
+  );
+  await signIn(page, EMAIL);
+  await expect(page.getByText('La nave no está disponible en este momento.')).toBeVisible();
+  for (const empty of ['0.00', 'No tienes servicios activos', 'No hay pagos registrados']) {
+    await expect(page.getByText(empty, { exact: true })).toHaveCount(0);
+  }
+  await expect(page.getByLabel('Sin datos')).toBeVisible();
+
+  await page.unroute('**/api/home');
+  const loaded = homeAnswer(page);
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await loaded;
+  await expect(page.getByText('50.50', { exact: true })).toBeVisible();
+  await expect(page.getByText('La nave no está disponible en este momento.')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

@@ -59,6 +59,17 @@ test('home keeps its figures offline, reopens with them, and the banner goes whe
   await expect(page.getByText('5000 pts')).toBeVisible();
   await expect(lastPayment(page)).toBeVisible();
   await expect(visible(page, prizeName)).toBeVisible();
+  // A prize home holds opens from home's own copy, with no network at all.
+  await page
+    .getByRole('button', { name: /puntos/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/product\/\d+$/);
+  await expect(visible(page, 'Descripción')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /Canjear puntos|No puedes canjear|Agotado/ }),
+  ).toBeVisible();
+  await page.goBack();
   await openTab(page, 'Canjes');
   await expect(trade).toBeVisible();
   await expect(visible(page, 'No has realizado canjes aún')).toHaveCount(0);

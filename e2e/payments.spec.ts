@@ -1,21 +1,22 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
-  ADMIN,
   alertDialog,
   APP_URL,
-  BACKEND_URL,
   caracasToday,
   expect,
   fillReport,
   fillTransferInPanel,
   openPagoMovil,
   openTab,
-  PASSWORD,
+  PAYER,
+  recordTransfer,
+  reportByApi,
   signIn,
   signInToPanel,
   SUPPORT_URL,
   test,
+  uniqueReference,
   visible,
 } from './fixtures';
 
@@ -25,11 +26,6 @@ const EMAIL = 'pagos@nave.test';
 // but a failing one does not skip the rest.
 test.describe.configure({ mode: 'default' });
 
-/** A bank reference no earlier run has used (the backend takes 4–20 digits). */
-function uniqueReference(): string {
-  return `${Date.now()}`.slice(-10) + String(Math.floor(Math.random() * 90) + 10);
-}
-
 /** Signed in, on the Pago Móvil screen of the $15 service, with a report filled in; its reference. */
 async function startReport(page: Page): Promise<string> {
   await signIn(page, EMAIL);
@@ -37,35 +33,6 @@ async function startReport(page: Page): Promise<string> {
   const reference = uniqueReference();
   await fillReport(page, reference);
   return reference;
-}
-
-async function apiToken(
-  request: APIRequestContext,
-  email = EMAIL,
-  password = PASSWORD,
-): Promise<string> {
-  const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
-    data: { email, password },
-  });
-  expect(answer.ok()).toBeTruthy();
-  return (await answer.json()).token;
-}
-
-// What fillReport types: 04121234567, V12345678, Banco Plaza (0138), today.
-const PAYER = { bank: '0138', payerPhone: '04121234567', payerDocument: 'V12345678' };
-
-/** Staff record the transfer the bank received, as the admin panel does. */
-async function recordTransfer(
-  request: APIRequestContext,
-  reference: string,
-  amountBs: number,
-): Promise<void> {
-  const token = await apiToken(request, ADMIN.email, ADMIN.password);
-  const answer = await request.post(`${BACKEND_URL}/api/received-transfers`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { reference, amountBs, date: caracasToday(), ...PAYER },
-  });
-  expect(answer.status()).toBe(201);
 }
 
 test('opening a payment from the payments tab shows its receipt', async ({
@@ -169,27 +136,8 @@ test('a reference already registered is refused and the form keeps its values', 
   // The member reported this transfer of 10 USD towards the $25 service before.
   const reference = uniqueReference();
   await recordTransfer(request, reference, 365);
-  const token = await apiToken(request);
-  const home = await request.get(`${BACKEND_URL}/api/home`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const service = (await home.json()).summary.subscriptions.find(
-    (entry: { balance: number }) => entry.balance === 25,
-  );
-  const first = await request.post(`${BACKEND_URL}/api/odoo/payment`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      saleId: service.id,
-      referencia: reference,
-      monto: 365,
-      telefono: PAYER.payerPhone,
-      cedulaPagador: 12345678,
-      fechaPago: caracasToday(),
-      bancoEmisor: PAYER.bank,
-      identificadorCedula: 'v',
-    },
-  });
-  expect(await first.json()).toMatchObject({ ok: true });
+  const first = await reportByApi(request, EMAIL, reference, 365, (entry) => entry.balance === 25);
+  expect(first).toMatchObject({ ok: true });
 
   await signIn(page, EMAIL);
   await openPagoMovil(page, '$15.00');

@@ -81,6 +81,8 @@ export type PagedStoreConfig<T, K extends PagedKeys, F extends object, A extends
    * redemption waiting to be handed over): it shows at once, and is asked for again quietly.
    */
   mayHaveChanged?: (record: T) => boolean;
+  /** The record as another store already holds it, when it is not in this list. */
+  heldRecord?: (id: number) => T | undefined;
   /** The text a failed load leaves in `error`. */
   failureText: (error: unknown, load: 'list' | 'record') => string;
   /** Further fields of this store, with their starting values, and the actions that use them. */
@@ -181,7 +183,8 @@ export function createPagedStore<
       flagsSession = session;
       patch({ isLoading: true, error: null, [keys.current]: null });
 
-      const loaded = list().find((item) => item.id === id);
+      // Already on the device (this list, or another screen's): shown at once, offline too.
+      const loaded = list().find((item) => item.id === id) ?? config.heldRecord?.(id);
       if (loaded) {
         patch({ [keys.current]: loaded, isLoading: false });
         if (config.mayHaveChanged?.(loaded)) void refreshRecord(id, session);

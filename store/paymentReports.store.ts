@@ -18,6 +18,8 @@ type PaymentReportsFields = {
 export type PaymentReportsState = PaymentReportsFields & {
   /** Reads the member's waiting reports again; the credits not yet told are handed back. */
   load: () => Promise<PaymentNotice[]>;
+  /** Takes back a report still waiting: it leaves the list once the backend has it. Failures reach the caller. */
+  withdraw: (id: number) => Promise<void>;
   reset: () => void;
 };
 
@@ -46,6 +48,13 @@ export const usePaymentReportsStore = create<PaymentReportsState>()((set) => ({
       });
       return [];
     }
+  },
+
+  withdraw: async (id) => {
+    const session = sessionId();
+    await paymentReportsService.withdraw(id);
+    if (!isCurrentSession(session)) return;
+    set((state) => ({ reports: state.reports.filter((report) => report.id !== id) }));
   },
 
   reset: () => set(initialPaymentReportsState),

@@ -1,6 +1,7 @@
 import { failureText } from '@/services/api/errors';
 import { productsService } from '@/services/api/productsService';
 import type { Product } from '@/services/api/records';
+import { useInitStore } from './init.store';
 import { createPagedStore } from './paged';
 
 export const useProductsStore = createPagedStore({
@@ -15,6 +16,9 @@ export const useProductsStore = createPagedStore({
   requestPage: (page) => productsService.getCatalogPage(page),
   // The backend's own expansion, as the catalogue pages have it.
   requestRecord: (id): Promise<Product | undefined> => productsService.getById(id, null),
+  // The prizes of the member's level that home shows open from home's own copy.
+  heldRecord: (id) =>
+    useInitStore.getState().data?.summary.featured_products.find((product) => product.id === id),
   failureText: (error, load) =>
     failureText(
       error,

@@ -23,3 +23,8 @@ export function onTintColor(scheme: ColorScheme): string {
 export function lowStockColor(scheme: ColorScheme): string {
   return scheme === 'dark' ? '#f59e0b' : '#c2410c';
 }
+
+/** The red of a destructive link: each reads at 4.5:1 or more on its scheme's surfaces. */
+export function dangerTextColor(scheme: ColorScheme): string {
+  return scheme === 'dark' ? '#f87171' : SemanticColors.dangerFill;
+}

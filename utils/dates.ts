@@ -122,3 +122,17 @@ export function formatCaracasDateTime(value: unknown): string {
     minute: '2-digit',
   });
 }
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Day and month, two digits each, in the device's time zone: "04/01". */
+export function formatDayMonth(value: unknown): string {
+  const date = parse(value);
+  return date ? `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}` : '';
+}
+
+/** A calendar day sent as "YYYY-MM-DD", written "04/01/2027" with no time-zone shift. */
+export function formatCalendarDay(text: unknown): string {
+  const day = parseCalendarDate(text);
+  return day ? `${twoDigits(day.day)}/${twoDigits(day.month)}/${day.year}` : '';
+}

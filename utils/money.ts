@@ -30,3 +30,13 @@ export function formatBolivares(
   if (layout === 'trailing') return `${amount} Bs.`;
   return layout === 'compact' ? `Bs.${amount}` : `Bs. ${amount}`;
 }
+
+/**
+ * A dollar rate, bolívares per dollar: two decimals at least, as a rate is quoted ("36.50"), and
+ * every decimal the backend sent beyond them ("36.4567"), never rounded away.
+ */
+export function formatRate(rate: number): string {
+  const plain = plainDecimal(rate);
+  const decimals = plain.split('.')[1]?.length ?? 0;
+  return `${decimals > 2 ? plain : rate.toFixed(2)} Bs./$`;
+}

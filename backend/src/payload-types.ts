@@ -32,6 +32,7 @@ export interface Config {
     'received-transfers': ReceivedTransfer;
     'statement-imports': StatementImport;
     'payment-reports': PaymentReport;
+    'payment-proofs': PaymentProof;
     'dollar-rates': DollarRate;
     'throttle-counters': ThrottleCounter;
     'profile-changes': ProfileChange;
@@ -55,6 +56,7 @@ export interface Config {
     'received-transfers': ReceivedTransfersSelect<false> | ReceivedTransfersSelect<true>;
     'statement-imports': StatementImportsSelect<false> | StatementImportsSelect<true>;
     'payment-reports': PaymentReportsSelect<false> | PaymentReportsSelect<true>;
+    'payment-proofs': PaymentProofsSelect<false> | PaymentProofsSelect<true>;
     'dollar-rates': DollarRatesSelect<false> | DollarRatesSelect<true>;
     'throttle-counters': ThrottleCountersSelect<false> | ThrottleCountersSelect<true>;
     'profile-changes': ProfileChangesSelect<false> | ProfileChangesSelect<true>;
@@ -259,10 +261,13 @@ export interface PaymentLog {
   user: number | User;
   saleId?: string | null;
   referencia: string;
+  serviceName?: string | null;
   amountUsd?: number | null;
+  tasa?: number | null;
+  points?: number | null;
   reportedAmount?: string | null;
   reportedDate?: string | null;
-  reportedBank?: string | null;
+  bancoEmisor?: string | null;
   reportedPhone?: string | null;
   reportedDocument?: string | null;
   input?:
@@ -422,9 +427,11 @@ export interface PaymentReport {
   telefono: string;
   identificadorCedula: 'v' | 'e' | 'j' | 'g' | 'p';
   cedulaPagador: number;
+  comprobante?: (number | null) | PaymentProof;
   tasa?: number | null;
-  status: 'pending' | 'settled' | 'rejected' | 'expired' | 'closed';
+  status: 'pending' | 'settled' | 'rejected' | 'expired' | 'closed' | 'withdrawn';
   conflict?: boolean | null;
+  superseded?: boolean | null;
   staffNote?: string | null;
   /**
    * Acreditar: un cajero, cuando la transferencia registrada coincide en todo con el reporte; si difiere o no está registrada, lo decide un supervisor. Se acredita el monto reportado.
@@ -436,10 +443,42 @@ export interface PaymentReport {
   decisionReason?: string | null;
   decidedBy?: (number | null) | User;
   decidedAt?: string | null;
+  withdrawnAt?: string | null;
   paymentLog?: (number | null) | PaymentLog;
   memberNotifiedAt?: string | null;
   updatedAt: string;
   createdAt: string;
+}
+/**
+ * Las capturas de la confirmación del banco que los miembros envían con su reporte de pago.
+ *
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "payment-proofs".
+ */
+export interface PaymentProof {
+  id: number;
+  user: number | User;
+  updatedAt: string;
+  createdAt: string;
+  url?: string | null;
+  thumbnailURL?: string | null;
+  filename?: string | null;
+  mimeType?: string | null;
+  filesize?: number | null;
+  width?: number | null;
+  height?: number | null;
+  focalX?: number | null;
+  focalY?: number | null;
+  sizes?: {
+    thumbnail?: {
+      url?: string | null;
+      width?: number | null;
+      height?: number | null;
+      mimeType?: string | null;
+      filesize?: number | null;
+      filename?: string | null;
+    };
+  };
 }
 /**
  * Historial de la tasa. Un pago se valora a la tasa vigente el día en que se hizo.
@@ -559,6 +598,10 @@ export interface PayloadLockedDocument {
     | ({
         relationTo: 'payment-reports';
         value: number | PaymentReport;
+      } | null)
+    | ({
+        relationTo: 'payment-proofs';
+        value: number | PaymentProof;
       } | null)
     | ({
         relationTo: 'dollar-rates';
@@ -773,10 +816,13 @@ export interface PaymentLogsSelect<T extends boolean = true> {
   user?: T;
   saleId?: T;
   referencia?: T;
+  serviceName?: T;
   amountUsd?: T;
+  tasa?: T;
+  points?: T;
   reportedAmount?: T;
   reportedDate?: T;
-  reportedBank?: T;
+  bancoEmisor?: T;
   reportedPhone?: T;
   reportedDocument?: T;
   input?: T;
@@ -881,18 +927,53 @@ export interface PaymentReportsSelect<T extends boolean = true> {
   telefono?: T;
   identificadorCedula?: T;
   cedulaPagador?: T;
+  comprobante?: T;
   tasa?: T;
   status?: T;
   conflict?: T;
+  superseded?: T;
   staffNote?: T;
   decision?: T;
   decisionReason?: T;
   decidedBy?: T;
   decidedAt?: T;
+  withdrawnAt?: T;
   paymentLog?: T;
   memberNotifiedAt?: T;
   updatedAt?: T;
   createdAt?: T;
+}
+/**
+ * This interface was referenced by `Config`'s JSON-Schema
+ * via the `definition` "payment-proofs_select".
+ */
+export interface PaymentProofsSelect<T extends boolean = true> {
+  user?: T;
+  updatedAt?: T;
+  createdAt?: T;
+  url?: T;
+  thumbnailURL?: T;
+  filename?: T;
+  mimeType?: T;
+  filesize?: T;
+  width?: T;
+  height?: T;
+  focalX?: T;
+  focalY?: T;
+  sizes?:
+    | T
+    | {
+        thumbnail?:
+          | T
+          | {
+              url?: T;
+              width?: T;
+              height?: T;
+              mimeType?: T;
+              filesize?: T;
+              filename?: T;
+            };
+      };
 }
 /**
  * This interface was referenced by `Config`'s JSON-Schema

@@ -18,6 +18,7 @@ import { Customers } from './collections/Customers'
 import { DollarRates } from './collections/DollarRates'
 import { Media } from './collections/Media'
 import { PaymentLogs } from './collections/PaymentLogs'
+import { PaymentProofs } from './collections/PaymentProofs'
 import { PaymentReports } from './collections/PaymentReports'
 import { ProfileChanges } from './collections/ProfileChanges'
 import { Points } from './collections/Points'
@@ -34,7 +35,12 @@ import { homeEndpoint } from './endpoints/home'
 import { lockAccountEndpoint } from './endpoints/lock'
 import { odooUserBalanceEndpoint, odooUserDataEndpoint } from './endpoints/odooData'
 import { odooPaymentEndpoint } from './endpoints/odooPayment'
-import { memberPaymentReportsEndpoint, paymentNoticesSeenEndpoint } from './endpoints/paymentReports'
+import { paymentProofUploadEndpoint } from './endpoints/paymentProofs'
+import {
+  memberPaymentReportsEndpoint,
+  paymentNoticesSeenEndpoint,
+  withdrawPaymentReportEndpoint,
+} from './endpoints/paymentReports'
 import { paymentSettingsEndpoint } from './endpoints/paymentSettings'
 import { pointsHistoryEndpoint } from './endpoints/pointsHistory'
 import { HomeAppSettings } from './globals/HomeAppSettings'
@@ -89,6 +95,7 @@ export default buildConfig({
         ReceivedTransfers,
         StatementImports,
         PaymentReports,
+        PaymentProofs,
         DollarRates,
         ThrottleCounters,
         ProfileChanges,
@@ -114,6 +121,8 @@ export default buildConfig({
     exportEndpoint,
     memberPaymentReportsEndpoint,
     paymentNoticesSeenEndpoint,
+    withdrawPaymentReportEndpoint,
+    paymentProofUploadEndpoint,
   ],
   editor: lexicalEditor(),
   email: emailAdapter(settings),

@@ -61,6 +61,9 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env) => {
     // Connections each server process keeps open to Postgres.
     databasePoolSize: readPositiveInt(env.DATABASE_POOL_SIZE, 20),
     mediaDir: path.resolve(env.MEDIA_DIR || path.join(path.dirname(databasePath), 'media')),
+    // Members' pictures of their bank's confirmation: apart from the public pictures, served only
+    // to their member and the cashiers.
+    proofsDir: path.resolve(env.PROOFS_DIR || path.join(path.dirname(databasePath), 'proofs')),
     publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     corsOrigins,
     // Wrong passwords for one account from one address before each further try has to wait.

@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { ADMIN, MEMBER_PASSWORD, STAFF_PASSWORD, startTestBackend, type Account, type Backend } from './harness'
@@ -16,6 +17,18 @@ beforeAll(async () => {
   accounts.admin = { token: operator.token, id: operator.user.id, ...ADMIN }
   accounts.member = { token: member.token, id: member.user.id, email: 'terricola@nave.test', password: MEMBER_PASSWORD }
   for (const role of ['cajero', 'catalogo', 'supervisor'] as const) accounts[role] = await backend.staffAccount(role)
+  // Two members' pictures of their bank's confirmation: each member reads their own only.
+  const picture = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#123456' } })
+    .jpeg()
+    .toBuffer()
+  for (const email of ['terricola@nave.test', 'cadete@nave.test']) {
+    const [owner] = (await backend.payload.find({ collection: 'users', where: { email: { equals: email } } })).docs
+    await backend.payload.create({
+      collection: 'payment-proofs',
+      data: { user: owner.id },
+      file: { data: picture, mimetype: 'image/jpeg', name: 'captura.jpg', size: picture.length },
+    })
+  }
   // Two accounts' panel preferences: each account reads its own only.
   for (const id of [accounts.admin.id, accounts.supervisor.id]) {
     const user = await backend.payload.findByID({ collection: 'users', id })
@@ -148,11 +161,16 @@ const COLLECTIONS: Record<string, Record<Role, Row>> = {
     cajero: row('all', 'all', 'none', 'all', 'none'),
     ...SUPERVISORS(row('all', 'all', 'none', 'all', 'all')),
   }),
+  // Only a member's upload through the app makes one; the member reads their own.
+  // The server writes one per statement imported; cashiers import, so they read them.
+  'statement-imports': rows(NO_HISTORY, { cajero: READ_ONLY, ...SUPERVISORS(READ_ONLY) }),
+  'payment-proofs': rows(row('own', 'absent', 'none', 'none', 'none'), {
+    cajero: READ_ONLY,
+    ...SUPERVISORS(row('all', 'absent', 'none', 'none', 'all')),
+  }),
   'dollar-rates': rows(NO_HISTORY, SUPERVISORS(row('all', 'absent', 'all', 'none', 'none'))),
   'throttle-counters': rows(NO_HISTORY, {}),
   'profile-changes': rows(NO_HISTORY, SUPERVISORS(READ_ONLY)),
-  // The server writes one per statement imported; cashiers import, so they read them.
-  'statement-imports': rows(NO_HISTORY, { cajero: READ_ONLY, ...SUPERVISORS(READ_ONLY) }),
   'payload-kv': rows(NO_HISTORY, {}),
   'payload-locked-documents': rows(row('all', 'absent', 'all', 'all', 'all'), { member: NO_HISTORY }),
   'payload-query-presets': rows(row('all', 'absent', 'all', 'own', 'own'), { member: NO_HISTORY }),

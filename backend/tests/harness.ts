@@ -16,7 +16,14 @@ export type Backend = {
   api: (
     method: string,
     path: string,
-    options?: { body?: unknown; rawBody?: string; token?: string; headers?: Record<string, string> },
+    options?: {
+      body?: unknown
+      rawBody?: string
+      /** A multipart form (a picture), its boundary written by the request itself. */
+      form?: FormData
+      token?: string
+      headers?: Record<string, string>
+    },
   ) => Promise<ApiAnswer>
   login: (email: string, password?: string) => Promise<{ token: string; user: any }>
   /** A new staff account of `role`, written by the server as the seed writes the operator, signed in. */
@@ -56,8 +63,10 @@ export const startTestBackend = async (env: Record<string, string> = {}): Promis
 
   const api: Backend['api'] = async (method, urlPath, options = {}) => {
     const headers = new Headers(options.headers)
-    let body: string | undefined
-    if (options.rawBody !== undefined) {
+    let body: string | FormData | undefined
+    if (options.form !== undefined) {
+      body = options.form
+    } else if (options.rawBody !== undefined) {
       body = options.rawBody
       if (!headers.has('content-type')) headers.set('content-type', 'application/json')
     } else if (options.body !== undefined) {

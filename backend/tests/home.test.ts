@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { levelProgressFor } from '../src/lib/levels'
+import { caracasToday } from '../src/lib/validation'
 import { startTestBackend, type Backend } from './harness'
 
 let backend: Backend
@@ -52,6 +53,8 @@ describe('GET /api/home', () => {
       dueDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       balance: expect.any(Number),
       status: expect.stringMatching(/^(pending|paid)$/),
+      // What waits on it: nothing, for the seeded member.
+      waitingReports: [],
     })
     expect(summary.subscriptions.map((entry: { balance: number }) => entry.balance).sort()).toEqual([0, 10, 25.5])
     expect(summary.payment_history[0]).toMatchObject({
@@ -66,7 +69,7 @@ describe('GET /api/home', () => {
     expect(summary.featured_products.every((product: { level: number }) => product.level === 2)).toBe(true)
     const pictured = summary.featured_products.find((product: { image?: unknown }) => product.image)
     expect(pictured.image.url).toMatch(/^http:\/\/127\.0\.0\.1:4999\/api\/media\/file\/.+\.png$/)
-    expect(summary.usd_rate).toEqual({ tasa: 36.5 })
+    expect(summary.usd_rate).toEqual({ tasa: 36.5, fecha: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
     expect(summary.pago_movil).toHaveLength(2)
     expect(homeAppSettings.banners).toHaveLength(3)
     expect(homeAppSettings.banners.filter((banner: { link?: string }) => banner.link)).toHaveLength(2)
@@ -99,7 +102,8 @@ describe('GET /api/home', () => {
     expect(banners.status).toBe(200)
 
     const after = await backend.api('GET', '/api/home', { token })
-    expect(after.body.summary.usd_rate).toEqual({ tasa: 41.25 })
+    // Saved today, it counts from today.
+    expect(after.body.summary.usd_rate).toEqual({ tasa: 41.25, fecha: caracasToday() })
     expect(after.body.summary.pago_movil).toEqual([
       { bankName: 'Banco Nuevo', code: '0999', phone: '04140000000', dni: { type: 'j', number: '1' } },
     ])

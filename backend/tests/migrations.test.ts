@@ -55,7 +55,12 @@ beforeAll(async () => {
     `INSERT INTO points (user_id, amount, reason, date, trade_id) VALUES (7, 500, 'adjustment', '2026-01-01', NULL), (7, -200, 'trade', '2026-01-02', 5)`,
   )
   await query(
-    `INSERT INTO payment_logs (id, user_id, sale_id, referencia) VALUES (9, ${member.id}, ${sale.id}, '20261225'), (10, ${member.id}, 9999, '20261226')`,
+    `INSERT INTO payment_logs (id, user_id, sale_id, referencia, amount_usd, input) VALUES
+      (9, ${member.id}, ${sale.id}, '20261225', 25.5, '{"monto":930.75,"fechaPago":"2026-12-24","bancoEmisor":"0102"}'),
+      (10, ${member.id}, 9999, '20261226', NULL, NULL)`,
+  )
+  await query(
+    `INSERT INTO points (user_id, amount, reason, date, payment_log_id) VALUES (7, 255, 'payment', '2026-12-24', 9)`,
   )
   await query(`INSERT INTO received_transfers (reference, amount_bs, date, bank, payer_phone, payer_document, payment_log_id)
     VALUES ('20261225', 930.75, '2026-12-24', '0102', '04121234567', 'V12345678', 9)`)
@@ -78,6 +83,7 @@ describe('the back office’s rebuilt tables', () => {
     expect(await query('SELECT user_id, trade_id FROM points ORDER BY id')).toEqual([
       { user_id: 7, trade_id: null },
       { user_id: 7, trade_id: 5 },
+      { user_id: 7, trade_id: null },
     ])
     expect(await query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }])
   })
@@ -95,6 +101,13 @@ describe('payment logs naming their sale by its reference', () => {
   it('keeps every received transfer linked to the payment it was credited to', async () => {
     expect(await query(`SELECT payment_log_id FROM received_transfers WHERE reference = '20261225'`)).toEqual([
       { payment_log_id: 9 },
+    ])
+  })
+
+  it('gives the logs of before their receipt’s figures where the rows tell them, and nothing made up', async () => {
+    expect(await query('SELECT id, service_name, tasa, banco_emisor, points FROM payment_logs ORDER BY id')).toEqual([
+      { id: 9, service_name: 'Fibra', tasa: 36.5, banco_emisor: '0102', points: 255 },
+      { id: 10, service_name: null, tasa: null, banco_emisor: null, points: null },
     ])
   })
 

@@ -241,6 +241,12 @@ describe.skipIf(!nginxBinary)('the backend behind the sample nginx configuration
   it.each([
     ['a member’s JSON', '/api/users/login', 'application/json', MiB],
     ['a picture', '/api/media', 'multipart/form-data; boundary=x', 10 * MiB],
+    [
+      'a member’s picture of the bank',
+      '/api/odoo/payment-proofs',
+      'multipart/form-data; boundary=x',
+      5 * MiB + 64 * 1024,
+    ],
     ['the panel’s settings', '/api/payload-preferences/list', 'application/json', 64 * 1024],
   ])(
     'refuses %s one byte over the backend’s limit with 413 and the backend’s Spanish JSON, before it is sent',

@@ -646,7 +646,10 @@ describe('the dollar rate of the payment’s day', () => {
     await backend.api('POST', '/api/globals/payment-settings', { token: admin, body: { tasa: 41 } })
     const today = (await find('dollar-rates', { rate: { equals: 41 } }))[0]
     expect(today).toMatchObject({ author: adminId })
-    expect((await backend.api('GET', '/api/payment-settings')).body.data.usd_rate).toEqual({ tasa: 41 })
+    expect((await backend.api('GET', '/api/payment-settings')).body.data.usd_rate).toEqual({
+      tasa: 41,
+      fecha: caracasToday(),
+    })
 
     const before = await member('capitan@nave.test')
     const early = report(before.subscriptions[0].id, { fechaPago: '2026-12-10' })
@@ -670,22 +673,25 @@ describe('the dollar rate of the payment’s day', () => {
     // Caracas is four hours behind UTC all year.
     const tomorrow = new Date(Date.now() - 4 * 3_600_000 + DAY_MS).toISOString().slice(0, 10)
     const settings = async () => (await backend.api('GET', '/api/payment-settings?usdAmount=10')).body.data
-    const shownToday = (await settings()).usd_rate.tasa
+    const shownToday = (await settings()).usd_rate
     const entered = await backend.api('POST', '/api/dollar-rates?depth=0', {
       token: admin,
       body: { rate: 52.5, effectiveDate: tomorrow },
     })
     expect(entered.status).toBe(201)
-    expect((await settings()).usd_rate).toEqual({ tasa: shownToday })
+    expect((await settings()).usd_rate).toEqual(shownToday)
 
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
       vi.setSystemTime(Date.now() + DAY_MS)
       const onItsDay = await settings()
-      expect(onItsDay.usd_rate).toEqual({ tasa: 52.5 })
+      expect(onItsDay.usd_rate).toEqual({ tasa: 52.5, fecha: tomorrow })
       expect(onItsDay.pago_movil[0].amount).toBe(525)
       const { token } = await backend.login('capitan@nave.test')
-      expect((await backend.api('GET', '/api/home', { token })).body.summary.usd_rate).toEqual({ tasa: 52.5 })
+      expect((await backend.api('GET', '/api/home', { token })).body.summary.usd_rate).toEqual({
+        tasa: 52.5,
+        fecha: tomorrow,
+      })
     } finally {
       vi.useRealTimers()
     }

@@ -386,7 +386,7 @@ describe('GET /api/payment-settings', () => {
   it('without usdAmount gives the accounts and the rate, without amounts', async () => {
     const answer = await backend.api('GET', '/api/payment-settings')
     expect(answer.status).toBe(200)
-    expect(answer.body.data.usd_rate).toEqual({ tasa: 36.5 })
+    expect(answer.body.data.usd_rate).toEqual({ tasa: 36.5, fecha: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
     expect(answer.body.data.pago_movil[0]).toEqual({
       bankName: 'Banco de Venezuela',
       code: '0102',

@@ -18,6 +18,8 @@ type Props<T> = {
   missingHeader?: ReactNode;
   /** Colour of "Volver" on the tint button; the scheme's on-tint colour unless given. */
   backTextColor?: string;
+  /** Asks for the record again: a failure offers it beside "Volver". */
+  onRetry?: () => void;
   children: (item: T) => ReactNode;
 };
 
@@ -29,6 +31,7 @@ export function DetailState<T>({
   missingText,
   missingHeader,
   backTextColor,
+  onRetry,
   children,
 }: Props<T>) {
   const router = useRouter();
@@ -43,12 +46,34 @@ export function DetailState<T>({
       <View style={[styles.centered, { backgroundColor: colors.background }]}>
         <StackHeader title="Error" />
         <Text style={[styles.message, { color: colors.text }]}>{failureWords(error)}</Text>
+        {onRetry ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={[styles.backButton, { backgroundColor: colors.tint }]}
+          >
+            <Text style={[styles.backText, { color: backTextColor ?? onTintColor(colorScheme) }]}>
+              Reintentar
+            </Text>
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           onPress={() => router.back()}
-          style={[styles.backButton, { backgroundColor: colors.tint }]}
+          style={
+            onRetry
+              ? [styles.backButton, styles.secondary, { borderColor: colors.border }]
+              : [styles.backButton, { backgroundColor: colors.tint }]
+          }
         >
-          <Text style={[styles.backText, { color: backTextColor ?? onTintColor(colorScheme) }]}>
+          <Text
+            style={[
+              styles.backText,
+              {
+                color: onRetry ? colors.text : (backTextColor ?? onTintColor(colorScheme)),
+              },
+            ]}
+          >
             Volver
           </Text>
         </Pressable>
@@ -72,5 +97,6 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { fontSize: 16, textAlign: 'center' },
   backButton: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 12 },
+  secondary: { borderWidth: 1 },
   backText: { fontSize: 16, fontWeight: '700' },
 });

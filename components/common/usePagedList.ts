@@ -62,5 +62,9 @@ export function usePagedRecord<S extends PagingFields, K extends PagedKeys, I>(
     return () => clearCurrent();
   }, [id, fetchById, clearCurrent]);
 
-  return { record, isLoading, error };
+  const retry = useCallback(() => {
+    if (id !== undefined) void fetchById(id);
+  }, [id, fetchById]);
+
+  return { record, isLoading, error, retry };
 }

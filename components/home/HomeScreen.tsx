@@ -2,7 +2,6 @@ import { useTheme as useNavigationTheme, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ListEmpty } from '@/components/common/ListEmpty';
 import { LoadingRows } from '@/components/common/LoadingRows';
 import { OfflineBanner } from '@/components/common/OfflineBanner';
 import { AppRefreshControl } from '@/platform/RefreshControl';
@@ -51,6 +50,7 @@ export default function HomeScreen() {
   usePaymentNotices(data);
 
   const view = useMemo(() => homeDisplay(data, user), [data, user]);
+  const firstLoadFailed = data === null && error !== null && !isLoading;
   const products = useMemo(() => featuredProducts(data), [data]);
   const banners = useMemo(() => homeBanners(data), [data]);
   const payments = useMemo(() => homePayments(data), [data]);
@@ -95,9 +95,15 @@ export default function HomeScreen() {
         <BalanceSection
           amount={pendingContribution(view.subscriptions)}
           currency={view.currency}
+          failed={firstLoadFailed}
           onRecharge={openRecharge}
         />
-        <ServicesSection subscriptions={view.subscriptions} />
+        <ServicesSection
+          subscriptions={view.subscriptions}
+          error={error}
+          busy={isLoading}
+          onRetry={refresh}
+        />
         <UserLevelSection
           level={view.level}
           points={view.points}
@@ -120,13 +126,10 @@ export default function HomeScreen() {
             />
           </>
         ) : (
-          // No dashboard yet: the prizes, offers and payments are not "none" but unknown.
+          // No dashboard yet: the prizes, offers and payments are not "none" but unknown. A
+          // failure is told once, with its retry, where the services stand.
           <View style={styles.pending}>
-            {error !== null && !isLoading ? (
-              <ListEmpty emptyText="" error={error} onRetry={refresh} />
-            ) : (
-              <LoadingRows count={3} height={120} />
-            )}
+            {firstLoadFailed ? null : <LoadingRows count={3} height={120} />}
           </View>
         )}
       </ScrollView>

@@ -2,10 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { ListEmpty } from '@/components/common/ListEmpty';
+import { Skeleton } from '@/components/common/Skeleton';
 import type { Subscription } from '@/services/api/records';
 import { withAlpha, type Palette } from '@/theme/colors';
+import { lowStockColor } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
-import { serviceBalance } from './display';
+import { serviceBalance, waitingReportText } from './display';
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 
@@ -17,11 +20,14 @@ function serviceIcon(name: string): IoniconName {
 const ServiceCard = memo(function ServiceCard({
   subscription,
   colors,
+  waitingColor,
 }: {
   subscription: Subscription;
   colors: Palette;
+  waitingColor: string;
 }) {
   const balance = serviceBalance(subscription.balance);
+  const waiting = waitingReportText(subscription);
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
       <View style={[styles.iconBadge, { backgroundColor: withAlpha(colors.tint, '20') }]}>
@@ -39,6 +45,12 @@ const ServiceCard = memo(function ServiceCard({
       >
         {balance.text}
       </Text>
+      {waiting ? (
+        <View style={styles.waiting}>
+          <Ionicons name="time-outline" size={14} color={waitingColor} />
+          <Text style={[styles.waitingText, { color: waitingColor }]}>{waiting}</Text>
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -47,14 +59,35 @@ function keyOf(subscription: Subscription, index: number): string {
   return subscription.id === '' ? `service-${index}` : String(subscription.id);
 }
 
-export function ServicesSection({ subscriptions }: { subscriptions: Subscription[] }) {
-  const { colors } = useTheme();
+type Props = {
+  /** None until a dashboard has come. */
+  subscriptions: Subscription[] | null;
+  /** Why the first dashboard did not come; shown only while there are no services to show. */
+  error?: string | null;
+  /** A load is under way: the placeholders stay, not the failure. */
+  busy?: boolean;
+  onRetry?: () => void;
+};
+
+export function ServicesSection({ subscriptions, error, busy, onRetry }: Props) {
+  const { colors, colorScheme } = useTheme();
+  const waitingColor = lowStockColor(colorScheme);
   return (
     <View style={styles.section}>
       <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
         Mis Servicios
       </Text>
-      {subscriptions.length === 0 ? (
+      {subscriptions === null ? (
+        // Unknown is not "none": placeholders while the dashboard comes, the failure once it failed.
+        error && !busy ? (
+          <ListEmpty emptyText="" error={error} onRetry={onRetry ?? (() => undefined)} muted />
+        ) : (
+          <View style={[styles.strip, styles.placeholders]} accessibilityLabel="Cargando">
+            <Skeleton width={160} height={112} borderRadius={16} />
+            <Skeleton width={160} height={112} borderRadius={16} />
+          </View>
+        )
+      ) : subscriptions.length === 0 ? (
         <Text style={[styles.empty, { color: colors.icon }]}>No tienes servicios activos</Text>
       ) : (
         <FlatList
@@ -65,7 +98,9 @@ export function ServicesSection({ subscriptions }: { subscriptions: Subscription
           aria-label="Mis Servicios"
           data={subscriptions}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <ServiceCard subscription={item} colors={colors} />}
+          renderItem={({ item }) => (
+            <ServiceCard subscription={item} colors={colors} waitingColor={waitingColor} />
+          )}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.strip}
         />
@@ -91,4 +126,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600' },
   due: { fontSize: 12, marginTop: 4 },
   balance: { fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+  waiting: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, marginTop: 6 },
+  waitingText: { flex: 1, fontSize: 12, fontWeight: '600' },
+  placeholders: { flexDirection: 'row' },
 });

@@ -10,6 +10,7 @@ import type {
   Subscription,
   User,
 } from '@/services/api/records';
+import { formatDayMonth } from '@/utils/dates';
 import { formatBolivares, formatUsd, usdDigits } from '@/utils/money';
 import { formatPoints, wholePoints } from '@/utils/points';
 
@@ -20,7 +21,8 @@ export type HomeDisplay = {
   level: number;
   levelProgress: LevelProgress | null | undefined;
   currency: 'USD';
-  subscriptions: Subscription[];
+  /** None until a dashboard has come: the member's services are not known yet. */
+  subscriptions: Subscription[] | null;
 };
 
 /** The member as the home answer has them, each field falling back to the stored member. */
@@ -38,16 +40,31 @@ export function homeDisplay(
     levelProgress: member?.levelProgress ?? stored?.levelProgress,
     currency: 'USD',
     // An empty list from the backend means "no services now", even if the stored member had some.
-    subscriptions: summarySubscriptions ?? stored?.subscriptions ?? [],
+    // Before any dashboard has come they are unknown: the member signed in carries none, and
+    // "nothing owed" would be a guess.
+    subscriptions: home ? (summarySubscriptions ?? stored?.subscriptions ?? []) : null,
   };
 }
 
-/** The balances still to pay, two decimals: "12.50", or "0.00" when nothing is pending. */
-export function pendingContribution(subscriptions: readonly Subscription[]): string {
+/** The balances still to pay, two decimals: "12.50", or "0.00" when nothing is pending; none while unknown. */
+export function pendingContribution(subscriptions: readonly Subscription[] | null): string | null {
+  if (!subscriptions) return null;
   const total = subscriptions
     .filter((subscription) => subscription.status === 'pending')
     .reduce((sum, subscription) => sum + subscription.balance, 0);
   return usdDigits(total);
+}
+
+/**
+ * What a service says of the payments reported for it that the bank has not confirmed: "En
+ * verificación · Bs. 930.75 reportado el 04/01", the newest, and how many more wait; none when
+ * nothing waits.
+ */
+export function waitingReportText(subscription: Subscription): string | null {
+  const [newest, ...others] = subscription.waitingReports;
+  if (!newest) return null;
+  const text = `En verificación · ${formatBolivares(newest.monto)} reportado el ${formatDayMonth(newest.createdAt)}`;
+  return others.length === 0 ? text : `${text} · y ${others.length} más`;
 }
 
 /** A balance under one cent reads as a contribution, not as money owed. */

@@ -90,9 +90,16 @@ const PaymentRow = memo(function PaymentRow({ log, onOpen, colors }: RowProps) {
         <Ionicons name="receipt" size={24} color={colors.tint} />
       </IconCircle>
       <View style={styles.middle}>
-        <Text style={[styles.saleId, { color: colors.text }]} numberOfLines={1}>
-          {log.saleId}
-        </Text>
+        <View style={styles.titleRow}>
+          <Text style={[styles.saleId, { color: colors.text }]} numberOfLines={1}>
+            {log.saleId}
+          </Text>
+          {log.serviceName ? (
+            <Text style={[styles.service, { color: colors.icon }]} numberOfLines={1}>
+              {log.serviceName}
+            </Text>
+          ) : null}
+        </View>
         <Text style={[styles.date, { color: colors.icon }]}>{formatDeviceDate(log.createdAt)}</Text>
         <Text style={[styles.reference, { color: colors.icon }]} numberOfLines={1}>
           {`Ref: ${log.referencia}`}
@@ -112,7 +119,9 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { padding: 16, gap: 12, flexGrow: 1 },
   middle: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   saleId: { fontSize: 15, fontWeight: 'bold' },
+  service: { flexShrink: 1, fontSize: 13 },
   date: { fontSize: 13, marginTop: 2 },
   reference: { fontSize: 12, marginTop: 2 },
   amount: { fontSize: 15, fontWeight: 'bold' },

@@ -15,14 +15,14 @@ import { useTheme } from '@/theme/useTheme';
 import { formatDeviceDate } from '@/utils/dates';
 import { formatBolivares } from '@/utils/money';
 
-import { receiptText } from './receipt';
+import { receiptLines, receiptText } from './receipt';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 /** The payment of the route's id, with its receipt to share; an id that doesn't read loads nothing. */
 export default function PaymentDetailScreen({ id }: { id?: number }) {
   const { colors } = useTheme();
-  const { record: payment, isLoading, error } = usePagedRecord(usePaymentLogsStore, id);
+  const { record: payment, isLoading, error, retry } = usePagedRecord(usePaymentLogsStore, id);
 
   const receiptHeader = <StackHeader title="Detalle de Pago" barColor="surface" />;
 
@@ -30,6 +30,7 @@ export default function PaymentDetailScreen({ id }: { id?: number }) {
     <DetailState
       isLoading={isLoading}
       error={error}
+      onRetry={retry}
       item={payment}
       missingText="Pago no encontrado"
       missingHeader={receiptHeader}
@@ -97,6 +98,12 @@ function Receipt({ payment }: { payment: PaymentLog }) {
           {payment.referencia}
         </Text>
       </View>
+      {receiptLines(payment).map(({ label, value }) => (
+        <View key={label} style={styles.row}>
+          <Text style={[styles.rowLabel, { color: colors.icon }]}>{label}</Text>
+          <Text style={[styles.rowValue, styles.wrapped, { color: colors.text }]}>{value}</Text>
+        </View>
+      ))}
     </View>
   );
 }
@@ -126,6 +133,8 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: 14 },
   rowValue: { fontSize: 14, fontWeight: '600' },
+  // A bank's or a service's name may be long: it wraps beside its label.
+  wrapped: { flexShrink: 1, textAlign: 'right', marginLeft: 16 },
   mono: { fontFamily: MONOSPACE },
   shareButton: {
     alignSelf: 'stretch',

@@ -121,12 +121,13 @@ function ProductDetail({ product }: { product: Product }) {
 
 /** The product of the route's id; an id that doesn't read loads nothing. */
 export default function ProductDetailScreen({ id }: { id?: number }) {
-  const { record, isLoading, error } = usePagedRecord(useProductsStore, id);
+  const { record, isLoading, error, retry } = usePagedRecord(useProductsStore, id);
 
   return (
     <DetailState
       isLoading={isLoading}
       error={error}
+      onRetry={retry}
       item={record}
       missingText="Producto no encontrado"
     >

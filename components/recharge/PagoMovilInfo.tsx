@@ -9,22 +9,39 @@ import { copyToClipboard } from './copyToClipboard';
 import { InfoRow } from './InfoRow';
 import { entryTexts } from './pagoMovil';
 
-type Props = { settings: PagoMovilEntry[] | null | undefined };
+type Props = {
+  settings: PagoMovilEntry[] | null | undefined;
+  /** Said above the cards when there are several: which to pay, or that any will do. */
+  hint?: string | null;
+  /** The account of the member's own bank, marked on its card. */
+  fitting?: PagoMovilEntry;
+};
 
-export function PagoMovilInfo({ settings }: Props) {
+export function PagoMovilInfo({ settings, hint, fitting }: Props) {
   const { colors } = useTheme();
   if (!settings || settings.length === 0) return null;
 
   return (
     <View style={styles.container}>
       <Text style={[styles.title, { color: colors.text }]}>Información de Pago a Realizar</Text>
+      {hint ? <Text style={[styles.hint, { color: colors.text }]}>{hint}</Text> : null}
       {settings.map((entry, index) => {
         const texts = entryTexts(entry);
         return (
           <View
             key={`${texts.bank}-${texts.phone}-${index}`}
-            style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            style={[
+              styles.card,
+              { backgroundColor: colors.surface, borderColor: colors.border },
+              entry === fitting && { borderColor: colors.tint, borderWidth: 2 },
+            ]}
           >
+            {entry === fitting ? (
+              <View style={[styles.badge, { backgroundColor: withAlpha(colors.tint, '20') }]}>
+                <Ionicons name="checkmark-circle" size={16} color={colors.tint} />
+                <Text style={[styles.badgeText, { color: colors.text }]}>Tu mismo banco</Text>
+              </View>
+            ) : null}
             <InfoRow
               label="Banco"
               value={texts.bank}
@@ -67,6 +84,18 @@ export function PagoMovilInfo({ settings }: Props) {
 const styles = StyleSheet.create({
   container: { marginBottom: 16 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
+  hint: { fontSize: 14, lineHeight: 20, marginBottom: 12 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    marginBottom: 8,
+  },
+  badgeText: { fontSize: 13, fontWeight: '600' },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, marginBottom: 12 },
   copyAll: {
     flexDirection: 'row',

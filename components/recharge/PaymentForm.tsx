@@ -10,8 +10,11 @@ import { onTintColor, SemanticColors } from '@/theme/semantic';
 import { useTheme } from '@/theme/useTheme';
 import { getYearsRange, spanishMonthNames } from '@/utils/dates';
 
+import type { ProofPicture } from '@/platform/pictureTypes';
+
 import { BankPicker } from './BankPicker';
 import { DocumentTypePicker } from './DocumentTypePicker';
+import { ProofPictureField } from './ProofPictureField';
 import { SaleIdErrorDialog } from './SaleIdErrorDialog';
 import {
   getBankLabel,
@@ -30,15 +33,17 @@ type Props = {
   saleId?: string;
   /** Bolívares to pay, as worked out for the first receiving account. */
   initialAmount?: number | null;
-  /** Sends a report that passed every rule. */
-  onSubmit: (values: PaymentValues) => void;
+  /** Sends a report that passed every rule, with the picture of the bank's confirmation if any. */
+  onSubmit: (values: PaymentValues, picture: ProofPicture | null) => void;
   /** A report is on its way: the button waits. */
   sending: boolean;
+  /** The paying bank chosen, for the screen to say which receiving account fits it. */
+  onBankChange?: (code: string) => void;
 };
 
 const MONTH_NAMES = spanishMonthNames('long');
 
-export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props) {
+export function PaymentForm({ saleId, initialAmount, onSubmit, sending, onBankChange }: Props) {
   const { colors, colorScheme } = useTheme();
   const {
     control,
@@ -63,6 +68,7 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
   });
 
   const [heldSaleIdError, setHeldSaleIdError] = useState<string | undefined>();
+  const [picture, setPicture] = useState<ProofPicture | null>(null);
   const [isBankPickerOpen, setBankPickerOpen] = useState(false);
   const [bankSearch, setBankSearch] = useState('');
   const [isDocumentPickerOpen, setDocumentPickerOpen] = useState(false);
@@ -92,8 +98,12 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
     [subscribe, getFieldState, clearErrors],
   );
 
+  useEffect(() => {
+    onBankChange?.(bancoEmisor);
+  }, [bancoEmisor, onBankChange]);
+
   const submit = handleSubmit(
-    (values) => onSubmit(values),
+    (values) => onSubmit(values, picture),
     (found) => {
       // The member can't correct the subscription here: the dialog says so at once.
       if (found.saleId?.message) setHeldSaleIdError(found.saleId.message);
@@ -213,6 +223,8 @@ export function PaymentForm({ saleId, initialAmount, onSubmit, sending }: Props)
         message={errors.bancoEmisor?.message}
         onPress={() => setBankPickerOpen(true)}
       />
+
+      <ProofPictureField picture={picture} onChange={setPicture} disabled={sending} />
 
       <Pressable
         accessibilityRole="button"

@@ -2,10 +2,12 @@ import type {
   HomeData,
   PagoMovilEntry,
   PaymentSettings,
+  ServiceReport,
   Subscription,
 } from '@/services/api/records';
 import { isSameLocalDay } from '@/utils/age';
-import { formatBolivares, plainDecimal } from '@/utils/money';
+import { formatCalendarDay, formatDayMonth } from '@/utils/dates';
+import { formatBolivares, formatRate, formatUsd, plainDecimal } from '@/utils/money';
 
 const ODOO_SUBSCRIPTION = /^odoo-sub-(\d+)$/;
 
@@ -43,6 +45,67 @@ export function resolveRate(
   settings: PaymentSettings | null | undefined,
 ): number {
   return home?.summary.usd_rate.tasa || settings?.data.usd_rate.tasa || 0;
+}
+
+/** The day the rate `resolveRate` gives took effect ("YYYY-MM-DD"), when its source says. */
+export function resolveRateDay(
+  home: HomeData | null | undefined,
+  settings: PaymentSettings | null | undefined,
+): string | null {
+  const source = home?.summary.usd_rate.tasa ? home.summary.usd_rate : settings?.data.usd_rate;
+  return source?.fecha ?? null;
+}
+
+/** What the bolívares stand for: "$25.50 a 36.50 Bs./$ (tasa del 04/01/2027)"; none without both. */
+export function amountBasisText(
+  dollars: number,
+  rate: number,
+  rateDay: string | null,
+): string | null {
+  if (!(dollars > 0) || !(rate > 0)) return null;
+  const day = formatCalendarDay(rateDay);
+  return `${formatUsd(dollars)} a ${formatRate(rate)}${day ? ` (tasa del ${day})` : ''}`;
+}
+
+/** What Pago Móvil asks before another report for a service whose report still waits. */
+export function secondReportQuestion(reports: readonly ServiceReport[]): string {
+  const [newest] = reports;
+  const amount = formatBolivares(newest.monto);
+  const day = formatDayMonth(newest.createdAt);
+  return reports.length === 1
+    ? `Ya reportaste un pago de ${amount} para este servicio el ${day}, que está en verificación. ¿Reportar otro pago?`
+    : `Ya reportaste ${reports.length} pagos para este servicio (el último, de ${amount}, el ${day}), que están en verificación. ¿Reportar otro pago?`;
+}
+
+/**
+ * Which receiving account fits the member's bank, when the settings hold several: the one of
+ * that same bank, if exactly one is. None when it can't be told.
+ */
+export function fittingAccount(
+  entries: readonly PagoMovilEntry[],
+  memberBank: string | null | undefined,
+): PagoMovilEntry | undefined {
+  if (entries.length < 2 || !memberBank) return undefined;
+  const same = entries.filter((entry) => entry.code === memberBank);
+  return same.length === 1 ? same[0] : undefined;
+}
+
+/** What the screen says above several receiving accounts: which to pay, or that any will do. */
+export function accountsHint(
+  entries: readonly PagoMovilEntry[],
+  fitting: PagoMovilEntry | undefined,
+): string | null {
+  if (entries.length < 2) return null;
+  if (fitting) {
+    const others =
+      entries.length === 2
+        ? 'La otra cuenta también es válida.'
+        : 'Las otras cuentas también son válidas.';
+    return `Paga a la cuenta de ${fitting.bankName}: es tu mismo banco. ${others}`;
+  }
+  return entries.length === 2
+    ? 'Puedes pagar a cualquiera de las dos cuentas: ambas son válidas.'
+    : `Puedes pagar a cualquiera de estas ${entries.length} cuentas: todas son válidas.`;
 }
 
 function roundToCents(value: number): number {

@@ -3,7 +3,9 @@ import { useRef, useState } from 'react';
 
 import { leaveFlowTo } from '@/components/shell/leaveFlow';
 import { showAlert } from '@/platform/alert';
+import type { ProofPicture } from '@/platform/pictureTypes';
 import { handleError } from '@/services/api/errors';
+import { paymentReportsService } from '@/services/api/paymentReportsService';
 import { canReachBackend, isOffline } from '@/store/network.store';
 import { usePaymentReportsStore } from '@/store/paymentReports.store';
 import { reportPayment } from '@/store/payments';
@@ -35,7 +37,7 @@ function showPendingAlert(message: string): void {
 }
 
 export const OFFLINE_REPORT_MESSAGE =
-  'Sin conexión con la nave. Tu reporte no se envió: los datos siguen en el formulario y podrás enviarlo cuando vuelva la señal.';
+  'Sin conexión con la nave. Tu reporte no se envió: los datos (y la captura, si la adjuntaste) siguen en el formulario y podrás enviarlo cuando vuelva la señal.';
 
 /**
  * Sends a checked payment report: the processing screen covers the form for the whole exchange,
@@ -47,7 +49,17 @@ export function usePaymentReport() {
   // The state redraws the button; the ref stops a second tap within the same frame.
   const sendingRef = useRef(false);
 
-  async function send(values: PaymentValues): Promise<void> {
+  // The picture already sent, by its address: a report tried again sends it once.
+  const uploaded = useRef<{ uri: string; id: number } | null>(null);
+
+  async function proofId(picture: ProofPicture): Promise<number> {
+    if (uploaded.current?.uri === picture.uri) return uploaded.current.id;
+    const id = await paymentReportsService.uploadProof(picture);
+    uploaded.current = { uri: picture.uri, id };
+    return id;
+  }
+
+  async function send(values: PaymentValues, picture: ProofPicture | null): Promise<void> {
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
@@ -61,7 +73,11 @@ export function usePaymentReport() {
     const report = buildPaymentRequest(values, values.saleId);
     openProcessing();
     try {
-      const result = await reportPayment(report);
+      // The picture goes first: the report then names it, and a report never waits half-sent.
+      const comprobante = picture ? await proofId(picture) : undefined;
+      const result = await reportPayment(
+        comprobante === undefined ? report : { ...report, comprobante },
+      );
       if (result.ok) {
         try {
           await refreshAllData();
@@ -71,6 +87,9 @@ export function usePaymentReport() {
         replaceProcessing('/recharge/success');
       } else if (result.pending) {
         closeProcessing();
+        // Home and the payments tab show the report waiting from now on.
+        void refreshAllData();
+        void usePaymentReportsStore.getState().load();
         showPendingAlert(result.message);
       } else {
         closeProcessing();
@@ -82,7 +101,7 @@ export function usePaymentReport() {
       closeProcessing();
       // The retry sends the same report again, processing screen and all.
       handleError(error, () => {
-        void send(values);
+        void send(values, picture);
       });
     } finally {
       sendingRef.current = false;
@@ -92,8 +111,8 @@ export function usePaymentReport() {
 
   return {
     sending,
-    submit: (values: PaymentValues) => {
-      void send(values);
+    submit: (values: PaymentValues, picture: ProofPicture | null) => {
+      void send(values, picture);
     },
   };
 }

@@ -48,13 +48,14 @@ function TradeSummary({ trade, colors }: { trade: Trade; colors: Palette }) {
 /** The trade of the route's id, line by line; an id that doesn't read loads nothing. */
 export default function TradeDetailScreen({ id }: { id?: number }) {
   const { colors } = useTheme();
-  const { record, isLoading, error } = usePagedRecord(useTradesStore, id);
+  const { record, isLoading, error, retry } = usePagedRecord(useTradesStore, id);
   const pickup = useInitStore((s) => s.data?.homeAppSettings.pickupInstructions ?? '');
 
   return (
     <DetailState
       isLoading={isLoading}
       error={error}
+      onRetry={retry}
       item={record}
       missingText="Canje no encontrado"
       backTextColor={RedeemColors.onButton}

@@ -64,7 +64,8 @@ export class ApiError extends Error {
 
 export type Params = Record<string, unknown>;
 export type RequestHeaders = Record<string, string>;
-export type RequestOptions = { params?: Params; headers?: RequestHeaders };
+/** `timeout`: this request's own time limit (ms), for one that carries a picture. */
+export type RequestOptions = { params?: Params; headers?: RequestHeaders; timeout?: number };
 export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 export type ApiRequest = {
   method: Method | Lowercase<Method>;
@@ -72,6 +73,7 @@ export type ApiRequest = {
   params?: Params;
   body?: unknown;
   headers?: RequestHeaders;
+  timeout?: number;
 };
 export type ApiResponse<T> = { status: number; data: T };
 
@@ -230,6 +232,7 @@ export function createApi({
     params,
     body,
     headers,
+    timeout: ownTimeout,
   }: ApiRequest): Promise<ApiResponse<T>> {
     const verb = method.toUpperCase();
     const send = () =>
@@ -239,6 +242,7 @@ export function createApi({
         params,
         data: body,
         headers,
+        ...(ownTimeout !== undefined ? { timeout: ownTimeout } : {}),
       });
     // Only reads are repeated, and only when nothing answered: a write the server may have
     // received is never sent twice behind the member's back.

@@ -53,6 +53,15 @@ function listOf<T extends z.ZodType>(item: T) {
 /** A level, or a level number of progress: 0, like an empty text, says nothing. */
 const levelNumber = whole.check(z.refine((level) => level !== 0));
 
+/** A report of the member's still waiting for the bank, as the service it pays lists it. */
+const serviceReportSchema = z.looseObject({
+  id: z.catch(whole, 0),
+  monto: z.catch(decimal, 0),
+  fechaPago: z.catch(text, ''),
+  createdAt: z.catch(text, ''),
+});
+export type ServiceReport = z.output<typeof serviceReportSchema>;
+
 export const subscriptionSchema = z.looseObject({
   // A number, or a text such as "odoo-sub-17" that the payment screens resolve.
   id: z.catch(anyId, ''),
@@ -62,6 +71,8 @@ export const subscriptionSchema = z.looseObject({
   dueDate: z.catch(text, ''),
   balance: z.catch(decimal, 0),
   status: z.catch(text, ''),
+  // Newest first; none when the backend says nothing of them.
+  waitingReports: z.catch(listOf(serviceReportSchema), []),
 });
 export type Subscription = z.output<typeof subscriptionSchema>;
 
@@ -72,6 +83,12 @@ export const paymentLogSchema = z.looseObject({
   saleId: z.catch(text, ''),
   createdAt: z.catch(z.string(), ''),
   referencia: z.catch(text, ''),
+  // The receipt's figures, each absent from a log that doesn't carry it.
+  serviceName: z.catch(z.nullable(filledText), null),
+  amountUsd: z.catch(z.nullable(decimal), null),
+  tasa: z.catch(z.nullable(decimal), null),
+  bancoEmisor: z.catch(z.nullable(filledText), null),
+  points: z.catch(z.nullable(decimal), null),
   // The report as it was sent; the app shows only its amount, "0.00" when there is none.
   input: z.catch(paymentInputSchema, () => ({ monto: '0.00' })),
 });
@@ -263,8 +280,12 @@ export const pagoMovilEntrySchema = z.looseObject({
 });
 export type PagoMovilEntry = z.output<typeof pagoMovilEntrySchema>;
 
-const usdRateSchema = z.looseObject({ tasa: z.catch(decimal, 0) });
-const noRate = () => ({ tasa: 0 });
+const usdRateSchema = z.looseObject({
+  tasa: z.catch(decimal, 0),
+  // The day the rate took effect, "YYYY-MM-DD".
+  fecha: z.catch(z.nullable(filledText), null),
+});
+const noRate = () => ({ tasa: 0, fecha: null });
 
 const homeSummarySchema = z.looseObject({
   // Absent is kept apart from empty: an empty list means "no services now".

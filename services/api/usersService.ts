@@ -29,6 +29,8 @@ export type MobilePaymentRequest = {
   fechaPago: string;
   bancoEmisor: string;
   identificadorCedula: string;
+  /** The picture of the bank's confirmation sent just before, by its id. */
+  comprobante?: number;
 };
 
 const basePath = '/api/users';

@@ -8,11 +8,12 @@ import {
 } from '@/services/api/__fixtures__/loopbackServer';
 import { connectApiToSession } from '@/store/apiSession';
 import { resetAllStores } from '@/store/resetAllStores';
+import { initialInitState, useInitStore } from '@/store/init.store';
 import { initialPaymentLogsState, usePaymentLogsStore } from '@/store/paymentLogs.store';
 import { initialProductsState, useProductsStore } from '@/store/products.store';
 import { initialTradesState, useTradesStore } from '@/store/trades.store';
 import { initialAppState, useStore } from '@/store/useStore';
-import { asProduct, asTrade, asUser } from '@/test/fixtures/records';
+import { asHomeData, asProduct, asTrade, asUser } from '@/test/fixtures/records';
 
 jest.mock('@/services/api/client', () =>
   jest.requireActual('@/services/api/__fixtures__/loopbackServer').clientAgainstLoopback(),
@@ -186,6 +187,21 @@ describe('load by id', () => {
       isLoading: false,
     });
     expect(server.seen).toHaveLength(0);
+  });
+
+  it('opens a prize home already holds without a request, offline too', async () => {
+    useInitStore.setState({
+      data: asHomeData({ summary: { featured_products: [{ id: 44, name: 'Taza Galáctica' }] } }),
+    });
+    server.reply = () => ({ status: 500, text: '' });
+    await useProductsStore.getState().fetchProductById(44);
+    expect(useProductsStore.getState()).toMatchObject({
+      currentProduct: { id: 44, name: 'Taza Galáctica' },
+      isLoading: false,
+      error: null,
+    });
+    expect(server.seen).toHaveLength(0);
+    useInitStore.setState(initialInitState);
   });
 
   it('asks the backend for any other record, and clears the current one while it does', async () => {

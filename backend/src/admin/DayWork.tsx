@@ -33,6 +33,11 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
       collection: 'payment-reports',
       where: { status: { equals: 'pending' }, conflict: { equals: true } },
     },
+    {
+      label: 'Reportes de pago de servicios ya pagados',
+      collection: 'payment-reports',
+      where: { status: { equals: 'pending' }, superseded: { equals: true } },
+    },
     { label: 'Canjes por entregar', collection: 'trades', where: { status: { equals: 'pending' } } },
     { label: 'Premios con menos de 5 en stock', collection: 'products', where: { stock: { less_than: 5 } } },
     {

@@ -28,7 +28,7 @@ export const PaymentLogs: CollectionConfig = {
   admin: {
     useAsTitle: 'referencia',
     group: GROUPS.payments,
-    defaultColumns: ['referencia', 'user', 'saleId', 'amountUsd', 'createdAt'],
+    defaultColumns: ['referencia', 'user', 'saleId', 'serviceName', 'amountUsd', 'createdAt'],
     listSearchableFields: ['referencia', 'saleId'],
     hidden: hiddenUnless(isCashierUser),
   },
@@ -41,10 +41,15 @@ export const PaymentLogs: CollectionConfig = {
     { name: 'saleId', label: 'Venta', type: 'text' },
     // Stored trimmed: a reference can be used for one payment only.
     { name: 'referencia', label: 'Referencia', type: 'text', required: true, unique: true, index: true },
+    // What the member's receipt says: the service, the dollars credited at which rate, the paying
+    // bank and the points earned, fixed when the payment was credited.
+    { name: 'serviceName', label: 'Servicio', type: 'text' },
     { name: 'amountUsd', label: 'Monto (USD)', type: 'number', min: 0 },
+    { name: 'tasa', label: 'Tasa (Bs. por dólar)', type: 'number', min: 0 },
+    { name: 'points', label: 'Puntos ganados', type: 'number', min: 0 },
     reported('reportedAmount', 'Monto reportado (Bs.)', 'monto'),
     reported('reportedDate', 'Fecha del pago', 'fechaPago'),
-    reported('reportedBank', 'Banco emisor', 'bancoEmisor'),
+    { name: 'bancoEmisor', label: 'Banco emisor', type: 'text' },
     reported('reportedPhone', 'Teléfono del pagador', 'telefono'),
     reported('reportedDocument', 'Cédula del pagador', 'cedulaPagador'),
     // The report as the app sent it, for the app's own reading; the panel shows it field by field.

@@ -11,6 +11,7 @@ export const REPORT_STATUSES = [
   { value: 'rejected', label: 'Rechazado' },
   { value: 'expired', label: 'Vencido' },
   { value: 'closed', label: 'Cerrado' },
+  { value: 'withdrawn', label: 'Anulado por el miembro' },
 ] as const
 
 const DOCUMENT_LETTERS = ['v', 'e', 'j', 'g', 'p'].map((value) => ({ value, label: value.toUpperCase() }))
@@ -20,7 +21,8 @@ const readOnly = { create: () => false, update: () => false }
 /**
  * Every Pago Móvil report a member sent. One the bank had not confirmed stays pending and is
  * credited as soon as staff record the matching received transfer, or when staff credit or reject it
- * by hand; `closed` ones were superseded by another report of the same transfer.
+ * by hand; `closed` ones were superseded by another report of the same transfer, `withdrawn` ones
+ * taken back by their member while they waited.
  */
 export const PaymentReports: CollectionConfig = {
   slug: 'payment-reports',
@@ -59,6 +61,15 @@ export const PaymentReports: CollectionConfig = {
       { name: 'cedulaPagador', label: 'Documento del pagador', type: 'number', required: true },
     ].map((field) => ({ ...field, access: { update: () => false }, admin: { readOnly: true } }) as Field),
     {
+      // The member's picture of the bank's confirmation, when they sent one.
+      name: 'comprobante',
+      label: 'Captura del banco',
+      type: 'upload',
+      relationTo: 'payment-proofs',
+      access: readOnly,
+      admin: { readOnly: true, condition: (data) => Boolean(data?.comprobante) },
+    },
+    {
       // The rate the app showed when the member sent it: a payment of that day is valued at it.
       name: 'tasa',
       label: 'Tasa mostrada (Bs. por dólar)',
@@ -86,6 +97,17 @@ export const PaymentReports: CollectionConfig = {
       index: true,
       access: readOnly,
       admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.conflict) },
+    },
+    {
+      // The service it pays was left with nothing owed by another payment: this one may be the same
+      // money reported again, or a payment of its own. Staff decide; the member still sees it waiting.
+      name: 'superseded',
+      label: 'Posiblemente ya pagado',
+      type: 'checkbox',
+      defaultValue: false,
+      index: true,
+      access: readOnly,
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.superseded) },
     },
     {
       name: 'staffNote',
@@ -133,6 +155,13 @@ export const PaymentReports: CollectionConfig = {
       type: 'date',
       access: readOnly,
       admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.decidedAt) },
+    },
+    {
+      name: 'withdrawnAt',
+      label: 'Anulado por el miembro el',
+      type: 'date',
+      access: readOnly,
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.withdrawnAt) },
     },
     {
       name: 'paymentLog',

@@ -4,7 +4,8 @@ import { signedInMember } from '../access'
 import { json, unauthorized } from '../lib/http'
 import { readRecentGlobal } from '../lib/globals'
 import { findPaymentHistory, findSubscriptions, memberView, paymentSettingsView } from '../lib/member'
-import { rateInForceToday } from '../lib/rates'
+import { staleBefore } from '../lib/paymentReports'
+import { datedRateInForceToday } from '../lib/rates'
 
 const FEATURED_LIMIT = 10
 
@@ -19,8 +20,26 @@ export const homeEndpoint: Endpoint = {
 
     // One request for the member's lists: the prizes' pictures are read in one query. The settings
     // are the ones every dashboard shows, as they stood at most a second ago.
-    const [subscriptions, paymentHistory, featured, settings, home] = await Promise.all([
+    const [subscriptions, waiting, paymentHistory, featured, settings, home] = await Promise.all([
       findSubscriptions(payload, member.id, req),
+      // The reports still waiting for the bank, newest first: each service says what waits on it.
+      payload.find({
+        collection: 'payment-reports',
+        where: {
+          and: [
+            { user: { equals: member.id } },
+            { status: { equals: 'pending' } },
+            { createdAt: { greater_than_equal: staleBefore() } },
+          ],
+        },
+        sort: '-createdAt',
+        limit: 100,
+        pagination: false,
+        depth: 0,
+        select: { saleId: true, monto: true, fechaPago: true, createdAt: true },
+        overrideAccess: true,
+        req,
+      }),
       findPaymentHistory(payload, member.id, 5, req),
       payload.find({
         collection: 'products',
@@ -35,10 +54,10 @@ export const homeEndpoint: Endpoint = {
         overrideAccess: true,
         req,
       }),
-      Promise.all([readRecentGlobal(payload, 'payment-settings', 0), rateInForceToday(req)]).then(
+      Promise.all([readRecentGlobal(payload, 'payment-settings', 0), datedRateInForceToday(req)]).then(
         ([saved, inForce]) => {
           const view = paymentSettingsView(saved)
-          return { ...view, tasa: inForce ?? view.tasa }
+          return { ...view, usdRate: inForce ?? { tasa: view.tasa, fecha: view.fecha } }
         },
       ),
       readRecentGlobal(payload, 'home-app-settings', 1),
@@ -53,13 +72,23 @@ export const homeEndpoint: Endpoint = {
       }
     })
 
+    const waitingBySale = new Map<number, { id: number; monto: number; fechaPago: string; createdAt: string }[]>()
+    for (const report of waiting.docs) {
+      const list = waitingBySale.get(report.saleId) ?? []
+      list.push({ id: report.id, monto: report.monto, fechaPago: report.fechaPago, createdAt: report.createdAt })
+      waitingBySale.set(report.saleId, list)
+    }
+
     return json(req, {
       user: memberView(member),
       summary: {
-        subscriptions,
+        subscriptions: subscriptions.map((subscription) => ({
+          ...subscription,
+          waitingReports: waitingBySale.get(subscription.id) ?? [],
+        })),
         payment_history: paymentHistory,
         featured_products: featured.docs,
-        usd_rate: { tasa: settings.tasa },
+        usd_rate: settings.usdRate,
         pago_movil: settings.pagoMovil,
       },
       homeAppSettings: { banners, pickupInstructions: home.pickupInstructions?.trim() ?? '' },

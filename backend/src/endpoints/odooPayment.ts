@@ -27,7 +27,7 @@ const refuse = (
   headers: HeadersInit = {},
 ) => json(req, { ok: false, code, error: message, message, ...extra }, status, headers)
 
-export type PaymentReport = ReportedTransfer & { saleId?: number }
+export type PaymentReport = ReportedTransfer & { saleId?: number; comprobante?: number }
 
 type ReadResult =
   { report: PaymentReport } | { code: 'invalid_reference' | 'validation_error'; message: string; field?: string }
@@ -45,6 +45,11 @@ export const readPaymentReport = (body: Doc): ReadResult => {
   if (body.saleId !== undefined && body.saleId !== null && body.saleId !== '') {
     saleId = readPositiveInt(body.saleId)
     if (saleId === undefined) return invalid('saleId', 'La suscripción indicada no es válida.')
+  }
+  let comprobante: number | undefined
+  if (body.comprobante !== undefined && body.comprobante !== null) {
+    comprobante = readPositiveInt(body.comprobante)
+    if (comprobante === undefined) return invalid('comprobante', 'La captura indicada no es válida.')
   }
   const monto = readAmount(body.monto)
   if (monto === undefined) return invalid('monto', 'El monto debe ser un número mayor que cero.')
@@ -75,9 +80,20 @@ export const readPaymentReport = (body: Doc): ReadResult => {
       fechaPago,
       bancoEmisor,
       identificadorCedula: identificadorCedula as DocumentLetter,
+      ...(comprobante !== undefined ? { comprobante } : {}),
     },
   }
 }
+
+const ownProof = async (req: PayloadRequest, memberId: number, id: number) =>
+  (
+    await req.payload.count({
+      collection: 'payment-proofs',
+      where: { and: [{ id: { equals: id } }, { user: { equals: memberId } }] },
+      overrideAccess: true,
+      req,
+    })
+  ).totalDocs > 0
 
 export const odooPaymentEndpoint: Endpoint = {
   path: '/odoo/payment',
@@ -115,6 +131,12 @@ export const odooPaymentEndpoint: Endpoint = {
       const subscription = await memberSubscription(req, memberId, saleId)
       if (!subscription) {
         return refuse(req, 404, 'subscription_not_found', 'La suscripción indicada no pertenece a tu cuenta.')
+      }
+      // A picture goes only with its own member's report.
+      if (report.comprobante !== undefined && !(await ownProof(req, memberId, report.comprobante))) {
+        return refuse(req, 400, 'proof_not_found', 'No encontramos esa captura entre las tuyas: adjúntala de nuevo.', {
+          field: 'comprobante',
+        })
       }
 
       const credited = await payload.count({

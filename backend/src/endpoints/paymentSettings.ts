@@ -3,7 +3,7 @@ import type { Endpoint } from 'payload'
 import { errorResponse, json } from '../lib/http'
 import { round2 } from '../lib/levels'
 import { readPaymentSettings } from '../lib/member'
-import { rateInForceToday } from '../lib/rates'
+import { datedRateInForceToday } from '../lib/rates'
 
 export const paymentSettingsEndpoint: Endpoint = {
   path: '/payment-settings',
@@ -18,13 +18,15 @@ export const paymentSettingsEndpoint: Endpoint = {
         return errorResponse(req, 400, 'validation_error', 'usdAmount debe ser un número no negativo.')
       }
     }
-    const [{ tasa: settingsRate, pagoMovil }, inForce] = await Promise.all([
+    const [{ tasa: settingsRate, fecha: settingsDate, pagoMovil }, inForce] = await Promise.all([
       readPaymentSettings(req.payload),
-      rateInForceToday(req),
+      datedRateInForceToday(req),
     ])
-    const tasa = inForce ?? settingsRate
+    const usd_rate = inForce ?? { tasa: settingsRate, fecha: settingsDate }
     const pago_movil =
-      usdAmount === undefined ? pagoMovil : pagoMovil.map((entry) => ({ ...entry, amount: round2(usdAmount * tasa) }))
-    return json(req, { data: { pago_movil, usd_rate: { tasa } } })
+      usdAmount === undefined
+        ? pagoMovil
+        : pagoMovil.map((entry) => ({ ...entry, amount: round2(usdAmount * usd_rate.tasa) }))
+    return json(req, { data: { pago_movil, usd_rate } })
   },
 }

@@ -7,6 +7,8 @@ type ConfigInput = Promise<SanitizedConfig> | SanitizedConfig
 const MAX_BODY_BYTES = 1024 * 1024
 // Pictures the crew uploads in the admin panel.
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+// A member's picture of their bank's confirmation (5 MB at most), with the form around it.
+const MAX_PROOF_UPLOAD_BYTES = 5 * 1024 * 1024 + 64 * 1024
 // The admin panel's remembered column and list settings.
 const MAX_PREFERENCE_BYTES = 64 * 1024
 // Deeper than any real body (rich text included); deep enough nesting overflows the stack further in.
@@ -30,6 +32,8 @@ const contentTypeOf = (request: Request) =>
 const bodyLimitFor = (url: URL, contentType: string) => {
   if (url.pathname.startsWith('/api/payload-preferences')) return MAX_PREFERENCE_BYTES
   if (contentType === 'multipart/form-data' && /^\/api\/media(\/|$)/.test(url.pathname)) return MAX_UPLOAD_BYTES
+  if (contentType === 'multipart/form-data' && url.pathname === '/api/odoo/payment-proofs')
+    return MAX_PROOF_UPLOAD_BYTES
   return MAX_BODY_BYTES
 }
 

@@ -66,3 +66,8 @@ export const resetRequestsByAddress = once(() =>
 export const resetTriesByEmail = once(() =>
   createSharedRateLimit({ name: 'reset-tries-by-email', limit: 5, windowMs: 30 * MINUTE }),
 )
+
+// A picture goes with each report, and one more with each try again after a lost answer.
+export const proofsByMember = once(() =>
+  createSharedRateLimit({ name: 'proofs-by-member', limit: 2 * readSettings().paymentReportLimit, windowMs: HOUR }),
+)

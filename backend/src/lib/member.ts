@@ -2,6 +2,7 @@ import type { Payload, PayloadRequest } from 'payload'
 
 import type { PaymentLog, PaymentSetting, Subscription, User } from '../payload-types'
 import { levelProgressFor, round2 } from './levels'
+import { caracasDay } from './validation'
 
 /** What a member whose profile was deleted is told when they try to sign in. */
 export const LOCKED_ACCOUNT_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'
@@ -47,6 +48,12 @@ export const paymentLogView = (log: PaymentLog) => ({
   saleId: log.saleId ?? null,
   referencia: log.referencia,
   createdAt: log.createdAt,
+  // The receipt's figures; an old log lacks those nobody could work out for it.
+  serviceName: log.serviceName ?? null,
+  amountUsd: log.amountUsd ?? null,
+  tasa: log.tasa ?? null,
+  bancoEmisor: log.bancoEmisor ?? null,
+  points: log.points ?? null,
   input: log.input ?? null,
 })
 
@@ -96,7 +103,12 @@ export const paymentSettingsView = (settings: PaymentSetting) => {
     phone: entry.phone,
     dni: { type: entry.dni?.type ?? '', number: entry.dni?.number ?? '' },
   }))
-  return { tasa: Number.isFinite(settings.tasa) && settings.tasa > 0 ? settings.tasa : 0, pagoMovil }
+  return {
+    tasa: Number.isFinite(settings.tasa) && settings.tasa > 0 ? settings.tasa : 0,
+    // The settings' own rate counts from the day it was last saved.
+    fecha: settings.updatedAt ? caracasDay(settings.updatedAt) : null,
+    pagoMovil,
+  }
 }
 
 export const readPaymentSettings = async (payload: Payload, req?: PayloadRequest) =>

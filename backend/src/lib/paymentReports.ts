@@ -4,6 +4,7 @@ import {
   type CollectionBeforeChangeHook,
   type CollectionBeforeOperationHook,
   type PayloadRequest,
+  type Where,
 } from 'payload'
 
 import { isAdminUser, type MaybeUser } from '../access'
@@ -14,6 +15,7 @@ import { sendLater } from './email'
 import { accountName } from './member'
 import { creditPayment, creditTransfer, transferDifferences, type Credit, type ReportedTransfer } from './payments'
 import { reportRate } from './rates'
+import { caracasDay } from './validation'
 import { claimRow, holdReference } from './rows'
 
 const relationId = (value: number | { id: number }): number => (typeof value === 'number' ? value : value.id)
@@ -148,7 +150,10 @@ type Credited = Credit & { member: User; subscription: Subscription }
 
 /** The fields a decision or a match writes on the report it claims. */
 type ReportClaim = Partial<
-  Pick<PaymentReport, 'status' | 'decision' | 'decisionReason' | 'decidedBy' | 'decidedAt' | 'staffNote'>
+  Pick<
+    PaymentReport,
+    'status' | 'decision' | 'decisionReason' | 'decidedBy' | 'decidedAt' | 'staffNote' | 'withdrawnAt'
+  >
 >
 
 /**
@@ -163,6 +168,7 @@ const OUTCOME_WORDS: Record<string, string> = {
   rejected: 'Rechazado',
   expired: 'Vencido',
   closed: 'Cerrado',
+  withdrawn: 'Anulado',
 }
 
 /** What the one who came second is told: what became of the report, and by whose hand. */
@@ -186,6 +192,8 @@ const decidedMessage = async (req: PayloadRequest, id: number) => {
       return 'Este reporte ya está cerrado: otro reporte del mismo miembro con esta referencia fue acreditado.'
     case 'expired':
       return 'Este reporte venció sin que el banco confirmara la transferencia.'
+    case 'withdrawn':
+      return 'El miembro anuló este reporte desde la app: ya no se acredita ni se rechaza.'
     default:
       return 'Este reporte ya no está en verificación.'
   }
@@ -194,27 +202,27 @@ const decidedMessage = async (req: PayloadRequest, id: number) => {
 const decided = async (req: PayloadRequest, id: number) =>
   new APIError(await decidedMessage(req, id), 409, { code: 'report_decided' }, true)
 
+/** The reports `where` names that still wait for the bank, but `report` itself. */
+const othersWaiting = async (req: PayloadRequest, report: PaymentReport, where: Where) =>
+  (
+    await req.payload.find({
+      collection: 'payment-reports',
+      where: { and: [where, { status: { equals: 'pending' } }, { id: { not_equals: report.id } }] },
+      limit: 100,
+      pagination: false,
+      depth: 0,
+      overrideAccess: true,
+      req,
+    })
+  ).docs
+
 /**
  * The other reports still waiting on a reference just credited. The member's own later copies are
  * closed: the payment is theirs. Another member's stays pending in their list, marked for staff to
  * decide, since only one of them paid: staff reject it with a reason the member reads.
  */
 const settleOthers = async (req: PayloadRequest, report: PaymentReport, credited: User) => {
-  const { docs } = await req.payload.find({
-    collection: 'payment-reports',
-    where: {
-      and: [
-        { referencia: { equals: report.referencia } },
-        { status: { equals: 'pending' } },
-        { id: { not_equals: report.id } },
-      ],
-    },
-    limit: 100,
-    pagination: false,
-    depth: 0,
-    overrideAccess: true,
-    req,
-  })
+  const docs = await othersWaiting(req, report, { referencia: { equals: report.referencia } })
   for (const other of docs) {
     const own = relationId(other.user) === credited.id
     const data = own
@@ -224,6 +232,41 @@ const settleOthers = async (req: PayloadRequest, report: PaymentReport, credited
           staffNote: `La referencia ${report.referencia} ya se acreditó a ${credited.name} (reporte ${report.id}). Revisa este reporte y recházalo con el motivo: el miembro lo leerá.`,
         }
     await req.payload.update({ collection: 'payment-reports', id: other.id, data, overrideAccess: true, depth: 0, req })
+  }
+}
+
+/** "04/01/2027": a day as staff read it, in Caracas. */
+const caracasDate = (iso: string) => {
+  const [year, month, day] = caracasDay(iso).split('-')
+  return `${day}/${month}/${year}`
+}
+
+/**
+ * The member's other reports still waiting on a service that a payment has just left owing
+ * nothing. Each may be the same money reported twice, or a payment of its own the bank has yet to
+ * show: nothing closes them here. They are marked for staff, with what paid the service, and keep
+ * waiting for their member until staff decide (or their transfer arrives and credits them).
+ */
+const markSuperseded = async (
+  req: PayloadRequest,
+  report: PaymentReport,
+  subscription: Subscription,
+  { log }: Credit,
+) => {
+  const docs = await othersWaiting(req, report, {
+    and: [{ user: { equals: relationId(report.user) } }, { saleId: { equals: subscription.id } }],
+  })
+  const note = `Posiblemente ya pagado: ${subscription.serviceName} (${subscription.name}) quedó sin saldo con el pago de la referencia ${log.referencia} (${bs(report.monto)}, acreditado el ${caracasDate(log.createdAt)}). Si este reporte es el mismo dinero, recházalo con el motivo; si el banco muestra otra transferencia, acredítalo.`
+  for (const { id, staffNote } of docs) {
+    await req.payload.update({
+      collection: 'payment-reports',
+      id,
+      // A note already there (a conflict's) stays above this one.
+      data: { superseded: true, staffNote: [staffNote, note].filter(Boolean).join('\n\n') },
+      overrideAccess: true,
+      depth: 0,
+      req,
+    })
   }
 }
 
@@ -256,6 +299,7 @@ const creditReport = async (
   if (!credit) return undefined
   const member = await memberOf(req, memberId)
   await settleOthers(req, report, member)
+  if (credit.balance === 0) await markSuperseded(req, report, subscription, credit)
   sendReceipt(req, member, report, subscription, credit, report.monto)
   return { ...credit, member, subscription }
 }
@@ -540,4 +584,65 @@ export const decideReport: CollectionBeforeChangeHook = async ({ data, originalD
     conflict: false,
     ...(notes.length > 0 ? { staffNote: notes.join(' ') } : {}),
   }
+}
+
+/** What became of a member's withdrawal of one of their reports. */
+export type Withdrawal = { kind: 'withdrawn' } | { kind: 'missing' } | { kind: 'decided'; message: string }
+
+// Why a report the member wants back is no longer theirs to take back, in their own words.
+const TOO_LATE: Record<string, string> = {
+  settled: 'La nave ya acreditó este pago: no se puede anular.',
+  rejected: 'La tripulación ya revisó este reporte y lo rechazó: no se puede anular.',
+  expired: 'Este reporte ya venció: no se puede anular.',
+  closed: 'Este reporte ya se cerró: el pago se acreditó con otro reporte tuyo.',
+}
+
+/**
+ * A member takes back one of their reports still waiting (a mistyped reference, a payment sent
+ * twice): it leaves their list, and staff see it withdrawn by the member. The withdrawal claims the
+ * report as a decision does, so of a withdrawal and a staff decision or a match at once exactly one
+ * wins; a withdrawn report is never matched again. Withdrawing one already withdrawn is no change
+ * (a repeat of an answer lost on the way). Runs inside the caller's transaction.
+ */
+export const withdrawReport = async (req: PayloadRequest, memberId: number, id: number): Promise<Withdrawal> => {
+  const stored = await req.payload.findByID({
+    collection: 'payment-reports',
+    id,
+    depth: 0,
+    overrideAccess: true,
+    disableErrors: true,
+    req,
+  })
+  if (!stored || relationId(stored.user) !== memberId) return { kind: 'missing' }
+  // The same turn on the reference as a match or a decision takes.
+  await holdReference(req, stored.referencia)
+  await expireStaleReports(req, { id: { equals: id } })
+  const withdrawnAt = new Date().toISOString()
+  if (!(await claimReport(req, id, { status: 'withdrawn', withdrawnAt }))) {
+    const report = await req.payload.findByID({
+      collection: 'payment-reports',
+      id,
+      depth: 0,
+      overrideAccess: true,
+      req,
+    })
+    if (report.status === 'withdrawn') return { kind: 'withdrawn' }
+    return { kind: 'decided', message: TOO_LATE[report.status] ?? 'Este reporte ya no está en verificación.' }
+  }
+  // Written again through Payload, for the report's history to show the change.
+  await req.payload.update({
+    collection: 'payment-reports',
+    id,
+    data: {
+      status: 'withdrawn',
+      withdrawnAt,
+      staffNote: [stored.staffNote, `Anulado por el miembro desde la app el ${caracasDate(withdrawnAt)}.`]
+        .filter(Boolean)
+        .join('\n\n'),
+    },
+    overrideAccess: true,
+    depth: 0,
+    req,
+  })
+  return { kind: 'withdrawn' }
 }

@@ -90,8 +90,8 @@ const CHECKS: [string, (transfer: TransferFields, report: ReportFields) => boole
 export const transferDifferences = (transfer: TransferFields, report: ReportFields): string[] =>
   CHECKS.filter(([, agrees]) => !agrees(transfer, report)).map(([name]) => name)
 
-/** What a credit did: the payment log and the points it earned. */
-export type Credit = { log: PaymentLog; earned: number }
+/** What a credit did: the payment log, the points it earned and what the service still owes. */
+export type Credit = { log: PaymentLog; earned: number; balance: number }
 
 /**
  * Credits a payment to a member's subscription: the payment log, the balance lowered, and the
@@ -119,6 +119,8 @@ export const creditPayment = async (
 ): Promise<Credit> => {
   const { payload } = req
   const amountUsd = round2(amountBs / tasa)
+  const earned = Math.floor(amountUsd * POINTS_PER_USD)
+  const bank = typeof report.bancoEmisor === 'string' ? report.bancoEmisor : undefined
 
   const log = await payload.create({
     collection: 'payment-logs',
@@ -130,7 +132,11 @@ export const creditPayment = async (
       // The sale as the member knows it: its own reference, not the row id the report named.
       saleId: String(subscription.name),
       referencia: reference,
+      serviceName: subscription.serviceName,
       amountUsd,
+      tasa,
+      points: earned,
+      ...(bank ? { bancoEmisor: bank } : {}),
       input: report,
     },
   })
@@ -148,7 +154,6 @@ export const creditPayment = async (
 
   const user = await holdRecord(req, 'users', memberId)
   if (!user) throw new Error(`member ${memberId} is gone`)
-  const earned = Math.floor(amountUsd * POINTS_PER_USD)
   const contributionUsd = round2((user.contributionUsd ?? 0) + amountUsd)
   // The ledger line below explains the points; the level follows the contribution, as the users
   // collection would work it out.
@@ -160,7 +165,7 @@ export const creditPayment = async (
   if (earned > 0) {
     await recordLedgerEntry(req, { user: memberId, amount: earned, reason: 'payment', paymentLog: log.id })
   }
-  return { log, earned }
+  return { log, earned, balance }
 }
 
 /**

@@ -37,9 +37,15 @@ export const rateOn = async (req: PayloadRequest, date: string): Promise<number>
  * that a rate entered ahead of its day takes over on that day with nobody saving anything again.
  * None in force yet: undefined, and the payment settings' own rate stands.
  */
-export const rateInForceToday = async (req: PayloadRequest): Promise<number | undefined> => {
+export const rateInForceToday = async (req: PayloadRequest): Promise<number | undefined> =>
+  (await datedRateInForceToday(req))?.tasa
+
+/** The same rate with the day it took effect (YYYY-MM-DD), as members are told it. */
+export const datedRateInForceToday = async (
+  req: PayloadRequest,
+): Promise<{ tasa: number; fecha: string } | undefined> => {
   const rate = await readRate(req, { effectiveDate: { less_than_equal: caracasToday() } }, newestFirst)
-  return rate && rate.rate > 0 ? rate.rate : undefined
+  return rate && rate.rate > 0 ? { tasa: rate.rate, fecha: rate.effectiveDate } : undefined
 }
 
 /** The rate the app shows members now: the newest in force today, else the payment settings' own. */

@@ -175,6 +175,10 @@ export const JOURNEY_SLUGS = [
   'premio',
   'olvido',
   'pestanas',
+  'espera',
+  'anular',
+  'recibo',
+  'captura',
 ] as const
 
 export const MEMBERS: SeedMember[] = [

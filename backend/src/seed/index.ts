@@ -129,6 +129,7 @@ const seedMember = async (req: PayloadRequest, member: SeedMember, password: str
     referenceSerial += 1
     const subscription = subscriptions.length > 0 ? subscriptions[i % subscriptions.length] : undefined
     const monto = Math.round((10 + (i % 5) * 3.5) * USD_RATE * 100) / 100
+    const amountUsd = Math.round((monto / USD_RATE) * 100) / 100
     await payload.create({
       collection: 'payment-logs',
       overrideAccess: true,
@@ -136,8 +137,12 @@ const seedMember = async (req: PayloadRequest, member: SeedMember, password: str
       data: {
         user: user.id,
         saleId: subscription ? subscription.name : null,
+        serviceName: subscription?.serviceName,
         referencia: String(referenceSerial),
-        amountUsd: Math.round((monto / USD_RATE) * 100) / 100,
+        amountUsd,
+        tasa: USD_RATE,
+        points: Math.floor(amountUsd * POINTS_PER_USD),
+        bancoEmisor: '0102',
         createdAt: new Date(HISTORY_END - (member.payments - i) * DAY * 2).toISOString(),
         input: {
           ...(subscription ? { saleId: subscription.id } : {}),

@@ -177,8 +177,9 @@ describe('HomeScreen loading', () => {
     expect(screen.getByText('Terrícola: V111')).toBeTruthy();
     expect(screen.getByText('900')).toBeTruthy();
     expect(screen.getAllByText('Nivel 2').length).toBeGreaterThan(0);
-    expect(screen.getByText('4.00')).toBeTruthy();
-    expect(screen.getByText('Internet')).toBeTruthy();
+    // The stored member's services are not the backend's word of now: placeholders, not figures.
+    expect(screen.queryByText('4.00')).toBeNull();
+    expect(screen.queryByText('Internet')).toBeNull();
     expect(screen.queryByRole('button', { name: /puntos/ })).toBeNull();
     expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
     // Nothing is known yet, so nothing is said to be missing.
@@ -198,14 +199,54 @@ describe('HomeScreen loading', () => {
     }
   });
 
-  it('a failed first load says so in the ship\'s words, with "Reintentar"', () => {
+  it('a failed first load says so in the ship\'s words, with "Reintentar", and never reads as an empty account', () => {
     show(null);
     act(() => useInitStore.setState({ error: 'NETWORK_ERROR' }));
     expect(screen.getByText('Perdimos contacto con la nave. Verifica tu señal.')).toBeTruthy();
-    expect(screen.queryByText('No hay pagos registrados')).toBeNull();
+    for (const empty of ['0.00', 'No tienes servicios activos', 'No hay pagos registrados']) {
+      expect(screen.queryByText(empty)).toBeNull();
+    }
+    expect(screen.getByLabelText('Sin datos')).toBeTruthy();
+    // Said once, where the services stand.
+    expect(screen.getAllByRole('button', { name: 'Reintentar' })).toHaveLength(1);
     fetchHomeData.mockClear();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Reintentar' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(fetchHomeData).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks each service with a report waiting for the bank', () => {
+    const waiting = {
+      id: 8,
+      monto: 930.75,
+      fechaPago: '2027-01-04',
+      createdAt: '2027-01-04T15:00:00.000Z',
+    };
+    show(
+      asHomeData({
+        summary: {
+          subscriptions: [
+            {
+              id: 1,
+              serviceName: 'Fibra 100',
+              balance: 25.5,
+              status: 'pending',
+              waitingReports: [waiting],
+            },
+            {
+              id: 2,
+              serviceName: 'TV Galaxia',
+              balance: 10,
+              status: 'pending',
+              waitingReports: [],
+            },
+          ],
+        },
+      }),
+    );
+    // The bill still shows as owed until the bank confirms it, with the mark beside it.
+    expect(screen.getByText('$25.50')).toBeTruthy();
+    expect(screen.getAllByText('En verificación · Bs. 930.75 reportado el 04/01')).toHaveLength(1);
+    expect(screen.getByText('35.50')).toBeTruthy();
   });
 
   it('a failed refresh keeps every figure and says how old they are', () => {

@@ -10,6 +10,7 @@ import {
   productImageUrl,
   restingIndex,
   serviceBalance,
+  waitingReportText,
 } from '@/components/home/display';
 import type { HomeData, Subscription, User } from '@/services/api/records';
 import {
@@ -73,7 +74,7 @@ describe('homeDisplay', () => {
       'nothing anywhere',
       null,
       null,
-      { name: 'Usuario', cedula: 'N/A', points: 0, level: 1, currency: 'USD', subscriptions: [] },
+      { name: 'Usuario', cedula: 'N/A', points: 0, level: 1, currency: 'USD', subscriptions: null },
     ],
   ])('%s', (_case, data, user, expected) => {
     expect(homeDisplay(data, user)).toMatchObject(expected);
@@ -104,7 +105,12 @@ describe('homeDisplay', () => {
   it('an empty subscription list from home wins over the stored ones', () => {
     expect(homeDisplay(home({}, { subscriptions: [] }), stored).subscriptions).toEqual([]);
     expect(homeDisplay(home({}, {}), stored).subscriptions).toBe(stored.subscriptions);
-    expect(homeDisplay(null, stored).subscriptions).toBe(stored.subscriptions);
+  });
+
+  it('knows no services before a dashboard has come, whatever the stored member holds', () => {
+    // The member signed in carries none: "no services" and "0.00 owed" would be guesses.
+    expect(homeDisplay(null, stored).subscriptions).toBeNull();
+    expect(pendingContribution(homeDisplay(null, stored).subscriptions)).toBeNull();
   });
 });
 
@@ -135,6 +141,32 @@ describe('serviceBalance', () => {
     [undefined, { text: 'Aporte a la misión!', owed: false }],
   ])('a balance of %p', (balance, expected) => {
     expect(serviceBalance(asSubscription({ balance }).balance)).toEqual(expected);
+  });
+});
+
+describe('waitingReportText', () => {
+  // Reported at 20:00 in Caracas on 4 January: already the 5th in UTC.
+  const reported = (monto: unknown, createdAt = '2027-01-05T00:00:00.000Z') => ({
+    id: 1,
+    monto,
+    fechaPago: '2027-01-04',
+    createdAt,
+  });
+  it.each<[string, unknown[], string | null]>([
+    ['nothing waiting', [], null],
+    ['one report', [reported(930.75)], 'En verificación · Bs. 930.75 reportado el 04/01'],
+    [
+      'an amount sent as text',
+      [reported('912.5')],
+      'En verificación · Bs. 912.5 reportado el 04/01',
+    ],
+    [
+      'three, the newest first',
+      [reported(100, '2027-01-06T12:00:00.000Z'), reported(50), reported(20)],
+      'En verificación · Bs. 100 reportado el 06/01 · y 2 más',
+    ],
+  ])('%s', (_case, waitingReports, expected) => {
+    expect(waitingReportText(asSubscription({ waitingReports }))).toBe(expected);
   });
 });
 

@@ -1,16 +1,25 @@
 import { Alert, RefreshControl } from 'react-native';
 
 import { usePaymentNotices } from '@/components/home/usePaymentNotices';
-import { api } from '@/services/api/client';
+import { api, ApiError } from '@/services/api/client';
 import { paymentPendingSchema, paymentReportsService } from '@/services/api/paymentReportsService';
 import type { HomeData } from '@/services/api/records';
 import { initialPaymentLogsState, usePaymentLogsStore } from '@/store/paymentLogs.store';
+import { initialNetworkState, useNetworkStore } from '@/store/network.store';
 import { initialPaymentReportsState, usePaymentReportsStore } from '@/store/paymentReports.store';
+import { refreshAllData } from '@/store/userRefresh';
+import { useStore } from '@/store/useStore';
+import { asUser } from '@/test/fixtures/records';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
 
 import PaymentsScreen from '../PaymentsScreen';
+import { WITHDRAW_OFFLINE_MESSAGE, WITHDRAW_TITLE } from '../WaitingReports';
 
-jest.mock('@/services/api/client', () => ({ api: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('@/services/api/client', () => ({
+  ...jest.requireActual('@/services/api/client'),
+  api: { get: jest.fn(), post: jest.fn() },
+}));
+jest.mock('@/store/userRefresh', () => ({ refreshAllData: jest.fn(async () => {}) }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => ({ push: jest.fn() }),
@@ -135,5 +144,95 @@ describe('the dashboard’s notice of credited reports', () => {
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
     expect(alert).toHaveBeenCalledTimes(2);
     expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('"Anular reporte"', () => {
+  let alert: jest.SpyInstance;
+  const lastButtons = () =>
+    (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
+  const choose = async (text: string) => {
+    await act(async () => {
+      lastButtons()
+        .find((button) => button.text === text)
+        ?.onPress?.();
+    });
+  };
+
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    useNetworkStore.setState(initialNetworkState);
+    useStore.setState({ user: asUser({ id: '7', token: 'tok' }) });
+    get.mockResolvedValue({
+      data: {
+        reports: [
+          waiting(1, {
+            comprobante: { url: 'http://nave/f.jpg', thumbnailUrl: 'http://nave/t.jpg' },
+          }),
+          waiting(2, { status: 'rejected', reason: 'No aparece' }),
+        ],
+        notices: [],
+      },
+    });
+  });
+
+  afterEach(() => alert.mockRestore());
+
+  it('is offered on waiting reports only; confirmed, the report leaves the list and home is read again', async () => {
+    renderWithProviders(<PaymentsScreen />);
+    await screen.findByLabelText('Pago reportado 001: En verificación');
+    expect(screen.queryByRole('button', { name: 'Anular reporte 002' })).toBeNull();
+    // Its picture, asked for with the member's own token.
+    expect(screen.getByLabelText('Captura del banco del pago 001').props.source).toEqual([
+      { uri: 'http://nave/t.jpg', headers: { Authorization: 'Bearer tok' } },
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Anular reporte 001' }));
+    expect(alert.mock.calls.at(-1)?.[0]).toBe(WITHDRAW_TITLE);
+    expect(alert.mock.calls.at(-1)?.[1]).toContain('Bs. 930.75 con la referencia 001');
+    // "Cancelar" keeps it, and sends nothing.
+    await choose('Cancelar');
+    expect(post).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Anular reporte 001' }));
+    await choose('Anular reporte');
+    expect(post).toHaveBeenCalledWith('/api/odoo/payment-reports/withdraw', { id: 1 });
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Pago reportado 001: En verificación')).toBeNull(),
+    );
+    expect(screen.getByLabelText('Pago reportado 002: Rechazado')).toBeTruthy();
+    expect(refreshAllData).toHaveBeenCalled();
+  });
+
+  it('tells the member when the crew or the bank decided first, and reads the list again', async () => {
+    const decided = new ApiError({
+      message: 'La nave ya acreditó este pago: no se puede anular.',
+      code: 'report_decided',
+      status: 409,
+    });
+    post.mockRejectedValue(decided);
+    jest.spyOn(console, 'error').mockImplementationOnce(() => {});
+    renderWithProviders(<PaymentsScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Anular reporte 001' }));
+    get.mockClear();
+    await choose('Anular reporte');
+    expect(alert).toHaveBeenLastCalledWith(
+      'No se pudo anular',
+      'La nave ya acreditó este pago: no se puede anular.',
+      undefined,
+    );
+    expect(get).toHaveBeenCalledWith('/api/odoo/payment-reports');
+    expect(screen.getByLabelText('Pago reportado 001: En verificación')).toBeTruthy();
+  });
+
+  it('is held back without network: nothing is sent and the report stays', async () => {
+    renderWithProviders(<PaymentsScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Anular reporte 001' }));
+    act(() => useNetworkStore.setState({ isReachable: false }));
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    await choose('Anular reporte');
+    expect(post).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenLastCalledWith('Sin conexión', WITHDRAW_OFFLINE_MESSAGE, undefined);
+    expect(screen.getByLabelText('Pago reportado 001: En verificación')).toBeTruthy();
   });
 });

@@ -86,10 +86,13 @@ describe('ProductDetailScreen loading', () => {
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
   });
 
-  it('shows a failed load with "Volver"', () => {
-    setup(null, undefined, { error: 'Error al obtener el producto' });
+  it('shows a failed load with "Reintentar", which asks again, and "Volver"', () => {
+    setup(null, undefined, { error: 'NETWORK_ERROR' });
     expect(screen.getByRole('header', { name: 'Error' })).toBeTruthy();
-    expect(screen.getByText('Error al obtener el producto')).toBeTruthy();
+    expect(screen.getByText('Perdimos contacto con la nave. Verifica tu señal.')).toBeTruthy();
+    fetchProductById.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(fetchProductById).toHaveBeenCalledWith(2);
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(mockRouter.back).toHaveBeenCalled();
   });

@@ -3,7 +3,10 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/services/api/client';
+import { pickProofPicture } from '@/platform/proofPicture';
+import { paymentReportsService } from '@/services/api/paymentReportsService';
 import { usersService } from '@/services/api/usersService';
+import { isOffline, useNetworkStore, initialNetworkState } from '@/store/network.store';
 import { usePaymentReportsStore } from '@/store/paymentReports.store';
 import { refreshAllData } from '@/store/userRefresh';
 import { Colors } from '@/theme/colors';
@@ -21,6 +24,14 @@ jest.mock('@/services/api/usersService', () => ({
   usersService: { registerMobilePayment: jest.fn() },
 }));
 jest.mock('@/store/userRefresh', () => ({ refreshAllData: jest.fn() }));
+jest.mock('@/platform/proofPicture', () => ({ pickProofPicture: jest.fn() }));
+jest.mock('@/services/api/paymentReportsService', () => ({
+  ...jest.requireActual('@/services/api/paymentReportsService'),
+  paymentReportsService: {
+    uploadProof: jest.fn(),
+    getMine: jest.fn(async () => ({ reports: [], notices: [] })),
+  },
+}));
 
 /** The form wired as the Pago Móvil screen wires it: the report is sent and followed there. */
 function ReportForm(props: { saleId?: string; initialAmount?: number | null }) {
@@ -403,7 +414,8 @@ describe('submission', () => {
       `${waiting}\n\nTe avisaremos aquí en cuanto la nave lo acredite.`,
       [expect.objectContaining({ text: 'Ver mis pagos' }), expect.objectContaining({ text: 'OK' })],
     );
-    expect(refresh).not.toHaveBeenCalled();
+    // Home marks the service as waiting from now on.
+    expect(refresh).toHaveBeenCalledTimes(1);
     act(() => alertButtons()[1].onPress?.());
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Referencia Bancaria').props.value).toBe(' 000123 ');
@@ -465,5 +477,110 @@ describe('submission', () => {
     await act(async () => answer({ ok: true }));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/recharge/success'));
     expect(screen.getByRole('button', { name: 'Registrar Pago' })).toBeTruthy();
+  });
+});
+
+describe('the picture of the bank’s confirmation', () => {
+  const pick = pickProofPicture as jest.Mock;
+  const upload = paymentReportsService.uploadProof as jest.Mock;
+  const picture = {
+    uri: 'file:///captura.jpg',
+    width: 900,
+    height: 1600,
+    size: 312 * 1024,
+    part: {},
+  };
+
+  beforeEach(() => {
+    useNetworkStore.setState(initialNetworkState);
+    pick.mockResolvedValue({ kind: 'picked', picture });
+    upload.mockResolvedValue(77);
+    register.mockResolvedValue({ ok: true });
+  });
+
+  async function attach(source = 'Tomar foto') {
+    const before = pick.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: source }));
+    // The picker loads on demand; the field waits while the picture is prepared.
+    await waitFor(() => expect(pick.mock.calls.length).toBe(before + 1));
+    await waitFor(() => expect(screen.queryByText('Preparando la captura...')).toBeNull());
+  }
+
+  it('is optional: a report without one goes as before, and nothing is uploaded', async () => {
+    renderWithProviders(<ReportForm />);
+    fillReport();
+    await submit();
+    expect(upload).not.toHaveBeenCalled();
+    expect(register.mock.calls[0][0]).not.toHaveProperty('comprobante');
+  });
+
+  it('goes first and the report names it; tried again, the report reuses it', async () => {
+    register.mockRejectedValueOnce(new ApiError({ message: 'TIMEOUT', code: 'TIMEOUT' }));
+    renderWithProviders(<ReportForm />);
+    fillReport();
+    await attach('Elegir de la galería');
+    expect(pick).toHaveBeenCalledWith('library');
+    expect(screen.getByText('Captura lista · 312 KB')).toBeTruthy();
+    await submit();
+    expect(upload).toHaveBeenCalledWith(picture);
+    expect(register.mock.calls[0][0]).toMatchObject({ comprobante: 77 });
+    await act(async () => {
+      alertButtons()[1].onPress?.();
+    });
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(register.mock.calls[1][0]).toMatchObject({ comprobante: 77 });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/recharge/success');
+  });
+
+  it('a failed upload sends no report and offers to try again', async () => {
+    upload.mockRejectedValueOnce(new ApiError({ message: 'NETWORK_ERROR', code: 'NETWORK_ERROR' }));
+    renderWithProviders(<ReportForm />);
+    fillReport();
+    await attach();
+    await submit();
+    expect(register).not.toHaveBeenCalled();
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Error',
+      'Perdimos contacto con la nave. Verifica tu señal.',
+      [
+        expect.objectContaining({ text: 'Cancelar' }),
+        expect.objectContaining({ text: 'Reintentar' }),
+      ],
+    );
+  });
+
+  it('offline, is held back with the report: nothing leaves, and the picture stays in the form', async () => {
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    renderWithProviders(<ReportForm />);
+    fillReport();
+    await attach();
+    act(() => useNetworkStore.setState({ isReachable: false }));
+    expect(isOffline()).toBe(true);
+    await submit();
+    expect(upload).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+    expect(alertSpy.mock.calls.at(-1)?.[0]).toBe('Sin conexión');
+    expect(screen.getByText('Captura lista · 312 KB')).toBeTruthy();
+  });
+
+  it.each([
+    ['the camera refused', { kind: 'denied' }, 'Sin acceso a la cámara'],
+    ['a picture that can’t be read', new Error('decode'), 'No pudimos usar esa imagen'],
+  ])('tells the member of %s, and keeps no picture', async (_case, outcome, title) => {
+    if (outcome instanceof Error) pick.mockRejectedValue(outcome);
+    else pick.mockResolvedValue(outcome);
+    renderWithProviders(<ReportForm />);
+    await attach();
+    expect(alertSpy.mock.calls.at(-1)?.[0]).toBe(title);
+    expect(screen.queryByText(/Captura lista/)).toBeNull();
+  });
+
+  it('"Quitar" takes it off before sending', async () => {
+    renderWithProviders(<ReportForm />);
+    fillReport();
+    await attach();
+    fireEvent.press(screen.getByRole('button', { name: 'Quitar la captura' }));
+    await submit();
+    expect(upload).not.toHaveBeenCalled();
   });
 });

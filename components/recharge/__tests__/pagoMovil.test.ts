@@ -12,12 +12,17 @@ import {
 } from '@/test/fixtures/records';
 
 import {
+  accountsHint,
+  amountBasisText,
   amountsLoadedAt,
   entryTexts,
+  fittingAccount,
   rateStanding,
   resolveDollarAmount,
   resolveRate,
+  resolveRateDay,
   resolveSubscriptionId,
+  secondReportQuestion,
   settleEntries,
 } from '../pagoMovil';
 
@@ -180,5 +185,90 @@ describe('rateStanding', () => {
     ['nothing loaded yet', false, null, 'current'],
   ] as const)('%s: %s', (_label, offline, loadedAt, standing) => {
     expect(rateStanding(offline, loadedAt, now)).toBe(standing);
+  });
+});
+
+describe('what the bolívares stand for', () => {
+  it.each<[string, number, number, string | null, string | null]>([
+    [
+      'dollars, rate and its day',
+      25.5,
+      36.5,
+      '2027-01-04',
+      '$25.50 a 36.50 Bs./$ (tasa del 04/01/2027)',
+    ],
+    ['a rate of no known day', 10, 40, null, '$10.00 a 40.00 Bs./$'],
+    ['no dollar amount', 0, 36.5, '2027-01-04', null],
+    ['no rate yet', 25.5, 0, null, null],
+  ])('%s', (_case, dollars, rate, day, text) => {
+    expect(amountBasisText(dollars, rate, day)).toBe(text);
+  });
+
+  it('dates the rate by the source whose rate is used: home first', () => {
+    const dated = (fecha: string, tasa = 36.5) => ({ usd_rate: { tasa, fecha } });
+    const fromHome = asHomeData({ summary: dated('2027-01-04') });
+    const fromSettings = asPaymentSettings({ data: dated('2027-01-03', 40) });
+    expect(resolveRateDay(fromHome, fromSettings)).toBe('2027-01-04');
+    expect(resolveRateDay(asHomeData({ summary: {} }), fromSettings)).toBe('2027-01-03');
+    expect(resolveRateDay(null, null)).toBeNull();
+  });
+});
+
+describe('which receiving account to pay', () => {
+  const venezuela = asPagoMovilEntry({ bankName: 'Banco de Venezuela', code: '0102' });
+  const banesco = asPagoMovilEntry({ bankName: 'Banesco', code: '0134' });
+  const mercantil = asPagoMovilEntry({ bankName: 'Mercantil', code: '0105' });
+
+  it.each<
+    [string, PagoMovilEntry[], string | undefined, PagoMovilEntry | undefined, string | null]
+  >([
+    ['one account: nothing to choose', [banesco], '0134', undefined, null],
+    [
+      'the member’s own bank among two',
+      [venezuela, banesco],
+      '0134',
+      banesco,
+      'Paga a la cuenta de Banesco: es tu mismo banco. La otra cuenta también es válida.',
+    ],
+    [
+      'a bank that is neither',
+      [venezuela, banesco],
+      '0191',
+      undefined,
+      'Puedes pagar a cualquiera de las dos cuentas: ambas son válidas.',
+    ],
+    [
+      'no bank known yet, three accounts',
+      [venezuela, banesco, mercantil],
+      undefined,
+      undefined,
+      'Puedes pagar a cualquiera de estas 3 cuentas: todas son válidas.',
+    ],
+  ])('%s', (_case, entries, bank, fitting, hint) => {
+    const found = fittingAccount(entries, bank);
+    expect(found).toBe(fitting);
+    expect(accountsHint(entries, found)).toBe(hint);
+  });
+});
+
+describe('the question before a second report', () => {
+  const report = (id: number, monto: number, createdAt: string) => ({
+    id,
+    monto,
+    fechaPago: '',
+    createdAt,
+  });
+
+  it.each([
+    [
+      [report(1, 930.75, '2027-01-04T15:00:00.000Z')],
+      'Ya reportaste un pago de Bs. 930.75 para este servicio el 04/01, que está en verificación. ¿Reportar otro pago?',
+    ],
+    [
+      [report(2, 500, '2027-01-05T15:00:00.000Z'), report(1, 930.75, '2027-01-04T15:00:00.000Z')],
+      'Ya reportaste 2 pagos para este servicio (el último, de Bs. 500, el 05/01), que están en verificación. ¿Reportar otro pago?',
+    ],
+  ])('%#', (reports, text) => {
+    expect(secondReportQuestion(reports)).toBe(text);
   });
 });

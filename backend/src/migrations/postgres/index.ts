@@ -8,6 +8,7 @@ import * as migration_20270104_100000_histories from './20270104_100000_historie
 import * as migration_20270104_105000_money_once from './20270104_105000_money_once'
 import * as migration_20270104_120000_trade_voucher from './20270104_120000_trade_voucher'
 import * as migration_20270104_140000_large_provider from './20270104_140000_large_provider'
+import * as migration_20270104_150000_payments_followed from './20270104_150000_payments_followed'
 
 export const migrations = [
   {
@@ -59,5 +60,10 @@ export const migrations = [
     up: migration_20270104_140000_large_provider.up,
     down: migration_20270104_140000_large_provider.down,
     name: '20270104_140000_large_provider',
+  },
+  {
+    up: migration_20270104_150000_payments_followed.up,
+    down: migration_20270104_150000_payments_followed.down,
+    name: '20270104_150000_payments_followed',
   },
 ]
