@@ -148,6 +148,8 @@ const COLLECTIONS: Record<string, Record<Role, Row>> = {
     cajero: row('all', 'all', 'none', 'all', 'none'),
     ...SUPERVISORS(row('all', 'all', 'none', 'all', 'all')),
   }),
+  // The record of each statement imported: the import writes it, cashiers and supervisors read it.
+  'statement-imports': rows(NO_HISTORY, { cajero: READ_ONLY, ...SUPERVISORS(READ_ONLY) }),
   'dollar-rates': rows(NO_HISTORY, SUPERVISORS(row('all', 'absent', 'all', 'none', 'none'))),
   'throttle-counters': rows(NO_HISTORY, {}),
   'profile-changes': rows(NO_HISTORY, SUPERVISORS(READ_ONLY)),

@@ -1,6 +1,7 @@
 import type { CollectionConfig, Field } from 'payload'
 
 import { hiddenUnless, isAdmin, isCashierUser, staffOrOwnRecords } from '../access'
+import { byMember } from '../lib/search'
 import { GROUPS } from './groups'
 
 /** One detail of the report as the member sent it, shown on its own instead of the stored blob. */
@@ -28,11 +29,12 @@ export const PaymentLogs: CollectionConfig = {
     useAsTitle: 'referencia',
     group: GROUPS.payments,
     defaultColumns: ['referencia', 'user', 'saleId', 'amountUsd', 'createdAt'],
-    listSearchableFields: ['referencia', 'saleId'],
+    listSearchableFields: ['referencia', 'saleId', 'user'],
     hidden: hiddenUnless(isCashierUser),
   },
   access: { read: staffOrOwnRecords(isCashierUser), create: isAdmin, update: isAdmin, delete: isAdmin },
   defaultSort: '-createdAt',
+  hooks: { beforeOperation: [byMember] },
   fields: [
     { name: 'user', label: 'Terrícola', type: 'relationship', relationTo: 'users', required: true, index: true },
     // The sale paid, by its own reference as the ERP names it ("S00042"): what the member reads.

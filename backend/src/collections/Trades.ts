@@ -1,17 +1,18 @@
-import type { CollectionConfig } from 'payload'
+import type { CollectionConfig, FieldAccess } from 'payload'
 
 import {
   hiddenUnless,
   isCashier,
-  isCashierField,
   isStaffUser,
   nobody,
   nobodyField,
   staffOrOwnRecords,
   isCashierUser,
+  type MaybeUser,
 } from '../access'
 import { createTradeEndpoint } from '../endpoints/createTrade'
-import { closeTrade, prizeNamesOf } from '../lib/fulfilment'
+import { closeTrade, keepSentStatus, prizeNamesOf } from '../lib/fulfilment'
+import { byMember } from '../lib/search'
 import { GROUPS } from './groups'
 import { changedBy } from '../fields/changedBy'
 
@@ -26,6 +27,10 @@ const STATUS_LABELS: Record<(typeof TRADE_STATUSES)[number], string> = {
 // Everything but the status is the redemption as the member made it.
 const asRedeemed = { access: { create: nobodyField, update: nobodyField } }
 
+/** The status and its note, the cashiers' to set while the redemption waits; closed, nobody's. */
+const whilePending: FieldAccess = ({ req, doc }) =>
+  isCashierUser(req.user as MaybeUser) && ((doc as { status?: string } | undefined)?.status ?? 'pending') === 'pending'
+
 export const Trades: CollectionConfig = {
   slug: 'trades',
   labels: { singular: 'Canje', plural: 'Canjes' },
@@ -33,7 +38,11 @@ export const Trades: CollectionConfig = {
     group: GROUPS.trades,
     useAsTitle: 'code',
     defaultColumns: ['code', 'prizeNames', 'user', 'status', 'totalPointsCost', 'createdAt'],
-    listSearchableFields: ['code'],
+    listSearchableFields: ['code', 'user'],
+    // A closed redemption is the record of what happened: nothing in it is saved again.
+    components: {
+      edit: { SaveButton: { path: '/admin/SaveWhileOpen#SaveWhileOpen', clientProps: { open: ['pending'] } } },
+    },
     description:
       'Los canjes nacen pendientes: márcalos entregados al dar el premio, o cancélalos para devolver puntos y stock.',
     hidden: hiddenUnless(isCashierUser),
@@ -52,8 +61,13 @@ export const Trades: CollectionConfig = {
   versions: { drafts: false },
   defaultSort: '-createdAt',
   endpoints: [createTradeEndpoint],
-  hooks: { beforeChange: [closeTrade] },
+  hooks: { beforeOperation: [keepSentStatus, byMember], beforeChange: [closeTrade] },
   fields: [
+    {
+      name: 'closing',
+      type: 'ui',
+      admin: { disableListColumn: true, components: { Field: '/admin/Closed#TradeClosing' } },
+    },
     { name: 'code', label: 'Código', type: 'text', required: true, unique: true, index: true, ...asRedeemed },
     {
       name: 'user',
@@ -72,7 +86,30 @@ export const Trades: CollectionConfig = {
       defaultValue: 'pending',
       required: true,
       index: true,
-      access: { create: nobodyField, update: isCashierField },
+      access: { create: nobodyField, update: whilePending },
+    },
+    {
+      name: 'closingNote',
+      label: 'Nota al cerrarlo',
+      type: 'textarea',
+      maxLength: 500,
+      access: { create: nobodyField, update: whilePending },
+      admin: { description: 'Opcional: por qué se cancela, o quién lo retiró.' },
+    },
+    {
+      name: 'closedBy',
+      label: 'Cerrado por',
+      type: 'relationship',
+      relationTo: 'users',
+      access: { create: nobodyField, update: nobodyField },
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.closedBy) },
+    },
+    {
+      name: 'closedAt',
+      label: 'Cerrado el',
+      type: 'date',
+      access: { create: nobodyField, update: nobodyField },
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.closedAt) },
     },
     { name: 'totalPointsCost', label: 'Puntos', type: 'number', required: true, min: 0, ...asRedeemed },
     changedBy,

@@ -13,7 +13,7 @@ import { generatePayloadCookie, removeExpiredSessions } from 'payload/shared'
 import type { User } from '../payload-types'
 import { passwordBackoff, passwordKey, signInsByAccount } from '../lib/guards'
 import { addressOf, errorResponse, readJsonObjectOr, retryAfter } from '../lib/http'
-import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
+import { lockedAnswer } from '../lib/member'
 import { passwordMatchesStored } from '../lib/password'
 import { holdRecord } from '../lib/rows'
 import { waitText } from '../lib/throttle'
@@ -97,8 +97,11 @@ export const loginEndpoint: Endpoint = {
     if (!(await passwordMatchesStored(stored, password))) {
       return errorResponse(req, 401, 'invalid_credentials', 'Datos de acceso erróneos.')
     }
-    // Only the profile's owner, who knows its password, learns that it was deleted.
-    if (stored.isLocked) return errorResponse(req, 403, 'user_locked', LOCKED_ACCOUNT_MESSAGE)
+    // Only the account's owner, who knows its password, learns that it was deleted or locked.
+    if (stored.isLocked) {
+      const { code, message } = lockedAnswer(stored)
+      return errorResponse(req, 403, code, message)
+    }
     await passwordBackoff().succeed(req.payload, key)
 
     // Right passwords are limited too: each sign-in costs a password hash and adds a session.

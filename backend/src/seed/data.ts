@@ -172,6 +172,10 @@ export const JOURNEY_SLUGS = [
   'caja',
   'puntos',
   'senal',
+  // The panel's journeys per role, and the member whose account the crew locks.
+  'mostrador',
+  'vigia',
+  'bloqueo',
 ] as const
 
 export const MEMBERS: SeedMember[] = [

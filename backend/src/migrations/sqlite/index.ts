@@ -8,6 +8,7 @@ import * as migration_20261225_140000_report_versions from './20261225_140000_re
 import * as migration_20261225_150000_report_authors from './20261225_150000_report_authors'
 import * as migration_20270104_100000_histories from './20270104_100000_histories'
 import * as migration_20270104_105000_money_once from './20270104_105000_money_once'
+import * as migration_20270104_130000_staff_panel from './20270104_130000_staff_panel'
 
 export const migrations = [
   {
@@ -59,5 +60,10 @@ export const migrations = [
     up: migration_20270104_105000_money_once.up,
     down: migration_20270104_105000_money_once.down,
     name: '20270104_105000_money_once',
+  },
+  {
+    up: migration_20270104_130000_staff_panel.up,
+    down: migration_20270104_130000_staff_panel.down,
+    name: '20270104_130000_staff_panel',
   },
 ]
