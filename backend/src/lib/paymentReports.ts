@@ -303,8 +303,9 @@ export type WouldCredit = { member: string; service: string } | 'conflict'
 
 /**
  * For transfers about to be recorded (a statement's preview), who each would credit: the member and
- * service of the oldest pending report that matches it, or a conflict when several members' do. Read
- * in two queries for the whole file; nothing is written.
+ * service of the oldest pending report that matches it, or a conflict when several members' do. The
+ * reports are read in one query for the whole file, the services one per row that credits; nothing
+ * is written.
  */
 export const wouldCredit = async (
   req: PayloadRequest,
@@ -329,10 +330,11 @@ export const wouldCredit = async (
     overrideAccess: true,
     req,
   })
+  const byReference = new Map<string, PaymentReport[]>()
+  for (const report of docs) byReference.set(report.referencia, [...(byReference.get(report.referencia) ?? []), report])
   for (const transfer of transfers) {
-    const matching = docs.filter(
-      (report) =>
-        report.referencia === transfer.reference && transferDifferences(transfer, reportedFields(report)).length === 0,
+    const matching = (byReference.get(transfer.reference) ?? []).filter(
+      (report) => transferDifferences(transfer, reportedFields(report)).length === 0,
     )
     if (matching.length === 0) continue
     if (new Set(matching.map((report) => relationId(report.user))).size > 1) {
