@@ -3,20 +3,10 @@
 import { useConfig } from '@payloadcms/ui'
 import type { ClientField, DefaultCellComponentProps } from 'payload'
 
+import { SAVED_VIEW_ACTIONS, SAVED_VIEW_WHO } from './panel'
+
 // The list of saved views ("Vistas guardadas"), in words: Payload's own cells write the field names
 // and operators in English ("Status equals Pending", "Read: Everyone").
-
-const ACTIONS: [string, string][] = [
-  ['read', 'Verla'],
-  ['update', 'Cambiarla'],
-  ['delete', 'Borrarla'],
-]
-
-const WHO: Record<string, string> = {
-  everyone: 'todo el equipo',
-  onlyMe: 'solo quien la creó',
-  specificUsers: 'las personas elegidas',
-}
 
 const OPERATORS: Record<string, string> = {
   equals: 'es',
@@ -58,9 +48,9 @@ const valueText = (field: Named | undefined, value: unknown): string => {
 /** Who may see, change and delete the view. */
 export function SavedViewAccessCell({ cellData }: DefaultCellComponentProps) {
   const access = (cellData ?? {}) as Record<string, { constraint?: string } | undefined>
-  const parts = ACTIONS.flatMap(([action, label]) => {
+  const parts = Object.entries(SAVED_VIEW_ACTIONS).flatMap(([action, label]) => {
     const who = access[action]?.constraint
-    return who ? [`${label}: ${WHO[who] ?? who}`] : []
+    return who ? [`${label}: ${(SAVED_VIEW_WHO[who] ?? who).toLowerCase()}`] : []
   })
   return <p>{parts.join(' · ')}</p>
 }

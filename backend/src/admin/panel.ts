@@ -66,13 +66,21 @@ export const panelTranslations = {
 }
 
 // The saved views' own fields are Payload's, labelled in English: by name, what staff read.
+/** What a saved view lets one do with it, and who may, as staff read them (its cells too). */
+export const SAVED_VIEW_ACTIONS = { read: 'Verla', update: 'Cambiarla', delete: 'Borrarla' } as const
+export const SAVED_VIEW_WHO: Record<string, string> = {
+  everyone: 'Todo el equipo',
+  onlyMe: 'Solo yo',
+  specificUsers: 'Solo las personas elegidas',
+}
+
 const PRESET_LABELS: Record<string, string> = {
   title: 'Nombre de la vista',
   isShared: 'Compartida con el equipo',
   access: 'Quién puede usarla',
-  'access.read': 'Verla',
-  'access.update': 'Cambiarla',
-  'access.delete': 'Borrarla',
+  'access.read': SAVED_VIEW_ACTIONS.read,
+  'access.update': SAVED_VIEW_ACTIONS.update,
+  'access.delete': SAVED_VIEW_ACTIONS.delete,
   'access.read.constraint': 'Quién puede verla',
   'access.update.constraint': 'Quién puede cambiarla',
   'access.delete.constraint': 'Quién puede borrarla',
@@ -80,12 +88,6 @@ const PRESET_LABELS: Record<string, string> = {
   where: 'Filtros',
   columns: 'Columnas',
   groupBy: 'Agrupar por',
-}
-
-const PRESET_OPTIONS: Record<string, string> = {
-  everyone: 'Todo el equipo',
-  onlyMe: 'Solo yo',
-  specificUsers: 'Solo las personas elegidas',
 }
 
 // Payload's own cells for these write them in English: ours, in words.
@@ -116,7 +118,7 @@ const relabel = (fields: Field[], parent: string) => {
     if (parent && 'name' in field) field.admin = { ...field.admin, disableListColumn: true }
     if (field.type === 'select') {
       field.options = field.options.map((option) =>
-        typeof option === 'string' ? option : { ...option, label: PRESET_OPTIONS[option.value] ?? option.label },
+        typeof option === 'string' ? option : { ...option, label: SAVED_VIEW_WHO[option.value] ?? option.label },
       )
     }
     if ('fields' in field && Array.isArray(field.fields)) relabel(field.fields, path)
