@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import {
+  ADMIN,
+  BACKEND_URL,
   PASSWORD,
   SALES_URL,
+  SUPPORT_URL,
   alertDialog,
   expect,
   openLogin,
@@ -72,6 +75,45 @@ test('a member signs in from the keyboard alone: Enter moves on, then signs in',
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Contribución pendiente')).toBeVisible({ timeout: 30_000 });
+});
+
+test('a member the crew locked is told so at sign-in, and can write to the crew from there', async ({
+  page,
+  request,
+}) => {
+  const admin = await request.post(`${BACKEND_URL}/api/users/login`, { data: ADMIN });
+  const staff = { Authorization: `Bearer ${(await admin.json()).token}` };
+  const found = await request.get(
+    `${BACKEND_URL}/api/users?where[email][equals]=bloqueo@nave.test`,
+    {
+      headers: staff,
+    },
+  );
+  const locked = await request.patch(
+    `${BACKEND_URL}/api/users/${(await found.json()).docs[0].id}`,
+    {
+      headers: staff,
+      data: { isLocked: true },
+    },
+  );
+  expect(locked.status()).toBe(200);
+
+  await openLogin(page);
+  await fillLogin(page, 'bloqueo@nave.test');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  const dialog = alertDialog(page);
+  await expect(dialog.getByText('Cuenta bloqueada')).toBeVisible();
+  await expect(
+    dialog.getByText('Tu cuenta está bloqueada. Escríbenos para resolverlo.'),
+  ).toBeVisible();
+  const [chat] = await Promise.all([
+    page.waitForEvent('popup'),
+    dialog.getByRole('button', { name: 'Escríbenos' }).click(),
+  ]);
+  await chat.waitForLoadState();
+  expect(chat.url()).toBe(SUPPORT_URL);
+  await expect(field(page, 'Correo Electrónico')).toHaveValue('bloqueo@nave.test');
+  await expect(homeTab(page)).toHaveCount(0);
 });
 
 test('a member the ERP does not know sees the contact modal and stays on the login screen', async ({

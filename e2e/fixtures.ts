@@ -16,6 +16,17 @@ export function caracasToday(): string {
   return new Date(Date.now() - 4 * 3_600_000).toISOString().slice(0, 10);
 }
 
+/** A moment as the panel writes it: 04/01/2027 17:26, Caracas time. */
+export function panelDateTime(moment: string): string {
+  const [day, time] = new Date(Date.parse(moment) - 4 * 3_600_000).toISOString().split('T');
+  return `${panelDay(day)} ${time.slice(0, 5)}`;
+}
+
+/** A day "AAAA-MM-DD" as the panel writes it: 04/01/2027. */
+export function panelDay(day: string): string {
+  return day.split('-').reverse().join('/');
+}
+
 /** The login form, once the splash has given way to it. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

@@ -9,6 +9,7 @@ import {
   choose,
   expect,
   fillTransferInPanel,
+  panelDay,
   PASSWORD,
   signInToPanel,
   test,
@@ -70,7 +71,7 @@ test('staff record a received transfer in the admin panel, and the report waitin
     phone: '04161234567',
     document: 'V30000006',
   });
-  await expect(page.getByLabel('Fecha')).toHaveValue(caracasToday());
+  await expect(page.getByLabel('Fecha')).toHaveValue(panelDay(caracasToday()));
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.getByText('Transferencia recibida se creó correctamente.')).toBeVisible({
     timeout: 30_000,
@@ -118,26 +119,30 @@ test('staff load the demo bank statement: a preview, one import with each row’
   }).toPass({ timeout: 60_000 });
   await statement.getByText('Cargar estado de cuenta (CSV)').click();
   await statement.getByLabel('Archivo del banco').setInputFiles(SAMPLE_STATEMENT);
-  await expect(statement.getByRole('status')).toHaveText(
-    'Vista previa: 2 nueva(s) de 4 fila(s). Nada se ha guardado todavía.',
-  );
-  // Row n of the file is the table's row n - 1, after the header.
-  const row = (line: number) => statement.getByRole('row').nth(line - 1);
-  await expect(row(2)).toContainText('0004827315');
-  await expect(row(4)).toContainText('Omitida');
-  await expect(row(5)).toContainText('No se puede importar');
+  const summary = statement.getByRole('status');
+  await expect(summary).toContainText('Vista previa de 4 fila(s): nada se ha guardado todavía.');
+  for (const count of [
+    'Acreditarían un pago: 1',
+    'Nuevas, sin reporte que coincida: 1',
+    'Ya registradas: 1',
+    'No se pueden leer: 1',
+  ])
+    await expect(summary).toContainText(count);
+  const outcome = (title: string) => statement.getByRole('table', { name: title });
+  await expect(outcome('Acreditarían un pago')).toContainText('0004827315');
+  await expect(outcome('Acreditarían un pago')).toContainText('Tripulante Caja (V30000014)');
+  await expect(outcome('No se pueden leer')).toContainText('12AB');
 
   await page.getByRole('button', { name: 'Importar 2 transferencia(s)' }).click();
-  await expect(statement.getByRole('status')).toHaveText('Importación terminada.');
-  await expect(row(2)).toContainText('Acreditada a Tripulante Caja');
-  await expect(row(3)).toContainText('Registrada sin reporte que coincida');
+  await expect(summary).toContainText('Importación terminada: 4 fila(s).');
+  await expect(outcome('Acreditadas')).toContainText('Acreditada a Tripulante Caja');
+  await expect(outcome('Registradas sin reporte que coincida')).toContainText('0009911204');
 
   // The same file again: every row already recorded, nothing credited twice.
   await statement.getByLabel('Archivo del banco').setInputFiles([]);
   await statement.getByLabel('Archivo del banco').setInputFiles(SAMPLE_STATEMENT);
-  await expect(statement.getByRole('status')).toHaveText(
-    'Vista previa: 0 nueva(s) de 4 fila(s). Nada se ha guardado todavía.',
-  );
+  await expect(summary).toContainText('Vista previa de 4 fila(s)');
+  await expect(summary).toContainText('Ya registradas: 3');
   await expect(page.getByRole('button', { name: 'Importar 0 transferencia(s)' })).toBeDisabled();
   const logs = await request.get(
     `${BACKEND_URL}/api/payment-logs?where[referencia][equals]=0004827315`,

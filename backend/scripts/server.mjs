@@ -14,6 +14,10 @@ import { createRequestLog, MEMBER_HEADER } from './requestLog.mjs'
 
 const PEER_ADDRESS_HEADER = 'x-ixo-peer-address'
 
+// The panel's pages are drawn here, and Payload writes some of their dates (a version's heading)
+// in the server's own time zone: the programme's staff read Caracas time wherever it runs.
+process.env.TZ = 'America/Caracas'
+
 const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const hostname = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 4000)

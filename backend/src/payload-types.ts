@@ -133,6 +133,9 @@ export interface User {
   level?: number | null;
   odoo_id?: number | null;
   estadoVerificacion?: ('pendiente' | 'verificado') | null;
+  /**
+   * Terrícola para un miembro; para el equipo, el rol de su trabajo.
+   */
   role: 'member' | 'cajero' | 'catalogo' | 'supervisor' | 'admin';
   /**
    * Una cuenta bloqueada no puede iniciar sesión y sus sesiones abiertas terminan. El terrícola la bloquea al eliminar su perfil.
@@ -140,6 +143,12 @@ export interface User {
   isLocked?: boolean | null;
   changedBy?: (number | null) | User;
   lockedAt?: string | null;
+  /**
+   * La misma cuenta cuando el terrícola eliminó su perfil.
+   */
+  lockedBy?: (number | null) | User;
+  displayName?: string | null;
+  phoneDigits?: string | null;
   updatedAt: string;
   createdAt: string;
   email: string;
@@ -237,8 +246,13 @@ export interface Trade {
   code: string;
   user: number | User;
   status: 'pending' | 'completed' | 'cancelled';
-  totalPointsCost: number;
+  /**
+   * Opcional: por qué se cancela, o quién lo retiró.
+   */
+  closingNote?: string | null;
+  closedBy?: (number | null) | User;
   closedAt?: string | null;
+  totalPointsCost: number;
   changedBy?: (number | null) | User;
   prizeNames?: string | null;
   products?:
@@ -355,7 +369,7 @@ export interface ReceivedTransfer {
   reference: string;
   amountBs: number;
   /**
-   * AAAA-MM-DD, como la muestra el banco.
+   * El día que muestra el banco.
    */
   date: string;
   /**
@@ -367,7 +381,7 @@ export interface ReceivedTransfer {
    */
   payerPhone: string;
   /**
-   * Letra y número, por ejemplo V12345678.
+   * Cédula o RIF como venga escrito: V-12.345.678, J-40123456-7…
    */
   payerDocument: string;
   /**
@@ -489,9 +503,6 @@ export interface PaymentProof {
 export interface DollarRate {
   id: number;
   rate: number;
-  /**
-   * AAAA-MM-DD.
-   */
   effectiveDate: string;
   author?: (number | null) | User;
   updatedAt: string;
@@ -724,6 +735,9 @@ export interface UsersSelect<T extends boolean = true> {
   isLocked?: T;
   changedBy?: T;
   lockedAt?: T;
+  lockedBy?: T;
+  displayName?: T;
+  phoneDigits?: T;
   updatedAt?: T;
   createdAt?: T;
   email?: T;
@@ -793,8 +807,10 @@ export interface TradesSelect<T extends boolean = true> {
   code?: T;
   user?: T;
   status?: T;
-  totalPointsCost?: T;
+  closingNote?: T;
+  closedBy?: T;
   closedAt?: T;
+  totalPointsCost?: T;
   changedBy?: T;
   prizeNames?: T;
   products?:

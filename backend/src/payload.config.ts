@@ -10,6 +10,7 @@ import { buildConfig } from 'payload'
 import sharp from 'sharp'
 
 import { isStaff } from './access'
+import { forThePanel, PANEL_DATE_TIME, panelTranslations, spanishSavedViews } from './admin/panel'
 import { closePayloadCollections } from './access/internal'
 import { withMemberPages } from './access/pageLimits'
 import { withGlobalRestoreRule, withRestoreRule } from './access/restore'
@@ -69,40 +70,46 @@ export default buildConfig({
     importMap: { baseDir: dirname },
     components: {
       beforeDashboard: ['/admin/DayWork#DayWork'],
+      graphics: { Logo: '/admin/Brand#Logo', Icon: '/admin/Brand#Icon' },
       views: { forgot: { Component: '/admin/NoPasswordReset#NoPasswordReset', path: '/forgot' } },
     },
-    meta: { titleSuffix: ' · Panel de la nave' },
-    dateFormat: 'dd/MM/yyyy HH:mm',
+    meta: {
+      titleSuffix: ' · Panel de la nave',
+      icons: [{ rel: 'icon', type: 'image/svg+xml', url: '/brand/nave.svg' }],
+    },
+    dateFormat: PANEL_DATE_TIME,
     timezones: {
       defaultTimezone: 'America/Caracas',
       supportedTimezones: [{ label: 'Caracas', value: 'America/Caracas' }],
     },
   },
   // The staff's panel speaks Spanish only.
-  i18n: { supportedLanguages: { es }, fallbackLanguage: 'es' },
+  i18n: { supportedLanguages: { es }, fallbackLanguage: 'es', translations: { es: panelTranslations } },
   collections: withMemberPages(
     withCappedTotalNote(
-      withTextRule.collections([
-        Users,
-        Media,
-        Categories,
-        Products,
-        Trades,
-        PaymentLogs,
-        Points,
-        Customers,
-        Subscriptions,
-        ReceivedTransfers,
-        StatementImports,
-        PaymentReports,
-        PaymentProofs,
-        DollarRates,
-        ThrottleCounters,
-        ProfileChanges,
-      ]),
+      forThePanel.collections(
+        withTextRule.collections([
+          Users,
+          Media,
+          Categories,
+          Products,
+          Trades,
+          PaymentLogs,
+          Points,
+          Customers,
+          Subscriptions,
+          ReceivedTransfers,
+          StatementImports,
+          PaymentReports,
+          PaymentProofs,
+          DollarRates,
+          ThrottleCounters,
+          ProfileChanges,
+        ]),
+      ),
     ),
   ).map(withRestoreRule),
-  globals: withTextRule.globals([HomeAppSettings, PaymentSettings]).map(withGlobalRestoreRule),
+  globals: forThePanel.globals(withTextRule.globals([HomeAppSettings, PaymentSettings])).map(withGlobalRestoreRule),
   // The lists staff save (such as "Por entregar hoy") are the staff's alone.
   queryPresets: {
     access: { read: isStaff, create: isStaff, update: isStaff, delete: isStaff },
@@ -134,4 +141,4 @@ export default buildConfig({
   db: withCappedListCounts(databaseAdapter(settings, path.resolve(dirname, 'migrations'))),
   sharp,
   typescript: { outputFile: path.resolve(dirname, 'payload-types.ts'), autoGenerate: false },
-}).then((config) => guardEndpoints(closePayloadCollections(config)))
+}).then((config) => spanishSavedViews(guardEndpoints(closePayloadCollections(config))))

@@ -161,9 +161,9 @@ const COLLECTIONS: Record<string, Record<Role, Row>> = {
     cajero: row('all', 'all', 'none', 'all', 'none'),
     ...SUPERVISORS(row('all', 'all', 'none', 'all', 'all')),
   }),
-  // Only a member's upload through the app makes one; the member reads their own.
-  // The server writes one per statement imported; cashiers import, so they read them.
+  // The record of each statement imported: the import writes it, cashiers and supervisors read it.
   'statement-imports': rows(NO_HISTORY, { cajero: READ_ONLY, ...SUPERVISORS(READ_ONLY) }),
+  // Only a member's upload through the app makes one; the member reads their own.
   'payment-proofs': rows(row('own', 'absent', 'none', 'none', 'none'), {
     cajero: READ_ONLY,
     ...SUPERVISORS(row('all', 'absent', 'none', 'none', 'all')),

@@ -34,7 +34,7 @@ beforeAll(async () => {
   await payload.db.migrate({ migrations: migrations.slice(0, released) as never })
   // Written as rows: the collections of today have columns the released schema did not.
   await query(
-    `INSERT INTO users (id, name, cedula, email, role, points) VALUES (7, 'M', 'V30000099', 'm@nave.test', 'member', 300)`,
+    `INSERT INTO users (id, name, cedula, email, phone, role, points) VALUES (7, 'M', 'V30000099', 'm@nave.test', '+58-412-7654321', 'member', 300)`,
   )
   await query(
     `INSERT INTO users_sessions (_order, _parent_id, id, expires_at) VALUES (1, 7, 'a-session', '2099-01-01')`,
@@ -140,6 +140,14 @@ describe('ledger lines with their balance', () => {
     expect(await query('SELECT amount, balance_after FROM points ORDER BY id')).toEqual([
       { amount: 500, balance_after: 500 },
       { amount: -200, balance_after: 300 },
+    ])
+  })
+})
+
+describe('accounts found in any spelling', () => {
+  it('gives the accounts already there the copies searches read: the picker’s line and the phone’s digits', async () => {
+    expect(await query('SELECT display_name, phone_digits, locked_by_id FROM users WHERE id = 7')).toEqual([
+      { display_name: 'M · V30000099 · m@nave.test', phone_digits: '04127654321', locked_by_id: null },
     ])
   })
 })

@@ -487,7 +487,7 @@ describe('the bank’s statement', () => {
     const preview = await load(sample, false)
     expect(preview.status).toBe(200)
     expect(preview.body.rows.map((row: Doc) => [row.line, row.outcome])).toEqual([
-      [2, 'new'],
+      [2, 'credit'],
       [3, 'new'],
       [4, 'skipped'],
       [5, 'invalid'],
@@ -530,7 +530,7 @@ describe('the bank’s statement', () => {
   })
 
   it.each([
-    ['no header it knows', 'a;b;c\n1;2;3\n', 'Faltan columnas en el encabezado'],
+    ['no header it knows', 'a;b;c\n1;2;3\n', 'No se encontró el encabezado: faltan las columnas'],
     ['a header alone', 'Fecha;Referencia;Monto;Banco;Teléfono;Cédula\n', 'El archivo no trae movimientos.'],
   ])('refuses a file with %s', async (_case, csv, message) => {
     const answer = await load(csv, true)

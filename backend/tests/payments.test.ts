@@ -308,7 +308,7 @@ describe('/api/received-transfers', () => {
   it.each([
     ['a reference of letters', { reference: 'abc123' }],
     ['a bank code of three digits', { bank: '102' }],
-    ['a phone without its leading 0', { payerPhone: '4121234567' }],
+    ['a phone of too few digits', { payerPhone: '412123456' }],
     ['a document without its letter', { payerDocument: '12345678' }],
     ['a date that does not exist', { date: '2026-02-30' }],
     ['a zero amount', { amountBs: 0 }],
@@ -319,6 +319,11 @@ describe('/api/received-transfers', () => {
     })
     expect(answer.status).toBe(400)
     expect(answer.body.code).toBe('validation_error')
+  })
+
+  it('reads a phone written without its leading 0 as the same number', async () => {
+    const doc = await recordTransfer({ ...transfer(), payerPhone: '412-123.45.67' })
+    expect(doc.payerPhone).toBe('04121234567')
   })
 
   it('keeps the payer’s details in one form: +58 phones and documents with a dash', async () => {

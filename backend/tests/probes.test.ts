@@ -123,9 +123,13 @@ describe('a hostile member’s probes are refused with a code and a Spanish erro
       body,
     })
     expect(answer.status).toBe(status)
-    expect(answer.body).toMatchObject({ code, error: expect.any(String), message: expect.any(String) })
+    expect(answer.body).toMatchObject({ code, error: expect.any(String) })
     expect(answer.body.error).not.toMatch(/[Tt]he |not allowed|went wrong|Not Found/)
-    if (method === 'PATCH') expect(answer.body.errors[0].data.errors).toEqual([expect.any(Object)])
+    if (method === 'PATCH') {
+      // A field's error keeps Payload's shape, its message in `errors` alone: the panel shows it under the field.
+      expect(answer.body.errors[0]).toMatchObject({ message: expect.any(String), data: { errors: [expect.any(Object)] } })
+      expect(answer.body.message).toBeUndefined()
+    } else expect(answer.body.message).toEqual(expect.any(String))
   })
 
   it('the method override still serves the list it names, and the crew may page past 100', async () => {

@@ -82,3 +82,27 @@ describe('withTransaction', () => {
     expect(await categoryCount('Cinco')).toBe(0)
   })
 })
+
+describe('a write outside any transaction', () => {
+  it('waits for the transaction in course instead of failing on the locked file (as the panel saves a list’s columns)', async () => {
+    const req = await newReq()
+    let inside!: () => void
+    const begun = new Promise<void>((resolve) => (inside = resolve))
+    const held = withTransaction(req, async () => {
+      await createCategory('Seis', req)
+      inside()
+      // Longer than SQLite's busy timeout would wait.
+      await new Promise((resolve) => setTimeout(resolve, 6_000))
+    })
+    await begun
+    // Payload writes the panel's preferences this way: `disableTransaction`, on no request's transaction.
+    await backend.payload.create({
+      collection: 'categories',
+      data: { name: 'Siete' },
+      disableTransaction: true,
+      overrideAccess: true,
+    })
+    await held
+    expect([await categoryCount('Seis'), await categoryCount('Siete')]).toEqual([1, 1])
+  })
+})

@@ -4,8 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { IxoTextLogo } from '@/components/brand/IxoTextLogo';
 import { TextLink } from '@/components/common/TextLink';
+import { SUPPORT_URL } from '@/config';
 import { showAlert } from '@/platform/alert';
-import { getErrorMessage, shouldRedirectToRegister } from '@/services/api/errors';
+import { openLink } from '@/platform/openLink';
+import {
+  ACCOUNT_LOCKED_MESSAGE,
+  getErrorMessage,
+  isAccountLocked,
+  shouldRedirectToRegister,
+} from '@/services/api/errors';
 import { signIn } from '@/store/auth';
 import { useStore } from '@/store/useStore';
 import { AuthCard } from './AuthCard';
@@ -44,6 +51,14 @@ export default function LoginScreen() {
     send: async ({ email, password }) =>
       (await signIn({ email, password })) === 'needsContact' ? 'contact' : 'done',
     onError: (error, values) => {
+      // Trying again would change nothing: the crew has to unlock the account.
+      if (isAccountLocked(error)) {
+        showAlert('Cuenta bloqueada', ACCOUNT_LOCKED_MESSAGE, [
+          { text: 'Cerrar', style: 'cancel' },
+          { text: 'Escríbenos', onPress: () => void openLink(SUPPORT_URL) },
+        ]);
+        return 'done';
+      }
       if (!shouldRedirectToRegister(error)) return undefined;
       offerRegistration(error, values.email);
       return 'done';

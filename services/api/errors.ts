@@ -62,6 +62,16 @@ export function shouldRedirectToRegister(error: unknown): boolean {
   return errorCode(error) === 'user_not_found';
 }
 
+/**
+ * What a member whose account the crew locked reads, with the way to the support chat beside it.
+ * A member who deleted their own profile is answered "user_locked" and keeps the server's words.
+ */
+export const ACCOUNT_LOCKED_MESSAGE = 'Tu cuenta está bloqueada. Escríbenos para resolverlo.';
+
+export function isAccountLocked(error: unknown): boolean {
+  return errorCode(error) === 'account_locked';
+}
+
 const ALREADY_EXISTS_CODES = [
   'user_already_exists',
   'email_already_exists',

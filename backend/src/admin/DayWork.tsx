@@ -2,9 +2,19 @@ import type { CollectionSlug, Payload, TypedUser, Where } from 'payload'
 
 import { isAdminUser, type MaybeUser } from '../access'
 import { defaultExportRange, exportsFor } from '../endpoints/exports'
+import { panelDateTime } from '../lib/dates'
 import { caracasWeekStart } from '../lib/validation'
 
-type Card = { label: string; collection: CollectionSlug; where: Where; onlyFor?: (user: MaybeUser) => boolean }
+type Card = {
+  label: string
+  collection: CollectionSlug
+  where: Where
+  sort?: string
+  onlyFor?: (user: MaybeUser) => boolean
+}
+
+// The redemptions waiting longest, named on the dashboard itself.
+const OLDEST_SHOWN = 5
 
 /**
  * Transfers typed by hand that no bank statement has backed a day after: a supervisor checks each
@@ -15,6 +25,12 @@ export const unbackedTransfers = (now = Date.now()): Where => ({
   statementImport: { exists: false },
   createdAt: { less_than: new Date(now - 86_400_000).toISOString() },
 })
+
+/** Whether the panel lets this account open the collection at all: a card it can't open is not shown. */
+const opens = (payload: Payload, collection: CollectionSlug, user: MaybeUser) => {
+  const hidden = payload.collections[collection]?.config.admin.hidden
+  return typeof hidden === 'function' ? !hidden({ user: user as never }) : hidden !== true
+}
 
 const query = (where: Where, prefix = 'where'): string[] =>
   Object.entries(where).flatMap(([field, condition]) =>
@@ -38,7 +54,8 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
       collection: 'payment-reports',
       where: { status: { equals: 'pending' }, superseded: { equals: true } },
     },
-    { label: 'Canjes por entregar', collection: 'trades', where: { status: { equals: 'pending' } } },
+    // Oldest first: whoever has waited longest is handed out first.
+    { label: 'Canjes por entregar', collection: 'trades', where: { status: { equals: 'pending' } }, sort: 'createdAt' },
     { label: 'Premios con menos de 5 en stock', collection: 'products', where: { stock: { less_than: 5 } } },
     {
       label: 'Transferencias a mano sin estado de cuenta tras un día',
@@ -54,6 +71,7 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
   ]
   const counted = await Promise.all(
     cards.map(async (card) => {
+      if (!opens(payload, card.collection, user as MaybeUser)) return undefined
       if (card.onlyFor && !card.onlyFor(user as MaybeUser)) return undefined
       try {
         const { totalDocs } = await payload.count({
@@ -70,6 +88,21 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
     }),
   )
   const adminRoute = payload.config.routes.admin
+  const listOf = (card: Card) =>
+    `${adminRoute}/collections/${card.collection}?${[...query(card.where), ...(card.sort ? [`sort=${card.sort}`] : [])].join('&')}`
+  const waiting = opens(payload, 'trades', user as MaybeUser)
+    ? (
+        await payload.find({
+          collection: 'trades',
+          where: { status: { equals: 'pending' } },
+          sort: 'createdAt',
+          limit: OLDEST_SHOWN,
+          depth: 1,
+          user,
+          overrideAccess: false,
+        })
+      ).docs
+    : []
   const downloads = exportsFor(user)
   const range = defaultExportRange()
   return (
@@ -79,11 +112,7 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
         {counted.map((card) =>
           card ? (
             <li key={card.label}>
-              <a
-                className="card"
-                style={{ display: 'block', padding: 16, minWidth: 200 }}
-                href={`${adminRoute}/collections/${card.collection}?${query(card.where).join('&')}`}
-              >
+              <a className="card" style={{ display: 'block', padding: 16, minWidth: 200 }} href={listOf(card)}>
                 <strong style={{ fontSize: 28, display: 'block' }}>{card.count}</strong>
                 {card.label}
               </a>
@@ -91,6 +120,34 @@ export async function DayWork({ payload, user }: { payload: Payload; user?: Type
           ) : null,
         )}
       </ul>
+      {waiting.length > 0 ? (
+        <>
+          <h3>Por entregar hoy, del más antiguo</h3>
+          <table aria-label="Por entregar hoy" style={{ marginBottom: 16 }}>
+            <thead>
+              <tr>
+                {['Canje', 'Terrícola', 'Premios', 'Espera desde'].map((title) => (
+                  <th key={title} style={{ textAlign: 'left', paddingRight: 24 }}>
+                    {title}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {waiting.map((trade) => (
+                <tr key={trade.id}>
+                  <td style={{ paddingRight: 24 }}>
+                    <a href={`${adminRoute}/collections/trades/${trade.id}`}>{trade.code}</a>
+                  </td>
+                  <td style={{ paddingRight: 24 }}>{typeof trade.user === 'object' ? trade.user.name : ''}</td>
+                  <td style={{ paddingRight: 24 }}>{trade.prizeNames}</td>
+                  <td>{panelDateTime(trade.createdAt)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </>
+      ) : null}
       {downloads.length > 0 ? (
         <form method="get" aria-label="Exportar a CSV">
           <h3>Exportar a CSV</h3>

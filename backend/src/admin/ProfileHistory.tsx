@@ -1,19 +1,9 @@
 import { Forbidden, type UIFieldServerProps } from 'payload'
 
+import { panelDateTime } from '../lib/dates'
 import type { ProfileChange, User } from '../payload-types'
 
 const SHOWN = 10
-
-// As the panel writes its own dates: dd/MM/yyyy HH:mm, in Caracas.
-const dateTime = new Intl.DateTimeFormat('es-VE', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-  timeZone: 'America/Caracas',
-})
 
 const authorName = (author: ProfileChange['author']) =>
   author && typeof author === 'object' ? (author as User).name || (author as User).email : 'La nave'
@@ -63,7 +53,7 @@ export async function ProfileHistory({ id, payload, req }: UIFieldServerProps) {
           <tbody>
             {changes.map((change) => (
               <tr key={change.id}>
-                <td>{dateTime.format(new Date(change.createdAt))}</td>
+                <td>{panelDateTime(change.createdAt)}</td>
                 <td>{change.field}</td>
                 <td>{change.before ?? '—'}</td>
                 <td>{change.after ?? '—'}</td>

@@ -1,6 +1,7 @@
 import type { CollectionConfig } from 'payload'
 
 import { hiddenUnless, isAdmin, isAdminUser } from '../access'
+import { dayField } from '../fields/day'
 import { withFlag } from '../lib/context'
 import { caracasToday, readDate } from '../lib/validation'
 import { GROUPS } from './groups'
@@ -53,16 +54,14 @@ export const DollarRates: CollectionConfig = {
   },
   fields: [
     { name: 'rate', label: 'Bs. por dólar', type: 'number', required: true, min: 0.0001 },
-    {
+    dayField({
       name: 'effectiveDate',
       label: 'Vigente desde',
-      type: 'text',
       required: true,
       index: true,
       defaultValue: () => caracasToday(),
-      admin: { description: 'AAAA-MM-DD.' },
       validate: (value: unknown) => (readDate(value) === value ? true : 'Formato AAAA-MM-DD.'),
-    },
+    }),
     {
       name: 'author',
       label: 'Registrada por',

@@ -2,6 +2,7 @@ import type { CollectionConfig, Field } from 'payload'
 
 import { hiddenUnless, isAdmin, isCashierUser, staffOrOwnRecords } from '../access'
 import { pagesAfterRecord } from '../lib/keyset'
+import { byMember } from '../lib/search'
 import { GROUPS } from './groups'
 
 /** One detail of the report as the member sent it, shown on its own instead of the stored blob. */
@@ -22,6 +23,9 @@ const reported = (name: string, label: string, key: string): Field => ({
   },
 })
 
+// The app pages a member's payments after the last one shown; staff search them by member.
+const withPages = pagesAfterRecord('createdAt')
+
 export const PaymentLogs: CollectionConfig = {
   slug: 'payment-logs',
   labels: { singular: 'Pago acreditado', plural: 'Pagos acreditados' },
@@ -29,12 +33,12 @@ export const PaymentLogs: CollectionConfig = {
     useAsTitle: 'referencia',
     group: GROUPS.payments,
     defaultColumns: ['referencia', 'user', 'saleId', 'serviceName', 'amountUsd', 'createdAt'],
-    listSearchableFields: ['referencia', 'saleId'],
+    listSearchableFields: ['referencia', 'saleId', 'user'],
     hidden: hiddenUnless(isCashierUser),
   },
   access: { read: staffOrOwnRecords(isCashierUser), create: isAdmin, update: isAdmin, delete: isAdmin },
   defaultSort: '-createdAt',
-  hooks: pagesAfterRecord('createdAt'),
+  hooks: { ...withPages, beforeOperation: [byMember, ...withPages.beforeOperation] },
   fields: [
     { name: 'user', label: 'Terrícola', type: 'relationship', relationTo: 'users', required: true, index: true },
     // The sale paid, by its own reference as the ERP names it ("S00042"): what the member reads.

@@ -1,8 +1,10 @@
-import type { CollectionConfig, Field } from 'payload'
+import type { CollectionConfig, Field, FieldAccess } from 'payload'
 
-import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobody } from '../access'
+import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobody, type MaybeUser } from '../access'
 import { decideReport, keepSentDecision } from '../lib/paymentReports'
+import { byMember } from '../lib/search'
 import { changedBy } from '../fields/changedBy'
+import { dayField } from '../fields/day'
 import { GROUPS } from './groups'
 
 export const REPORT_STATUSES = [
@@ -18,6 +20,10 @@ const DOCUMENT_LETTERS = ['v', 'e', 'j', 'g', 'p'].map((value) => ({ value, labe
 
 const readOnly = { create: () => false, update: () => false }
 
+/** The action and its reason are the cashiers' while the report waits; once decided, nobody's. */
+const whilePending: FieldAccess = ({ req, doc }) =>
+  isCashierUser(req.user as MaybeUser) && ((doc as { status?: string } | undefined)?.status ?? 'pending') === 'pending'
+
 /**
  * Every Pago Móvil report a member sent. One the bank had not confirmed stays pending and is
  * credited as soon as staff record the matching received transfer, or when staff credit or reject it
@@ -32,6 +38,11 @@ export const PaymentReports: CollectionConfig = {
     group: GROUPS.payments,
     hidden: hiddenUnless(isCashierUser),
     defaultColumns: ['referencia', 'user', 'monto', 'fechaPago', 'status', 'createdAt'],
+    listSearchableFields: ['referencia', 'user'],
+    // A decided report is the record of the decision: nothing in it is saved again.
+    components: {
+      edit: { SaveButton: { path: '/admin/SaveWhileOpen#SaveWhileOpen', clientProps: { open: ['pending'] } } },
+    },
     description:
       'Pagos móviles que los miembros reportaron. Uno en verificación se acredita solo cuando llega su transferencia; para acreditarlo o rechazarlo a mano, elige la acción y escribe el motivo.',
   },
@@ -39,8 +50,13 @@ export const PaymentReports: CollectionConfig = {
   access: { read: isCashier, readVersions: isCashier, create: nobody, update: isCashier, delete: isAdmin },
   versions: { drafts: false },
   defaultSort: '-createdAt',
-  hooks: { beforeOperation: [keepSentDecision], beforeChange: [decideReport] },
+  hooks: { beforeOperation: [keepSentDecision, byMember], beforeChange: [decideReport] },
   fields: [
+    {
+      name: 'decisionSummary',
+      type: 'ui',
+      admin: { disableListColumn: true, components: { Field: '/admin/Closed#ReportDecision' } },
+    },
     changedBy,
     // What the member reported stays as they sent it: staff act on it, never rewrite it.
     ...[
@@ -48,7 +64,7 @@ export const PaymentReports: CollectionConfig = {
       { name: 'saleId', label: 'Suscripción (id)', type: 'number', required: true },
       { name: 'referencia', label: 'Referencia', type: 'text', required: true, index: true },
       { name: 'monto', label: 'Monto (Bs.)', type: 'number', required: true, min: 0.01 },
-      { name: 'fechaPago', label: 'Fecha de pago', type: 'text', required: true },
+      dayField({ name: 'fechaPago', label: 'Fecha de pago', required: true }),
       { name: 'bancoEmisor', label: 'Banco emisor', type: 'text', required: true },
       { name: 'telefono', label: 'Teléfono del pagador', type: 'text', required: true },
       {
@@ -59,7 +75,10 @@ export const PaymentReports: CollectionConfig = {
         required: true,
       },
       { name: 'cedulaPagador', label: 'Documento del pagador', type: 'number', required: true },
-    ].map((field) => ({ ...field, access: { update: () => false }, admin: { readOnly: true } }) as Field),
+    ].map(
+      (field) =>
+        ({ ...field, access: { update: () => false }, admin: { ...(field as Field).admin, readOnly: true } }) as Field,
+    ),
     {
       // The member's picture of the bank's confirmation, when they sent one.
       name: 'comprobante',
@@ -124,6 +143,7 @@ export const PaymentReports: CollectionConfig = {
         { value: 'credit', label: 'Acreditar' },
         { value: 'reject', label: 'Rechazar' },
       ],
+      access: { update: whilePending },
       admin: {
         position: 'sidebar',
         description:
@@ -135,6 +155,7 @@ export const PaymentReports: CollectionConfig = {
       name: 'decisionReason',
       label: 'Motivo',
       type: 'textarea',
+      access: { update: whilePending },
       admin: {
         position: 'sidebar',
         description: 'Si lo rechazas, el miembro lo lee.',

@@ -2,6 +2,7 @@ import type { CollectionConfig, PayloadRequest } from 'payload'
 
 import { hiddenUnless, isAdmin, isAdminUser, nobody, nobodyField, staffOrOwnRecords } from '../access'
 import { applyAdjustment, balanceAlreadyMoved, stampAdjustment } from '../lib/ledger'
+import { byMember } from '../lib/search'
 import { GROUPS } from './groups'
 
 export const ADJUSTMENT_REASONS = [
@@ -35,6 +36,8 @@ export const Points: CollectionConfig = {
     group: GROUPS.members,
     useAsTitle: 'id',
     defaultColumns: ['user', 'amount', 'balanceAfter', 'reason', 'adjustmentReason', 'note', 'author', 'date'],
+    // The ledger is looked up by whose it is: the member's name, cédula, e-mail or phone.
+    listSearchableFields: ['user'],
     description:
       'Cada punto que un terrícola tiene o gastó. Para corregir un saldo, crea un movimiento: es un ajuste con su motivo y su nota.',
     hidden: hiddenUnless(isAdminUser),
@@ -42,7 +45,7 @@ export const Points: CollectionConfig = {
   access: { read: staffOrOwnRecords(isAdminUser), create: isAdmin, update: nobody, delete: nobody },
   disableDuplicate: true,
   defaultSort: '-date',
-  hooks: { beforeChange: [stampAdjustment], afterChange: [applyAdjustment] },
+  hooks: { beforeOperation: [byMember], beforeChange: [stampAdjustment], afterChange: [applyAdjustment] },
   fields: [
     {
       name: 'user',

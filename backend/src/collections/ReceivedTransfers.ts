@@ -4,8 +4,10 @@ import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobodyField } from '..
 import { statementImportEndpoint } from '../endpoints/statementImport'
 import { matchTransfer } from '../lib/paymentReports'
 import { changedBy } from '../fields/changedBy'
+import { dayField } from '../fields/day'
 import { GROUPS } from './groups'
-import { normalisePhone, readDocument, REFERENCE_PATTERN } from '../lib/payments'
+import { DOCUMENT_MESSAGE, documentKey } from '../lib/documents'
+import { normalisePhone, REFERENCE_PATTERN } from '../lib/payments'
 import { rateOn } from '../lib/rates'
 import { holdReference } from '../lib/rows'
 import { caracasToday, readDate } from '../lib/validation'
@@ -43,8 +45,7 @@ export const ReceivedTransfers: CollectionConfig = {
         if (typeof data.reference === 'string') data.reference = data.reference.trim()
         if (typeof data.bank === 'string') data.bank = data.bank.trim()
         if (data.payerPhone !== undefined) data.payerPhone = normalisePhone(data.payerPhone)
-        if (data.payerDocument !== undefined)
-          data.payerDocument = readDocument(data.payerDocument) ?? data.payerDocument
+        if (data.payerDocument !== undefined) data.payerDocument = documentKey(data.payerDocument) ?? data.payerDocument
         return data
       },
     ],
@@ -135,15 +136,14 @@ export const ReceivedTransfers: CollectionConfig = {
       min: 0.01,
       admin: { step: 0.01 },
     },
-    {
+    dayField({
       name: 'date',
       label: 'Fecha',
-      type: 'text',
       required: true,
       defaultValue: () => caracasToday(),
-      admin: { description: 'AAAA-MM-DD, como la muestra el banco.' },
+      admin: { description: 'El día que muestra el banco.' },
       validate: (value: unknown) => (readDate(value) === value ? true : 'Formato AAAA-MM-DD.'),
-    },
+    }),
     {
       name: 'bank',
       label: 'Banco emisor',
@@ -167,9 +167,8 @@ export const ReceivedTransfers: CollectionConfig = {
       label: 'Documento del pagador',
       type: 'text',
       required: true,
-      admin: { description: 'Letra y número, por ejemplo V12345678.' },
-      validate: (value: unknown) =>
-        readDocument(value) === value ? true : 'Una letra (V, E, J, G o P) y de 5 a 11 dígitos.',
+      admin: { description: 'Cédula o RIF como venga escrito: V-12.345.678, J-40123456-7…' },
+      validate: (value: unknown) => (documentKey(value) === value ? true : DOCUMENT_MESSAGE),
     },
     {
       name: 'paymentLog',

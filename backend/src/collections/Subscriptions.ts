@@ -1,6 +1,7 @@
 import type { CollectionConfig } from 'payload'
 
 import { hiddenUnless, isAdmin, isCashierUser, staffOrOwnRecords } from '../access'
+import { dayField } from '../fields/day'
 import { GROUPS } from './groups'
 
 export const Subscriptions: CollectionConfig = {
@@ -26,7 +27,7 @@ export const Subscriptions: CollectionConfig = {
       required: true,
       admin: { description: 'Nombre de un icono de Ionicons.' },
     },
-    { name: 'dueDate', label: 'Vence', type: 'text', required: true },
+    dayField({ name: 'dueDate', label: 'Vence', required: true }),
     { name: 'balance', label: 'Saldo (USD)', type: 'number', required: true, min: 0 },
     {
       name: 'status',

@@ -1,17 +1,18 @@
-import type { CollectionAfterChangeHook, CollectionBeforeChangeHook, CollectionConfig } from 'payload'
+import type { CollectionAfterChangeHook, CollectionConfig, FieldAccess } from 'payload'
 
 import {
   hiddenUnless,
   isCashier,
-  isCashierField,
   isStaffUser,
   nobody,
   nobodyField,
   staffOrOwnRecords,
   isCashierUser,
+  type MaybeUser,
 } from '../access'
 import { createTradeEndpoint } from '../endpoints/createTrade'
-import { closeTrade, prizeNamesOf } from '../lib/fulfilment'
+import { closeTrade, keepSentStatus, prizeNamesOf } from '../lib/fulfilment'
+import { byMember } from '../lib/search'
 import { sendTradeClosed } from '../lib/tradeMail'
 import { GROUPS } from './groups'
 import { changedBy } from '../fields/changedBy'
@@ -28,12 +29,6 @@ const STATUS_LABELS: Record<(typeof TRADE_STATUSES)[number], string> = {
 const closes = (status: unknown, previous: unknown) =>
   previous === 'pending' && status !== undefined && status !== 'pending'
 
-// The member reads when the prizes were handed over or the points given back.
-const stampClosing: CollectionBeforeChangeHook = ({ data, originalDoc, operation }) => {
-  if (operation === 'update' && closes(data.status, originalDoc?.status)) data.closedAt = new Date().toISOString()
-  return data
-}
-
 const tellMemberOfClosing: CollectionAfterChangeHook = async ({ doc, previousDoc, operation, req }) => {
   if (operation === 'update' && closes(doc.status, previousDoc?.status)) await sendTradeClosed(req, doc)
   return doc
@@ -42,6 +37,13 @@ const tellMemberOfClosing: CollectionAfterChangeHook = async ({ doc, previousDoc
 // Everything but the status is the redemption as the member made it.
 const asRedeemed = { access: { create: nobodyField, update: nobodyField } }
 
+/** The status and its note, the cashiers' to set while the redemption waits; closed, nobody's. */
+const whilePending: FieldAccess = ({ req, doc }) =>
+  isCashierUser(req.user as MaybeUser) && ((doc as { status?: string } | undefined)?.status ?? 'pending') === 'pending'
+
+// The app pages a member's redemptions after the last one shown.
+const withPages = pagesAfterRecord('createdAt')
+
 export const Trades: CollectionConfig = {
   slug: 'trades',
   labels: { singular: 'Canje', plural: 'Canjes' },
@@ -49,7 +51,11 @@ export const Trades: CollectionConfig = {
     group: GROUPS.trades,
     useAsTitle: 'code',
     defaultColumns: ['code', 'prizeNames', 'user', 'status', 'totalPointsCost', 'createdAt'],
-    listSearchableFields: ['code'],
+    listSearchableFields: ['code', 'user'],
+    // A closed redemption is the record of what happened: nothing in it is saved again.
+    components: {
+      edit: { SaveButton: { path: '/admin/SaveWhileOpen#SaveWhileOpen', clientProps: { open: ['pending'] } } },
+    },
     description:
       'Los canjes nacen pendientes: márcalos entregados al dar el premio, o cancélalos para devolver puntos y stock.',
     hidden: hiddenUnless(isCashierUser),
@@ -69,11 +75,17 @@ export const Trades: CollectionConfig = {
   defaultSort: '-createdAt',
   endpoints: [createTradeEndpoint],
   hooks: {
-    beforeChange: [closeTrade, stampClosing],
+    ...withPages,
+    beforeOperation: [keepSentStatus, byMember, ...withPages.beforeOperation],
+    beforeChange: [closeTrade],
     afterChange: [tellMemberOfClosing],
-    ...pagesAfterRecord('createdAt'),
   },
   fields: [
+    {
+      name: 'closing',
+      type: 'ui',
+      admin: { disableListColumn: true, components: { Field: '/admin/Closed#TradeClosing' } },
+    },
     { name: 'code', label: 'Código', type: 'text', required: true, unique: true, index: true, ...asRedeemed },
     {
       name: 'user',
@@ -92,16 +104,38 @@ export const Trades: CollectionConfig = {
       defaultValue: 'pending',
       required: true,
       index: true,
-      access: { create: nobodyField, update: isCashierField },
+      access: { create: nobodyField, update: whilePending },
     },
-    { name: 'totalPointsCost', label: 'Puntos', type: 'number', required: true, min: 0, ...asRedeemed },
     {
+      name: 'closingNote',
+      label: 'Nota al cerrarlo',
+      type: 'textarea',
+      maxLength: 500,
+      access: { create: nobodyField, update: whilePending },
+      admin: { description: 'Opcional: por qué se cancela, o quién lo retiró.' },
+    },
+    {
+      name: 'closedBy',
+      label: 'Cerrado por',
+      type: 'relationship',
+      relationTo: 'users',
+      access: { create: nobodyField, update: nobodyField },
+      admin: { readOnly: true, position: 'sidebar', condition: (data) => Boolean(data?.closedBy) },
+    },
+    {
+      // The member reads it too: when the prizes were handed over or the points given back.
       name: 'closedAt',
       label: 'Entregado o cancelado el',
       type: 'date',
       access: { create: nobodyField, update: nobodyField },
-      admin: { readOnly: true, date: { pickerAppearance: 'dayAndTime' } },
+      admin: {
+        readOnly: true,
+        position: 'sidebar',
+        date: { pickerAppearance: 'dayAndTime' },
+        condition: (data) => Boolean(data?.closedAt),
+      },
     },
+    { name: 'totalPointsCost', label: 'Puntos', type: 'number', required: true, min: 0, ...asRedeemed },
     changedBy,
     {
       name: 'prizeNames',

@@ -3,8 +3,8 @@ import {
   validations,
   type CollectionBeforeChangeHook,
   type CollectionConfig,
-  type Field,
   type PayloadRequest,
+  type TextField,
 } from 'payload'
 
 import {
@@ -25,7 +25,10 @@ import { errorResponse } from '../lib/http'
 import { guardCredentialChange } from '../lib/credentials'
 import { recordPointsAdjustment } from '../lib/ledger'
 import { levelForContribution, levelProgressFor } from '../lib/levels'
-import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
+import { lockedAnswer } from '../lib/member'
+import { DOCUMENT_MESSAGE } from '../lib/documents'
+import { normalisePhone } from '../lib/payments'
+import { accountSearch, searchedAs } from '../lib/search'
 import { atSignUp, signUpCustomer, takeSignUp } from '../lib/signUp'
 import { readBirthDate, readCedula, readEmail, readPhone, readText } from '../lib/validation'
 import { loginEndpoint } from '../endpoints/login'
@@ -35,8 +38,24 @@ import { personName } from '../lib/textRule'
 import { readSettings } from '../settings'
 import { GROUPS } from './groups'
 import { changedBy } from '../fields/changedBy'
+import { dayField } from '../fields/day'
 
 const isMemberRole = (role: unknown) => role === undefined || role === null || role === 'member'
+
+/** How staff find and pick an account: its name, cédula and e-mail in one line. */
+const displayNameOf = (account: { name?: unknown; cedula?: unknown; email?: unknown }) =>
+  [account.name, account.cedula, account.email].filter((part) => typeof part === 'string' && part !== '').join(' · ')
+
+/**
+ * The copies a search reads beside what was typed: the title a picker searches and shows, and the
+ * phone as its digits ("+58-412-1234567" is found as 04121234567 or 0412-123.45.67).
+ */
+const keepSearchCopies: CollectionBeforeChangeHook = ({ data }) => {
+  if (!data) return data
+  data.displayName = displayNameOf(data)
+  data.phoneDigits = typeof data.phone === 'string' && data.phone !== '' ? normalisePhone(data.phone) : null
+  return data
+}
 
 /**
  * A contact detail every member gives at sign-up, checked here alone, whoever writes it: the
@@ -47,7 +66,7 @@ const memberDetail = (
   label: string,
   read: (value: unknown) => string | undefined,
   message: string,
-): Field => ({
+): TextField => ({
   name,
   label,
   type: 'text',
@@ -77,13 +96,18 @@ const ROLES = [
  * app, staff from the panel): every token handed out before fails from then on, and unlocking
  * brings none of them back.
  */
-const endSessionsOnLock: CollectionBeforeChangeHook = ({ data, originalDoc, operation }) => {
+const endSessionsOnLock: CollectionBeforeChangeHook = ({ data, originalDoc, operation, req }) => {
   if (operation !== 'update' || !data) return data
   if (data.isLocked === true && !originalDoc?.isLocked) {
     data.sessions = []
     data.lockedAt = new Date().toISOString()
+    // The member themself (deleting their profile) or the staff account that locked them out.
+    data.lockedBy = typeof req.user?.id === 'number' ? req.user.id : null
   }
-  if (data.isLocked === false && originalDoc?.isLocked) data.lockedAt = null
+  if (data.isLocked === false && originalDoc?.isLocked) {
+    data.lockedAt = null
+    data.lockedBy = null
+  }
   return data
 }
 
@@ -92,9 +116,10 @@ export const Users: CollectionConfig = {
   labels: { singular: 'Cuenta', plural: 'Terrícolas y equipo' },
   admin: {
     group: GROUPS.members,
-    useAsTitle: 'name',
+    // The pickers of every record that names a member search and show this line.
+    useAsTitle: 'displayName',
     defaultColumns: ['name', 'cedula', 'email', 'phone', 'level', 'points', 'role', 'isLocked'],
-    listSearchableFields: ['cedula', 'email', 'name', 'phone'],
+    listSearchableFields: ['name', 'cedula', 'email', 'phone'],
     hidden: hiddenUnless(isCashierUser),
   },
   auth: {
@@ -132,11 +157,25 @@ export const Users: CollectionConfig = {
     },
   ],
   hooks: {
-    beforeOperation: [takeSignUp],
+    beforeOperation: [
+      takeSignUp,
+      searchedAs({
+        displayName: (text) => accountSearch(text),
+        cedula: (text) =>
+          accountSearch(text)
+            .filter((condition) => 'cedula' in condition)
+            .concat({ cedula: { like: text } }),
+        phone: (text) =>
+          accountSearch(text)
+            .filter((condition) => 'phoneDigits' in condition)
+            .concat({ phone: { like: text } }),
+      }),
+    ],
     beforeLogin: [
       ({ user }) => {
         if (user?.isLocked) {
-          throw new APIError(LOCKED_ACCOUNT_MESSAGE, 403, { code: 'user_locked' }, true)
+          const { code, message } = lockedAnswer(user)
+          throw new APIError(message, 403, { code }, true)
         }
       },
     ],
@@ -152,6 +191,7 @@ export const Users: CollectionConfig = {
       guardCredentialChange,
       notePasswordChange,
       endSessionsOnLock,
+      keepSearchCopies,
     ],
     beforeDelete: [guardCrewDelete],
     afterChange: [recordPointsAdjustment, recordProfileChanges],
@@ -181,6 +221,7 @@ export const Users: CollectionConfig = {
     // Payload's own e-mail field, read at sign-up as the app writes it.
     {
       name: 'email',
+      label: 'Correo electrónico',
       type: 'email',
       validate: atSignUp(readEmail, 'Correo electrónico inválido.', validations.email),
     },
@@ -194,24 +235,32 @@ export const Users: CollectionConfig = {
       access: { update: isAdminField },
       admin: { description: 'Obligatoria para los terrícolas; las cuentas del equipo pueden no tenerla.' },
       hooks: {
-        // Staff accounts without one hold none at all: an empty text would take the unique value.
-        beforeValidate: [({ value }) => (typeof value === 'string' ? value.trim() || null : value)],
+        // Kept in one spelling whoever types it ("v-12.345.678" is V12345678); staff accounts without
+        // one hold none at all: an empty text would take the unique value.
+        beforeValidate: [
+          ({ value }) => (typeof value === 'string' ? (readCedula(value) ?? (value.trim() || null)) : value),
+        ],
       },
       validate: atSignUp(
         readCedula,
         'Cédula inválida: una letra (V, E, J, G o P) y sus dígitos.',
-        (value: unknown, { data }: { data: Partial<{ role: unknown }> }) =>
-          (value === undefined || value === null || value === '') && isMemberRole(data.role)
-            ? 'La cédula es obligatoria para un terrícola.'
-            : true,
+        (value: unknown, { data }: { data: Partial<{ role: unknown }> }) => {
+          if (value === undefined || value === null || value === '') {
+            // A missing role is its own field's error: the cédula is asked of a member only.
+            return data.role === 'member' ? 'La cédula es obligatoria para un terrícola.' : true
+          }
+          return readCedula(value) === value ? true : DOCUMENT_MESSAGE
+        },
       ),
     },
     memberDetail('phone', 'Teléfono', readPhone, 'Teléfono inválido. Formato: +58-412-1234567.'),
-    memberDetail(
-      'fechaDeNacimiento',
-      'Fecha de nacimiento',
-      readBirthDate,
-      'Fecha de nacimiento inválida (AAAA-MM-DD).',
+    dayField(
+      memberDetail(
+        'fechaDeNacimiento',
+        'Fecha de nacimiento',
+        readBirthDate,
+        'Fecha de nacimiento inválida (AAAA-MM-DD).',
+      ),
     ),
     {
       name: 'points',
@@ -266,11 +315,17 @@ export const Users: CollectionConfig = {
       name: 'role',
       label: 'Rol',
       type: 'select',
-      defaultValue: 'member',
+      // A sign-up is a member's; an account staff create has its role chosen, never assumed.
+      defaultValue: ({ req }: { req: PayloadRequest }) => (isStaffUser(req.user) ? undefined : 'member'),
       options: ROLES,
       required: true,
       saveToJWT: true,
       access: { create: isAdminField, update: isAdminField },
+      admin: { description: 'Terrícola para un miembro; para el equipo, el rol de su trabajo.' },
+      validate: (value: unknown, options: Parameters<typeof validations.select>[1]) =>
+        value === undefined || value === null || value === ''
+          ? 'Elige el rol de la cuenta.'
+          : validations.select(value as string, options),
     },
     {
       name: 'isLocked',
@@ -290,7 +345,36 @@ export const Users: CollectionConfig = {
       type: 'date',
       index: true,
       access: { create: nobodyField, update: nobodyField },
-      admin: { readOnly: true, date: { pickerAppearance: 'dayAndTime' } },
+      admin: { readOnly: true, condition: (data) => Boolean(data?.isLocked) },
+    },
+    {
+      name: 'lockedBy',
+      label: 'Bloqueada por',
+      type: 'relationship',
+      relationTo: 'users',
+      access: { create: nobodyField, update: nobodyField },
+      admin: {
+        readOnly: true,
+        condition: (data) => Boolean(data?.isLocked),
+        description: 'La misma cuenta cuando el terrícola eliminó su perfil.',
+      },
+    },
+    // Written by `keepSearchCopies`, never typed.
+    {
+      name: 'displayName',
+      label: 'Cuenta',
+      type: 'text',
+      index: true,
+      access: { create: nobodyField, update: nobodyField },
+      admin: { hidden: true, disableListColumn: true },
+    },
+    {
+      name: 'phoneDigits',
+      label: 'Teléfono (solo dígitos)',
+      type: 'text',
+      index: true,
+      access: { create: nobodyField, update: nobodyField },
+      admin: { hidden: true, disableListColumn: true },
     },
     {
       // Payload's own list of the account's open sessions: only the server reads it (its session

@@ -13,7 +13,7 @@ import { generatePayloadCookie, removeExpiredSessions } from 'payload/shared'
 import type { User } from '../payload-types'
 import { passwordBackoff, passwordKey, signInsByAccount } from '../lib/guards'
 import { addressOf, errorResponse, readJsonObjectOr, retryAfter, tooManyAttempts } from '../lib/http'
-import { LOCKED_ACCOUNT_MESSAGE } from '../lib/member'
+import { lockedAnswer } from '../lib/member'
 import { hashHolds } from '../lib/password'
 import { admitPasswordCheck, PasswordChecksBusy, withPasswordCheck } from '../lib/passwordChecks'
 import { holdRecord } from '../lib/rows'
@@ -110,8 +110,11 @@ export const loginEndpoint: Endpoint = {
     const checked = await withPasswordCheck(() => checkCredentials(req, email, password, tooMany)).finally(admitted)
     if (checked instanceof Response) return checked
     const { stored, key } = checked
-    // Only the profile's owner, who knows its password, learns that it was deleted.
-    if (stored.isLocked) return errorResponse(req, 403, 'user_locked', LOCKED_ACCOUNT_MESSAGE)
+    // Only the account's owner, who knows its password, learns that it was deleted or locked.
+    if (stored.isLocked) {
+      const { code, message } = lockedAnswer(stored)
+      return errorResponse(req, 403, code, message)
+    }
     await passwordBackoff().succeed(req.payload, key)
 
     // Right passwords are limited too: each sign-in costs a password hash and adds a session.

@@ -5,6 +5,7 @@ import { APIError, ValidationError, type Endpoint, type PayloadRequest } from 'p
 import { isCashierUser } from '../access'
 import { withFlag } from '../lib/context'
 import { errorResponse, json, readJsonObjectOr } from '../lib/http'
+import { wouldCredit } from '../lib/paymentReports'
 import { transferDifferences, type TransferFields } from '../lib/payments'
 import { readStatement, type StatementRow } from '../lib/statement'
 import { withTransaction } from '../lib/transaction'
@@ -14,10 +15,19 @@ import type { ReceivedTransfer } from '../payload-types'
 // More rows than a month of any branch's Pago Móvil: a bigger file is split by staff.
 const MAX_ROWS = 2000
 
-type Outcome =
-  'new' | 'confirm' | 'credited' | 'unmatched' | 'conflict' | 'confirmed' | 'skipped' | 'invalid' | 'failed'
+// Before the import: new (and whom it would credit), to confirm, already recorded, unreadable. After it:
+// what each row did.
+export type Outcome =
+  'new' | 'credit' | 'confirm' | 'credited' | 'unmatched' | 'conflict' | 'confirmed' | 'skipped' | 'invalid' | 'failed'
 
-type RowResult = { line: number; outcome: Outcome; message: string } & Partial<TransferFields>
+/** What the preview or the import tells of one row of the file. */
+export type RowResult = {
+  line: number
+  outcome: Outcome
+  message: string
+  member?: string
+  service?: string
+} & Partial<TransferFields>
 
 /** What the import does with a row: record it as new, confirm a transfer typed by hand, or nothing. */
 type Sorted = { result: RowResult; transfer?: TransferFields; confirms?: number }
@@ -60,6 +70,12 @@ const sortRows = async (req: PayloadRequest, rows: StatementRow[]): Promise<Sort
   ])
   const byReference = new Map(recorded.docs.map((doc) => [doc.reference, doc]))
   const paid = new Set(credited.docs.map((doc) => doc.referencia))
+  const fresh = rows.flatMap((row) =>
+    'transfer' in row && !byReference.has(row.transfer.reference) && !paid.has(row.transfer.reference)
+      ? [row.transfer]
+      : [],
+  )
+  const credits = await wouldCredit(req, fresh)
   const seen = new Set<string>()
   return rows.map((row): Sorted => {
     if (!('transfer' in row)) return { result: { line: row.line, outcome: 'invalid', message: row.error, ...row.raw } }
@@ -88,7 +104,17 @@ const sortRows = async (req: PayloadRequest, rows: StatementRow[]): Promise<Sort
       }
     }
     if (paid.has(transfer.reference)) return { result: result('skipped', 'Ya acreditada a un pago.') }
-    return { result: result('new', 'Se registrará.'), transfer }
+    const credit = credits.get(transfer.reference)
+    if (credit === 'conflict') {
+      return {
+        result: result('new', 'Coincide con reportes de varios miembros: quedará en conflicto para decidirlo a mano.'),
+        transfer,
+      }
+    }
+    if (credit) {
+      return { result: { ...result('credit', 'Acreditará el pago que reportó.'), ...credit }, transfer }
+    }
+    return { result: result('new', 'Se registrará; ningún reporte coincide todavía.'), transfer }
   })
 }
 
@@ -136,7 +162,8 @@ const recordRow = async (req: PayloadRequest, importId: number, sorted: Sorted):
     )
     const outcome: Outcome =
       doc.matchStatus === 'credited' ? 'credited' : doc.matchStatus === 'conflict' ? 'conflict' : 'unmatched'
-    return { ...result, outcome, message: doc.matchNote ?? '' }
+    const { member, service, ...row } = result
+    return { ...row, ...(outcome === 'credited' ? { member, service } : {}), outcome, message: doc.matchNote ?? '' }
   } catch (error) {
     req.payload.logger.warn({ err: error, msg: `statement row ${result.line} not recorded` })
     return { ...result, outcome: 'failed', message: failureText(error) }
@@ -145,9 +172,16 @@ const recordRow = async (req: PayloadRequest, importId: number, sorted: Sorted):
 
 const count = (rows: RowResult[], ...outcomes: Outcome[]) => rows.filter((row) => outcomes.includes(row.outcome)).length
 
+/** The file as the panel sends it (its bytes in base64, for the encoding to be told), or as CSV text. */
+const fileOf = (body: Record<string, unknown>): Uint8Array | string => {
+  if (typeof body.file === 'string') return new Uint8Array(Buffer.from(body.file, 'base64'))
+  return typeof body.csv === 'string' ? body.csv : ''
+}
+
 /**
- * POST { csv, commit, fileName }: a bank statement staff upload in the panel (cashiers too: it is the
- * bank's word). Without `commit` it only says what each row would do. With it, the import is kept
+ * POST { file | csv, commit, fileName }: a bank statement staff upload in the panel (cashiers too: it
+ * is the bank's word), as its bytes in base64 (`file`) or its text (`csv`). Without `commit` it only
+ * says what each row would do, and whom each new row would credit. With it, the import is kept
  * with its file's name and checksum and its author, and each row is recorded in a short transaction
  * of its own, so that the server keeps answering members meanwhile; each row's outcome is told, and
  * a row that fails neither undoes nor blocks the others. Rows already recorded are skipped (the same
@@ -159,25 +193,27 @@ export const statementImportEndpoint: Endpoint = {
   method: 'post',
   handler: async (req) => {
     if (!isCashierUser(req.user)) {
-      return errorResponse(req, 403, 'forbidden', 'Solo el equipo de la nave puede cargar estados de cuenta.')
+      return errorResponse(req, 403, 'forbidden', 'Solo cajeros y supervisores cargan estados de cuenta.')
     }
     const body = await readJsonObjectOr(req, (message) => errorResponse(req, 400, 'validation_error', message))
     if (body instanceof Response) return body
-    const csv = typeof body.csv === 'string' ? body.csv : ''
-    const statement = readStatement(csv)
+    const file = fileOf(body)
+    const statement = readStatement(file)
     if ('error' in statement) return errorResponse(req, 400, 'validation_error', statement.error)
     if (statement.rows.length > MAX_ROWS) {
       return errorResponse(req, 400, 'validation_error', `Un archivo trae a lo sumo ${MAX_ROWS} movimientos.`)
     }
     const sorted = await sortRows(req, statement.rows)
-    if (body.commit !== true) return json(req, { committed: false, rows: sorted.map((entry) => entry.result) })
+    if (body.commit !== true) {
+      return json(req, { committed: false, encoding: statement.encoding, rows: sorted.map((entry) => entry.result) })
+    }
 
     const record = await withTransaction(req, () =>
       req.payload.create({
         collection: 'statement-imports',
         data: {
           fileName: readText(body.fileName, { max: 200 }) ?? 'estado-de-cuenta.csv',
-          checksum: createHash('sha256').update(csv).digest('hex'),
+          checksum: createHash('sha256').update(file).digest('hex'),
           importedBy: req.user?.id as number,
           rows: statement.rows.length,
         },

@@ -27,11 +27,21 @@ export const codedErrorBody = <B>(body: B, status: number): B => {
   const [statusCode, statusError] = statusAnswer(status)
   const code =
     (typeof data.code === 'string' && data.code) || (typeof first.code === 'string' && first.code) || statusCode
-  const message = typeof answer.message !== 'string' && typeof first.message === 'string' ? first.message : undefined
+  // A field's error keeps Payload's own shape, without a message at the top: the panel reads such
+  // a message as the whole failure and would show it in a notice only, not under the field.
+  const fieldErrors = Array.isArray((first.data as { errors?: unknown } | undefined)?.errors)
+  const message =
+    typeof answer.message !== 'string' && typeof first.message === 'string' && !fieldErrors ? first.message : undefined
+  // A refusal of ours carries its code in `data`, and its message is already the Spanish sentence
+  // to show ("Este canje ya fue entregado…"); Payload's own messages are not always meant for people.
+  const ownMessage = typeof data.code === 'string' && typeof first.message === 'string' ? first.message : undefined
   const error =
     typeof answer.error === 'string'
       ? answer.error
-      : (typeof data.error === 'string' && data.error) || (TAKEN_ERRORS as Record<string, string>)[code] || statusError
+      : (typeof data.error === 'string' && data.error) ||
+        (TAKEN_ERRORS as Record<string, string>)[code] ||
+        ownMessage ||
+        statusError
   return { ...answer, code, ...(message === undefined ? {} : { message }), error } as B
 }
 

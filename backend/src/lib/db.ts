@@ -24,6 +24,34 @@ type Client = SQLiteAdapter['client']
 
 const patchedClients = new WeakSet<Client>()
 
+const WRITE_STATEMENT = /^\s*(insert|update|delete|replace)\b/i
+
+const isWrite = (statement: Parameters<Client['execute']>[0]) =>
+  WRITE_STATEMENT.test(typeof statement === 'string' ? statement : statement.sql)
+
+/**
+ * A write Payload makes outside any transaction (the panel saves each list's columns and sort that
+ * way, `disableTransaction`) waits for its turn too. Sent straight to the file while a transaction
+ * holds it, it would block the thread in SQLite's busy handler, the transaction with it, and fail
+ * after the busy timeout: the list page then drew nothing.
+ */
+const takeTurnsOutsideTransactions = (client: Client) => {
+  const execute = client.execute.bind(client) as (...args: unknown[]) => Promise<unknown>
+  const batch = client.batch.bind(client) as (...args: unknown[]) => Promise<unknown>
+  const inTurn = async <T>(write: () => Promise<T>) => {
+    const release = await writeLock.acquire(WRITE_WAIT_MS)
+    try {
+      return await write()
+    } finally {
+      release()
+    }
+  }
+  client.execute = ((statement: Parameters<Client['execute']>[0], ...rest: unknown[]) =>
+    isWrite(statement) ? inTurn(() => execute(statement, ...rest)) : execute(statement, ...rest)) as Client['execute']
+  client.batch = ((statements: Parameters<Client['execute']>[0][], ...rest: unknown[]) =>
+    statements.some(isWrite) ? inTurn(() => batch(statements, ...rest)) : batch(statements, ...rest)) as Client['batch']
+}
+
 /**
  * Every write transaction of the process on one connection of its own, opened once. Left to
  * itself, the client hands its connection over to each transaction and opens a new one for what
@@ -35,6 +63,7 @@ const patchedClients = new WeakSet<Client>()
 const oneWriteConnection = (client: Client, url: string, busyTimeout: number) => {
   if (patchedClients.has(client)) return
   patchedClients.add(client)
+  takeTurnsOutsideTransactions(client)
   const writer = createClient({ url })
   let ready: Promise<unknown> | undefined
   client.transaction = async (mode: TransactionMode = 'write') => {

@@ -1,6 +1,7 @@
 import { APIError, type CollectionBeforeChangeHook, type PayloadRequest } from 'payload'
 
 import type { Trade } from '../payload-types'
+import { sentFields } from './context'
 import { recordLedgerEntry } from './ledger'
 import { accountName } from './member'
 import { addTo, claimRow } from './rows'
@@ -19,10 +20,16 @@ const closedMessage = async (req: PayloadRequest, id: number) => {
     disableErrors: true,
     req,
   })
-  const by = await accountName(req, trade?.changedBy)
+  const by = await accountName(req, trade?.closedBy ?? trade?.changedBy)
   const how = `${CLOSED_AS[trade?.status ?? ''] ?? 'cerrado'}${by ? ` por ${by}` : ''}`
   return `Este canje ya fue ${how}: no se puede cambiar.`
 }
+
+// What each update of a redemption was sent: once it is closed, its status and note are no longer
+// the sender's to write, and a change of either must be refused, not dropped.
+const sentClosing = sentFields('tradeSent', ['status', 'closingNote'])
+
+export const keepSentStatus = sentClosing.keep
 
 /**
  * A redemption is born pending and is closed once: handed out (`completed`) or cancelled. The
@@ -32,15 +39,26 @@ const closedMessage = async (req: PayloadRequest, id: number) => {
  * second of two cancellations has moved nothing and must hear so.
  */
 export const closeTrade: CollectionBeforeChangeHook<Trade> = async ({ data, originalDoc, operation, req }) => {
-  if (operation !== 'update' || !originalDoc || data.status === undefined) return data
-  if (originalDoc.status === 'pending' && data.status === 'pending') return data
+  if (operation !== 'update' || !originalDoc) return data
+  const sent = sentClosing.of(req, originalDoc.id) ?? data
+  const status = sent.status as Trade['status'] | undefined
+  const noteChanged = sent.closingNote !== undefined && (sent.closingNote || null) !== (originalDoc.closingNote || null)
+  if (originalDoc.status !== 'pending' && noteChanged && status === undefined) {
+    throw new APIError(await closedMessage(req, originalDoc.id), 409, { code: 'trade_closed' }, true)
+  }
+  if (status === undefined || (originalDoc.status === 'pending' && status === 'pending')) return data
+  const closing = {
+    status,
+    closedBy: typeof req.user?.id === 'number' ? req.user.id : null,
+    closedAt: new Date().toISOString(),
+  }
   const claimed =
     originalDoc.status === 'pending'
-      ? await claimRow(req, 'trades', originalDoc.id, { status: { equals: 'pending' } }, { status: data.status })
+      ? await claimRow(req, 'trades', originalDoc.id, { status: { equals: 'pending' } }, closing)
       : null
   if (!claimed) throw new APIError(await closedMessage(req, originalDoc.id), 409, { code: 'trade_closed' }, true)
-  if (data.status === 'cancelled') await refundTrade(req, originalDoc)
-  return data
+  if (status === 'cancelled') await refundTrade(req, originalDoc)
+  return { ...data, ...closing }
 }
 
 const refundTrade = async (req: PayloadRequest, trade: Trade) => {

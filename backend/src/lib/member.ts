@@ -7,6 +7,21 @@ import { caracasDay } from './validation'
 /** What a member whose profile was deleted is told when they try to sign in. */
 export const LOCKED_ACCOUNT_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'
 
+/** What a member whose account staff locked is told: the app offers the support chat beside it. */
+export const STAFF_LOCK_MESSAGE = 'Tu cuenta está bloqueada. Escríbenos para resolverlo.'
+
+/**
+ * Why a locked account can't sign in, in its owner's words: they deleted their profile themself,
+ * or staff locked it. An account locked before the locks kept their author reads as deleted, as it
+ * did then.
+ */
+export const lockedAnswer = (user: Pick<User, 'id' | 'lockedBy'>): { code: string; message: string } => {
+  const by = typeof user.lockedBy === 'object' && user.lockedBy !== null ? (user.lockedBy as User).id : user.lockedBy
+  return by === undefined || by === null || by === user.id
+    ? { code: 'user_locked', message: LOCKED_ACCOUNT_MESSAGE }
+    : { code: 'account_locked', message: STAFF_LOCK_MESSAGE }
+}
+
 const MEMBER_FIELDS = [
   'id',
   'email',

@@ -1,19 +1,20 @@
-import {
-  APIError,
-  ValidationError,
-  type CollectionBeforeChangeHook,
-  type CollectionBeforeOperationHook,
-  type PayloadRequest,
-  type Where,
-} from 'payload'
+import { APIError, ValidationError, type CollectionBeforeChangeHook, type PayloadRequest, type Where } from 'payload'
 
 import { isAdminUser, type MaybeUser } from '../access'
 import type { PaymentReport, ReceivedTransfer, Subscription, User } from '../payload-types'
 import { readSettings } from '../settings'
-import { withFlag } from './context'
+import { sentFields, withFlag } from './context'
+import { panelDay } from './dates'
 import { sendLater } from './email'
 import { accountName } from './member'
-import { creditPayment, creditTransfer, transferDifferences, type Credit, type ReportedTransfer } from './payments'
+import {
+  creditPayment,
+  creditTransfer,
+  transferDifferences,
+  type Credit,
+  type ReportedTransfer,
+  type TransferFields,
+} from './payments'
 import { reportRate } from './rates'
 import { caracasDay } from './validation'
 import { claimRow, holdReference } from './rows'
@@ -312,7 +313,7 @@ export type MatchOutcome =
   { kind: 'credited'; report: PaymentReport; credit: Credited } | { kind: 'conflict' | 'unmatched' | 'taken' }
 
 const describe = (report: PaymentReport, member: User) =>
-  `reporte ${report.id} de ${member.name} (ref. ${report.referencia}, ${bs(report.monto)}, ${report.fechaPago})`
+  `reporte ${report.id} de ${member.name} (ref. ${report.referencia}, ${bs(report.monto)}, ${panelDay(report.fechaPago)})`
 
 /** The pending reports closest to a transfer: the same reference, or the same amount a day apart. */
 const nearestReports = async (req: PayloadRequest, transfer: ReceivedTransfer) => {
@@ -338,6 +339,60 @@ const nearestReports = async (req: PayloadRequest, transfer: ReceivedTransfer) =
     req,
   })
   return docs
+}
+
+/** Whom a transfer not recorded yet would credit, as `matchTransfer` would decide it then. */
+export type WouldCredit = { member: string; service: string } | 'conflict'
+
+/**
+ * For transfers about to be recorded (a statement's preview), who each would credit: the member and
+ * service of the oldest pending report that matches it, or a conflict when several members' do. The
+ * reports are read in one query for the whole file, the services one per row that credits; nothing
+ * is written.
+ */
+export const wouldCredit = async (
+  req: PayloadRequest,
+  transfers: TransferFields[],
+): Promise<Map<string, WouldCredit>> => {
+  const found = new Map<string, WouldCredit>()
+  const references = transfers.map((transfer) => transfer.reference)
+  if (references.length === 0) return found
+  const { docs } = await req.payload.find({
+    collection: 'payment-reports',
+    where: {
+      and: [
+        { referencia: { in: references } },
+        { status: { equals: 'pending' } },
+        { createdAt: { greater_than_equal: staleBefore() } },
+      ],
+    },
+    sort: 'createdAt',
+    limit: 0,
+    pagination: false,
+    depth: 1,
+    overrideAccess: true,
+    req,
+  })
+  const byReference = new Map<string, PaymentReport[]>()
+  for (const report of docs) byReference.set(report.referencia, [...(byReference.get(report.referencia) ?? []), report])
+  for (const transfer of transfers) {
+    const matching = (byReference.get(transfer.reference) ?? []).filter(
+      (report) => transferDifferences(transfer, reportedFields(report)).length === 0,
+    )
+    if (matching.length === 0) continue
+    if (new Set(matching.map((report) => relationId(report.user))).size > 1) {
+      found.set(transfer.reference, 'conflict')
+      continue
+    }
+    const [oldest] = matching
+    const member = oldest.user as User
+    const subscription = await memberSubscription(req, member.id, oldest.saleId)
+    found.set(transfer.reference, {
+      member: `${member.name} (${member.cedula ?? member.email})`,
+      service: subscription ? `${subscription.serviceName} ${subscription.name}` : `servicio ${oldest.saleId}`,
+    })
+  }
+  return found
 }
 
 const writeOutcome = (req: PayloadRequest, transfer: ReceivedTransfer, matchStatus: string, matchNote: string) =>
@@ -449,8 +504,12 @@ export const matchTransfer = async (
   return { kind: 'unmatched' }
 }
 
-const decisionError = (message: string) =>
-  new ValidationError({ collection: 'payment-reports', errors: [{ path: 'decisionReason', message }] })
+// Told under the field, and in the panel's notice by the field's label: Payload's own words, in Spanish.
+const decisionError = (req: PayloadRequest, message: string) =>
+  new ValidationError(
+    { collection: 'payment-reports', errors: [{ path: 'decisionReason', label: 'Motivo', message }], req },
+    req.t,
+  )
 
 const sameText = (a: unknown, b: unknown) =>
   (typeof a === 'string' ? a.trim() : '') === (typeof b === 'string' ? b.trim() : '')
@@ -469,21 +528,11 @@ const transferOf = async (req: PayloadRequest, reference: string) =>
     })
   ).docs[0]
 
-// What each update of a report was sent, by the report's id: the hooks after it see the sent fields
-// merged into the stored record, and a decision repeated must not pass for the stored one.
-const SENT = 'paymentReportSent'
-
-type Sent = { decision?: unknown; decisionReason?: unknown }
+// What each update of a report was sent: a decision repeated must not pass for the stored one.
+const sentDecision = sentFields('paymentReportSent', ['decision', 'decisionReason'])
 
 /** Keeps what an update of one report was sent, for `decideReport` to read. */
-export const keepSentDecision: CollectionBeforeOperationHook = ({ args, operation, req }) => {
-  const { id, data } = args as { id?: number | string; data?: Sent }
-  if (operation === 'update' && id !== undefined) {
-    const sent = (req.context[SENT] ??= {}) as Record<string, Sent>
-    sent[String(id)] = { decision: data?.decision, decisionReason: data?.decisionReason }
-  }
-  return args
-}
+export const keepSentDecision = sentDecision.keep
 
 /**
  * Staff's two actions on a pending report, as a change of its `decision`: "Acreditar" credits it,
@@ -496,7 +545,7 @@ export const keepSentDecision: CollectionBeforeOperationHook = ({ args, operatio
 export const decideReport: CollectionBeforeChangeHook = async ({ data, originalDoc, operation, req }) => {
   if (operation !== 'update' || !originalDoc) return data
   const report = originalDoc as PaymentReport
-  const sent = ((req.context[SENT] as Record<string, Sent> | undefined)?.[String(report.id)] ?? data) as Sent
+  const sent = sentDecision.of(req, report.id) ?? data
   const deciding = sent.decision === 'credit' || sent.decision === 'reject'
   if (report.status !== 'pending') {
     if (deciding) throw await decided(req, report.id)
@@ -512,7 +561,7 @@ export const decideReport: CollectionBeforeChangeHook = async ({ data, originalD
   }
   if (!deciding) return data
   const reason = typeof data.decisionReason === 'string' ? data.decisionReason.trim() : ''
-  if (!reason) throw decisionError('Escribe el motivo de la decisión.')
+  if (!reason) throw decisionError(req, 'Escribe el motivo de la decisión.')
   if (!req.user) throw new APIError('Solo el personal puede decidir un reporte.', 403, undefined, true)
 
   await holdReference(req, report.referencia)

@@ -2,6 +2,7 @@ import type { PayloadRequest } from 'payload'
 
 import type { PaymentLog, ReceivedTransfer, Subscription } from '../payload-types'
 import { withFlag } from './context'
+import { documentKeyOf, sameDocument } from './documents'
 import { recordLedgerEntry } from './ledger'
 import { levelForContribution, POINTS_PER_USD, round2 } from './levels'
 import { holdRecord, writeHeld } from './rows'
@@ -14,27 +15,15 @@ export const REFERENCE_PATTERN = /^\d{4,20}$/
 
 const digits = (value: unknown) => String(value ?? '').replace(/\D/g, '')
 
-/** A Venezuelan phone as its local digits: "+58 412-1234567" and "04121234567" are the same number. */
+/**
+ * A Venezuelan phone as its local digits: "+58 412-1234567", "(0412) 123.45.67", "412-1234567" and
+ * "04121234567" are the same number.
+ */
 export const normalisePhone = (value: unknown): string => {
   const number = digits(value)
-  return number.startsWith('58') && number.length === 12 ? `0${number.slice(2)}` : number
-}
-
-/** An identity document as its letter and number without leading zeros: "v-012345678" is V12345678. */
-export const normaliseDocument = (letter: unknown, number: unknown): string => {
-  const letterText = String(letter ?? '')
-    .trim()
-    .toUpperCase()
-  const numberText = digits(number).replace(/^0+(?=\d)/, '')
-  return `${letterText}${numberText}`
-}
-
-export const DOCUMENT_PATTERN = /^([VEJGP])-?(\d{5,11})$/i
-
-/** "V12345678", "v-12345678" and "V 012345678" all read as V12345678; anything else as undefined. */
-export const readDocument = (value: unknown): string | undefined => {
-  const match = DOCUMENT_PATTERN.exec(String(value ?? '').replace(/\s/g, ''))
-  return match ? normaliseDocument(match[1], match[2]) : undefined
+  if (number.startsWith('58') && number.length === 12) return `0${number.slice(2)}`
+  // The area code written without its 0.
+  return number.length === 10 && !number.startsWith('0') ? `0${number}` : number
 }
 
 export type DocumentLetter = 'v' | 'e' | 'j' | 'g' | 'p'
@@ -76,7 +65,7 @@ const CHECKS: [string, (transfer: TransferFields, report: ReportFields) => boole
   [
     'el documento',
     (transfer, report) =>
-      readDocument(transfer.payerDocument) === normaliseDocument(report.identificadorCedula, report.cedulaPagador),
+      sameDocument(transfer.payerDocument, documentKeyOf(report.identificadorCedula, report.cedulaPagador)),
   ],
   ['la fecha', sameDay],
 ]

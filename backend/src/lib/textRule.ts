@@ -45,7 +45,7 @@ const refusingControlCharacters = <T extends CollectionConfig | GlobalConfig>(
     beforeValidate: [
       ({ data, req }: { data?: unknown; req: Parameters<FieldHook>[0]['req'] }) => {
         const path = controlCharacterPath(data)
-        if (path) throw new ValidationError({ ...owner, errors: [{ path, message: CONTROL_MESSAGE }], req })
+        if (path) throw new ValidationError({ ...owner, errors: [{ path, message: CONTROL_MESSAGE }], req }, req.t)
         return data
       },
       ...(entity.hooks?.beforeValidate ?? []),

@@ -179,6 +179,10 @@ export const JOURNEY_SLUGS = [
   'anular',
   'recibo',
   'captura',
+  // The panel's journeys per role, and the member whose account the crew locks.
+  'mostrador',
+  'vigia',
+  'bloqueo',
 ] as const
 
 export const MEMBERS: SeedMember[] = [

@@ -1,6 +1,8 @@
+import * as Linking from 'expo-linking';
 import { Alert, type AlertButton } from 'react-native';
 
 import LoginScreen, { registerHref } from '@/components/auth/LoginScreen';
+import { SUPPORT_URL } from '@/config';
 import { authService, type LoginResult } from '@/services/api/authService';
 import { ApiError } from '@/services/api/client';
 import { SESSION_REFUSED } from '@/store/auth';
@@ -18,6 +20,7 @@ jest.mock('@/services/api/authService', () => ({
   authService: { login: jest.fn(), register: jest.fn() },
 }));
 jest.mock('@/store/userRefresh', () => ({ refreshAllData: jest.fn() }));
+jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
 const login = jest.mocked(authService.login);
 const refresh = jest.mocked(refreshAllData);
@@ -303,6 +306,37 @@ describe('LoginScreen submission', () => {
       expect(login.mock.calls[1][0]).toEqual({ email: 'Ana@Nave.test', password: 'secreto1' });
     },
   );
+
+  it('tells a member the crew locked that the account is locked, with the way to write to the crew', async () => {
+    login.mockRejectedValue(
+      new ApiError({ message: 'Bloqueada', code: 'account_locked', status: 403 }),
+    );
+    renderWithProviders(<LoginScreen />);
+    await submit();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    const [title, message, buttons] = alerts[0];
+    expect([title, message]).toEqual([
+      'Cuenta bloqueada',
+      'Tu cuenta está bloqueada. Escríbenos para resolverlo.',
+    ]);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cerrar', 'cancel'],
+      ['Escríbenos', undefined],
+    ]);
+    pressAlertButton('Escríbenos');
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(SUPPORT_URL));
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(useStore.getState().user).toBeNull();
+  });
+
+  it('keeps the server’s words for a member who deleted their own profile', async () => {
+    const deleted = 'Este perfil terrícola fue eliminado. Contacta a la nave.';
+    login.mockRejectedValue(new ApiError({ message: deleted, code: 'user_locked', status: 403 }));
+    renderWithProviders(<LoginScreen />);
+    await submit();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].slice(0, 2)).toEqual(['Error', deleted]);
+  });
 
   it('disables the button while the request is in flight', async () => {
     let answer!: (value: LoginResult) => void;

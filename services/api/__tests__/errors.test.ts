@@ -6,6 +6,7 @@ import {
   failureText,
   getErrorMessage,
   handleError,
+  isAccountLocked,
   isUserAlreadyExists,
   shouldRedirectToRegister,
 } from '@/services/api/errors';
@@ -155,7 +156,16 @@ describe('sign-in tests', () => {
     expect(isUserAlreadyExists(coded('x', code))).toBe(expected);
   });
 
+  it.each([
+    ['account_locked', true],
+    ['user_locked', false],
+    ['ACCOUNT_LOCKED', false],
+  ])('isAccountLocked(%s) is %s', (code, expected) => {
+    expect(isAccountLocked(coded('x', code))).toBe(expected);
+  });
+
   it('tolerates nothing', () => {
+    expect(isAccountLocked(undefined)).toBe(false);
     expect(shouldRedirectToRegister(undefined)).toBe(false);
     expect(isUserAlreadyExists(null)).toBe(false);
   });

@@ -9,6 +9,7 @@ import * as migration_20270104_105000_money_once from './20270104_105000_money_o
 import * as migration_20270104_120000_trade_voucher from './20270104_120000_trade_voucher'
 import * as migration_20270104_140000_large_provider from './20270104_140000_large_provider'
 import * as migration_20270104_150000_payments_followed from './20270104_150000_payments_followed'
+import * as migration_20270104_160000_staff_panel from './20270104_160000_staff_panel'
 
 export const migrations = [
   {
@@ -65,5 +66,10 @@ export const migrations = [
     up: migration_20270104_150000_payments_followed.up,
     down: migration_20270104_150000_payments_followed.down,
     name: '20270104_150000_payments_followed',
+  },
+  {
+    up: migration_20270104_160000_staff_panel.up,
+    down: migration_20270104_160000_staff_panel.down,
+    name: '20270104_160000_staff_panel',
   },
 ]
