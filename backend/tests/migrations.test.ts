@@ -138,8 +138,9 @@ describe('payment reports with fields of their own', () => {
 describe('ledger lines with their balance', () => {
   it('gives each old line the balance it left, worked back from the member’s points', async () => {
     expect(await query('SELECT amount, balance_after FROM points ORDER BY id')).toEqual([
-      { amount: 500, balance_after: 500 },
-      { amount: -200, balance_after: 300 },
+      { amount: 500, balance_after: 245 },
+      { amount: -200, balance_after: 45 },
+      { amount: 255, balance_after: 300 },
     ])
   })
 })

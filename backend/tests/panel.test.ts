@@ -303,6 +303,7 @@ describe('the day’s work, per role', () => {
       [
         'Reportes de pago en espera',
         'Reportes de pago en conflicto',
+        'Reportes de pago de servicios ya pagados',
         'Canjes por entregar',
         'Cuentas bloqueadas esta semana',
       ],
