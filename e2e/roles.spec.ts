@@ -66,6 +66,10 @@ async function member(request: APIRequestContext, email: string) {
   return { auth, service, user: me.user as { id: number; name: string; cedula: string } };
 }
 
+/** A cédula as people type it, with a dash and dots: V30000017 is "V-30.000.017". */
+const asTyped = (cedula: string) =>
+  `${cedula[0]}-${cedula.slice(1).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+
 /** A Pago Móvil of 365 Bs. the member reports and the bank has not confirmed yet, paid from their own document. */
 async function reportUnconfirmed(request: APIRequestContext, email: string) {
   const { auth, service, user } = await member(request, email);
@@ -105,7 +109,7 @@ test('a cashier’s day in Spanish: its own cards, the longest wait handed out, 
 }) => {
   test.setTimeout(240_000);
   const cashier = await staffAccount(request, 'cajero');
-  const { auth } = await member(request, 'mostrador@nave.test');
+  const { auth, user } = await member(request, 'mostrador@nave.test');
   // A prize no other journey counts the stock of.
   const prizes = await (
     await request.get(
@@ -144,7 +148,7 @@ test('a cashier’s day in Spanish: its own cards, the longest wait handed out, 
   await expectSpanish(page, 'the redemptions to hand out');
 
   // Found by the member's cédula, handed out with a note; then closed for good.
-  await open(page, `/admin/collections/trades?search=V-30.000.017`, trade.code);
+  await open(page, `/admin/collections/trades?search=${asTyped(user.cedula)}`, trade.code);
   await page.getByRole('link', { name: trade.code }).click();
   await choose(page, 'status', 'Entregado');
   await page.getByLabel('Nota al cerrarlo').fill('Lo retiró su hermana, con autorización');
@@ -340,7 +344,13 @@ test('a supervisor in Spanish: people found in any spelling, a role that must be
 
   // An adjustment's member picked by cédula; the ledger looked up by member.
   await open(page, '/admin/collections/points/create', 'Creando Movimiento de puntos');
-  await choose(page, 'user', 'Tripulante Vigia · V30000018 · vigia@nave.test', 'V30000018');
+  const { user: vigiaAccount } = await member(request, 'vigia@nave.test');
+  await choose(
+    page,
+    'user',
+    `Tripulante Vigia · ${vigiaAccount.cedula} · vigia@nave.test`,
+    vigiaAccount.cedula,
+  );
   await page.getByLabel('Puntos').fill('25');
   await choose(page, 'adjustmentReason', 'Promoción');
   await page.getByLabel('Nota').fill('Por su primera semana en la nave');
