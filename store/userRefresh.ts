@@ -40,6 +40,16 @@ export async function refreshAllData(): Promise<void> {
   }
 }
 
+/**
+ * A member still signed in when the app starts has home's data asked for at once, while the
+ * splash holds: the tab then opens on this start's figures instead of sending its own first
+ * request once it is shown. A visitor asks for nothing.
+ */
+export function refreshAtStart(): Promise<void> {
+  const { isAuthenticated, user } = useStore.getState();
+  return isAuthenticated && user?.token ? refreshAllData() : Promise.resolve();
+}
+
 /** Reloads the member's own record into the store and hands it back; failures reach the caller. */
 export async function fetchPayloadUserData() {
   const session = sessionId();

@@ -48,7 +48,7 @@ export default function HomeScreen() {
     if (!takeFreshHomeLoad()) void fetchHomeData();
   }, [fetchHomeData]);
 
-  usePaymentNotices(data);
+  usePaymentNotices();
 
   const view = useMemo(() => homeDisplay(data, user), [data, user]);
   const products = useMemo(() => featuredProducts(data), [data]);
