@@ -31,6 +31,10 @@ function startServices(): void {
  */
 function Navigator({ shown }: { shown: boolean }) {
   const scheme = useResolvedScheme();
+  // A member still signed in at start is built the tabs, not the sign-in screens: "/" names
+  // both, and the router picks the sign-in group first, which the gate would only leave once
+  // the splash had ended, home being built from nothing then.
+  const builtSignedIn = useStore((s) => s.isAuthenticated) && !shown;
   // Forms keep the focused field above the on-screen keyboard on both platforms, edge-to-edge
   // Android included (where the window no longer shrinks for the keyboard).
   return (
@@ -44,7 +48,9 @@ function Navigator({ shown }: { shown: boolean }) {
               contentStyle: { backgroundColor: Colors[scheme].background },
             }}
           >
-            <Stack.Screen name="(auth)" options={{ headerShown: false }} />
+            <Stack.Protected guard={!builtSignedIn}>
+              <Stack.Screen name="(auth)" options={{ headerShown: false }} />
+            </Stack.Protected>
             <Stack.Screen name="(main)" />
             <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
           </Stack>
