@@ -82,7 +82,105 @@ function quietPairs(pairs, { cores, spareCores, wanted }) {
   return quiet.length >= wanted ? quiet : pairs;
 }
 
+// The trace events of JavaScript run on the page's main thread: a script evaluated, a callback
+// of a timer, a frame, an idle moment, an event or an answer, and the microtasks after them.
+// They nest, so their time is the length of their union.
+const SCRIPT_EVENTS = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EventDispatch',
+  'RunMicrotasks',
+  'XHRReadyStateChange',
+  'XHRLoad',
+]);
+const LONG_TASK_US = 50_000;
+
+/**
+ * The page's main-thread work from its navigation to a mark it set (`performance.mark`), read
+ * from a Chromium trace: the blocking time (every task's time past 50 ms, as in Total Blocking
+ * Time), the time spent running JavaScript, and all tasks' time, in ms. Nothing when the
+ * navigation or the mark is not in the trace.
+ */
+function mainThreadWork(events, { url, mark }) {
+  const navigation = events.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      typeof e.args?.data?.documentLoaderURL === 'string' &&
+      e.args.data.documentLoaderURL.startsWith(url),
+  );
+  if (!navigation) return undefined;
+  const { pid, tid, ts: from } = navigation;
+  const end = events.find((e) => e.name === mark && e.pid === pid && e.ts >= from);
+  if (!end) return undefined;
+  const to = end.ts;
+  const onMain = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts < to && e.ts + e.dur > from,
+  );
+  const clipped = (e) => Math.min(e.ts + e.dur, to) - Math.max(e.ts, from);
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  // A task that runs inside another (a nested run loop) is already in that one's time.
+  const topTasks = tasks.filter(
+    (task) =>
+      !tasks.some((o) => o !== task && o.ts <= task.ts && o.ts + o.dur >= task.ts + task.dur),
+  );
+  let blocking = 0;
+  let taskTime = 0;
+  for (const task of topTasks) {
+    const length = clipped(task);
+    taskTime += length;
+    blocking += Math.max(0, length - LONG_TASK_US);
+  }
+  const spans = onMain
+    .filter((e) => SCRIPT_EVENTS.has(e.name))
+    .map((e) => [Math.max(e.ts, from), Math.min(e.ts + e.dur, to)])
+    .sort((a, b) => a[0] - b[0]);
+  let script = 0;
+  let reached = -Infinity;
+  for (const [start, finish] of spans) {
+    if (finish <= reached) continue;
+    script += finish - Math.max(start, reached);
+    reached = finish;
+  }
+  return {
+    untilMs: (to - from) / 1000,
+    blockingMs: blocking / 1000,
+    scriptMs: script / 1000,
+    taskMs: taskTime / 1000,
+  };
+}
+
+/**
+ * From the frames of a start, each `{ t, splash, home }` (what was on screen in that frame):
+ * when the splash ended (its first frame without it), when home first showed, and the frames
+ * between them that showed neither, with how long they lasted.
+ */
+function splashToHome(frames) {
+  const firstSplash = frames.findIndex((f) => f.splash);
+  const ended = firstSplash < 0 ? -1 : frames.findIndex((f, i) => i > firstSplash && !f.splash);
+  if (ended < 0) return { splashEndMs: NaN, homeShownMs: NaN, blankFrames: NaN, blankMs: NaN };
+  const shown = frames.findIndex((f, i) => i >= ended && f.home);
+  const last = shown < 0 ? frames.length : shown;
+  const blank = frames.slice(ended, last).filter((f) => !f.splash && !f.home);
+  return {
+    splashEndMs: frames[ended].t,
+    homeShownMs: shown < 0 ? NaN : frames[shown].t,
+    blankFrames: blank.length,
+    // Until the frame that ended the gap.
+    blankMs: blank.length
+      ? (shown < 0 ? blank[blank.length - 1].t : frames[shown].t) - blank[0].t
+      : 0,
+  };
+}
+
 module.exports = {
+  mainThreadWork,
+  splashToHome,
   summarise,
   percentile,
   frameGaps,
