@@ -14,7 +14,7 @@ const HOME_REQUEST = 'GET /api/home';
 const FRESH = 987654;
 
 type Marks = Record<string, number | undefined>;
-type Watch = { frames: { t: number }[]; at: Marks; found: Marks };
+type Watch = { frames: { t: number }[]; at: Marks; gone: Marks; found: Marks };
 
 /** The first painted background found under a point, walking up from the element there. */
 async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
@@ -175,24 +175,25 @@ test('a signed-in member on a slow line opens on this start’s figures the mome
   await page.reload();
   await expect(page.getByText(`${FRESH} pts`)).toBeVisible({ timeout: 30_000 });
   const start = await page.evaluate((path) => {
-    const { frames, at, found } = (window as unknown as { __watch: Watch }).__watch;
+    const { frames, at, gone, found } = (window as unknown as { __watch: Watch }).__watch;
     const left = performance
       .getEntriesByType('resource')
       .find((entry) => new URL(entry.name).pathname === path);
     return {
       frames,
+      splashEndMs: gone.splash ?? NaN,
       homeBuiltMs: found.home ?? NaN,
+      homeShownMs: at.home ?? NaN,
       freshShownMs: at.fresh ?? NaN,
       homeRequestMs: left?.startTime ?? NaN,
     };
   }, HOME_REQUEST.split(' ')[1]);
-  const { splashEndMs, homeShownMs, blankFrames } = splashToHome(start.frames);
-  expect(start.homeRequestMs).toBeLessThan(splashEndMs);
+  expect(start.homeRequestMs).toBeLessThan(start.splashEndMs);
   // Home was built under the splash, and shown in the frame the splash left.
-  expect(start.homeBuiltMs).toBeLessThan(splashEndMs);
-  expect(homeShownMs).toBe(splashEndMs);
-  expect(blankFrames).toBe(0);
-  expect(start.freshShownMs - splashEndMs).toBeLessThanOrEqual(100);
+  expect(start.homeBuiltMs).toBeLessThan(start.splashEndMs);
+  expect(start.homeShownMs).toBe(start.splashEndMs);
+  expect(splashToHome(start.frames).blankFrames).toBe(0);
+  expect(start.freshShownMs - start.splashEndMs).toBeLessThanOrEqual(100);
 
   // Both answers are in; a request they led to would have left by the next frames.
   await reportsAnswered;

@@ -321,13 +321,12 @@ async function measureLists(browser, size) {
 }
 
 const SPLASH = { name: 'splash', selector: '[data-testid="splash"]' };
-// The app's first screen is the login form; the template's, its welcome heading.
-const FIRST_SCREEN = [
-  SPLASH,
-  { name: 'login', selector: '[role="button"]', pattern: '^Continuar$' },
-  { name: 'welcome', selector: 'h1, div', pattern: '^Welcome to.Expo$' },
-];
-const firstScreenAt = (at) => at.login ?? at.welcome;
+// What each page's first screen is watched for: the app's login form under its splash, the
+// template's welcome heading.
+const FIRST_SCREEN = {
+  app: [SPLASH, { name: 'first', selector: '[role="button"]', pattern: '^Continuar$' }],
+  template: [{ name: 'first', selector: 'h1, div', pattern: '^Welcome to.Expo$' }],
+};
 
 // The machine is shared: a pair is started once this many cores are idle (waiting at most
 // QUIET_WAIT_MS), and counts when at least RUN_SPARE_CORES stayed idle through both its runs. A
@@ -379,15 +378,10 @@ async function startTrace(cdp) {
  * the CPU slowed 4×, the main thread's work until the first screen (from a trace) instead of the
  * heap.
  */
-async function measureFirstScreen(browser, origin, { slowed = false } = {}) {
+async function measureFirstScreen(browser, { origin, who }, { slowed = false } = {}) {
   const before = machine();
   const context = await browser.newContext(CONTEXT_OPTIONS);
-  await context.addInitScript({
-    content: watchProbe(
-      FIRST_SCREEN.map((t) => ({ ...t, last: t.name !== 'splash' })),
-      { untilMs: 60000 },
-    ),
-  });
+  await context.addInitScript({ content: watchProbe(FIRST_SCREEN[who]) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
@@ -397,18 +391,18 @@ async function measureFirstScreen(browser, origin, { slowed = false } = {}) {
       trace = await startTrace(cdp);
     }
     await page.goto(origin + '/');
-    await page.waitForFunction(
-      () => window.__watch.at.login !== undefined || window.__watch.at.welcome !== undefined,
-      null,
-      { timeout: 60000 },
-    );
-    const at = await page.evaluate(() => window.__watch.at);
-    const first = firstScreenAt(at);
-    const mark = at.login !== undefined ? 'login' : 'welcome';
-    const work = trace ? mainThreadWork(await trace.stop(), { url: origin, mark }) : undefined;
+    // Asked four times a second, not every frame: the asking runs on the page's main thread too.
+    await page.waitForFunction(() => window.__watch.at.first !== undefined, null, {
+      timeout: 60000,
+      polling: 250,
+    });
+    const { splash, first } = await page.evaluate(() => window.__watch.at);
+    const work = trace
+      ? mainThreadWork(await trace.stop(), { url: origin, untilMs: first })
+      : undefined;
     const busy = busyCores(before, machine());
     return {
-      splash: at.splash,
+      splash,
       first,
       ...(work ?? {}),
       heapBytes: slowed ? undefined : await heapAfterGc(cdp),
@@ -477,24 +471,27 @@ async function measureSignedInStart(browser) {
     await page.reload();
     await page.waitForFunction(() => window.__watch.at.fresh !== undefined, null, {
       timeout: 60000,
+      polling: 250,
     });
     const busy = busyCores(before, machine());
     await tracker.quiet();
     const seen = await page.evaluate(
       (path) => ({
-        frames: window.__watch.frames,
-        freshShownMs: window.__watch.at.fresh,
+        ...window.__watch,
         homeRequestMs: performance
           .getEntriesByType('resource')
           .find((entry) => new URL(entry.name).pathname === path)?.startTime,
       }),
       HOME_REQUEST.split(' ')[1],
     );
-    const shown = splashToHome(seen.frames);
+    const { blankFrames, blankMs } = splashToHome(seen.frames);
     return {
-      ...shown,
+      splashEndMs: seen.gone.splash,
+      homeShownMs: seen.at.home,
+      freshShownMs: seen.at.fresh,
       homeRequestMs: seen.homeRequestMs,
-      freshShownMs: seen.freshShownMs,
+      blankFrames,
+      blankMs,
       requests: tracker.since(mark).requests,
       busyCores: busy,
     };
@@ -537,8 +534,12 @@ async function signedInStarts(browser) {
 async function measurePairs(browser, { appOrigin, templateOrigin }, options) {
   // Unrecorded first starts of each, so that neither pays alone for a cold disk cache or a
   // backend's first answers.
-  await measureFirstScreen(browser, templateOrigin, options);
-  await measureFirstScreen(browser, appOrigin, options);
+  const pages = {
+    app: { origin: appOrigin, who: 'app' },
+    template: { origin: templateOrigin, who: 'template' },
+  };
+  await measureFirstScreen(browser, pages.template, options);
+  await measureFirstScreen(browser, pages.app, options);
   const cores = os.cpus().length;
   const quiet = (pair) => isQuietPair(pair, { cores, spareCores: RUN_SPARE_CORES });
   const measured = [];
@@ -550,12 +551,7 @@ async function measurePairs(browser, { appOrigin, templateOrigin }, options) {
     await waitForQuiet();
     const order = run % 2 ? ['app', 'template'] : ['template', 'app'];
     const pair = {};
-    for (const who of order)
-      pair[who] = await measureFirstScreen(
-        browser,
-        who === 'app' ? appOrigin : templateOrigin,
-        options,
-      );
+    for (const who of order) pair[who] = await measureFirstScreen(browser, pages[who], options);
     measured.push(pair);
     if (!quiet(pair)) log(`pair ${run + 1}: the machine was busy, measured again`);
   }

@@ -84,7 +84,7 @@ function quietPairs(pairs, { cores, spareCores, wanted }) {
 
 // The trace events of JavaScript run on the page's main thread: a script evaluated, a callback
 // of a timer, a frame, an idle moment, an event or an answer, and the microtasks after them.
-// They nest, so their time is the length of their union.
+// They nest: only the outermost count.
 const SCRIPT_EVENTS = new Set([
   'EvaluateScript',
   'v8.compile',
@@ -101,13 +101,28 @@ const SCRIPT_EVENTS = new Set([
 ]);
 const LONG_TASK_US = 50_000;
 
+/** Events of a list not inside another of the list (nested ones are already in its time). */
+function outermost(list) {
+  const sorted = [...list].sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const kept = [];
+  let reached = -Infinity;
+  for (const e of sorted) {
+    if (e.ts + e.dur <= reached) continue;
+    kept.push(e);
+    reached = Math.max(reached, e.ts + e.dur);
+  }
+  return kept;
+}
+
 /**
- * The page's main-thread work from its navigation to a mark it set (`performance.mark`), read
- * from a Chromium trace: the blocking time (every task's time past 50 ms, as in Total Blocking
- * Time), the time spent running JavaScript, and all tasks' time, in ms. Nothing when the
- * navigation or the mark is not in the trace.
+ * The page's main-thread work from its navigation to a moment on the page's own clock (ms since
+ * the navigation began), read from a Chromium trace: the blocking time (every task's time past
+ * 50 ms, as in Total Blocking Time), the time spent running JavaScript, and all tasks' time, in
+ * ms. Each event counts its thread time, the time the thread ran (the slowed CPU's included),
+ * which the machine's other work does not stretch; an event past the moment counts in part.
+ * Nothing when the navigation is not in the trace or the moment is not a time.
  */
-function mainThreadWork(events, { url, mark }) {
+function mainThreadWork(events, { url, untilMs }) {
   const navigation = events.find(
     (e) =>
       e.name === 'navigationStart' &&
@@ -115,38 +130,26 @@ function mainThreadWork(events, { url, mark }) {
       e.args.data.documentLoaderURL.startsWith(url),
   );
   if (!navigation) return undefined;
+  if (!(typeof untilMs === 'number' && untilMs > 0)) return undefined;
   const { pid, tid, ts: from } = navigation;
-  const end = events.find((e) => e.name === mark && e.pid === pid && e.ts >= from);
-  if (!end) return undefined;
-  const to = end.ts;
+  const to = from + untilMs * 1000;
   const onMain = events.filter(
     (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts < to && e.ts + e.dur > from,
   );
-  const clipped = (e) => Math.min(e.ts + e.dur, to) - Math.max(e.ts, from);
-  const tasks = onMain.filter((e) => e.name === 'RunTask');
-  // A task that runs inside another (a nested run loop) is already in that one's time.
-  const topTasks = tasks.filter(
-    (task) =>
-      !tasks.some((o) => o !== task && o.ts <= task.ts && o.ts + o.dur >= task.ts + task.dur),
-  );
+  const ran = (e) => {
+    const inside = Math.min(e.ts + e.dur, to) - Math.max(e.ts, from);
+    const thread = typeof e.tdur === 'number' ? e.tdur : e.dur;
+    return e.dur > 0 ? (thread * inside) / e.dur : 0;
+  };
   let blocking = 0;
   let taskTime = 0;
-  for (const task of topTasks) {
-    const length = clipped(task);
+  for (const task of outermost(onMain.filter((e) => e.name === 'RunTask'))) {
+    const length = ran(task);
     taskTime += length;
     blocking += Math.max(0, length - LONG_TASK_US);
   }
-  const spans = onMain
-    .filter((e) => SCRIPT_EVENTS.has(e.name))
-    .map((e) => [Math.max(e.ts, from), Math.min(e.ts + e.dur, to)])
-    .sort((a, b) => a[0] - b[0]);
   let script = 0;
-  let reached = -Infinity;
-  for (const [start, finish] of spans) {
-    if (finish <= reached) continue;
-    script += finish - Math.max(start, reached);
-    reached = finish;
-  }
+  for (const e of outermost(onMain.filter((e) => SCRIPT_EVENTS.has(e.name)))) script += ran(e);
   return {
     untilMs: (to - from) / 1000,
     blockingMs: blocking / 1000,

@@ -281,7 +281,7 @@ describe('a start read from its frames and its trace', () => {
     expect(Number.isNaN(splashToHome([frame(16, true, false)]).splashEndMs)).toBe(true);
   });
 
-  // A page navigated at 1 s (µs on the trace's clock) that marked its first screen at 1.5 s.
+  // A page navigated at 1 s (µs on the trace's clock) whose first screen showed 500 ms later.
   const at = (ms: number) => 1_000_000 + ms * 1000;
   const task = (name: string, from: number, ms: number, thread = 1) => ({
     name,
@@ -300,7 +300,6 @@ describe('a start read from its frames and its trace', () => {
       ts: at(0),
       args: { data: { documentLoaderURL: 'http://127.0.0.1:1/' } },
     },
-    { name: 'first-screen', ph: 'R', pid: 9, tid: 1, ts: at(500) },
     task('RunTask', -50, 100), // half before the navigation: 50 ms counted, none blocking
     task('RunTask', 100, 120), // 70 ms blocking
     task('EvaluateScript', 100, 110),
@@ -308,13 +307,13 @@ describe('a start read from its frames and its trace', () => {
     task('RunTask', 150, 10), // a nested task, inside the one above
     task('RunTask', 300, 30),
     task('TimerFire', 305, 20),
-    task('RunTask', 480, 80), // runs past the mark: 20 ms counted
+    task('RunTask', 480, 80), // runs past the first screen: 20 ms counted
     task('FireAnimationFrame', 480, 80),
     task('RunTask', 100, 400, 2), // another thread
   ];
 
-  it('counts the main thread’s tasks and script until the mark, each once', () => {
-    expect(mainThreadWork(trace, { url: 'http://127.0.0.1:1', mark: 'first-screen' })).toEqual({
+  it('counts the main thread’s tasks and script until the first screen, each once', () => {
+    expect(mainThreadWork(trace, { url: 'http://127.0.0.1:1', untilMs: 500 })).toEqual({
       untilMs: 500,
       blockingMs: 70,
       scriptMs: 110 + 20 + 20,
@@ -322,11 +321,20 @@ describe('a start read from its frames and its trace', () => {
     });
   });
 
-  it('gives nothing without the navigation or the mark', () => {
-    expect(
-      mainThreadWork(trace, { url: 'http://elsewhere', mark: 'first-screen' }),
-    ).toBeUndefined();
-    expect(mainThreadWork(trace, { url: 'http://127.0.0.1:1', mark: 'never' })).toBeUndefined();
+  it('counts the time the thread ran, not what the machine’s other work added', () => {
+    // A 120 ms task that ran 60 ms: the thread waited for a core the rest of the time.
+    const waited = trace.map((e) =>
+      e.name === 'RunTask' && 'dur' in e && e.dur === 120_000 ? { ...e, tdur: 60_000 } : e,
+    );
+    expect(mainThreadWork(waited, { url: 'http://127.0.0.1:1', untilMs: 500 })).toMatchObject({
+      blockingMs: 10,
+      taskMs: 50 + 60 + 30 + 20,
+    });
+  });
+
+  it('gives nothing without the navigation or the moment', () => {
+    expect(mainThreadWork(trace, { url: 'http://elsewhere', untilMs: 500 })).toBeUndefined();
+    expect(mainThreadWork(trace, { url: 'http://127.0.0.1:1', untilMs: NaN })).toBeUndefined();
   });
 });
 
