@@ -46,8 +46,10 @@ export async function refreshAllData(): Promise<void> {
  * request once it is shown. A visitor asks for nothing.
  */
 export function refreshAtStart(): Promise<void> {
+  // Signed in means the session came back with the member (a state whose token could not be
+  // read starts signed out), wherever the platform keeps it.
   const { isAuthenticated, user } = useStore.getState();
-  return isAuthenticated && user?.token ? refreshAllData() : Promise.resolve();
+  return isAuthenticated && user !== null ? refreshAllData() : Promise.resolve();
 }
 
 /** Reloads the member's own record into the store and hands it back; failures reach the caller. */
