@@ -31,8 +31,10 @@ function prepareFirstScreen(ready: () => void): void {
 /**
  * The screens under the splash: built out of sight while it holds (hidden, React keeps them
  * from the screen, the focus and the screen reader, and runs none of their effects, so no
- * screen acts and nothing is set on the system), shown the moment it ends. Showing them is all
- * that is left then: nothing here changes with it, so nothing is drawn again.
+ * screen acts and nothing is set on the system), shown the moment it ends. Nothing here changes
+ * with that, so showing them draws nothing again. Hidden screens hear of no change in the stores
+ * (they listen from an effect): they are built once the first screen's data is in (see
+ * `firstScreen.ts`), and what changes after that reaches them once they are shown.
  */
 const Screens = memo(function Screens({ signInLeftOut }: { signInLeftOut: boolean }) {
   const scheme = useResolvedScheme();
@@ -80,8 +82,8 @@ const SPLASH = <Loader />;
 
 export default function RootLayout() {
   const [splash, setSplash] = useState(true);
-  // Whether the navigator may be built under the splash yet: once the splash is drawn and the
-  // saved state is back.
+  // Whether the navigator may be built under the splash yet: once the splash is drawn, the saved
+  // state is back and the first screen's data is in.
   const [prepared, setPrepared] = useState(false);
   const themePreference = useStore((s) => s.theme);
 
