@@ -1,8 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { BACKEND_URL, PASSWORD, expect, test } from './fixtures';
+import { BACKEND_URL, PASSWORD, expect, signIn, test } from './fixtures';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { watchProbe } = require('../scripts/bench/watch.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { splashToHome } = require('../scripts/bench/stats.cjs');
 
 const STORAGE_KEY = 'ixo-app-storage';
+const LINE_DELAY_MS = 300;
+const HOME_REQUEST = 'GET /api/home';
+const FRESH = 987654;
+
+type Marks = Record<string, number | undefined>;
+type Watch = { frames: { t: number }[]; at: Marks; gone: Marks; found: Marks };
 
 /** The first painted background found under a point, walking up from the element there. */
 async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
@@ -141,4 +152,69 @@ test('the dark choice paints the screens #1E1E1E and survives a reload', async (
     await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible({ timeout: 30_000 });
     expect(await backgroundAt(page, 5, 5)).toBe('rgb(30, 30, 30)');
   }
+});
+
+test('a signed-in member on a slow line opens on this start’s figures the moment the splash ends', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await signIn(page, 'capitan@nave.test');
+  // The line turns slow, every answer 300 ms late, and the backend's figures have moved since
+  // the device kept its copy: this start's home answer carries points the copy does not.
+  const sent: string[] = [];
+  await context.route(`${BACKEND_URL}/**`, async (route) => {
+    const request = route.request();
+    const key = `${request.method()} ${new URL(request.url()).pathname}`;
+    sent.push(key);
+    await new Promise((resolve) => setTimeout(resolve, LINE_DELAY_MS));
+    if (key !== HOME_REQUEST) return route.continue();
+    const response = await route.fetch();
+    const body = await response.json();
+    return route.fulfill({ response, json: { ...body, user: { ...body.user, points: FRESH } } });
+  });
+  await context.addInitScript({
+    content: watchProbe(
+      [
+        { name: 'splash', selector: '[data-testid="splash"]' },
+        { name: 'home', selector: 'div', text: 'Contribución pendiente' },
+        { name: 'fresh', selector: 'div', text: `${FRESH} pts`, last: true },
+      ],
+      { keepFrames: true },
+    ),
+  });
+  const reportsAnswered = page.waitForResponse((response) =>
+    response.url().endsWith('/api/odoo/payment-reports'),
+  );
+  await page.reload();
+  await expect(page.getByText(`${FRESH} pts`)).toBeVisible({ timeout: 30_000 });
+  const start = await page.evaluate((path) => {
+    const { frames, at, gone, found } = (window as unknown as { __watch: Watch }).__watch;
+    const left = performance
+      .getEntriesByType('resource')
+      .find((entry) => new URL(entry.name).pathname === path);
+    return {
+      frames,
+      splashEndMs: gone.splash ?? NaN,
+      homeBuiltMs: found.home ?? NaN,
+      homeShownMs: at.home ?? NaN,
+      freshShownMs: at.fresh ?? NaN,
+      homeRequestMs: left?.startTime ?? NaN,
+    };
+  }, HOME_REQUEST.split(' ')[1]);
+  expect(start.homeRequestMs).toBeLessThan(start.splashEndMs);
+  // Home was built under the splash, and shown in the frame the splash left.
+  expect(start.homeBuiltMs).toBeLessThan(start.splashEndMs);
+  expect(start.homeShownMs).toBe(start.splashEndMs);
+  expect(splashToHome(start.frames).blankFrames).toBe(0);
+  expect(start.freshShownMs - start.splashEndMs).toBeLessThanOrEqual(100);
+
+  // Both answers are in; a request they led to would have left by the next frames.
+  await reportsAnswered;
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  expect(sent.filter((key) => key === HOME_REQUEST)).toHaveLength(1);
+  expect(sent.filter((key) => key === 'GET /api/odoo/payment-reports')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
 });

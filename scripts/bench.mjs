@@ -5,9 +5,10 @@
 // (scripts/bench/budgets.cjs).
 //
 // Settings: BENCH_RUNS (runs per case, default 5), BENCH_TEMPLATE_RUNS (paired start-ups against
-// the template, at least and by default 9), BENCH_BACKEND_PORT / BENCH_APP_PORT /
-// BENCH_TEMPLATE_PORT, BENCH_REUSE_BUILD=1 to skip the app's exports when bench/.out already
-// holds them for these ports, BENCH_TEMPLATE_ONLY=1 for the comparison with the template alone.
+// the template, at least and by default 9), BENCH_START_RUNS (signed-in starts, default 9),
+// BENCH_BACKEND_PORT / BENCH_APP_PORT / BENCH_TEMPLATE_PORT, BENCH_REUSE_BUILD=1 to skip the
+// app's exports when bench/.out already holds them for these ports, BENCH_ONLY to run some parts
+// alone (`template`, `start`, `lists`, comma-separated).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -25,16 +26,21 @@ const {
   cpuSnapshot,
   frameGaps,
   isQuietPair,
+  mainThreadWork,
   quietPairs,
+  splashToHome,
   summarise,
 } = require('./bench/stats.cjs');
 const { ensureTemplate, TEMPLATE_VERSION } = require('./bench/template.cjs');
+const { watchProbe } = require('./bench/watch.cjs');
 const { measureAndroid, measureWeb, startAndroidExport } = await import('./size.mjs');
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
 const TEMPLATE_RUNS = Math.max(9, Number(process.env.BENCH_TEMPLATE_RUNS || 9));
 const TEMPLATE_PORT = Number(process.env.BENCH_TEMPLATE_PORT || 8094);
-const TEMPLATE_ONLY = process.env.BENCH_TEMPLATE_ONLY === '1';
+// The parts to run (all by default): the comparison with the template, the signed-in start,
+// and the login screen's start-ups with the members' lists.
+const PARTS = new Set((process.env.BENCH_ONLY || 'template,start,lists').split(','));
 const ANDROID_DIR = path.join(ROOT, 'bench/.out/android');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT || 4300);
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 8093);
@@ -314,27 +320,13 @@ async function measureLists(browser, size) {
   }
 }
 
-// Runs in the page before the app (or the template): the first frame that draws the splash and
-// the first screen, on the page's own clock.
-const FIRST_SCREEN_PROBE = `(() => {
-  const marks = (window.__firstScreen = {});
-  const shown = (el) => {
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
-  };
-  const find = (selector, pattern) =>
-    [...document.querySelectorAll(selector)].some(
-      (el) => (!pattern || pattern.test((el.textContent || '').trim())) && shown(el),
-    );
-  const watch = () => {
-    const now = performance.now();
-    if (!marks.splash && find('[data-testid="splash"]')) marks.splash = now;
-    if (!marks.first && (find('[role="button"]', /^Continuar$/) || find('h1, div', /^Welcome to.Expo$/)))
-      marks.first = now;
-    if (!marks.first) requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-})();`;
+const SPLASH = { name: 'splash', selector: '[data-testid="splash"]' };
+// What each page's first screen is watched for: the app's login form under its splash, the
+// template's welcome heading.
+const FIRST_SCREEN = {
+  app: [SPLASH, { name: 'first', selector: '[role="button"]', pattern: '^Continuar$' }],
+  template: [{ name: 'first', selector: 'h1, div', pattern: '^Welcome to.Expo$' }],
+};
 
 // The machine is shared: a pair is started once this many cores are idle (waiting at most
 // QUIET_WAIT_MS), and counts when at least RUN_SPARE_CORES stayed idle through both its runs. A
@@ -359,40 +351,198 @@ async function waitForQuiet() {
   return busy;
 }
 
-/** One cold start of a web export: when its splash and its first screen showed, and the heap. */
-async function measureFirstScreen(browser, origin) {
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+].join(',');
+
+/** Starts a Chromium trace of the page; `stop` gives back its events. */
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return {
+    stop: async () => {
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await complete;
+      return events;
+    },
+  };
+}
+
+/**
+ * One cold start of a web export: when its splash and its first screen showed, and the heap; with
+ * the CPU slowed 4×, the main thread's work until the first screen (from a trace) instead of the
+ * heap.
+ */
+async function measureFirstScreen(browser, { origin, who }, { slowed = false } = {}) {
   const before = machine();
   const context = await browser.newContext(CONTEXT_OPTIONS);
-  await context.addInitScript({ content: FIRST_SCREEN_PROBE });
+  await context.addInitScript({ content: watchProbe(FIRST_SCREEN[who]) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
+    let trace;
+    if (slowed) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      trace = await startTrace(cdp);
+    }
     await page.goto(origin + '/');
-    await page.waitForFunction(() => window.__firstScreen.first, null, { timeout: 60000 });
-    const marks = await page.evaluate(() => window.__firstScreen);
+    // Asked four times a second, not every frame: the asking runs on the page's main thread too.
+    await page.waitForFunction(() => window.__watch.at.first !== undefined, null, {
+      timeout: 60000,
+      polling: 250,
+    });
+    const { splash, first } = await page.evaluate(() => window.__watch.at);
+    const work = trace
+      ? mainThreadWork(await trace.stop(), { url: origin, untilMs: first })
+      : undefined;
     const busy = busyCores(before, machine());
-    return { ...marks, heapBytes: await heapAfterGc(cdp), busyCores: busy };
+    return {
+      splash,
+      first,
+      ...(work ?? {}),
+      heapBytes: slowed ? undefined : await heapAfterGc(cdp),
+      busyCores: busy,
+    };
   } finally {
     await context.close();
   }
 }
 
+// A signed-in member's start on a slow phone and a 3G line: the CPU slowed 4×, every request to
+// the backend answered 300 ms late, the bundle already on the device (the page is opened again
+// where it loaded once, as a phone keeps its bundle), and the device copy of the dashboard that
+// the sign-in left. This start's home answer carries points the copy cannot hold, so that the
+// frame its figures reach the screen in is told apart from the copy's.
+const START_RUNS = Math.max(1, Number(process.env.BENCH_START_RUNS || 9));
+const START_MEMBER = MEMBERS[10];
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+const LINE_DELAY_MS = 300;
+const FRESH_POINTS = 987654;
+const HOME_REQUEST = 'GET /api/home';
+const START_TARGETS = [
+  SPLASH,
+  { name: 'home', selector: 'div', text: 'Contribución pendiente' },
+  { name: 'fresh', selector: 'div', text: `${FRESH_POINTS} pts`, last: true },
+];
+
+/** Answers a request to the backend 300 ms after it left; home's with the fresh points. */
+async function answerLate(route) {
+  await sleep(LINE_DELAY_MS);
+  const request = route.request();
+  if (`${request.method()} ${new URL(request.url()).pathname}` !== HOME_REQUEST) {
+    await route.continue();
+    return;
+  }
+  const response = await route.fetch();
+  const body = await response.json();
+  await route.fulfill({
+    response,
+    json: { ...body, user: { ...body.user, points: FRESH_POINTS } },
+  });
+}
+
 /**
- * The app beside the template: start-ups in pairs, the order alternating pair by pair so that
- * drift favours neither, each figure a ratio (the app's over the template's). The app's own
- * start-up is its first screen less the splash it holds on purpose; the splash must be on
- * screen no later than the template's first screen.
+ * One signed-in start: the member signs in once, then the app is opened again under the slow
+ * CPU and line. When the home request left and when home's fresh figures showed, both from the
+ * splash's end, the frames between the splash and home that showed neither, and the requests
+ * the start sent until the backend was quiet.
  */
-async function compareWithTemplate(browser, template, { appOrigin, templateOrigin }) {
+async function measureSignedInStart(browser) {
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const tracker = trackBackend(page);
+  page.on('pageerror', (error) => log(`page error: ${error.message}`));
+  try {
+    await signIn(page, tracker, START_MEMBER);
+    await context.route(`${BACKEND_URL}/**`, answerLate);
+    await context.addInitScript({
+      content: watchProbe(START_TARGETS, { keepFrames: true, untilMs: 30000 }),
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await waitForQuiet();
+    const before = machine();
+    const mark = tracker.mark();
+    await page.reload();
+    await page.waitForFunction(() => window.__watch.at.fresh !== undefined, null, {
+      timeout: 60000,
+      polling: 250,
+    });
+    const busy = busyCores(before, machine());
+    await tracker.quiet();
+    const seen = await page.evaluate(
+      (path) => ({
+        ...window.__watch,
+        homeRequestMs: performance
+          .getEntriesByType('resource')
+          .find((entry) => new URL(entry.name).pathname === path)?.startTime,
+      }),
+      HOME_REQUEST.split(' ')[1],
+    );
+    const { blankFrames, blankMs } = splashToHome(seen.frames);
+    return {
+      splashEndMs: seen.gone.splash,
+      homeShownMs: seen.at.home,
+      freshShownMs: seen.at.fresh,
+      homeRequestMs: seen.homeRequestMs,
+      blankFrames,
+      blankMs,
+      requests: tracker.since(mark).requests,
+      busyCores: busy,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The signed-in starts, summarised: each time from the splash's end, medians with their spread. */
+async function signedInStarts(browser) {
+  await measureSignedInStart(browser);
+  const runs = [];
+  for (let run = 0; run < START_RUNS; run += 1) {
+    log(`signed-in start ${run + 1}/${START_RUNS}`);
+    runs.push(await measureSignedInStart(browser));
+  }
+  const from = (key) => summarise(runs.map((r) => r[key] - r.splashEndMs));
+  return {
+    runs: runs.length,
+    member: START_MEMBER,
+    cpuSlowdown: 4,
+    lineDelayMs: LINE_DELAY_MS,
+    busyCores: summarise(runs.map((r) => r.busyCores)),
+    cores: os.cpus().length,
+    splashEndMs: summarise(runs.map((r) => r.splashEndMs)),
+    homeRequestFromSplashEndMs: from('homeRequestMs'),
+    homeShownFromSplashEndMs: from('homeShownMs'),
+    freshFromSplashEndMs: from('freshShownMs'),
+    blankFrames: summarise(runs.map((r) => r.blankFrames)),
+    blankMs: summarise(runs.map((r) => r.blankMs)),
+    requests: runs.map((r) => r.requests),
+  };
+}
+
+/**
+ * Cold starts of the app and the template in pairs, the order alternating pair by pair so that
+ * drift favours neither; a pair the machine's other work got into is measured again, three times
+ * the pairs asked for at most. The quiet pairs, or every pair when fewer were quiet.
+ */
+async function measurePairs(browser, { appOrigin, templateOrigin }, options) {
   // Unrecorded first starts of each, so that neither pays alone for a cold disk cache or a
   // backend's first answers.
-  await measureFirstScreen(browser, templateOrigin);
-  await measureFirstScreen(browser, appOrigin);
+  const pages = {
+    app: { origin: appOrigin, who: 'app' },
+    template: { origin: templateOrigin, who: 'template' },
+  };
+  await measureFirstScreen(browser, pages.template, options);
+  await measureFirstScreen(browser, pages.app, options);
   const cores = os.cpus().length;
   const quiet = (pair) => isQuietPair(pair, { cores, spareCores: RUN_SPARE_CORES });
   const measured = [];
-  // A pair the machine's other work got into is measured again: three times the pairs asked
-  // for at most.
   for (
     let run = 0;
     measured.filter(quiet).length < TEMPLATE_RUNS && run < TEMPLATE_RUNS * 3;
@@ -401,51 +551,93 @@ async function compareWithTemplate(browser, template, { appOrigin, templateOrigi
     await waitForQuiet();
     const order = run % 2 ? ['app', 'template'] : ['template', 'app'];
     const pair = {};
-    for (const who of order)
-      pair[who] = await measureFirstScreen(browser, who === 'app' ? appOrigin : templateOrigin);
+    for (const who of order) pair[who] = await measureFirstScreen(browser, pages[who], options);
     measured.push(pair);
     if (!quiet(pair)) log(`pair ${run + 1}: the machine was busy, measured again`);
   }
-  const pairs = quietPairs(measured, {
-    cores,
-    spareCores: RUN_SPARE_CORES,
-    wanted: TEMPLATE_RUNS,
-  });
+  const pairs = quietPairs(measured, { cores, spareCores: RUN_SPARE_CORES, wanted: TEMPLATE_RUNS });
   if (pairs === measured && !measured.every(quiet))
     log(`only ${measured.filter(quiet).length} quiet pairs: every pair is counted`);
-  const ratio = (app, tpl) => pairs.map((p) => app(p.app) / tpl(p.template));
+  return {
+    pairs,
+    measured: measured.length,
+    busyCores: summarise(pairs.flatMap((p) => [p.app.busyCores, p.template.busyCores])),
+  };
+}
+
+const ratios = (pairs, app, tpl) => summarise(pairs.map((p) => app(p.app) / tpl(p.template)));
+
+/**
+ * The app beside the template, each figure a ratio (the app's over the template's) of paired
+ * cold starts. The app's own start-up is its first screen less the splash it holds on purpose;
+ * the splash must be on screen no later than the template's first screen. With the CPU slowed
+ * 4×, the main thread's work until the first screen: its blocking time and its script time.
+ */
+async function compareWithTemplate(browser, template, origins) {
+  const plain = await measurePairs(browser, origins, { slowed: false });
+  log(`…and ${TEMPLATE_RUNS} pairs with the CPU slowed 4×`);
+  const slowed = await measurePairs(browser, origins, { slowed: true });
   const web = { app: measureWeb(WEB_DIR), template: measureWeb(template.webDir) };
   const android = {
     app: measureAndroid(ANDROID_DIR),
     template: measureAndroid(template.androidDir),
   };
+  const { pairs } = plain;
+  const side = (list, who, key) => summarise(list.map((p) => p[who][key]));
   return {
     version: TEMPLATE_VERSION,
     runs: pairs.length,
-    pairsMeasured: measured.length,
-    busyCores: summarise(pairs.flatMap((p) => [p.app.busyCores, p.template.busyCores])),
-    cores,
-    templateFirstScreenMs: summarise(pairs.map((p) => p.template.first)),
-    appSplashMs: summarise(pairs.map((p) => p.app.splash)),
-    appFirstScreenMs: summarise(pairs.map((p) => p.app.first)),
+    pairsMeasured: plain.measured,
+    busyCores: plain.busyCores,
+    cores: os.cpus().length,
+    templateFirstScreenMs: side(pairs, 'template', 'first'),
+    appSplashMs: side(pairs, 'app', 'splash'),
+    appFirstScreenMs: side(pairs, 'app', 'first'),
+    slowed: {
+      runs: slowed.pairs.length,
+      pairsMeasured: slowed.measured,
+      busyCores: slowed.busyCores,
+      app: {
+        firstScreenMs: side(slowed.pairs, 'app', 'first'),
+        blockingMs: side(slowed.pairs, 'app', 'blockingMs'),
+        scriptMs: side(slowed.pairs, 'app', 'scriptMs'),
+      },
+      template: {
+        firstScreenMs: side(slowed.pairs, 'template', 'first'),
+        blockingMs: side(slowed.pairs, 'template', 'blockingMs'),
+        scriptMs: side(slowed.pairs, 'template', 'scriptMs'),
+      },
+    },
     ratios: {
-      ownStartup: summarise(
-        ratio(
-          (a) => a.first - SPLASH_MS,
-          (t) => t.first,
-        ),
+      ownStartup: ratios(
+        pairs,
+        (a) => a.first - SPLASH_MS,
+        (t) => t.first,
       ),
-      splashVsFirstScreen: summarise(
-        ratio(
-          (a) => a.splash,
-          (t) => t.first,
-        ),
+      splashVsFirstScreen: ratios(
+        pairs,
+        (a) => a.splash,
+        (t) => t.first,
       ),
-      heap: summarise(
-        ratio(
-          (a) => a.heapBytes,
-          (t) => t.heapBytes,
-        ),
+      heap: ratios(
+        pairs,
+        (a) => a.heapBytes,
+        (t) => t.heapBytes,
+      ),
+      ownStartupSlowed: ratios(
+        slowed.pairs,
+        (a) => a.first - SPLASH_MS,
+        (t) => t.first,
+      ),
+      blockingTime: ratios(
+        slowed.pairs,
+        (a) => a.blockingMs,
+        (t) => t.blockingMs,
+      ),
+      scriptTime: ratios(
+        slowed.pairs,
+        (a) => a.scriptMs,
+        (t) => t.scriptMs,
       ),
       webEntryGzip: web.app.entryGzipBytes / web.template.entryGzipBytes,
       androidBundle: android.app?.bundleBytes / android.template?.bundleBytes,
@@ -516,44 +708,89 @@ function printTemplate(t) {
       `splash ${range(t.appSplashMs, ms)}`,
     ],
     ['heap after GC at the first screen', ratioRange(t.ratios.heap), ''],
+    [
+      'CPU ×4: own start-up',
+      ratioRange(t.ratios.ownStartupSlowed),
+      `first screen ${range(t.slowed.app.firstScreenMs, ms)} / ${range(t.slowed.template.firstScreenMs, ms)}`,
+    ],
+    [
+      'CPU ×4: blocking time until the first screen',
+      ratioRange(t.ratios.blockingTime),
+      `${range(t.slowed.app.blockingMs, ms)} / ${range(t.slowed.template.blockingMs, ms)}`,
+    ],
+    [
+      'CPU ×4: script time until the first screen',
+      ratioRange(t.ratios.scriptTime),
+      `${range(t.slowed.app.scriptMs, ms)} / ${range(t.slowed.template.scriptMs, ms)}`,
+    ],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(
     `\nBeside the SDK 56 default template (expo-template-default@${t.version}), ${t.runs} paired runs; the app's figure over the template's, median (min–max)`,
   );
+  const cores = (v) => v.toFixed(1);
   console.log(
-    `  (${t.runs} of ${t.pairsMeasured} pairs counted; busy cores during them ${range(t.busyCores, (v) => v.toFixed(1))} of ${t.cores})`,
+    `  (${t.runs} of ${t.pairsMeasured} pairs counted, busy cores during them ${range(t.busyCores, cores)} of ${t.cores}; with the CPU slowed 4×, ${t.slowed.runs} of ${t.slowed.pairsMeasured}, busy cores ${range(t.slowed.busyCores, cores)})`,
   );
   for (const [name, value, note] of rows)
     console.log(`  ${name.padEnd(width)}  ${value.padEnd(20)} ${note}`);
 }
 
+function printSignedInStart(t) {
+  const rows = [
+    ['the splash ends', range(t.splashEndMs, ms), 'after the page was opened'],
+    ['the home request leaves', range(t.homeRequestFromSplashEndMs, ms), "from the splash's end"],
+    ['home on screen', range(t.homeShownFromSplashEndMs, ms), "from the splash's end"],
+    ['fresh figures on screen', range(t.freshFromSplashEndMs, ms), "from the splash's end"],
+    ['frames with neither splash nor home', range(t.blankFrames, String), range(t.blankMs, ms)],
+  ];
+  const width = Math.max(...rows.map((r) => r[0].length));
+  console.log(
+    `\nA signed-in start (${t.member}), CPU ×${t.cpuSlowdown}, +${t.lineDelayMs} ms a request, the bundle cached: ${t.runs} runs, median (min–max)`,
+  );
+  console.log(
+    `  (busy cores during them ${range(t.busyCores, (v) => v.toFixed(1))} of ${t.cores})`,
+  );
+  for (const [name, value, note] of rows)
+    console.log(`  ${name.padEnd(width)}  ${value.padEnd(24)} ${note}`);
+  const counts = {};
+  for (const run of t.requests)
+    for (const [key, n] of Object.entries(run)) (counts[key] ||= []).push(n);
+  const sent = Object.entries(counts)
+    .filter(([key]) => !key.includes('/api/media/'))
+    .map(([key, n]) => `${key} ×${Math.min(...n)}–${Math.max(...n)}`);
+  console.log(`  requests a start: ${sent.join(', ')}`);
+}
+
 function printTable(figures, verdict) {
   if (figures.template) printTemplate(figures.template);
+  if (figures.signedInStart) printSignedInStart(figures.signedInStart);
   const rows = [];
   const s = figures.startup;
-  rows.push(['JS before login, raw', range(s.jsRawBytes, kib)]);
-  rows.push(['JS before login, gzip', range(s.jsGzipBytes, kib)]);
-  rows.push(['requests before login', range(s.requests, String)]);
-  for (const mode of ['unthrottled', 'cpu4x']) {
-    rows.push([`"Continuar" visible, ${mode}`, range(s.loginVisibleMs[mode], ms)]);
-    rows.push([`  less the splash, ${mode}`, range(s.appCostMs[mode], ms)]);
-  }
-  for (const tab of ['trades', 'payments']) {
-    for (const size of ['10', '1000']) {
-      const f = figures.lists[tab][size];
-      rows.push([`${tab} ${size}: first row`, range(f.firstRowMs, ms)]);
-      rows.push([`${tab} ${size}: heap after GC`, range(f.heapBytes, mib)]);
-      rows.push([
-        `${tab} ${size}: scroll 3 s`,
-        `p95 gap ${range(f.scrollP95GapMs, ms)}, frames > 33 ms ${range(f.scrollOver33, String)}`,
-      ]);
+  if (s) {
+    rows.push(['JS before login, raw', range(s.jsRawBytes, kib)]);
+    rows.push(['JS before login, gzip', range(s.jsGzipBytes, kib)]);
+    rows.push(['requests before login', range(s.requests, String)]);
+    for (const mode of ['unthrottled', 'cpu4x']) {
+      rows.push([`"Continuar" visible, ${mode}`, range(s.loginVisibleMs[mode], ms)]);
+      rows.push([`  less the splash, ${mode}`, range(s.appCostMs[mode], ms)]);
     }
+    for (const tab of ['trades', 'payments']) {
+      for (const size of ['10', '1000']) {
+        const f = figures.lists[tab][size];
+        rows.push([`${tab} ${size}: first row`, range(f.firstRowMs, ms)]);
+        rows.push([`${tab} ${size}: heap after GC`, range(f.heapBytes, mib)]);
+        rows.push([
+          `${tab} ${size}: scroll 3 s`,
+          `p95 gap ${range(f.scrollP95GapMs, ms)}, frames > 33 ms ${range(f.scrollOver33, String)}`,
+        ]);
+      }
+    }
+    const width = Math.max(...rows.map((r) => r[0].length));
+    console.log(`\nBench (${RUNS} runs each; median (min–max))`);
+    for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
   }
-  const width = Math.max(...rows.map((r) => r[0].length));
-  console.log(`\nBench (${RUNS} runs each; median (min–max))`);
-  for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
-  const first = figures.sessions[0];
+  const first = figures.sessions?.[0];
   if (first) {
     console.log(`\nRequests of ${first.member}, by window (method path × count):`);
     for (const w of first.windows) {
@@ -564,6 +801,61 @@ function printTable(figures, verdict) {
   console.log('\nBudgets:');
   for (const r of verdict.results)
     console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}: ${r.detail}`);
+}
+
+/** The login screen's start-ups and the members' sessions with their lists, RUNS times each. */
+async function startupsAndLists(browser) {
+  // A first, unrecorded pass warms the backend and the disk cache for every case alike.
+  log('warming up…');
+  await measureStartup(browser, false);
+  await measureLists(browser, 10);
+
+  const startups = { unthrottled: [], cpu4x: [] };
+  const sessions = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    log(`run ${run + 1}/${RUNS}`);
+    // Cases alternate their order run by run, so that drift favours none of them.
+    const modes = run % 2 ? ['cpu4x', 'unthrottled'] : ['unthrottled', 'cpu4x'];
+    for (const mode of modes) startups[mode].push(await measureStartup(browser, mode === 'cpu4x'));
+    for (const size of run % 2 ? [1000, 10] : [10, 1000])
+      sessions.push(await measureLists(browser, size));
+  }
+
+  const pick = (list, key) => summarise(list.map((r) => r[key]));
+  const unthrottled = startups.unthrottled;
+  const figures = {
+    startup: {
+      jsRawBytes: pick(unthrottled, 'jsRawBytes'),
+      jsGzipBytes: pick(unthrottled, 'jsGzipBytes'),
+      jsFiles: pick(unthrottled, 'jsFiles'),
+      requests: pick(unthrottled, 'requests'),
+      loginVisibleMs: {
+        unthrottled: pick(unthrottled, 'loginVisibleMs'),
+        cpu4x: pick(startups.cpu4x, 'loginVisibleMs'),
+      },
+      appCostMs: {
+        unthrottled: pick(unthrottled, 'appCostMs'),
+        cpu4x: pick(startups.cpu4x, 'appCostMs'),
+      },
+    },
+    lists: {},
+    sessions: sessions.map(({ member, size, windows }) => ({ member, size, windows })),
+  };
+  for (const tab of ['trades', 'payments']) {
+    figures.lists[tab] = {};
+    for (const size of [10, 1000]) {
+      const mine = sessions.filter((s) => s.size === size).map((s) => s.lists[tab]);
+      figures.lists[tab][size] = {
+        firstRowMs: summarise(mine.map((l) => l.firstRowMs)),
+        heapBytes: summarise(mine.map((l) => l.heapBytes)),
+        heapAfterScrollBytes: summarise(mine.map((l) => l.heapAfterScrollBytes)),
+        scrollP95GapMs: summarise(mine.map((l) => l.scroll.p95GapMs)),
+        scrollOver33: summarise(mine.map((l) => l.scroll.over33)),
+        scrollFrames: summarise(mine.map((l) => l.scroll.frames)),
+      };
+    }
+  }
+  return figures;
 }
 
 async function main() {
@@ -597,78 +889,21 @@ async function main() {
     });
     browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
 
-    log(`beside the template, ${TEMPLATE_RUNS} pairs of start-ups…`);
-    const beside = await compareWithTemplate(browser, template, {
-      appOrigin: APP_ORIGIN,
-      templateOrigin: templateApp.url,
-    });
-    if (TEMPLATE_ONLY) {
-      printTemplate(beside);
-      const besideOnly = checkBudgets({ template: beside }).results.filter((r) =>
-        r.name.startsWith('beside the template'),
-      );
-      console.log('\nBudgets:');
-      for (const r of besideOnly) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}: ${r.detail}`);
-      process.exitCode = besideOnly.every((r) => r.ok) ? 0 : 1;
-      return;
+    const figures = { runs: RUNS, measuredAt: new Date().toISOString() };
+    if (PARTS.has('template')) {
+      log(`beside the template, ${TEMPLATE_RUNS} pairs of start-ups…`);
+      figures.template = await compareWithTemplate(browser, template, {
+        appOrigin: APP_ORIGIN,
+        templateOrigin: templateApp.url,
+      });
     }
-
-    // A first, unrecorded pass warms the backend and the disk cache for every case alike.
-    log('warming up…');
-    await measureStartup(browser, false);
-    await measureLists(browser, 10);
-
-    const startups = { unthrottled: [], cpu4x: [] };
-    const sessions = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      log(`run ${run + 1}/${RUNS}`);
-      // Cases alternate their order run by run, so that drift favours none of them.
-      const modes = run % 2 ? ['cpu4x', 'unthrottled'] : ['unthrottled', 'cpu4x'];
-      for (const mode of modes)
-        startups[mode].push(await measureStartup(browser, mode === 'cpu4x'));
-      for (const size of run % 2 ? [1000, 10] : [10, 1000])
-        sessions.push(await measureLists(browser, size));
+    if (PARTS.has('start')) {
+      log(`a signed-in start, CPU ×4 and ${LINE_DELAY_MS} ms a request, ${START_RUNS} times…`);
+      figures.signedInStart = await signedInStarts(browser);
     }
+    if (PARTS.has('lists')) Object.assign(figures, await startupsAndLists(browser));
 
-    const pick = (list, key) => summarise(list.map((r) => r[key]));
-    const unthrottled = startups.unthrottled;
-    const figures = {
-      runs: RUNS,
-      measuredAt: new Date().toISOString(),
-      startup: {
-        jsRawBytes: pick(unthrottled, 'jsRawBytes'),
-        jsGzipBytes: pick(unthrottled, 'jsGzipBytes'),
-        jsFiles: pick(unthrottled, 'jsFiles'),
-        requests: pick(unthrottled, 'requests'),
-        loginVisibleMs: {
-          unthrottled: pick(unthrottled, 'loginVisibleMs'),
-          cpu4x: pick(startups.cpu4x, 'loginVisibleMs'),
-        },
-        appCostMs: {
-          unthrottled: pick(unthrottled, 'appCostMs'),
-          cpu4x: pick(startups.cpu4x, 'appCostMs'),
-        },
-      },
-      template: beside,
-      lists: {},
-      sessions: sessions.map(({ member, size, windows }) => ({ member, size, windows })),
-    };
-    for (const tab of ['trades', 'payments']) {
-      figures.lists[tab] = {};
-      for (const size of [10, 1000]) {
-        const mine = sessions.filter((s) => s.size === size).map((s) => s.lists[tab]);
-        figures.lists[tab][size] = {
-          firstRowMs: summarise(mine.map((l) => l.firstRowMs)),
-          heapBytes: summarise(mine.map((l) => l.heapBytes)),
-          heapAfterScrollBytes: summarise(mine.map((l) => l.heapAfterScrollBytes)),
-          scrollP95GapMs: summarise(mine.map((l) => l.scroll.p95GapMs)),
-          scrollOver33: summarise(mine.map((l) => l.scroll.over33)),
-          scrollFrames: summarise(mine.map((l) => l.scroll.frames)),
-        };
-      }
-    }
-
-    const verdict = checkBudgets(figures);
+    const verdict = checkBudgets(figures, PARTS);
     figures.budgets = verdict;
     fs.writeFileSync(path.join(OUT, 'bench.json'), JSON.stringify(figures, null, 2));
     printTable(figures, verdict);

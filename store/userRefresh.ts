@@ -40,6 +40,18 @@ export async function refreshAllData(): Promise<void> {
   }
 }
 
+/**
+ * A member still signed in when the app starts has home's data asked for at once, while the
+ * splash holds: the tab then opens on this start's figures instead of sending its own first
+ * request once it is shown. A visitor asks for nothing.
+ */
+export function refreshAtStart(): Promise<void> {
+  // Signed in means the session came back with the member (a state whose token could not be
+  // read starts signed out), wherever the platform keeps it.
+  const { isAuthenticated, user } = useStore.getState();
+  return isAuthenticated && user !== null ? refreshAllData() : Promise.resolve();
+}
+
 /** Reloads the member's own record into the store and hands it back; failures reach the caller. */
 export async function fetchPayloadUserData() {
   const session = sessionId();

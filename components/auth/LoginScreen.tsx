@@ -31,9 +31,11 @@ export default function LoginScreen() {
   const router = useRouter();
   const logout = useStore((s) => s.logout);
 
-  // Whoever was stored is signed out while the login screen is up.
+  // Whoever was stored is signed out while the login screen is up (a visitor has nothing to
+  // clear, and the saved state is not written again for nothing).
   useEffect(() => {
-    logout();
+    const { user, isAuthenticated } = useStore.getState();
+    if (user !== null || isAuthenticated) logout();
   }, [logout]);
 
   const offerRegistration = (error: unknown, email: string) => {

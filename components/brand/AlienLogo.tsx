@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useStore } from '@/store/useStore';
 import { BrandImages } from './images';
@@ -17,7 +16,7 @@ export function AlienLogo({ variant = 'auto', size = 24, style }: Props) {
   return (
     <Image
       source={BrandImages[name]}
-      contentFit="contain"
+      resizeMode="contain"
       // The mascot sits beside the texts it decorates: no screen reader stops on it.
       accessible={false}
       aria-hidden

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useResolvedScheme } from '@/theme/useTheme';
 import { BrandImages } from './images';
@@ -18,7 +17,7 @@ export function IxoTextLogo({ variant = 'auto', width = 120, height = 40, style 
   return (
     <Image
       source={BrandImages[name]}
-      contentFit="contain"
+      resizeMode="contain"
       accessibilityLabel="Ixoo!"
       testID={name}
       style={[{ width, height }, style]}

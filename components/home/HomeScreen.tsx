@@ -47,7 +47,7 @@ export default function HomeScreen() {
     if (!takeFreshHomeLoad()) void fetchHomeData();
   }, [fetchHomeData]);
 
-  usePaymentNotices(data);
+  usePaymentNotices();
 
   const view = useMemo(() => homeDisplay(data, user), [data, user]);
   const firstLoadFailed = data === null && error !== null && !isLoading;

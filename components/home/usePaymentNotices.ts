@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 
 import { showAlert } from '@/platform/alert';
-import { paymentReportsService, type PaymentNotice } from '@/services/api/paymentReportsService';
-import type { HomeData } from '@/services/api/records';
+import type { PaymentNotice } from '@/services/api/paymentReportsService';
 import { usePaymentReportsStore } from '@/store/paymentReports.store';
 import { formatBolivares } from '@/utils/money';
 
@@ -13,33 +12,16 @@ export function creditedText(notice: PaymentNotice): string {
   return `${formatBolivares(notice.monto.toFixed(2))} · +${notice.points} puntos`;
 }
 
-// Two loads close together may both hear of a credit before the backend has been told it was shown.
-const told = new Set<number>();
-
-async function tellCredits(): Promise<void> {
-  const notices = (await usePaymentReportsStore.getState().load()).filter(
-    (notice) => !told.has(notice.id),
-  );
-  if (notices.length === 0) return;
-  for (const notice of notices) {
-    told.add(notice.id);
-    showAlert(CREDITED_TITLE, creditedText(notice), [{ text: 'OK' }]);
-  }
-  try {
-    await paymentReportsService.markSeen(notices.map((notice) => notice.id));
-  } catch (error) {
-    // Not recorded: the next start tells the member again, which is better than never.
-    console.warn('[Home] Could not record the payment notices as seen:', error);
-  }
-}
-
 /**
- * Each load of the dashboard asks whether reports were credited while the member was away, and
- * tells them once per report. The backend keeps what was told, so another device or a new install
+ * Tells the member, once per report, of the credits the loads heard of while they were away
+ * (each home load asks). The backend keeps what was told, so another device or a new install
  * does not tell it again.
  */
-export function usePaymentNotices(data: HomeData | null): void {
+export function usePaymentNotices(): void {
+  const notices = usePaymentReportsStore((s) => s.notices);
   useEffect(() => {
-    if (data) void tellCredits();
-  }, [data]);
+    if (notices.length === 0) return;
+    for (const notice of notices) showAlert(CREDITED_TITLE, creditedText(notice), [{ text: 'OK' }]);
+    void usePaymentReportsStore.getState().noticesTold(notices);
+  }, [notices]);
 }

@@ -87,9 +87,9 @@ export function usePaymentReport() {
         replaceProcessing('/recharge/success');
       } else if (result.pending) {
         closeProcessing();
-        // Home and the payments tab show the report waiting from now on.
+        // Home and the payments tab show the report waiting from now on: home's load brings the
+        // member's reports with it.
         void refreshAllData();
-        void usePaymentReportsStore.getState().load();
         showPendingAlert(result.message);
       } else {
         closeProcessing();

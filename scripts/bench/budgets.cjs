@@ -8,6 +8,7 @@ const BUDGETS = {
   jsGzipBeforeLoginBytes: 600 * KIB,
   firstRowRatio: 1.3,
   heapRatio: 1.5,
+  freshAfterSplashMs: 100,
 };
 
 // The app beside Expo SDK 56's default template: each the app's figure over the template's,
@@ -18,7 +19,13 @@ const TEMPLATE_LIMITS = {
   heap: { limit: 1.1, label: 'heap after GC at the first screen' },
   ownStartup: { limit: 1.1, label: 'own start-up, the splash left out' },
   splashVsFirstScreen: { limit: 1, label: "splash on screen, to the template's first screen" },
+  blockingTime: { limit: 1, label: 'blocking time until the first screen, CPU ×4' },
+  scriptTime: { limit: 1, label: 'script time until the first screen, CPU ×4' },
 };
+
+// What a signed-in start sends once each: home, and the member's payment reports (the waiting
+// ones and the credits not yet told, in one answer).
+const START_ONCE = ['GET /api/home', 'GET /api/odoo/payment-reports'];
 
 const LIST_TABS = ['trades', 'payments'];
 const SHOWN_AGAIN = ['home', 'trades', 'payments'];
@@ -155,11 +162,71 @@ function templateChecks(template) {
   });
 }
 
+const spread = (stat) =>
+  stat && isFinite(stat.median)
+    ? `${Math.round(stat.median)} (${Math.round(stat.min)}–${Math.round(stat.max)})`
+    : `unmeasured (${String(stat && stat.median)})`;
+
+/** The signed-in start: its requests during the splash, fresh figures at its end, no gap. */
+function signedInStartChecks(start) {
+  const ok = (stat, test) => Boolean(stat) && stat.runs > 0 && !stat.unmeasured && test(stat);
+  const leaves = start && start.homeRequestFromSplashEndMs;
+  const fresh = start && start.freshFromSplashEndMs;
+  const blank = start && start.blankFrames;
+  const requests = start && Array.isArray(start.requests) ? start.requests : [];
+  const problems = problemList();
+  requests.forEach((counts, index) => {
+    for (const key of START_ONCE) {
+      const sent = counts && counts[key] ? counts[key] : 0;
+      if (sent !== 1) problems.add(`start ${index + 1}`, `${key} sent ${sent} times`);
+    }
+  });
+  const onceName = `a signed-in start asks for home and the payment reports once each`;
+  return [
+    {
+      name: 'a signed-in start sends the home request while the splash holds',
+      ok: ok(leaves, (s) => s.max < 0),
+      detail: `${spread(leaves)} ms from the splash's end`,
+    },
+    {
+      name: `a signed-in start shows fresh figures ≤ ${BUDGETS.freshAfterSplashMs} ms after the splash`,
+      ok: ok(fresh, (s) => s.median <= BUDGETS.freshAfterSplashMs),
+      detail: `${spread(fresh)} ms after it`,
+    },
+    {
+      name: 'a signed-in start shows no frame without the splash or home',
+      ok: ok(blank, (s) => s.max === 0),
+      detail: `${spread(blank)} frames`,
+    },
+    {
+      name: onceName,
+      ok: requests.length > 0 && problems.size === 0,
+      detail:
+        requests.length === 0
+          ? 'no start recorded'
+          : problems.size
+            ? problems.text()
+            : `${requests.length} starts`,
+    },
+  ];
+}
+
 /**
  * Checks the figures of a bench run against the budgets. Pure: the figures in, one line per
- * budget out, `ok` only when every budget holds.
+ * budget out, `ok` only when every budget holds. Given the parts that ran (`template`, `start`,
+ * `lists`), only their budgets.
  */
-function checkBudgets(figures) {
+function checkBudgets(figures, parts) {
+  const all = [
+    ...listBudgets(figures).map((r) => ({ ...r, part: 'lists' })),
+    ...templateChecks(figures && figures.template).map((r) => ({ ...r, part: 'template' })),
+    ...signedInStartChecks(figures && figures.signedInStart).map((r) => ({ ...r, part: 'start' })),
+  ];
+  const results = parts ? all.filter((r) => parts.has(r.part)) : all;
+  return { ok: results.every((r) => r.ok), results };
+}
+
+function listBudgets(figures) {
   const results = [];
   const startup = figures && figures.startup;
   const gzip = median(startup && startup.jsGzipBytes);
@@ -191,8 +258,7 @@ function checkBudgets(figures) {
 
   const sessions = figures && figures.sessions;
   results.push(...signInChecks(sessions), ...shownAgainChecks(sessions));
-  results.push(...templateChecks(figures && figures.template));
-  return { ok: results.every((r) => r.ok), results };
+  return results;
 }
 
 module.exports = { BUDGETS, TEMPLATE_LIMITS, checkBudgets, isMeasured };

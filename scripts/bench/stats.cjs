@@ -82,7 +82,108 @@ function quietPairs(pairs, { cores, spareCores, wanted }) {
   return quiet.length >= wanted ? quiet : pairs;
 }
 
+// The trace events of JavaScript run on the page's main thread: a script evaluated, a callback
+// of a timer, a frame, an idle moment, an event or an answer, and the microtasks after them.
+// They nest: only the outermost count.
+const SCRIPT_EVENTS = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EventDispatch',
+  'RunMicrotasks',
+  'XHRReadyStateChange',
+  'XHRLoad',
+]);
+const LONG_TASK_US = 50_000;
+
+/** Events of a list not inside another of the list (nested ones are already in its time). */
+function outermost(list) {
+  const sorted = [...list].sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const kept = [];
+  let reached = -Infinity;
+  for (const e of sorted) {
+    if (e.ts + e.dur <= reached) continue;
+    kept.push(e);
+    reached = Math.max(reached, e.ts + e.dur);
+  }
+  return kept;
+}
+
+/**
+ * The page's main-thread work from its navigation to a moment on the page's own clock (ms since
+ * the navigation began), read from a Chromium trace: the blocking time (every task's time past
+ * 50 ms, as in Total Blocking Time), the time spent running JavaScript, and all tasks' time, in
+ * ms. Each event counts its thread time, the time the thread ran (the slowed CPU's included),
+ * which the machine's other work does not stretch; an event past the moment counts in part.
+ * Nothing when the navigation is not in the trace or the moment is not a time.
+ */
+function mainThreadWork(events, { url, untilMs }) {
+  const navigation = events.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      typeof e.args?.data?.documentLoaderURL === 'string' &&
+      e.args.data.documentLoaderURL.startsWith(url),
+  );
+  if (!navigation) return undefined;
+  if (!(typeof untilMs === 'number' && untilMs > 0)) return undefined;
+  const { pid, tid, ts: from } = navigation;
+  const to = from + untilMs * 1000;
+  const onMain = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts < to && e.ts + e.dur > from,
+  );
+  const ran = (e) => {
+    const inside = Math.min(e.ts + e.dur, to) - Math.max(e.ts, from);
+    const thread = typeof e.tdur === 'number' ? e.tdur : e.dur;
+    return e.dur > 0 ? (thread * inside) / e.dur : 0;
+  };
+  let blocking = 0;
+  let taskTime = 0;
+  for (const task of outermost(onMain.filter((e) => e.name === 'RunTask'))) {
+    const length = ran(task);
+    taskTime += length;
+    blocking += Math.max(0, length - LONG_TASK_US);
+  }
+  let script = 0;
+  for (const e of outermost(onMain.filter((e) => SCRIPT_EVENTS.has(e.name)))) script += ran(e);
+  return {
+    untilMs: (to - from) / 1000,
+    blockingMs: blocking / 1000,
+    scriptMs: script / 1000,
+    taskMs: taskTime / 1000,
+  };
+}
+
+/**
+ * From the frames of a start, each `{ t, splash, home }` (what was on screen in that frame):
+ * when the splash ended (its first frame without it), when home first showed, and the frames
+ * between them that showed neither, with how long they lasted.
+ */
+function splashToHome(frames) {
+  const firstSplash = frames.findIndex((f) => f.splash);
+  const ended = firstSplash < 0 ? -1 : frames.findIndex((f, i) => i > firstSplash && !f.splash);
+  if (ended < 0) return { splashEndMs: NaN, homeShownMs: NaN, blankFrames: NaN, blankMs: NaN };
+  const shown = frames.findIndex((f, i) => i >= ended && f.home);
+  const last = shown < 0 ? frames.length : shown;
+  const blank = frames.slice(ended, last).filter((f) => !f.splash && !f.home);
+  return {
+    splashEndMs: frames[ended].t,
+    homeShownMs: shown < 0 ? NaN : frames[shown].t,
+    blankFrames: blank.length,
+    // Until the frame that ended the gap.
+    blankMs: blank.length
+      ? (shown < 0 ? blank[blank.length - 1].t : frames[shown].t) - blank[0].t
+      : 0,
+  };
+}
+
 module.exports = {
+  mainThreadWork,
+  splashToHome,
   summarise,
   percentile,
   frameGaps,

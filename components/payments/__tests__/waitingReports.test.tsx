@@ -3,10 +3,15 @@ import { Alert, RefreshControl } from 'react-native';
 import { usePaymentNotices } from '@/components/home/usePaymentNotices';
 import { api, ApiError } from '@/services/api/client';
 import { paymentPendingSchema, paymentReportsService } from '@/services/api/paymentReportsService';
-import type { HomeData } from '@/services/api/records';
 import { initialPaymentLogsState, usePaymentLogsStore } from '@/store/paymentLogs.store';
+import { deferred } from '@/services/api/__fixtures__/loopbackServer';
+import { initialInitState, useInitStore } from '@/store/init.store';
 import { initialNetworkState, useNetworkStore } from '@/store/network.store';
-import { initialPaymentReportsState, usePaymentReportsStore } from '@/store/paymentReports.store';
+import {
+  connectPaymentReports,
+  initialPaymentReportsState,
+  usePaymentReportsStore,
+} from '@/store/paymentReports.store';
 import { refreshAllData } from '@/store/userRefresh';
 import { useStore } from '@/store/useStore';
 import { asUser } from '@/test/fixtures/records';
@@ -114,8 +119,8 @@ describe('the payments tab', () => {
   });
 });
 
-function Home({ data }: { data: HomeData | null }) {
-  usePaymentNotices(data);
+function Home() {
+  usePaymentNotices();
   return null;
 }
 
@@ -127,10 +132,9 @@ describe('the dashboard’s notice of credited reports', () => {
       { id: 8, referencia: '20261226', monto: 365, points: 100 },
     ];
     get.mockResolvedValue({ data: { reports: [], notices } });
-    const first = {} as HomeData;
-    const view = renderWithProviders(<Home data={null} />);
+    renderWithProviders(<Home />);
     expect(get).not.toHaveBeenCalled();
-    view.rerender(<Home data={first} />);
+    await act(() => usePaymentReportsStore.getState().load());
     await waitFor(() =>
       expect(post).toHaveBeenCalledWith('/api/odoo/payment-reports/seen', { ids: [7, 8] }),
     );
@@ -138,12 +142,39 @@ describe('the dashboard’s notice of credited reports', () => {
       ['¡Pago confirmado!', 'Bs. 930.75 · +255 puntos'],
       ['¡Pago confirmado!', 'Bs. 365.00 · +100 puntos'],
     ]);
+    expect(usePaymentReportsStore.getState().notices).toEqual([]);
 
-    // A second load before the backend heard back tells nothing again.
-    view.rerender(<Home data={{ ...first }} />);
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
-    expect(alert).toHaveBeenCalledTimes(2);
-    expect(post).toHaveBeenCalledTimes(1);
+    // A second load before the backend heard back tells nothing again; a new credit is told.
+    get.mockResolvedValue({
+      data: {
+        reports: [],
+        notices: [...notices, { id: 9, referencia: '1', monto: 10, points: 5 }],
+      },
+    });
+    await act(() => usePaymentReportsStore.getState().load());
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    expect(post).toHaveBeenLastCalledWith('/api/odoo/payment-reports/seen', { ids: [9] });
+    expect(alert).toHaveBeenCalledTimes(3);
+  });
+
+  it('is heard with each home load, beside it rather than after it', async () => {
+    connectPaymentReports();
+    const home = deferred<void>();
+    get.mockResolvedValue({ data: { reports: [waiting(1, {})], notices: [] } });
+    useInitStore.setState({
+      ...initialInitState,
+      fetchHomeData: async () => {
+        useInitStore.setState({ isLoading: true });
+        await home.promise;
+        useInitStore.setState({ isLoading: false });
+      },
+    });
+    const load = useInitStore.getState().fetchHomeData();
+    await waitFor(() => expect(usePaymentReportsStore.getState().reports).toHaveLength(1));
+    expect(get).toHaveBeenCalledTimes(1);
+    home.resolve();
+    await load;
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -405,7 +405,7 @@ describe('submission', () => {
   it('a report waiting for the bank is good news on hold: "OK" stays on the form, "Ver mis pagos" opens the payments tab', async () => {
     const waiting = 'El banco aún no confirma la transferencia.';
     register.mockResolvedValue({ ok: false, message: waiting, pending: true });
-    const load = jest.spyOn(usePaymentReportsStore.getState(), 'load').mockResolvedValue([]);
+    const load = jest.spyOn(usePaymentReportsStore.getState(), 'load').mockResolvedValue();
     renderWithProviders(<ReportForm />);
     fillReport();
     await submit();

@@ -34,7 +34,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   mockRouter = spyOnRouter();
-  jest.spyOn(usePaymentReportsStore.getState(), 'load').mockResolvedValue([]);
+  jest.spyOn(usePaymentReportsStore.getState(), 'load').mockResolvedValue();
 });
 
 afterEach(() => alertSpy.mockRestore());

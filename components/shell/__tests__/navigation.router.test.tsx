@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
 import { Platform, Text } from 'react-native';
 
 import AuthIndex from '@/components/auth/AuthIndex';
@@ -115,6 +116,57 @@ describe('start-up and the sign-in gate', () => {
       .map((tab) => TITLES.find((title) => within(tab).queryByText(title)))
       .filter(Boolean);
     expect(titles).toEqual(TITLES);
+  });
+});
+
+describe('what is built under the splash', () => {
+  afterEach(cleanupRouter);
+
+  // A screen that notes each time it is built, and each time its effects run.
+  const built: string[] = [];
+  const noting = (name: string) =>
+    function NotingScreen() {
+      useState(() => built.push(`${name} built`));
+      useEffect(() => {
+        built.push(`${name} acts`);
+      }, []);
+      return <Text>{`pantalla ${name}`}</Text>;
+    };
+
+  beforeEach(() => {
+    built.length = 0;
+  });
+
+  // The router keeps where the last test ended, which decides "/": the addresses say which group.
+  it.each([
+    ['the login screen, for a visitor', false, 'login', '/(auth)'],
+    ['home, for a member still signed in at "/"', true, 'home', '/'],
+  ])('is %s, out of sight and acting only once the splash ends', (_case, signedIn, first, url) => {
+    useStore.setState(
+      signedIn
+        ? { user: asUser({ id: '1', token: 't' }), isAuthenticated: true }
+        : { user: null, isAuthenticated: false },
+    );
+    renderRouter(
+      {
+        ...routes,
+        '(auth)/index': noting('login'),
+        '(main)/(tabs)/index': noting('home'),
+      },
+      { initialUrl: url },
+    );
+    // The first idle moment after the splash is drawn, and the hidden screens' turn after it.
+    advance(200);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(built).toEqual([`${first} built`]);
+    // Built, but hidden: the renderer leaves it out of what it draws.
+    expect(JSON.stringify(screen.toJSON())).not.toContain(`pantalla ${first}`);
+
+    advance(SPLASH_MS);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText(`pantalla ${first}`)).toBeTruthy();
+    // The same screen, shown: not built again.
+    expect(built).toEqual([`${first} built`, `${first} acts`]);
   });
 });
 

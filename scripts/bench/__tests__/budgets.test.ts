@@ -1,7 +1,16 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkBudgets } = require('../budgets.cjs');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { busyCores, cpuSnapshot, frameGaps, quietPairs, summarise } = require('../stats.cjs');
+/* eslint-disable @typescript-eslint/no-require-imports */
+const {
+  busyCores,
+  cpuSnapshot,
+  frameGaps,
+  mainThreadWork,
+  quietPairs,
+  splashToHome,
+  summarise,
+} = require('../stats.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const stat = (median: number) => ({ median, min: median, max: median, runs: 3, unmeasured: 0 });
 
@@ -40,7 +49,19 @@ function passing() {
         heap: stat(1.05),
         ownStartup: stat(1.1),
         splashVsFirstScreen: stat(0.95),
+        blockingTime: stat(0.97),
+        scriptTime: stat(0.99),
       } as Record<string, unknown>,
+    },
+    signedInStart: {
+      homeRequestFromSplashEndMs: { ...stat(-1450), min: -1470, max: -1420 },
+      freshFromSplashEndMs: { ...stat(0), max: 40 },
+      blankFrames: stat(0),
+      requests: [0, 1, 2].map(() => ({
+        'GET /api/health': 1,
+        'GET /api/home': 1,
+        'GET /api/odoo/payment-reports': 1,
+      })) as Record<string, number>[],
     },
   };
 }
@@ -136,6 +157,47 @@ describe('the bench budgets', () => {
       /payments tab/,
     ],
     [
+      'blocking time over the template’s',
+      (f) => (f.template.ratios.blockingTime = stat(1.01)),
+      /template: blocking time/,
+    ],
+    [
+      'script time not measured',
+      (f) => delete f.template.ratios.scriptTime,
+      /template: script time/,
+    ],
+    [
+      'a start whose home request left once the splash had ended',
+      (f) => (f.signedInStart.homeRequestFromSplashEndMs.max = 12),
+      /home request while the splash/,
+    ],
+    [
+      'fresh figures 101 ms after the splash',
+      (f) => (f.signedInStart.freshFromSplashEndMs = stat(101)),
+      /fresh figures/,
+    ],
+    [
+      'a start whose fresh figures never showed',
+      (f) => (f.signedInStart.freshFromSplashEndMs = { ...stat(NaN), runs: 0, unmeasured: 3 }),
+      /fresh figures/,
+    ],
+    [
+      'one blank frame in one start',
+      (f) => (f.signedInStart.blankFrames = { ...stat(0), max: 1 }),
+      /no frame without/,
+    ],
+    [
+      'the payment reports asked twice in a start',
+      (f) => (f.signedInStart.requests[1]['GET /api/odoo/payment-reports'] = 2),
+      /once each/,
+    ],
+    [
+      'a start without the home request',
+      (f) => delete f.signedInStart.requests[2]['GET /api/home'],
+      /once each/,
+    ],
+    ['no signed-in start', (f) => delete (f as Partial<Figures>).signedInStart, /once each/],
+    [
       'a count that is not a count',
       (f) => (f.sessions[0].windows[5].requests = { 'GET /x': NaN }),
       /payments tab/,
@@ -147,6 +209,15 @@ describe('the bench budgets', () => {
     expect(verdict.ok).toBe(false);
     const broken = failing(verdict);
     expect(broken.some((name) => budget.test(name))).toBe(true);
+  });
+
+  it('hold only the budgets of the parts that ran', () => {
+    const figures: Partial<Figures> = passing();
+    delete figures.signedInStart;
+    delete figures.sessions;
+    const verdict = checkBudgets(figures, new Set(['template']));
+    expect(verdict.ok).toBe(true);
+    expect(verdict.results.every((r: { name: string }) => /template/.test(r.name))).toBe(true);
   });
 
   it('break for figures that are not there at all', () => {
@@ -173,6 +244,97 @@ describe('the bench summaries', () => {
     const stamps = [0, 16, 33, 50, 100, 116, 200];
     expect(frameGaps(stamps)).toEqual({ frames: 7, p95GapMs: 84, maxGapMs: 84, over33: 2 });
     expect(Number.isNaN(frameGaps([5]).p95GapMs)).toBe(true);
+  });
+});
+
+describe('a start read from its frames and its trace', () => {
+  const frame = (t: number, splash: boolean, home: boolean) => ({ t, splash, home });
+
+  it.each([
+    [
+      'home in the splash’s last frame out',
+      [frame(0, false, false), frame(16, true, false), frame(32, false, true)],
+      32,
+      32,
+      0,
+      0,
+    ],
+    [
+      'a gap of two frames',
+      [
+        frame(16, true, false),
+        frame(32, false, false),
+        frame(48, false, false),
+        frame(64, false, true),
+      ],
+      32,
+      64,
+      2,
+      32,
+    ],
+    ['home never shown', [frame(16, true, false), frame(32, false, false)], 32, NaN, 1, 0],
+  ])('%s', (_case, frames, splashEndMs, homeShownMs, blankFrames, blankMs) => {
+    expect(splashToHome(frames)).toEqual({ splashEndMs, homeShownMs, blankFrames, blankMs });
+  });
+
+  it('gives nothing when the splash never ended', () => {
+    expect(Number.isNaN(splashToHome([frame(16, true, false)]).splashEndMs)).toBe(true);
+  });
+
+  // A page navigated at 1 s (µs on the trace's clock) whose first screen showed 500 ms later.
+  const at = (ms: number) => 1_000_000 + ms * 1000;
+  const task = (name: string, from: number, ms: number, thread = 1) => ({
+    name,
+    ph: 'X',
+    pid: 9,
+    tid: thread,
+    ts: at(from),
+    dur: ms * 1000,
+  });
+  const trace = [
+    {
+      name: 'navigationStart',
+      ph: 'R',
+      pid: 9,
+      tid: 1,
+      ts: at(0),
+      args: { data: { documentLoaderURL: 'http://127.0.0.1:1/' } },
+    },
+    task('RunTask', -50, 100), // half before the navigation: 50 ms counted, none blocking
+    task('RunTask', 100, 120), // 70 ms blocking
+    task('EvaluateScript', 100, 110),
+    task('FunctionCall', 120, 40), // inside the script: counted once
+    task('RunTask', 150, 10), // a nested task, inside the one above
+    task('RunTask', 300, 30),
+    task('TimerFire', 305, 20),
+    task('RunTask', 480, 80), // runs past the first screen: 20 ms counted
+    task('FireAnimationFrame', 480, 80),
+    task('RunTask', 100, 400, 2), // another thread
+  ];
+
+  it('counts the main thread’s tasks and script until the first screen, each once', () => {
+    expect(mainThreadWork(trace, { url: 'http://127.0.0.1:1', untilMs: 500 })).toEqual({
+      untilMs: 500,
+      blockingMs: 70,
+      scriptMs: 110 + 20 + 20,
+      taskMs: 50 + 120 + 30 + 20,
+    });
+  });
+
+  it('counts the time the thread ran, not what the machine’s other work added', () => {
+    // A 120 ms task that ran 60 ms: the thread waited for a core the rest of the time.
+    const waited = trace.map((e) =>
+      e.name === 'RunTask' && 'dur' in e && e.dur === 120_000 ? { ...e, tdur: 60_000 } : e,
+    );
+    expect(mainThreadWork(waited, { url: 'http://127.0.0.1:1', untilMs: 500 })).toMatchObject({
+      blockingMs: 10,
+      taskMs: 50 + 60 + 30 + 20,
+    });
+  });
+
+  it('gives nothing without the navigation or the moment', () => {
+    expect(mainThreadWork(trace, { url: 'http://elsewhere', untilMs: 500 })).toBeUndefined();
+    expect(mainThreadWork(trace, { url: 'http://127.0.0.1:1', untilMs: NaN })).toBeUndefined();
   });
 });
 
