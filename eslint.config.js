@@ -42,6 +42,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // On the phones the router's native toolbars are built without their Compose components
+    // (metro.config.js): a `Stack.Toolbar` would load and find nothing to draw with.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['backend/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXMemberExpression[property.name='Toolbar'], MemberExpression[property.name='Toolbar']",
+          message:
+            "The router's native toolbars are left out of the phones' bundle (see metro.config.js).",
+        },
+      ],
+    },
+  },
+  {
     // The layers under the screens: they are handed what they need, never reach up for it.
     files: ['theme/**', 'utils/**', 'config/**', 'platform/**'],
     ignores: ['**/__tests__/**'],

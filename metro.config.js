@@ -41,6 +41,14 @@ const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
 const REANIMATED_COMPONENT = `${path.sep}node_modules${path.sep}react-native-reanimated${path.sep}src${path.sep}createAnimatedComponent${path.sep}AnimatedComponent.tsx`;
 const REANIMATED_WEB_LAYOUT = /^\.\.\/layoutReanimation\/web(\/domUtils)?$/;
 
+// expo-router's Stack carries Android's native toolbars (`Stack.Toolbar`), drawn with @expo/ui's
+// Jetpack Compose components, all of them behind one import. The app sets no toolbar (the linter
+// holds it), so on the phones that import from the router's toolbar modules resolves to nothing;
+// the Compose modifiers, which one of those modules builds as it loads, stay.
+const ROUTER_DIR = `${path.sep}node_modules${path.sep}expo-router${path.sep}build${path.sep}`;
+const ROUTER_TOOLBAR = /[\\/]toolbar[\\/]/;
+const COMPOSE_COMPONENTS = '@expo/ui/jetpack-compose';
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -60,6 +68,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     platform !== 'web' &&
     SVG_TRANSFORM_PARSERS.has(moduleName) &&
     context.originModulePath.endsWith(SVG_TRANSFORM_READER)
+  ) {
+    return { type: 'empty' };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === COMPOSE_COMPONENTS &&
+    context.originModulePath.includes(ROUTER_DIR) &&
+    ROUTER_TOOLBAR.test(context.originModulePath)
   ) {
     return { type: 'empty' };
   }
