@@ -92,4 +92,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(asked, moduleName, platform);
 };
 
+// In the browser a module is evaluated where its import is first used, not when the module that
+// imports it loads: a start evaluates the login or home screen's graph rather than every route's
+// (blocking time at CPU ×4 went from about 1.2× the template's to 0.8×, and the entry lost
+// 5 KiB of gzip). The phones keep Expo's eager loading: there the same setting costs the Hermes
+// bundle 56 KB, more than its budget has to spare.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entries, options, dependenciesOf) => {
+  const expo = await transformOptions(entries, options, dependenciesOf);
+  return {
+    ...expo,
+    transform: { ...expo.transform, inlineRequires: options.platform === 'web' },
+  };
+};
+
 module.exports = config;
