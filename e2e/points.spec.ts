@@ -7,6 +7,8 @@ import {
   expect,
   openTab,
   PASSWORD,
+  prize,
+  PRIZES,
   signIn,
   test,
   visible,
@@ -28,12 +30,7 @@ async function apiToken(request: APIRequestContext, email: string, password: str
  */
 async function redeemThenPay(request: APIRequestContext) {
   const member = { Authorization: `Bearer ${await apiToken(request, EMAIL, PASSWORD)}` };
-  const products = await request.get(`${BACKEND_URL}/api/products?limit=100`, {
-    headers: member,
-  });
-  const cup = (await products.json()).docs.find(
-    (product: { name: string }) => product.name === 'Taza Galáctica',
-  );
+  const cup = await prize(request, PRIZES.cup);
   const trade = await request.post(`${BACKEND_URL}/api/trades/v1/create-proccess`, {
     headers: member,
     data: { products: [{ id: cup.id, quantity: 1 }] },
@@ -99,7 +96,7 @@ test('the points badge on home opens the history: the payment and the redemption
   await expect(payment).toContainText('Saldo: 4800 pts');
 
   await expect(redemption).toContainText('Canje');
-  await expect(redemption).toContainText(`${code} · Taza Galáctica`);
+  await expect(redemption).toContainText(`${code} · ${PRIZES.cup}`);
   await expect(redemption).toContainText('\u2212300');
   await expect(redemption).toContainText('Saldo: 4700 pts');
 
