@@ -2,11 +2,11 @@ import type { APIRequestContext } from '@playwright/test';
 
 import {
   ADMIN,
+  apiToken,
   BACKEND_URL,
   caracasToday,
   expect,
   openTab,
-  PASSWORD,
   prize,
   PRIZES,
   signIn,
@@ -16,20 +16,12 @@ import {
 
 const EMAIL = 'puntos@nave.test';
 
-async function apiToken(request: APIRequestContext, email: string, password: string) {
-  const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
-    data: { email, password },
-  });
-  expect(answer.ok()).toBeTruthy();
-  return (await answer.json()).token as string;
-}
-
 /**
  * The member redeems a cup (300 points) and then pays $10 of the Internet service, which the bank
  * received (100 points): what the app's own flows send.
  */
 async function redeemThenPay(request: APIRequestContext) {
-  const member = { Authorization: `Bearer ${await apiToken(request, EMAIL, PASSWORD)}` };
+  const member = { Authorization: `Bearer ${await apiToken(request, EMAIL)}` };
   const cup = await prize(request, PRIZES.cup);
   const trade = await request.post(`${BACKEND_URL}/api/trades/v1/create-proccess`, {
     headers: member,

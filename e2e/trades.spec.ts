@@ -2,10 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   alertDialog,
+  apiToken,
   BACKEND_URL,
   expect,
   openTab,
-  PASSWORD,
   prize,
   PRIZES,
   signIn,
@@ -18,17 +18,9 @@ const CREATE_PATH = '/api/trades/v1/create-proccess';
 // The journeys spend the same member's points: they run one after the other.
 test.describe.configure({ mode: 'serial' });
 
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
-    data: { email: EMAIL, password: PASSWORD },
-  });
-  expect(answer.ok()).toBeTruthy();
-  return (await answer.json()).token;
-}
-
 /** The member as the backend has them now, with the member's authorisation. */
 async function backendView(request: APIRequestContext) {
-  const auth = { Authorization: `Bearer ${await apiToken(request)}` };
+  const auth = { Authorization: `Bearer ${await apiToken(request, EMAIL)}` };
   const me = await (await request.get(`${BACKEND_URL}/api/users/me`, { headers: auth })).json();
   const member = me.user ?? me;
   return { auth, member, points: Number(member.points) };

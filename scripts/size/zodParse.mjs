@@ -13,11 +13,13 @@ const { ROOT } = require('../app-env.cjs');
 const ENTRY = path.join(ROOT, 'scripts/size/zodParse.entry.ts');
 const PLATFORMS = ['android', 'web'];
 
-// The app's `@/` paths are read from tsconfig.json by Expo's CLI, which this build goes around.
-function withAppPaths(config) {
+// The app's `@/` paths are read from tsconfig.json by Expo's CLI, which this build goes around;
+// Metro's progress reports would bury the check's own lines.
+function forTheEntry(config) {
   const resolve = config.resolver.resolveRequest;
   return {
     ...config,
+    reporter: { update() {} },
     resolver: {
       ...config.resolver,
       resolveRequest: (context, moduleName, platform) => {
@@ -52,7 +54,7 @@ async function failuresOn(Metro, config, platform, outDir) {
 export async function checkZodParse() {
   // Loaded here: the check imports size.mjs for a path, long before its size stage runs.
   const Metro = require('metro');
-  const config = withAppPaths(
+  const config = forTheEntry(
     await Metro.loadConfig({ config: path.join(ROOT, 'metro.config.js'), cwd: ROOT }),
   );
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zod-parse-'));
@@ -61,12 +63,7 @@ export async function checkZodParse() {
     for (const platform of PLATFORMS) {
       let failures;
       try {
-        failures = await failuresOn(
-          Metro,
-          { ...config, reporter: { update() {} } },
-          platform,
-          outDir,
-        );
+        failures = await failuresOn(Metro, config, platform, outDir);
       } catch (error) {
         failures = [`the bundle did not build or run: ${error?.message ?? error}`];
       }
