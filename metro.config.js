@@ -7,7 +7,9 @@ const config = getDefaultConfig(__dirname);
 // zod's entries (classic, mini, core) each re-export every translation of its messages; the app
 // writes its own Spanish messages and never switches zod's language, so that import resolves to
 // nothing. The English messages zod falls back on are imported apart and stay.
-// `npm run size` fails when any translation comes back into a bundle.
+// `npm run size` fails when any translation comes back into a bundle, and when a parse in a Metro
+// bundle reaches a module emptied here (scripts/size/zodParse.mjs): these are zod's private paths,
+// and zod is pinned to the release they were read from.
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const ZOD_LOCALES = /^\.\.\/locales\/index\.c?js$/;
 // Likewise zod's conversion to JSON Schema and its schema compiler (an opt-in, `zod/compile`):

@@ -8,6 +8,8 @@ import {
   choose,
   expect,
   PASSWORD,
+  prize,
+  PRIZES,
   saveDocument,
   signInToPanel,
   test,
@@ -30,13 +32,6 @@ async function member(request: APIRequestContext, email: string) {
     { headers: bearer(await token(request, ADMIN.email, ADMIN.password)) },
   );
   return (await answer.json()).docs[0] as { id: number; points: number };
-}
-
-async function product(request: APIRequestContext, name: string) {
-  const answer = await request.get(
-    `${BACKEND_URL}/api/products?where[name][equals]=${encodeURIComponent(name)}`,
-  );
-  return (await answer.json()).docs[0] as { id: number; stock: number };
 }
 
 test('the panel speaks Spanish, offers no e-mail reset and loads nothing from outside the machine', async ({
@@ -110,11 +105,11 @@ test('staff hand out one redemption and cancel another: its points and stock com
 }) => {
   const memberToken = await token(request, 'entrega@nave.test');
   const before = await member(request, 'entrega@nave.test');
-  const taza = await product(request, 'Taza Galáctica');
+  const notebook = await prize(request, PRIZES.handedOut);
   const redeem = async () => {
     const answer = await request.post(`${BACKEND_URL}/api/trades/v1/create-proccess`, {
       headers: bearer(memberToken),
-      data: { products: [{ id: taza.id, quantity: 1 }] },
+      data: { products: [{ id: notebook.id, quantity: 1 }] },
     });
     return (await answer.json()).trade as { id: number; code: string; status: string };
   };
@@ -130,7 +125,7 @@ test('staff hand out one redemption and cancel another: its points and stock com
   // Other journeys redeem meanwhile: the code narrows the waiting list down to this one.
   await page.goto(`${page.url()}&search=${delivered.code}`);
   await expect(page.getByRole('link', { name: delivered.code })).toBeVisible();
-  await expect(page.getByText('1 × Taza Galáctica').first()).toBeVisible();
+  await expect(page.getByText(`1 × ${PRIZES.handedOut}`).first()).toBeVisible();
 
   for (const [trade, status] of [
     [delivered, 'Entregado'],
@@ -143,9 +138,9 @@ test('staff hand out one redemption and cancel another: its points and stock com
   }
 
   const after = await member(request, 'entrega@nave.test');
-  // Two redemptions of 300 points, one of them given back.
-  expect(after.points).toBe(before.points - 300);
-  expect((await product(request, 'Taza Galáctica')).stock).toBe(taza.stock - 1);
+  // Two redemptions, one of them given back.
+  expect(after.points).toBe(before.points - notebook.pointsPrice);
+  expect((await prize(request, PRIZES.handedOut)).stock).toBe(notebook.stock - 1);
   const trades = await request.get(
     `${BACKEND_URL}/api/trades?where[user][equals]=${after.id}&sort=-createdAt&limit=2`,
     {
@@ -167,7 +162,7 @@ test('a cashier downloads the redemptions but is refused the rate and the bank d
   });
   expect(created.status()).toBe(201);
 
-  const stickers = await product(request, 'Stickers Cósmicos');
+  const stickers = await prize(request, PRIZES.cashier);
   const redeemed = await request.post(`${BACKEND_URL}/api/trades/v1/create-proccess`, {
     headers: bearer(await token(request, 'caja@nave.test')),
     data: { products: [{ id: stickers.id, quantity: 1 }] },

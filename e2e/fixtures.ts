@@ -11,6 +11,35 @@ export { expect };
 
 export const PASSWORD = 'nave1234';
 
+/**
+ * The seed's prizes the journeys redeem, by who redeems them. The workers run journeys at the
+ * same time on one backend, so a journey that counts a prize's stock, or buys up its last units,
+ * redeems a prize no other journey touches; a new journey takes a prize of its own too.
+ */
+export const PRIZES = {
+  // Redeemed by the member journeys (trades, points, voucher): none counts its stock.
+  cup: 'Taza Galáctica',
+  // Handed out and cancelled in the panel, its stock counted to the unit (backoffice).
+  handedOut: 'Libreta Nebulosa',
+  // Its last units bought up under a member reading the terms (trades).
+  lastUnits: 'Pin Platillo Volador',
+  // Redeemed for the cashier's download (backoffice).
+  cashier: 'Stickers Cósmicos',
+  // Redeemed for the cashier's day (roles).
+  counter: 'Imán Planeta Rojo',
+} as const;
+
+/** A seeded prize as the backend lists it, by name. */
+export async function prize(request: APIRequestContext, name: string) {
+  const answer = await request.get(
+    `${BACKEND_URL}/api/products?where[name][equals]=${encodeURIComponent(name)}&depth=0`,
+  );
+  expect(answer.ok()).toBeTruthy();
+  const [found] = (await answer.json()).docs;
+  expect(found, `the seeded prize ${name}`).toBeTruthy();
+  return found as { id: number; name: string; pointsPrice: number; stock: number; level: number };
+}
+
 /** Today in Venezuela (UTC-4 all year): the day the payment form offers and the bank records. */
 export function caracasToday(): string {
   return new Date(Date.now() - 4 * 3_600_000).toISOString().slice(0, 10);

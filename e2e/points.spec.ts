@@ -2,11 +2,13 @@ import type { APIRequestContext } from '@playwright/test';
 
 import {
   ADMIN,
+  apiToken,
   BACKEND_URL,
   caracasToday,
   expect,
   openTab,
-  PASSWORD,
+  prize,
+  PRIZES,
   signIn,
   test,
   visible,
@@ -14,26 +16,13 @@ import {
 
 const EMAIL = 'puntos@nave.test';
 
-async function apiToken(request: APIRequestContext, email: string, password: string) {
-  const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
-    data: { email, password },
-  });
-  expect(answer.ok()).toBeTruthy();
-  return (await answer.json()).token as string;
-}
-
 /**
  * The member redeems a cup (300 points) and then pays $10 of the Internet service, which the bank
  * received (100 points): what the app's own flows send.
  */
 async function redeemThenPay(request: APIRequestContext) {
-  const member = { Authorization: `Bearer ${await apiToken(request, EMAIL, PASSWORD)}` };
-  const products = await request.get(`${BACKEND_URL}/api/products?limit=100`, {
-    headers: member,
-  });
-  const cup = (await products.json()).docs.find(
-    (product: { name: string }) => product.name === 'Taza Galáctica',
-  );
+  const member = { Authorization: `Bearer ${await apiToken(request, EMAIL)}` };
+  const cup = await prize(request, PRIZES.cup);
   const trade = await request.post(`${BACKEND_URL}/api/trades/v1/create-proccess`, {
     headers: member,
     data: { products: [{ id: cup.id, quantity: 1 }] },
@@ -99,7 +88,7 @@ test('the points badge on home opens the history: the payment and the redemption
   await expect(payment).toContainText('Saldo: 4800 pts');
 
   await expect(redemption).toContainText('Canje');
-  await expect(redemption).toContainText(`${code} · Taza Galáctica`);
+  await expect(redemption).toContainText(`${code} · ${PRIZES.cup}`);
   await expect(redemption).toContainText('\u2212300');
   await expect(redemption).toContainText('Saldo: 4700 pts');
 

@@ -10,6 +10,8 @@ import {
   panelDateTime,
   panelDay,
   PASSWORD,
+  prize,
+  PRIZES,
   signInToPanel,
   test,
 } from './fixtures';
@@ -110,15 +112,10 @@ test('a cashier’s day in Spanish: its own cards, the longest wait handed out, 
   test.setTimeout(240_000);
   const cashier = await staffAccount(request, 'cajero');
   const { auth, user } = await member(request, 'mostrador@nave.test');
-  // A prize no other journey counts the stock of.
-  const prizes = await (
-    await request.get(
-      `${BACKEND_URL}/api/products?where[name][equals]=${encodeURIComponent('Imán Planeta Rojo')}`,
-    )
-  ).json();
+  const magnet = await prize(request, PRIZES.counter);
   const redeemed = await request.post(`${BACKEND_URL}/api/trades/v1/create-proccess`, {
     headers: auth,
-    data: { products: [{ id: prizes.docs[0].id, quantity: 1 }] },
+    data: { products: [{ id: magnet.id, quantity: 1 }] },
   });
   const trade = (await redeemed.json()).trade as { id: number; code: string };
   const rejected = await reportUnconfirmed(request, 'mostrador@nave.test');

@@ -1,45 +1,29 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { alertDialog, BACKEND_URL, expect, openTab, PASSWORD, signIn, test } from './fixtures';
+import {
+  alertDialog,
+  apiToken,
+  BACKEND_URL,
+  expect,
+  openTab,
+  prize,
+  PRIZES,
+  signIn,
+  test,
+} from './fixtures';
 
 const EMAIL = 'canje@nave.test';
 const CREATE_PATH = '/api/trades/v1/create-proccess';
 
-// Both journeys spend the same member's points and a product's stock: they run one after the other.
+// The journeys spend the same member's points: they run one after the other.
 test.describe.configure({ mode: 'serial' });
 
-type SeededProduct = {
-  id: number;
-  name: string;
-  pointsPrice: number;
-  level: number;
-  stock: number;
-};
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${BACKEND_URL}/api/users/login`, {
-    data: { email: EMAIL, password: PASSWORD },
-  });
-  expect(answer.ok()).toBeTruthy();
-  return (await answer.json()).token;
-}
-
-/** The member and the prizes as the backend has them now, with the member's authorisation. */
+/** The member as the backend has them now, with the member's authorisation. */
 async function backendView(request: APIRequestContext) {
-  const auth = { Authorization: `Bearer ${await apiToken(request)}` };
+  const auth = { Authorization: `Bearer ${await apiToken(request, EMAIL)}` };
   const me = await (await request.get(`${BACKEND_URL}/api/users/me`, { headers: auth })).json();
   const member = me.user ?? me;
-  const list = await request.get(`${BACKEND_URL}/api/products?limit=100&depth=0`, {
-    headers: auth,
-  });
-  const products: SeededProduct[] = (await list.json()).docs;
-  return {
-    auth,
-    member,
-    points: Number(member.points),
-    level: Number(member.level) || 1,
-    products,
-  };
+  return { auth, member, points: Number(member.points) };
 }
 
 /** The member's points in the header of the tab on screen (its only all-digits text). */
@@ -66,7 +50,7 @@ test('a member redeems a prize from home and finds the trade first in "Canjes"',
   await page.getByRole('link', { name: 'Ver todos los premios' }).click();
   await expect(page.getByText('Productos', { exact: true }).first()).toBeVisible();
   await page
-    .getByRole('button', { name: /Taza Galáctica/ })
+    .getByRole('button', { name: new RegExp(PRIZES.cup) })
     .first()
     .click();
 
@@ -121,14 +105,12 @@ test('a redemption the backend refuses shows its reason above the button', async
   request,
   consoleErrors,
 }) => {
-  const { auth, points, level, products } = await backendView(request);
+  const { auth, points } = await backendView(request);
 
-  // A prize the member can still pay once after buying up its last units.
-  const product = products
-    .filter((p) => p.stock > 0 && Number(p.level || 0) <= level)
-    .filter((p) => p.pointsPrice * (p.stock + 1) <= points)
-    .sort((a, b) => a.pointsPrice * a.stock - b.pointsPrice * b.stock)[0];
-  expect(product, 'a seeded prize with little stock').toBeTruthy();
+  // A prize with little stock, which the member can still pay once after buying up its units.
+  const product = await prize(request, PRIZES.lastUnits);
+  expect(product.stock).toBeGreaterThan(0);
+  expect(product.pointsPrice * (product.stock + 1)).toBeLessThanOrEqual(points);
 
   await signIn(page, EMAIL);
   await page.goto(`/product/${product.id}`);
@@ -163,20 +145,17 @@ test('a trade made before "Canjes" was ever opened joins the earlier ones there'
   request,
   consoleErrors,
 }) => {
-  const { auth, member, points, level, products } = await backendView(request);
+  const { auth, member } = await backendView(request);
   const earlier = await request.get(
     `${BACKEND_URL}/api/trades?where[user][equals]=${member.id}&limit=10`,
     { headers: auth },
   );
   const earlierCodes: string[] = (await earlier.json()).docs.map((t: { code: string }) => t.code);
   expect(earlierCodes.length).toBeGreaterThan(0);
-  const product = products.find(
-    (p) => p.stock > 0 && Number(p.level || 0) <= level && p.pointsPrice <= points,
-  );
-  expect(product, 'a prize the member can redeem').toBeTruthy();
+  const product = await prize(request, PRIZES.cup);
 
   await signIn(page, EMAIL);
-  await page.goto(`/product/${product!.id}`);
+  await page.goto(`/product/${product.id}`);
   await page.getByRole('button', { name: 'Canjear puntos' }).click({ timeout: 30_000 });
   await page.getByRole('checkbox', { name: /Acepto los términos/ }).click();
   const created = page.waitForResponse((response) => response.url().endsWith(CREATE_PATH));

@@ -4,6 +4,7 @@ import {
   choose,
   expect,
   newestMail,
+  PRIZES,
   saveDocument,
   signIn,
   signInToPanel,
@@ -21,7 +22,7 @@ test('a redemption shows its code and its QR code, waits to be handed over, and 
   await signIn(page, EMAIL);
   await page.getByRole('link', { name: 'Ver todos los premios' }).click();
   await page
-    .getByRole('button', { name: /Taza Galáctica/ })
+    .getByRole('button', { name: new RegExp(PRIZES.cup) })
     .first()
     .click();
   await page.getByRole('button', { name: 'Canjear puntos' }).click();
@@ -38,7 +39,7 @@ test('a redemption shows its code and its QR code, waits to be handed over, and 
 
   // The list names the prize and where the redemption stands.
   const card = page.getByRole('button', { name: new RegExp(trade.code) }).filter({ visible: true });
-  await expect(card).toContainText('Taza Galáctica');
+  await expect(card).toContainText(PRIZES.cup);
   await expect(card).toContainText('Pendiente');
   await card.click();
 
@@ -51,7 +52,7 @@ test('a redemption shows its code and its QR code, waits to be handed over, and 
 
   // The e-mail the app promised: the code, the prize and where to collect.
   const voucher = await newestMail(EMAIL, new RegExp(trade.code));
-  expect(voucher.text).toContain('- 1 × Taza Galáctica (300 puntos)');
+  expect(voucher.text).toContain(`- 1 × ${PRIZES.cup} (300 puntos)`);
   expect(voucher.text).toContain('Retiro de premios:');
 
   // Staff find it by its code and hand it over, in a browser of their own.

@@ -1,7 +1,9 @@
 // `npm run size`: the weight of what members download, held to scripts/size/budgets.cjs. Reads
 // the web export (its entry's gzip size, and from its source map which packages it holds) and
-// the Android Hermes bundle. The check's size stage hands it the web export the browser
-// journeys built and an Android export made while they ran; on its own it builds both.
+// the Android Hermes bundle; and checks that zod still parses in a Metro bundle with the modules
+// metro.config.js empties (scripts/size/zodParse.mjs). The check's size stage hands it the web
+// export the browser journeys built and an Android export made while they ran; on its own it
+// builds both.
 //
 //   node scripts/size.mjs [--web-dir DIR] [--android-dir DIR]
 import { spawn } from 'node:child_process';
@@ -10,6 +12,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
+
+import { checkZodParse } from './size/zodParse.mjs';
 
 const require = createRequire(import.meta.url);
 const { ROOT, exportWeb } = require('./app-env.cjs');
@@ -106,10 +110,11 @@ async function main() {
     }
   }
   const verdict = checkSizes({ web: measureWeb(webDir), android: measureAndroid(androidDir) });
+  const parses = await checkZodParse();
   console.log('\nWeight:');
-  for (const r of verdict.results)
+  for (const r of [...verdict.results, ...parses])
     console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}: ${r.detail}`);
-  process.exitCode = verdict.ok ? 0 : 1;
+  process.exitCode = verdict.ok && parses.every((r) => r.ok) ? 0 : 1;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

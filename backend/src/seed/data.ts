@@ -32,6 +32,8 @@ const teal = (shape: PictureStyle['shape']): PictureStyle => ({ background: '#0f
 const coral = (shape: PictureStyle['shape']): PictureStyle => ({ background: '#5c1a1a', accent: '#fb7185', shape })
 const gold = (shape: PictureStyle['shape']): PictureStyle => ({ background: '#3d2e0a', accent: '#facc15', shape })
 
+// The browser journeys redeem some of these by name (PRIZES in e2e/fixtures.ts), each journey that
+// counts a prize's stock a prize of its own: renaming a prize or cutting its stock moves them.
 export const PRODUCTS: SeedProduct[] = [
   p('Taza Galáctica', 1, 300, 50, 'Hogar', 'Taza de cerámica con un mapa de la galaxia.', violet('planet')),
   p(
