@@ -53,6 +53,13 @@ export const SEARCHED_TEXT: [table: string, column: string][] = [
   ['received_transfers', 'reference'],
 ]
 
+// Columns added after the first trigram indexes, which the panel's searches of accounts read
+// (`accountSearch`): without an index of their own, one of them in an OR reads the whole table.
+export const ACCOUNT_SEARCH_TEXT: [table: string, column: string][] = [
+  ['users', 'display_name'],
+  ['users', 'phone_digits'],
+]
+
 export const createListIndex = ([name, table, columns, where]: (typeof LIST_INDEXES)[number]) =>
   `CREATE INDEX IF NOT EXISTS "${name}" ON "${table}" (${columns})${where ? ` WHERE ${where}` : ''}`
 

@@ -10,6 +10,7 @@ import * as migration_20270104_120000_trade_voucher from './20270104_120000_trad
 import * as migration_20270104_140000_large_provider from './20270104_140000_large_provider'
 import * as migration_20270104_150000_payments_followed from './20270104_150000_payments_followed'
 import * as migration_20270104_160000_staff_panel from './20270104_160000_staff_panel'
+import * as migration_20270105_100000_account_search from './20270105_100000_account_search'
 
 export const migrations = [
   {
@@ -71,5 +72,10 @@ export const migrations = [
     up: migration_20270104_160000_staff_panel.up,
     down: migration_20270104_160000_staff_panel.down,
     name: '20270104_160000_staff_panel',
+  },
+  {
+    up: migration_20270105_100000_account_search.up,
+    down: migration_20270105_100000_account_search.down,
+    name: '20270105_100000_account_search',
   },
 ]
