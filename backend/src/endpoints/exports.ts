@@ -2,6 +2,7 @@ import { headersWithCors, type CollectionSlug, type Endpoint, type PayloadReques
 
 import { isAdminUser, isCashierUser, type MaybeUser } from '../access'
 import type { PaymentLog, Point, ReceivedTransfer, Trade } from '../payload-types'
+import { optionLabel, relationId } from '../lib/fields'
 import { describePrizes } from '../lib/fulfilment'
 import { errorResponse, unauthorized } from '../lib/http'
 import { newestFirst, olderThan, type Cursor } from '../lib/keyset'
@@ -50,21 +51,9 @@ export const CSV_START = '\uFEFF'
 
 export const toCsv = (header: string[], rows: Row[]): string => `${CSV_START}${[header, ...rows].map(csvLine).join('')}`
 
-/** The label a select option has in the panel, from the collection's own field. */
-const optionLabel = (req: PayloadRequest, collection: CollectionSlug, field: string, value: unknown): string => {
-  const config = req.payload.collections[collection].config.fields.find(
-    (entry) => 'name' in entry && entry.name === field,
-  )
-  const options = config && 'options' in config ? config.options : []
-  const option = options.find((entry) => (typeof entry === 'string' ? entry : entry.value) === value)
-  if (!option) return value === null || value === undefined ? '' : String(value)
-  return typeof option === 'string' ? option : String(option.label)
-}
-
-const idOf = (value: unknown): number | undefined => {
-  const id = typeof value === 'object' && value !== null ? (value as { id?: unknown }).id : value
-  return typeof id === 'number' ? id : undefined
-}
+/** The label a select option has in the panel, from the collection's own field; empty when none was chosen. */
+const labelIn = (req: PayloadRequest, collection: CollectionSlug, field: string, value: unknown): string =>
+  optionLabel(req.payload.collections[collection].config.fields, field, value) ?? ''
 
 /** Records of a collection by id, the fields given only: one query for a whole page of rows. */
 const readById = async <T extends { id: number }>(
@@ -119,14 +108,14 @@ const EXPORTS: Record<string, Export> = {
     rows: async (req, logs: PaymentLog[]) => {
       const people = await readPeople(
         req,
-        logs.map((log) => idOf(log.user)),
+        logs.map((log) => relationId(log.user)),
       )
       return logs.map((log) => [
         caracasDateTime(log.createdAt),
         kept(log.referencia),
         kept(log.saleId),
         log.amountUsd,
-        ...personCells(people, idOf(log.user)),
+        ...personCells(people, relationId(log.user)),
       ])
     },
   },
@@ -141,12 +130,12 @@ const EXPORTS: Record<string, Export> = {
       const [people, products] = await Promise.all([
         readPeople(
           req,
-          trades.map((trade) => idOf(trade.user)),
+          trades.map((trade) => relationId(trade.user)),
         ),
         readById<{ id: number; name: string }>(
           req,
           'products',
-          trades.flatMap((trade) => (trade.products ?? []).map((line) => idOf(line.product))),
+          trades.flatMap((trade) => (trade.products ?? []).map((line) => relationId(line.product))),
           { name: true },
         ),
       ])
@@ -154,10 +143,10 @@ const EXPORTS: Record<string, Export> = {
       return trades.map((trade) => [
         caracasDateTime(trade.createdAt),
         kept(trade.code),
-        optionLabel(req, 'trades', 'status', trade.status),
+        labelIn(req, 'trades', 'status', trade.status),
         describePrizes(trade.products ?? [], names),
         trade.totalPointsCost,
-        ...personCells(people, idOf(trade.user)),
+        ...personCells(people, relationId(trade.user)),
       ])
     },
   },
@@ -191,11 +180,14 @@ const EXPORTS: Record<string, Export> = {
     },
     rows: async (req, lines: Point[]) => {
       const [people, trades] = await Promise.all([
-        readPeople(req, [...lines.map((line) => idOf(line.user)), ...lines.map((line) => idOf(line.author))]),
+        readPeople(req, [
+          ...lines.map((line) => relationId(line.user)),
+          ...lines.map((line) => relationId(line.author)),
+        ]),
         readById<{ id: number; code: string }>(
           req,
           'trades',
-          lines.map((line) => idOf(line.trade)),
+          lines.map((line) => relationId(line.trade)),
           { code: true },
         ),
       ])
@@ -203,12 +195,12 @@ const EXPORTS: Record<string, Export> = {
         caracasDateTime(line.date),
         line.amount,
         line.balanceAfter,
-        optionLabel(req, 'points', 'reason', line.reason),
-        optionLabel(req, 'points', 'adjustmentReason', line.adjustmentReason),
+        labelIn(req, 'points', 'reason', line.reason),
+        labelIn(req, 'points', 'adjustmentReason', line.adjustmentReason),
         line.note,
-        kept(trades.get(idOf(line.trade) ?? -1)?.code),
-        ...personCells(people, idOf(line.user)),
-        personCells(people, idOf(line.author))[0],
+        kept(trades.get(relationId(line.trade) ?? -1)?.code),
+        ...personCells(people, relationId(line.user)),
+        personCells(people, relationId(line.author))[0],
       ])
     },
   },
@@ -243,15 +235,15 @@ const EXPORTS: Record<string, Export> = {
       const logs = await readById<{ id: number; referencia: string; user: number }>(
         req,
         'payment-logs',
-        transfers.map((transfer) => idOf(transfer.paymentLog)),
+        transfers.map((transfer) => relationId(transfer.paymentLog)),
         { referencia: true, user: true },
       )
       const people = await readPeople(
         req,
-        [...logs.values()].map((log) => idOf(log.user)),
+        [...logs.values()].map((log) => relationId(log.user)),
       )
       return transfers.map((transfer) => {
-        const log = logs.get(idOf(transfer.paymentLog) ?? -1)
+        const log = logs.get(relationId(transfer.paymentLog) ?? -1)
         return [
           caracasDateTime(transfer.createdAt),
           kept(transfer.reference),
@@ -261,7 +253,7 @@ const EXPORTS: Record<string, Export> = {
           kept(transfer.payerPhone),
           kept(transfer.payerDocument),
           kept(log?.referencia),
-          ...personCells(people, idOf(log?.user)),
+          ...personCells(people, relationId(log?.user)),
         ]
       })
     },

@@ -1,6 +1,7 @@
 import type { Endpoint, PayloadRequest } from 'payload'
 
 import { signedInMember } from '../access'
+import { relationId } from '../lib/fields'
 import { errorResponse, json, readJsonObjectOr, unauthorized } from '../lib/http'
 import { POINTS_PER_USD } from '../lib/levels'
 import { staleBefore, withdrawReport } from '../lib/paymentReports'
@@ -37,9 +38,6 @@ const reportView = (
     createdAt: report.createdAt,
   }
 }
-
-const relationId = (value: number | { id: number } | null | undefined) =>
-  value === null || value === undefined ? undefined : typeof value === 'number' ? value : value.id
 
 /** The member's reports credited since the app last told them: each with its bolívars and points. */
 export const findPaymentNotices = async (req: PayloadRequest, memberId: number) => {

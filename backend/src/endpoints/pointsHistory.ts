@@ -1,7 +1,8 @@
-import type { Endpoint, Field, PayloadRequest } from 'payload'
+import type { Endpoint, PayloadRequest } from 'payload'
 
 import { signedInMember } from '../access'
 import type { Point } from '../payload-types'
+import { filledText, optionLabel, relationId } from '../lib/fields'
 import { errorResponse, json, unauthorized } from '../lib/http'
 import { newestFirst, olderThan, positiveInt, type Cursor } from '../lib/keyset'
 
@@ -29,40 +30,9 @@ export type PointsHistoryLine = {
   note: string | null
 }
 
-const idOf = (value: unknown): number | undefined => {
-  const id = typeof value === 'object' && value !== null ? (value as { id?: unknown }).id : value
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined
-}
-
-const textOf = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null)
-
-/**
- * The label an option of a select field shows, in Spanish when it has several languages; the
- * value itself when the field or the option is not there.
- */
-export const optionLabel = (fields: Field[], fieldName: string, value: unknown): string | null => {
-  const chosen = textOf(value)
-  if (chosen === null) return null
-  const field = fields.find((entry) => 'name' in entry && entry.name === fieldName)
-  const options = field && field.type === 'select' ? field.options : []
-  for (const option of options) {
-    if (typeof option === 'string') {
-      if (option === chosen) return option
-      continue
-    }
-    if (option.value !== chosen) continue
-    const { label } = option
-    if (typeof label === 'string') return label
-    if (label && typeof label === 'object') {
-      const translations = label as Record<string, unknown>
-      return textOf(translations.es) ?? textOf(Object.values(translations).find((entry) => textOf(entry))) ?? chosen
-    }
-    return chosen
-  }
-  return chosen
-}
-
-const uniqueIds = (values: unknown[]) => [...new Set(values.map(idOf).filter((id): id is number => id !== undefined))]
+const uniqueIds = (values: unknown[]) => [
+  ...new Set(values.map((value) => relationId(value)).filter((id): id is number => id !== undefined)),
+]
 
 /** The payments and redemptions the lines name, read in one query each, the member's own only. */
 const readRelated = async (req: PayloadRequest, memberId: number, lines: Point[]) => {
@@ -102,7 +72,7 @@ const readRelated = async (req: PayloadRequest, memberId: number, lines: Point[]
           .then((result) => result.docs),
   ])
 
-  const saleNames = [...new Set(payments.map((log) => textOf(log.saleId)).filter((name) => name !== null))]
+  const saleNames = [...new Set(payments.map((log) => filledText(log.saleId)).filter((name) => name !== null))]
   const productIds = uniqueIds(trades.flatMap((trade) => (trade.products ?? []).map((line) => line.product)))
   const [subscriptions, products] = await Promise.all([
     saleNames.length === 0
@@ -141,16 +111,16 @@ const readRelated = async (req: PayloadRequest, memberId: number, lines: Point[]
     payments: new Map(
       payments.map((log) => [
         log.id,
-        { reference: textOf(log.referencia), service: serviceBySale.get(String(log.saleId)) ?? null },
+        { reference: filledText(log.referencia), service: serviceBySale.get(String(log.saleId)) ?? null },
       ]),
     ),
     trades: new Map(
       trades.map((trade) => [
         trade.id,
         {
-          code: textOf(trade.code),
+          code: filledText(trade.code),
           prizes: (trade.products ?? [])
-            .map((line) => productNames.get(idOf(line.product) ?? -1))
+            .map((line) => productNames.get(relationId(line.product) ?? -1))
             .filter((name): name is string => typeof name === 'string'),
         },
       ]),
@@ -239,8 +209,8 @@ export const pointsHistoryEndpoint: Endpoint = {
     const docs = pageLines.map((line): PointsHistoryLine => {
       // Fields the ledger may or may not have yet are read as they come.
       const extra = line as Point & Record<string, unknown>
-      const payment = related.payments.get(idOf(line.paymentLog) ?? -1)
-      const trade = related.trades.get(idOf(line.trade) ?? -1)
+      const payment = related.payments.get(relationId(line.paymentLog) ?? -1)
+      const trade = related.trades.get(relationId(line.trade) ?? -1)
       return {
         id: line.id,
         date: line.date,
@@ -252,7 +222,7 @@ export const pointsHistoryEndpoint: Endpoint = {
         code: trade?.code ?? null,
         prizes: trade?.prizes ?? [],
         reasonLabel: optionLabel(pointsFields, 'adjustmentReason', extra.adjustmentReason),
-        note: textOf(extra.note),
+        note: filledText(extra.note),
       }
     })
 

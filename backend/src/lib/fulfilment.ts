@@ -2,11 +2,10 @@ import { APIError, type CollectionBeforeChangeHook, type PayloadRequest } from '
 
 import type { Trade } from '../payload-types'
 import { sentFields } from './context'
+import { relationId } from './fields'
 import { recordLedgerEntry } from './ledger'
 import { accountName } from './member'
 import { addTo, claimRow } from './rows'
-
-const idOf = (value: number | { id: number }) => (typeof value === 'number' ? value : value.id)
 
 const CLOSED_AS: Record<string, string> = { completed: 'entregado', cancelled: 'cancelado' }
 
@@ -63,8 +62,9 @@ export const closeTrade: CollectionBeforeChangeHook<Trade> = async ({ data, orig
 
 const refundTrade = async (req: PayloadRequest, trade: Trade) => {
   // A prize deleted since has no stock to take the units back.
-  for (const line of trade.products ?? []) await addTo(req, 'products', idOf(line.product), 'stock', line.quantity)
-  const member = idOf(trade.user)
+  for (const line of trade.products ?? [])
+    await addTo(req, 'products', relationId(line.product), 'stock', line.quantity)
+  const member = relationId(trade.user)
   await addTo(req, 'users', member, 'points', trade.totalPointsCost)
   await recordLedgerEntry(req, {
     user: member,
@@ -78,7 +78,7 @@ const refundTrade = async (req: PayloadRequest, trade: Trade) => {
 /** The prizes of a redemption in words ("2 × Taza"), from their names by id. */
 export const describePrizes = (lines: NonNullable<Trade['products']>, names: Map<number, string>): string =>
   lines
-    .map((line) => `${line.quantity} × ${names.get(idOf(line.product)) ?? `premio ${idOf(line.product)}`}`)
+    .map((line) => `${line.quantity} × ${names.get(relationId(line.product)) ?? `premio ${relationId(line.product)}`}`)
     .join(', ')
 
 type NameBatch = { ids: Set<number>; sent: boolean; names: Promise<Map<number, string>> }
@@ -127,7 +127,7 @@ export const prizeNamesOf = async (req: PayloadRequest, trade: Pick<Trade, 'prod
   const lines = trade.products ?? []
   const names = new Map<number, string>()
   for (const line of lines) if (typeof line.product === 'object') names.set(line.product.id, line.product.name)
-  const unread = lines.map((line) => idOf(line.product)).filter((id) => !names.has(id))
+  const unread = lines.map((line) => relationId(line.product)).filter((id) => !names.has(id))
   if (unread.length > 0) for (const [id, name] of await prizeNamesById(req, unread)) names.set(id, name)
   return describePrizes(lines, names)
 }

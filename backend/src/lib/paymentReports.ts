@@ -5,6 +5,7 @@ import type { PaymentReport, ReceivedTransfer, Subscription, User } from '../pay
 import { readSettings } from '../settings'
 import { sentFields, withFlag } from './context'
 import { panelDay } from './dates'
+import { relationId } from './fields'
 import { sendLater } from './email'
 import { accountName } from './member'
 import {
@@ -19,7 +20,6 @@ import { reportRate } from './rates'
 import { caracasDay } from './validation'
 import { claimRow, holdReference } from './rows'
 
-const relationId = (value: number | { id: number }): number => (typeof value === 'number' ? value : value.id)
 
 /** The member's own subscription of that id, or undefined: nobody pays into someone else's. */
 export const memberSubscription = async (req: PayloadRequest, memberId: number, saleId: number) => {
