@@ -3,7 +3,7 @@ import type { Endpoint, PayloadRequest } from 'payload'
 import { signedInMember } from '../access'
 import { reportsByAddress, reportsByMember } from '../lib/guards'
 import { addressOf, json, readJsonObjectOr, Refusal, retryAfter } from '../lib/http'
-import { REFERENCE_PATTERN, type DocumentLetter, type ReportedTransfer } from '../lib/payments'
+import { mayReportAnother, REFERENCE_PATTERN, type DocumentLetter, type ReportedTransfer } from '../lib/matching'
 import { expireStaleReports, matchTransfer, memberSubscription, pendingReportCount } from '../lib/paymentReports'
 import { rateShownNow } from '../lib/rates'
 import { holdReference } from '../lib/rows'
@@ -158,7 +158,7 @@ export const odooPaymentEndpoint: Endpoint = {
 
       await expireStaleReports(req, { user: { equals: memberId } })
       const { pendingReportLimit } = readSettings()
-      if ((await pendingReportCount(req, memberId)) >= pendingReportLimit) {
+      if (!mayReportAnother(await pendingReportCount(req, memberId), pendingReportLimit)) {
         const message = `Ya tienes ${pendingReportLimit} pagos en verificación. Espera a que la nave los revise antes de reportar otro.`
         return refuse(req, 429, 'too_many_pending', message)
       }

@@ -6,14 +6,11 @@ import { isCashierUser } from '../access'
 import { withFlag } from '../lib/context'
 import { errorResponse, json, readJsonObjectOr } from '../lib/http'
 import { wouldCredit } from '../lib/paymentReports'
-import { transferDifferences, type TransferFields } from '../lib/payments'
+import { transferDifferences, type TransferFields } from '../lib/matching'
 import { readStatement, type StatementRow } from '../lib/statement'
 import { withTransaction } from '../lib/transaction'
 import { readText } from '../lib/validation'
 import type { ReceivedTransfer } from '../payload-types'
-
-// More rows than a month of any branch's Pago Móvil: a bigger file is split by staff.
-const MAX_ROWS = 2000
 
 // Before the import: new (and whom it would credit), to confirm, already recorded, unreadable. After it:
 // what each row did.
@@ -200,9 +197,6 @@ export const statementImportEndpoint: Endpoint = {
     const file = fileOf(body)
     const statement = readStatement(file)
     if ('error' in statement) return errorResponse(req, 400, 'validation_error', statement.error)
-    if (statement.rows.length > MAX_ROWS) {
-      return errorResponse(req, 400, 'validation_error', `Un archivo trae a lo sumo ${MAX_ROWS} movimientos.`)
-    }
     const sorted = await sortRows(req, statement.rows)
     if (body.commit !== true) {
       return json(req, { committed: false, encoding: statement.encoding, rows: sorted.map((entry) => entry.result) })

@@ -60,15 +60,30 @@ export const closeTrade: CollectionBeforeChangeHook<Trade> = async ({ data, orig
   return { ...data, ...closing }
 }
 
+/** What a cancelled redemption gives back: every prize's units to its stock, and the points it cost. */
+export type Refund = { member: number; points: number; stock: { product: number; quantity: number }[] }
+
+export const refundOf = (trade: Pick<Trade, 'user' | 'products' | 'totalPointsCost'>): Refund => {
+  const stock = new Map<number, number>()
+  for (const line of trade.products ?? []) {
+    const product = relationId(line.product)
+    stock.set(product, (stock.get(product) ?? 0) + line.quantity)
+  }
+  return {
+    member: relationId(trade.user),
+    points: trade.totalPointsCost,
+    stock: [...stock].map(([product, quantity]) => ({ product, quantity })),
+  }
+}
+
 const refundTrade = async (req: PayloadRequest, trade: Trade) => {
+  const refund = refundOf(trade)
   // A prize deleted since has no stock to take the units back.
-  for (const line of trade.products ?? [])
-    await addTo(req, 'products', relationId(line.product), 'stock', line.quantity)
-  const member = relationId(trade.user)
-  await addTo(req, 'users', member, 'points', trade.totalPointsCost)
+  for (const { product, quantity } of refund.stock) await addTo(req, 'products', product, 'stock', quantity)
+  await addTo(req, 'users', refund.member, 'points', refund.points)
   await recordLedgerEntry(req, {
-    user: member,
-    amount: trade.totalPointsCost,
+    user: refund.member,
+    amount: refund.points,
     reason: 'trade_refund',
     trade: trade.id,
     ...(typeof req.user?.id === 'number' ? { author: req.user.id } : {}),

@@ -6,20 +6,23 @@ import { readSettings } from '../settings'
 import { sentFields, withFlag } from './context'
 import { panelDay } from './dates'
 import { relationId } from './fields'
+import { decisionStep } from './decisions'
 import { sendLater } from './email'
 import { accountName } from './member'
 import {
-  creditPayment,
-  creditTransfer,
+  sameAmount,
+  daysAround,
+  lapseMoment,
+  planMatch,
   transferDifferences,
-  type Credit,
+  unmatchedNote,
   type ReportedTransfer,
   type TransferFields,
-} from './payments'
+} from './matching'
+import { creditPayment, creditTransfer, type Credit } from './payments'
 import { reportRate } from './rates'
 import { caracasDay } from './validation'
 import { claimRow, holdReference } from './rows'
-
 
 /** The member's own subscription of that id, or undefined: nobody pays into someone else's. */
 export const memberSubscription = async (req: PayloadRequest, memberId: number, saleId: number) => {
@@ -50,7 +53,7 @@ export const reportedFields = (report: PaymentReport): ReportedTransfer => ({
 const bs = (amount: number) => `Bs. ${amount.toFixed(2)}`
 
 /** Before this moment a pending report has waited too long and lapses. */
-export const staleBefore = () => new Date(Date.now() - readSettings().pendingReportDays * 86_400_000).toISOString()
+export const staleBefore = () => lapseMoment(Date.now(), readSettings().pendingReportDays)
 
 /**
  * Pending reports past their time become expired: they no longer match a transfer nor count
@@ -315,9 +318,8 @@ export type MatchOutcome =
 const describe = (report: PaymentReport, member: User) =>
   `reporte ${report.id} de ${member.name} (ref. ${report.referencia}, ${bs(report.monto)}, ${panelDay(report.fechaPago)})`
 
-/** The pending reports closest to a transfer: the same reference, or the same amount a day apart. */
+/** The pending reports closest to a transfer: the same reference, or the same amount on a day close to its. */
 const nearestReports = async (req: PayloadRequest, transfer: ReceivedTransfer) => {
-  const day = (offset: number) => new Date(Date.parse(transfer.date) + offset * 86_400_000).toISOString().slice(0, 10)
   const { docs } = await req.payload.find({
     collection: 'payment-reports',
     where: {
@@ -326,7 +328,12 @@ const nearestReports = async (req: PayloadRequest, transfer: ReceivedTransfer) =
         {
           or: [
             { referencia: { equals: transfer.reference } },
-            { and: [{ monto: { equals: transfer.amountBs } }, { fechaPago: { in: [day(-1), day(0), day(1)] } }] },
+            {
+              and: [
+                { monto: { equals: transfer.amountBs } },
+                { fechaPago: { in: daysAround(transfer.date.slice(0, 10)) } },
+              ],
+            },
           ],
         },
       ],
@@ -376,15 +383,13 @@ export const wouldCredit = async (
   const byReference = new Map<string, PaymentReport[]>()
   for (const report of docs) byReference.set(report.referencia, [...(byReference.get(report.referencia) ?? []), report])
   for (const transfer of transfers) {
-    const matching = (byReference.get(transfer.reference) ?? []).filter(
-      (report) => transferDifferences(transfer, reportedFields(report)).length === 0,
-    )
-    if (matching.length === 0) continue
-    if (new Set(matching.map((report) => relationId(report.user))).size > 1) {
+    const plan = planMatch(transfer, byReference.get(transfer.reference) ?? [])
+    if (plan.kind === 'none') continue
+    if (plan.kind === 'conflict') {
       found.set(transfer.reference, 'conflict')
       continue
     }
-    const [oldest] = matching
+    const [oldest] = plan.candidates
     const member = oldest.user as User
     const subscription = await memberSubscription(req, member.id, oldest.saleId)
     found.set(transfer.reference, {
@@ -433,14 +438,13 @@ export const matchTransfer = async (
     overrideAccess: true,
     req,
   })
-  const matching = waiting.filter((report) => transferDifferences(transfer, reportedFields(report)).length === 0)
-  const members = new Set(matching.map((report) => relationId(report.user)))
+  const plan = planMatch(transfer, waiting)
 
-  if (members.size > 1) {
+  if (plan.kind === 'conflict') {
     const names = await Promise.all(
-      matching.map(async (report) => describe(report, await memberOf(req, relationId(report.user)))),
+      plan.reports.map(async (report) => describe(report, await memberOf(req, relationId(report.user)))),
     )
-    for (const report of matching) {
+    for (const report of plan.reports) {
       await req.payload.update({
         collection: 'payment-reports',
         id: report.id,
@@ -462,7 +466,8 @@ export const matchTransfer = async (
     return { kind: 'conflict' }
   }
 
-  for (const report of matching) {
+  const candidates = plan.kind === 'credit' ? plan.candidates : []
+  for (const report of candidates) {
     if (!(await claimReport(req, report.id, { status: 'settled' }))) continue
     const credit = await creditReport(req, report, transfer)
     if (!credit) {
@@ -485,21 +490,17 @@ export const matchTransfer = async (
     await writeOutcome(req, transfer, 'credited', creditedNote(credit, report.monto))
     return { kind: 'credited', report, credit }
   }
-  if (matching.length > 0) return { kind: 'taken' }
+  if (candidates.length > 0) return { kind: 'taken' }
 
   const nearest = await nearestReports(req, transfer)
-  const lines = nearest.map((entry) => {
-    const member = entry.user as User
-    const differs = transferDifferences(transfer, reportedFields(entry))
-    return `${describe(entry, member)}: difiere ${differs.join(', ')}`
-  })
   await writeOutcome(
     req,
     transfer,
     'unmatched',
-    lines.length > 0
-      ? `Ningún reporte coincide. Los más cercanos: ${lines.join('; ')}.`
-      : 'Ningún reporte coincide todavía: se acreditará cuando el miembro lo reporte.',
+    unmatchedNote(
+      transfer,
+      nearest.map((entry) => ({ description: describe(entry, entry.user as User), report: reportedFields(entry) })),
+    ),
   )
   return { kind: 'unmatched' }
 }
@@ -510,9 +511,6 @@ const decisionError = (req: PayloadRequest, message: string) =>
     { collection: 'payment-reports', errors: [{ path: 'decisionReason', label: 'Motivo', message }], req },
     req.t,
   )
-
-const sameText = (a: unknown, b: unknown) =>
-  (typeof a === 'string' ? a.trim() : '') === (typeof b === 'string' ? b.trim() : '')
 
 /** The transfer the bank recorded under a report's reference, if any (references are unique). */
 const transferOf = async (req: PayloadRequest, reference: string) =>
@@ -545,21 +543,17 @@ export const keepSentDecision = sentDecision.keep
 export const decideReport: CollectionBeforeChangeHook = async ({ data, originalDoc, operation, req }) => {
   if (operation !== 'update' || !originalDoc) return data
   const report = originalDoc as PaymentReport
-  const sent = sentDecision.of(req, report.id) ?? data
-  const deciding = sent.decision === 'credit' || sent.decision === 'reject'
-  if (report.status !== 'pending') {
-    if (deciding) throw await decided(req, report.id)
-    if (sent.decisionReason !== undefined && !sameText(sent.decisionReason, report.decisionReason)) {
-      throw new APIError(
-        'El motivo de un reporte ya decidido no se puede cambiar.',
-        409,
-        { code: 'report_decided' },
-        true,
-      )
-    }
-    return data
+  const step = decisionStep(report, sentDecision.of(req, report.id) ?? data)
+  if (step === 'decided') throw await decided(req, report.id)
+  if (step === 'reason_locked') {
+    throw new APIError(
+      'El motivo de un reporte ya decidido no se puede cambiar.',
+      409,
+      { code: 'report_decided' },
+      true,
+    )
   }
-  if (!deciding) return data
+  if (step === 'none') return data
   const reason = typeof data.decisionReason === 'string' ? data.decisionReason.trim() : ''
   if (!reason) throw decisionError(req, 'Escribe el motivo de la decisión.')
   if (!req.user) throw new APIError('Solo el personal puede decidir un reporte.', 403, undefined, true)
@@ -612,7 +606,7 @@ export const decideReport: CollectionBeforeChangeHook = async ({ data, originalD
   const notes = [
     transfer ? '' : 'Acreditado sin transferencia registrada, por decisión de un supervisor.',
     differences.length > 0 ? `La transferencia registrada difiere: ${differences.join(', ')}.` : '',
-    transfer && Math.abs(transfer.amountBs - report.monto) >= 0.005
+    transfer && !sameAmount(transfer.amountBs, report.monto)
       ? `Se acreditó el monto reportado, ${bs(report.monto)}; la transferencia registrada dice ${bs(transfer.amountBs)}.`
       : '',
   ].filter(Boolean)

@@ -2,82 +2,10 @@ import type { PayloadRequest } from 'payload'
 
 import type { PaymentLog, ReceivedTransfer, Subscription } from '../payload-types'
 import { withFlag } from './context'
-import { documentKeyOf, sameDocument } from './documents'
 import { recordLedgerEntry } from './ledger'
+import type { ReportFields } from './matching'
 import { levelForContribution, POINTS_PER_USD, round2 } from './levels'
 import { holdRecord, writeHeld } from './rows'
-import { readDate } from './validation'
-
-const DAY_MS = 86_400_000
-
-/** A bank reference: 4 to 20 digits. */
-export const REFERENCE_PATTERN = /^\d{4,20}$/
-
-const digits = (value: unknown) => String(value ?? '').replace(/\D/g, '')
-
-/**
- * A Venezuelan phone as its local digits: "+58 412-1234567", "(0412) 123.45.67", "412-1234567" and
- * "04121234567" are the same number.
- */
-export const normalisePhone = (value: unknown): string => {
-  const number = digits(value)
-  if (number.startsWith('58') && number.length === 12) return `0${number.slice(2)}`
-  // The area code written without its 0.
-  return number.length === 10 && !number.startsWith('0') ? `0${number}` : number
-}
-
-export type DocumentLetter = 'v' | 'e' | 'j' | 'g' | 'p'
-
-/** The fields of a member's report that a received transfer is compared with. */
-export type ReportedTransfer = {
-  referencia: string
-  monto: number
-  telefono: string
-  cedulaPagador: number
-  fechaPago: string
-  bancoEmisor: string
-  identificadorCedula: DocumentLetter
-}
-
-const daysApart = (a: string, b: string) => Math.abs(Date.parse(a) - Date.parse(b)) / DAY_MS
-
-/** A report as it was sent, or as a pending one was stored: its fields are read, never trusted. */
-export type ReportFields = { [K in keyof ReportedTransfer | 'saleId']?: unknown }
-
-/** What the bank told us of a transfer, as compared with a report. */
-export type TransferFields = Pick<
-  ReceivedTransfer,
-  'reference' | 'amountBs' | 'date' | 'bank' | 'payerPhone' | 'payerDocument'
->
-
-const sameDay = (transfer: TransferFields, report: ReportFields) => {
-  const transferDate = readDate(transfer.date)
-  const reportDate = readDate(report.fechaPago)
-  return transferDate !== undefined && reportDate !== undefined && daysApart(transferDate, reportDate) <= 1
-}
-
-// Each check, named as staff read it in the panel's note on a transfer.
-const CHECKS: [string, (transfer: TransferFields, report: ReportFields) => boolean][] = [
-  ['la referencia', (transfer, report) => transfer.reference === report.referencia],
-  ['el monto', (transfer, report) => Math.abs(transfer.amountBs - Number(report.monto)) < 0.005],
-  ['el banco', (transfer, report) => transfer.bank === report.bancoEmisor],
-  ['el teléfono', (transfer, report) => normalisePhone(transfer.payerPhone) === normalisePhone(report.telefono)],
-  [
-    'el documento',
-    (transfer, report) =>
-      sameDocument(transfer.payerDocument, documentKeyOf(report.identificadorCedula, report.cedulaPagador)),
-  ],
-  ['la fecha', sameDay],
-]
-
-/**
- * Where a report and a received transfer disagree, by the names staff read; empty when they match.
- * They match when everything the bank told us agrees: the reference, the amount to the cent, the
- * paying bank, the payer's phone and document, and the date give or take a day (a transfer made
- * near midnight can carry the next day's date at the bank).
- */
-export const transferDifferences = (transfer: TransferFields, report: ReportFields): string[] =>
-  CHECKS.filter(([, agrees]) => !agrees(transfer, report)).map(([name]) => name)
 
 /** What a credit did: the payment log, the points it earned and what the service still owes. */
 export type Credit = { log: PaymentLog; earned: number; balance: number }

@@ -58,10 +58,13 @@ export const rateShownNow = async (req: PayloadRequest): Promise<number> =>
  * rate in force at the end of that day. A report kept from before reports kept their rate is valued
  * as an earlier day's.
  */
-export const reportRate = async (
-  req: PayloadRequest,
-  report: { fechaPago: string; tasa?: number | null; createdAt: string },
-): Promise<number> =>
-  report.tasa && report.tasa > 0 && report.fechaPago >= caracasDay(report.createdAt)
-    ? report.tasa
-    : rateOn(req, report.fechaPago)
+export const reportRate = async (req: PayloadRequest, report: RatedReport): Promise<number> => {
+  const source = rateSource(report)
+  return 'tasa' in source ? source.tasa : rateOn(req, source.day)
+}
+
+type RatedReport = { fechaPago: string; tasa?: number | null; createdAt: string }
+
+/** Where `reportRate` takes a report's rate from: the one it was sent with, or the day it was paid. */
+export const rateSource = ({ fechaPago, tasa, createdAt }: RatedReport): { tasa: number } | { day: string } =>
+  typeof tasa === 'number' && tasa > 0 && fechaPago >= caracasDay(createdAt) ? { tasa } : { day: fechaPago }

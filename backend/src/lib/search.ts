@@ -1,7 +1,7 @@
 import type { CollectionBeforeOperationHook, Where } from 'payload'
 
 import { documentSearchText } from './documents'
-import { normalisePhone } from './payments'
+import { normalisePhone } from './matching'
 
 /** What a search box is given for a phone, as the phone's normalised copy holds it: "+58 412-123" as 0412123. */
 export const phoneSearchText = (text: string): string | undefined => {

@@ -1,11 +1,14 @@
 import { documentKey } from './documents'
-import { normalisePhone, REFERENCE_PATTERN, type TransferFields } from './payments'
+import { normalisePhone, REFERENCE_PATTERN, type TransferFields } from './matching'
 import { readDate } from './validation'
 
 // A bank statement exported as CSV, as Venezuelan banks write them: a few lines about the account
 // first (or none), then a header row naming the columns in Spanish (with or without accents, in any
 // order), then one row per movement. Saved as UTF-8 (with or without its byte-order mark), or as
 // Windows-1252/Latin-1 by the banks' own exports and by Excel.
+
+// More rows than a month of any branch's Pago Móvil: a bigger file is split by staff.
+export const MAX_STATEMENT_ROWS = 2000
 
 type Column = keyof TransferFields | 'documentType' | 'debit'
 
@@ -244,6 +247,9 @@ export const readStatement = (input: string | Uint8Array): Statement => {
       if (missing.length === 0) {
         const body = rows.slice(index + 1).flatMap((entry) => readRow(entry, positions) ?? [])
         if (body.length === 0) return { error: 'El archivo no trae movimientos.' }
+        if (body.length > MAX_STATEMENT_ROWS) {
+          return { error: `Un archivo trae a lo sumo ${MAX_STATEMENT_ROWS} movimientos.` }
+        }
         return { rows: body, encoding }
       }
       if (!best || missing.length < best.missing.length) best = { missing, line: lines[row.line - 1] ?? '' }
