@@ -2,7 +2,7 @@ import type { CollectionConfig } from 'payload'
 
 import { hiddenUnless, isAdmin, isAdminUser } from '../access'
 import { dayField } from '../fields/day'
-import { withFlag } from '../lib/context'
+import { bringRateToSettings } from '../lib/rates'
 import { caracasToday, readDate } from '../lib/validation'
 import { GROUPS } from './groups'
 
@@ -31,8 +31,8 @@ export const DollarRates: CollectionConfig = {
       },
     ],
     afterChange: [
-      async ({ doc, req, operation, context }) => {
-        if (operation !== 'create' || context.fromPaymentSettings || doc.effectiveDate > caracasToday()) return doc
+      async ({ doc, req, operation }) => {
+        if (operation !== 'create' || doc.effectiveDate > caracasToday()) return doc
         const { docs } = await req.payload.find({
           collection: 'dollar-rates',
           where: { effectiveDate: { less_than_equal: caracasToday() } },
@@ -43,11 +43,7 @@ export const DollarRates: CollectionConfig = {
           overrideAccess: true,
           req,
         })
-        if (docs[0]?.id === doc.id) {
-          await withFlag(req, 'fromRateHistory', () =>
-            req.payload.updateGlobal({ slug: 'payment-settings', data: { tasa: doc.rate }, overrideAccess: true, req }),
-          )
-        }
+        if (docs[0]?.id === doc.id) await bringRateToSettings(req, doc.rate)
         return doc
       },
     ],

@@ -18,6 +18,12 @@ const serverWritten = { create: nobodyField, update: nobodyField }
 const CREDITED_MESSAGE = 'Ya hay un pago acreditado con esta referencia.'
 const USED_MESSAGE = 'Esta transferencia ya fue acreditada a un pago: no se puede modificar ni borrar.'
 
+// What the bank told us of a transfer: what a report is matched against.
+const BANK_FIELDS = ['reference', 'amountBs', 'date', 'bank', 'payerPhone', 'payerDocument'] as const
+
+const bankFieldsChanged = (data: Record<string, unknown>, before: Record<string, unknown> | undefined) =>
+  BANK_FIELDS.some((field) => data[field] !== undefined && data[field] !== before?.[field])
+
 /**
  * The transfers the provider's bank received, as the ERP sees them: staff record them here (or with
  * `npm run transfer`), and a member's payment report is credited only against one of them.
@@ -80,10 +86,8 @@ export const ReceivedTransfers: CollectionConfig = {
         }
         // Once credited, the record is the proof of a payment: the money it moved can't change.
         if (operation === 'update' && originalDoc?.paymentLog) {
-          const changed = ['reference', 'amountBs', 'date', 'bank', 'payerPhone', 'payerDocument'].some(
-            (field) => data[field] !== undefined && data[field] !== originalDoc[field],
-          )
-          if (changed) throw new APIError(USED_MESSAGE, 409, { code: 'transfer_used' }, true)
+          if (bankFieldsChanged(data, originalDoc))
+            throw new APIError(USED_MESSAGE, 409, { code: 'transfer_used' }, true)
         }
         return data
       },
@@ -102,9 +106,11 @@ export const ReceivedTransfers: CollectionConfig = {
       },
     ],
     afterChange: [
-      // Matched whenever staff save what the bank told us: a corrected typo credits the report at once.
-      async ({ doc, req, context }) => {
-        if (context.matched || doc.paymentLog) return doc
+      // Matched whenever what the bank told us is saved: a corrected typo credits the report at once.
+      // The server's own writes on a transfer (its outcome, its payment, its confirmation) change none
+      // of it.
+      async ({ doc, previousDoc, operation, req }) => {
+        if (doc.paymentLog || (operation === 'update' && !bankFieldsChanged(doc, previousDoc))) return doc
         await matchTransfer(req, doc)
         return req.payload.findByID({
           collection: 'received-transfers',

@@ -134,16 +134,14 @@ const recordRow = async (req: PayloadRequest, importId: number, sorted: Sorted):
   try {
     if (confirms !== undefined) {
       await withTransaction(req, () =>
-        withFlag(req, 'matched', () =>
-          req.payload.update({
-            collection: 'received-transfers',
-            id: confirms,
-            data: { statementImport: importId, confirmedAt: new Date().toISOString() },
-            overrideAccess: true,
-            depth: 0,
-            req,
-          }),
-        ),
+        req.payload.update({
+          collection: 'received-transfers',
+          id: confirms,
+          data: { statementImport: importId, confirmedAt: new Date().toISOString() },
+          overrideAccess: true,
+          depth: 0,
+          req,
+        }),
       )
       return { ...result, outcome: 'confirmed', message: 'Registrada a mano y confirmada por este estado de cuenta.' }
     }

@@ -3,9 +3,8 @@ import type { GlobalConfig } from 'payload'
 import { anyone, hiddenUnless, isAdmin, isAdminUser } from '../access'
 import { GROUPS } from '../collections/groups'
 import { changedBy } from '../fields/changedBy'
-import { withFlag } from '../lib/context'
 import { forgetGlobal } from '../lib/globals'
-import { caracasToday } from '../lib/validation'
+import { rateInForceToday, recordRateFromSettings } from '../lib/rates'
 
 const DOCUMENT_TYPES = ['v', 'e', 'j', 'g', 'p'].map((value) => ({ label: value.toUpperCase(), value }))
 
@@ -18,19 +17,12 @@ export const PaymentSettings: GlobalConfig = {
   versions: { drafts: false },
   hooks: {
     afterChange: [
-      async ({ doc, previousDoc, req, context }) => {
+      async ({ doc, previousDoc, req }) => {
         forgetGlobal('payment-settings')
-        // A rate changed here takes effect today, and is kept in the history like any other.
-        if (!context.fromRateHistory && doc.tasa !== previousDoc?.tasa && doc.tasa > 0) {
-          await withFlag(req, 'fromPaymentSettings', () =>
-            req.payload.create({
-              collection: 'dollar-rates',
-              data: { rate: doc.tasa, effectiveDate: caracasToday(), ...(req.user ? { author: req.user.id } : {}) },
-              overrideAccess: true,
-              depth: 0,
-              req,
-            }),
-          )
+        // A rate changed here takes effect today, and is kept in the history like any other; one the
+        // history itself brought in is there already.
+        if (doc.tasa !== previousDoc?.tasa && doc.tasa > 0 && (await rateInForceToday(req)) !== doc.tasa) {
+          await recordRateFromSettings(req, doc.tasa)
         }
         return doc
       },

@@ -3,7 +3,7 @@ import { APIError, ValidationError, type CollectionBeforeChangeHook, type Payloa
 import { isAdminUser, type MaybeUser } from '../access'
 import type { PaymentReport, ReceivedTransfer, Subscription, User } from '../payload-types'
 import { readSettings } from '../settings'
-import { sentFields, withFlag } from './context'
+import { sentFields } from './context'
 import { panelDay } from './dates'
 import { relationId } from './fields'
 import { decisionStep } from './decisions'
@@ -401,16 +401,14 @@ export const wouldCredit = async (
 }
 
 const writeOutcome = (req: PayloadRequest, transfer: ReceivedTransfer, matchStatus: string, matchNote: string) =>
-  withFlag(req, 'matched', () =>
-    req.payload.update({
-      collection: 'received-transfers',
-      id: transfer.id,
-      data: { matchStatus, matchNote } as never,
-      overrideAccess: true,
-      depth: 0,
-      req,
-    }),
-  )
+  req.payload.update({
+    collection: 'received-transfers',
+    id: transfer.id,
+    data: { matchStatus, matchNote } as never,
+    overrideAccess: true,
+    depth: 0,
+    req,
+  })
 
 /**
  * A received transfer, just recorded or changed, against the reports waiting for it: the oldest

@@ -1,7 +1,6 @@
 import type { PayloadRequest } from 'payload'
 
 import type { PaymentLog, ReceivedTransfer, Subscription } from '../payload-types'
-import { withFlag } from './context'
 import { recordLedgerEntry } from './ledger'
 import type { ReportFields } from './matching'
 import { levelForContribution, POINTS_PER_USD, round2 } from './levels'
@@ -96,15 +95,13 @@ export const creditTransfer = async (
 ): Promise<Credit | undefined> => {
   if (!(await holdRecord(req, 'received-transfers', transfer.id, { unclaimed: 'paymentLog' }))) return undefined
   const credit = await creditPayment(req, { ...payment, reference: String(transfer.reference) })
-  await withFlag(req, 'matched', () =>
-    req.payload.update({
-      collection: 'received-transfers',
-      id: transfer.id,
-      data: { paymentLog: credit.log.id },
-      overrideAccess: true,
-      depth: 0,
-      req,
-    }),
-  )
+  await req.payload.update({
+    collection: 'received-transfers',
+    id: transfer.id,
+    data: { paymentLog: credit.log.id },
+    overrideAccess: true,
+    depth: 0,
+    req,
+  })
   return credit
 }

@@ -68,3 +68,23 @@ type RatedReport = { fechaPago: string; tasa?: number | null; createdAt: string 
 /** Where `reportRate` takes a report's rate from: the one it was sent with, or the day it was paid. */
 export const rateSource = ({ fechaPago, tasa, createdAt }: RatedReport): { tasa: number } | { day: string } =>
   typeof tasa === 'number' && tasa > 0 && fechaPago >= caracasDay(createdAt) ? { tasa } : { day: fechaPago }
+
+/** The row of the rate history a rate saved in the payment settings writes: in force from today. */
+export const recordRateFromSettings = (req: PayloadRequest, rate: number) =>
+  req.payload.create({
+    collection: 'dollar-rates',
+    data: { rate, effectiveDate: caracasToday(), ...(req.user ? { author: req.user.id } : {}) },
+    overrideAccess: true,
+    depth: 0,
+    req,
+  })
+
+/**
+ * The payment settings' own rate set to the history's newest in force; a rate they hold already (the
+ * row was written for them) is no change.
+ */
+export const bringRateToSettings = async (req: PayloadRequest, rate: number) => {
+  const settings = await req.payload.findGlobal({ slug: 'payment-settings', depth: 0, overrideAccess: true, req })
+  if (settings.tasa === rate) return
+  await req.payload.updateGlobal({ slug: 'payment-settings', data: { tasa: rate }, overrideAccess: true, req })
+}
