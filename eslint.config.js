@@ -2,6 +2,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The backend's folders of what the programme does, above its plumbing (`backend/src/server`).
+const BACKEND_DOMAINS = [
+  'lib',
+  'collections',
+  'endpoints',
+  'globals',
+  'admin',
+  'components',
+  'seed',
+  'app',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -93,6 +105,26 @@ module.exports = defineConfig([
         typescript: { project: 'backend/tsconfig.json' },
         node: true,
       },
+    },
+  },
+  {
+    // The server's plumbing, the migrations and the settings sit under what the programme does:
+    // they are handed what they need, never reach up for it.
+    files: ['backend/src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['backend/src/server', 'backend/src/migrations', 'backend/src/settings.ts'].map(
+            (target) => ({
+              target,
+              from: BACKEND_DOMAINS.map((domain) => `backend/src/${domain}`),
+              message:
+                'The plumbing, the migrations and the settings import nothing of what the programme does.',
+            }),
+          ),
+        },
+      ],
     },
   },
   {

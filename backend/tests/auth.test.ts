@@ -139,7 +139,7 @@ describe('a storm of sign-ins', () => {
     backend.api('POST', '/api/users/login', { body: { email: 'senal@nave.test', password: MEMBER_PASSWORD } })
 
   it('is answered 503 with a time to come back once every check and place in the queue is taken, counting no try', async () => {
-    const { admitPasswordCheck } = await import('../src/lib/passwordChecks')
+    const { admitPasswordCheck } = await import('../src/server/passwordChecks')
     Object.assign(process.env, { PASSWORD_CHECKS: '1', PASSWORD_QUEUE: '2' })
     // One sign-in at its check and two in the queue, held until the storm is over.
     const places = Array.from({ length: 3 }, admitPasswordCheck) as (() => void)[]

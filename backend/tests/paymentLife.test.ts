@@ -5,9 +5,9 @@ import path from 'node:path'
 import { APIError } from 'payload'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
-import { sendLater } from '../src/lib/email'
-import { caracasToday } from '../src/lib/validation'
-import { withLocalTransaction } from '../src/lib/transaction'
+import { sendLater } from '../src/server/email'
+import { caracasToday } from '../src/server/validation'
+import { withLocalTransaction } from '../src/server/transaction'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 import { createOutbox } from './outbox'
 

@@ -13,7 +13,7 @@ import {
   unmatchedNote,
   type TransferFields,
 } from '../src/lib/matching'
-import { caracasDay } from '../src/lib/dates'
+import { caracasDay } from '../src/server/dates'
 import { rateSource } from '../src/lib/rates'
 import { readStatement } from '../src/lib/statement'
 import { readSettings } from '../src/settings'

@@ -1,7 +1,7 @@
 import type { UIFieldServerProps } from 'payload'
 
-import { panelDateTime } from '../lib/dates'
-import { relationId } from '../lib/fields'
+import { panelDateTime } from '../server/dates'
+import { relationId } from '../server/fieldValues'
 import { accountName } from '../lib/member'
 
 type Stored = Record<string, unknown>

@@ -1,8 +1,8 @@
 import type { CollectionConfig } from 'payload'
 
-import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../access'
-import { changedBy } from '../fields/changedBy'
-import { GROUPS } from './groups'
+import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../server/access'
+import { changedBy } from '../server/fields/changedBy'
+import { GROUPS } from '../server/groups'
 
 export const Categories: CollectionConfig = {
   slug: 'categories',

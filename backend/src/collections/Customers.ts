@@ -1,7 +1,7 @@
 import type { CollectionConfig } from 'payload'
 
-import { hiddenUnless, isAdmin, isAdminUser } from '../access'
-import { GROUPS } from './groups'
+import { hiddenUnless, isAdmin, isAdminUser } from '../server/access'
+import { GROUPS } from '../server/groups'
 
 /** The ERP's customers as the programme knows them: who may join, and under which ERP id. */
 export const Customers: CollectionConfig = {

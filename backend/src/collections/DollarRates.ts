@@ -1,10 +1,10 @@
 import type { CollectionConfig } from 'payload'
 
-import { hiddenUnless, isAdmin, isAdminUser } from '../access'
-import { dayField } from '../fields/day'
+import { hiddenUnless, isAdmin, isAdminUser } from '../server/access'
+import { dayField } from '../server/fields/day'
 import { bringRateToSettings } from '../lib/rates'
-import { caracasToday, readDate } from '../lib/validation'
-import { GROUPS } from './groups'
+import { caracasToday, readDate } from '../server/validation'
+import { GROUPS } from '../server/groups'
 
 /**
  * Every dollar rate the programme has used, with the day it took effect and who set it: a payment is

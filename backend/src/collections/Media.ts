@@ -1,8 +1,8 @@
 import type { CollectionConfig } from 'payload'
 
-import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../access'
+import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../server/access'
 import { readSettings } from '../settings'
-import { GROUPS } from './groups'
+import { GROUPS } from '../server/groups'
 
 export const Media: CollectionConfig = {
   slug: 'media',

@@ -1,9 +1,9 @@
 import type { CollectionConfig, Field } from 'payload'
 
-import { hiddenUnless, isAdmin, isCashierUser, staffOrOwnRecords } from '../access'
-import { pagesAfterRecord } from '../lib/keyset'
+import { hiddenUnless, isAdmin, isCashierUser, staffOrOwnRecords } from '../server/access'
+import { pagesAfterRecord } from '../server/keyset'
 import { byMember } from '../lib/search'
-import { GROUPS } from './groups'
+import { GROUPS } from '../server/groups'
 
 /** One detail of the report as the member sent it, shown on its own instead of the stored blob. */
 const reported = (name: string, label: string, key: string): Field => ({

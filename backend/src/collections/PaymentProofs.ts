@@ -1,8 +1,8 @@
 import { APIError, type CollectionBeforeOperationHook, type CollectionConfig } from 'payload'
 
-import { hiddenUnless, isAdmin, isCashierUser, nobody, staffOrOwnRecords } from '../access'
+import { hiddenUnless, isAdmin, isCashierUser, nobody, staffOrOwnRecords } from '../server/access'
 import { readSettings } from '../settings'
-import { GROUPS } from './groups'
+import { GROUPS } from '../server/groups'
 
 /** The largest picture a member may send; the app sends far less (at most 500 KB). */
 export const MAX_PROOF_BYTES = 5 * 1024 * 1024

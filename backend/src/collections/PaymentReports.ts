@@ -1,11 +1,11 @@
 import type { CollectionConfig, Field, FieldAccess } from 'payload'
 
-import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobody, type MaybeUser } from '../access'
+import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobody, type MaybeUser } from '../server/access'
 import { decideReport, keepSentDecision } from '../lib/paymentReports'
 import { byMember } from '../lib/search'
-import { changedBy } from '../fields/changedBy'
-import { dayField } from '../fields/day'
-import { GROUPS } from './groups'
+import { changedBy } from '../server/fields/changedBy'
+import { dayField } from '../server/fields/day'
+import { GROUPS } from '../server/groups'
 
 export const REPORT_STATUSES = [
   { value: 'pending', label: 'En verificación' },

@@ -1,9 +1,9 @@
 import type { CollectionConfig, PayloadRequest } from 'payload'
 
-import { hiddenUnless, isAdmin, isAdminUser, nobody, nobodyField, staffOrOwnRecords } from '../access'
+import { hiddenUnless, isAdmin, isAdminUser, nobody, nobodyField, staffOrOwnRecords } from '../server/access'
 import { applyAdjustment, balanceAlreadyMoved, stampAdjustment } from '../lib/ledger'
 import { byMember } from '../lib/search'
-import { GROUPS } from './groups'
+import { GROUPS } from '../server/groups'
 
 export const ADJUSTMENT_REASONS = [
   { label: 'Corrección', value: 'correccion' },

@@ -1,9 +1,9 @@
 import type { CollectionConfig } from 'payload'
 
-import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../access'
+import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../server/access'
 import { TOP_LEVEL } from '../lib/levels'
-import { GROUPS } from './groups'
-import { changedBy } from '../fields/changedBy'
+import { GROUPS } from '../server/groups'
+import { changedBy } from '../server/fields/changedBy'
 
 export const Products: CollectionConfig = {
   slug: 'products',

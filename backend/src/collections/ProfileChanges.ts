@@ -1,7 +1,7 @@
 import type { CollectionConfig } from 'payload'
 
-import { hiddenUnless, isAdmin, isAdminUser, nobody } from '../access'
-import { GROUPS } from './groups'
+import { hiddenUnless, isAdmin, isAdminUser, nobody } from '../server/access'
+import { GROUPS } from '../server/groups'
 
 /**
  * Every change to an account's profile, field by field: who made it, what it was and what it became.

@@ -1,16 +1,16 @@
 import { APIError, type CollectionConfig } from 'payload'
 
-import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobodyField } from '../access'
+import { hiddenUnless, isAdmin, isCashier, isCashierUser, nobodyField } from '../server/access'
 import { statementImportEndpoint } from '../endpoints/statementImport'
 import { matchTransfer } from '../lib/paymentReports'
-import { changedBy } from '../fields/changedBy'
-import { dayField } from '../fields/day'
-import { GROUPS } from './groups'
-import { DOCUMENT_MESSAGE, documentKey } from '../lib/documents'
+import { changedBy } from '../server/fields/changedBy'
+import { dayField } from '../server/fields/day'
+import { GROUPS } from '../server/groups'
+import { DOCUMENT_MESSAGE, documentKey } from '../server/documents'
 import { normalisePhone, REFERENCE_PATTERN } from '../lib/matching'
 import { rateOn } from '../lib/rates'
-import { holdReference } from '../lib/rows'
-import { caracasToday, readDate } from '../lib/validation'
+import { holdReference } from '../server/rows'
+import { caracasToday, readDate } from '../server/validation'
 
 // Fields the server writes (the match, how the transfer came): staff read them.
 const serverWritten = { create: nobodyField, update: nobodyField }

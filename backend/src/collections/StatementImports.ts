@@ -1,7 +1,7 @@
 import type { CollectionConfig } from 'payload'
 
-import { hiddenUnless, isCashier, isCashierUser, nobody } from '../access'
-import { GROUPS } from './groups'
+import { hiddenUnless, isCashier, isCashierUser, nobody } from '../server/access'
+import { GROUPS } from '../server/groups'
 
 const readOnly = { create: () => false, update: () => false }
 

@@ -1,8 +1,8 @@
 import type { CollectionConfig } from 'payload'
 
-import { hiddenUnless, isAdmin, isCashierUser, staffOrOwnRecords } from '../access'
-import { dayField } from '../fields/day'
-import { GROUPS } from './groups'
+import { hiddenUnless, isAdmin, isCashierUser, staffOrOwnRecords } from '../server/access'
+import { dayField } from '../server/fields/day'
+import { GROUPS } from '../server/groups'
 
 export const Subscriptions: CollectionConfig = {
   slug: 'subscriptions',

@@ -9,14 +9,14 @@ import {
   staffOrOwnRecords,
   isCashierUser,
   type MaybeUser,
-} from '../access'
+} from '../server/access'
 import { createTradeEndpoint } from '../endpoints/createTrade'
 import { closeTrade, keepSentStatus, prizeNamesOf } from '../lib/fulfilment'
 import { byMember } from '../lib/search'
 import { sendTradeClosed } from '../lib/tradeMail'
-import { GROUPS } from './groups'
-import { changedBy } from '../fields/changedBy'
-import { pagesAfterRecord } from '../lib/keyset'
+import { GROUPS } from '../server/groups'
+import { changedBy } from '../server/fields/changedBy'
+import { pagesAfterRecord } from '../server/keyset'
 
 export const TRADE_STATUSES = ['pending', 'completed', 'cancelled'] as const
 

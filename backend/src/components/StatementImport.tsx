@@ -4,7 +4,7 @@ import { useRouter } from 'next/navigation'
 import { useState, type ChangeEvent } from 'react'
 
 import type { Outcome, RowResult } from '../endpoints/statementImport'
-import { panelDay } from '../lib/dates'
+import { panelDay } from '../server/dates'
 
 type Row = RowResult
 

@@ -1,14 +1,14 @@
 import type { Endpoint, PayloadRequest } from 'payload'
 
-import { signedInMember } from '../access'
+import { signedInMember } from '../server/access'
 import type { Product } from '../payload-types'
-import { json, readJsonObjectOr, Refusal } from '../lib/http'
+import { json, readJsonObjectOr, Refusal } from '../server/http/respond'
 import { recordLedgerEntry } from '../lib/ledger'
-import { takeIfEnough } from '../lib/rows'
+import { takeIfEnough } from '../server/rows'
 import { readPickupInstructions, sendTradeVoucher } from '../lib/tradeMail'
 import { newTradeCode } from '../lib/tradeCode'
-import { withTransaction } from '../lib/transaction'
-import { readPositiveInt } from '../lib/validation'
+import { withTransaction } from '../server/transaction'
+import { readPositiveInt } from '../server/validation'
 
 const MAX_LINES = 20
 const MAX_QUANTITY = 100

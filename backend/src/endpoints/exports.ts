@@ -1,12 +1,12 @@
 import { headersWithCors, type CollectionSlug, type Endpoint, type PayloadRequest, type Where } from 'payload'
 
-import { isAdminUser, isCashierUser, type MaybeUser } from '../access'
+import { isAdminUser, isCashierUser, type MaybeUser } from '../server/access'
 import type { PaymentLog, Point, ReceivedTransfer, Trade } from '../payload-types'
-import { optionLabel, relationId } from '../lib/fields'
+import { optionLabel, relationId } from '../server/fieldValues'
 import { describePrizes } from '../lib/fulfilment'
-import { errorResponse, unauthorized } from '../lib/http'
-import { newestFirst, olderThan, type Cursor } from '../lib/keyset'
-import { caracasDateTime, caracasToday, readDate } from '../lib/validation'
+import { errorResponse, unauthorized } from '../server/http/respond'
+import { newestFirst, olderThan, type Cursor } from '../server/keyset'
+import { caracasDateTime, caracasToday, readDate } from '../server/validation'
 
 /** A text a spreadsheet must keep as it is written: a reference, a document, a phone, a code. */
 type Kept = { kept: string }

@@ -1,6 +1,6 @@
 import type { Endpoint } from 'payload'
 
-import { errorResponse, json } from '../lib/http'
+import { errorResponse, json } from '../server/http/respond'
 
 const shared = globalThis as typeof globalThis & { __ixoStopping?: boolean }
 

@@ -1,8 +1,8 @@
 import type { Endpoint } from 'payload'
 
-import { signedInMember } from '../access'
-import { json, unauthorized } from '../lib/http'
-import { readRecentGlobal } from '../lib/globals'
+import { signedInMember } from '../server/access'
+import { json, unauthorized } from '../server/http/respond'
+import { readRecentGlobal } from '../server/globals'
 import { findPaymentHistory, findSubscriptions, memberView, paymentSettingsView } from '../lib/member'
 import { staleBefore } from '../lib/paymentReports'
 import { datedRateInForceToday } from '../lib/rates'

@@ -1,7 +1,7 @@
 import type { Endpoint } from 'payload'
 
-import { signedInMember } from '../access'
-import { json, unauthorized } from '../lib/http'
+import { signedInMember } from '../server/access'
+import { json, unauthorized } from '../server/http/respond'
 
 /** The member deletes their profile: the account is kept for the records but can never sign in again. */
 export const lockAccountEndpoint: Endpoint = {

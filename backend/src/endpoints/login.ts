@@ -11,14 +11,14 @@ import {
 import { generatePayloadCookie, removeExpiredSessions } from 'payload/shared'
 
 import type { User } from '../payload-types'
-import { passwordBackoff, passwordKey, signInsByAccount } from '../lib/guards'
-import { addressOf, errorResponse, readJsonObjectOr, retryAfter, tooManyAttempts } from '../lib/http'
+import { passwordBackoff, passwordKey, signInsByAccount } from '../server/guards'
+import { addressOf, errorResponse, readJsonObjectOr, retryAfter, tooManyAttempts } from '../server/http/respond'
 import { lockedAnswer } from '../lib/member'
-import { hashHolds } from '../lib/password'
-import { admitPasswordCheck, PasswordChecksBusy, withPasswordCheck } from '../lib/passwordChecks'
-import { holdRecord } from '../lib/rows'
-import { withTransaction } from '../lib/transaction'
-import { readEmail } from '../lib/validation'
+import { hashHolds } from '../server/password'
+import { admitPasswordCheck, PasswordChecksBusy, withPasswordCheck } from '../server/passwordChecks'
+import { holdRecord } from '../server/rows'
+import { withTransaction } from '../server/transaction'
+import { readEmail } from '../server/validation'
 import { readSettings } from '../settings'
 
 type Session = NonNullable<User['sessions']>[number]

@@ -1,10 +1,10 @@
 import type { Endpoint } from 'payload'
 
-import { signedInMember } from '../access'
-import { errorResponse, json, unauthorized } from '../lib/http'
+import { signedInMember } from '../server/access'
+import { errorResponse, json, unauthorized } from '../server/http/respond'
 import { round2 } from '../lib/levels'
 import { findPaymentHistory, findSubscriptions } from '../lib/member'
-import { readPositiveInt } from '../lib/validation'
+import { readPositiveInt } from '../server/validation'
 
 export const odooUserDataEndpoint: Endpoint = {
   path: '/odoo/user-data',

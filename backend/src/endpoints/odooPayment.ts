@@ -1,16 +1,16 @@
 import type { Endpoint, PayloadRequest } from 'payload'
 
-import { signedInMember } from '../access'
-import { reportsByAddress, reportsByMember } from '../lib/guards'
-import { addressOf, json, readJsonObjectOr, Refusal, retryAfter } from '../lib/http'
+import { signedInMember } from '../server/access'
+import { reportsByAddress, reportsByMember } from '../server/guards'
+import { addressOf, json, readJsonObjectOr, Refusal, retryAfter } from '../server/http/respond'
 import { mayReportAnother, REFERENCE_PATTERN, type DocumentLetter, type ReportedTransfer } from '../lib/matching'
 import { expireStaleReports, matchTransfer, memberSubscription, pendingReportCount } from '../lib/paymentReports'
 import { rateShownNow } from '../lib/rates'
-import { holdReference } from '../lib/rows'
-import { waitText } from '../lib/throttle'
-import { withTransaction } from '../lib/transaction'
+import { holdReference } from '../server/rows'
+import { waitText } from '../server/throttle'
+import { withTransaction } from '../server/transaction'
 import { readSettings } from '../settings'
-import { readAmount, readDate, readPositiveInt, todayPlusDays } from '../lib/validation'
+import { readAmount, readDate, readPositiveInt, todayPlusDays } from '../server/validation'
 
 type Doc = Record<string, unknown>
 

@@ -3,17 +3,17 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Endpoint, PayloadRequest } from 'payload'
 
 import type { User } from '../payload-types'
-import { sendLater } from '../lib/email'
+import { sendLater } from '../server/email'
 import {
   passwordBackoff,
   passwordKey,
   resetRequestsByAddress,
   resetRequestsByEmail,
   resetTriesByEmail,
-} from '../lib/guards'
-import { addressOf, errorResponse, json, readEmailBody, tooManyAttempts } from '../lib/http'
+} from '../server/guards'
+import { addressOf, errorResponse, json, readEmailBody, tooManyAttempts } from '../server/http/respond'
 import { PASSWORD_MESSAGE, passwordFits } from '../lib/signUp'
-import { withTransaction } from '../lib/transaction'
+import { withTransaction } from '../server/transaction'
 import { readSettings } from '../settings'
 
 export const CODE_LIFETIME_MS = 30 * 60_000

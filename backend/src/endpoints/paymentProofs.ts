@@ -2,11 +2,11 @@ import { randomUUID } from 'node:crypto'
 
 import { addDataAndFileToRequest, APIError, type Endpoint } from 'payload'
 
-import { signedInMember } from '../access'
-import { proofsByMember } from '../lib/guards'
-import { errorResponse, json, retryAfter, unauthorized } from '../lib/http'
-import { waitText } from '../lib/throttle'
-import { withTransaction } from '../lib/transaction'
+import { signedInMember } from '../server/access'
+import { proofsByMember } from '../server/guards'
+import { errorResponse, json, retryAfter, unauthorized } from '../server/http/respond'
+import { waitText } from '../server/throttle'
+import { withTransaction } from '../server/transaction'
 import { proofView } from './paymentReports'
 
 /**

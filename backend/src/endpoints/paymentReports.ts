@@ -1,12 +1,12 @@
 import type { Endpoint, PayloadRequest } from 'payload'
 
-import { signedInMember } from '../access'
-import { relationId } from '../lib/fields'
-import { errorResponse, json, readJsonObjectOr, unauthorized } from '../lib/http'
+import { signedInMember } from '../server/access'
+import { relationId } from '../server/fieldValues'
+import { errorResponse, json, readJsonObjectOr, unauthorized } from '../server/http/respond'
 import { POINTS_PER_USD } from '../lib/levels'
 import { staleBefore, withdrawReport } from '../lib/paymentReports'
-import { withTransaction } from '../lib/transaction'
-import { readPositiveInt } from '../lib/validation'
+import { withTransaction } from '../server/transaction'
+import { readPositiveInt } from '../server/validation'
 import type { PaymentLog, PaymentProof, PaymentReport, Subscription } from '../payload-types'
 
 // The newest reports a member sees beside their payments: still waiting, turned down or lapsed.

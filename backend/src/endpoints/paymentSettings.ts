@@ -1,6 +1,6 @@
 import type { Endpoint } from 'payload'
 
-import { errorResponse, json } from '../lib/http'
+import { errorResponse, json } from '../server/http/respond'
 import { round2 } from '../lib/levels'
 import { readPaymentSettings } from '../lib/member'
 import { datedRateInForceToday } from '../lib/rates'

@@ -1,10 +1,10 @@
 import type { Endpoint, PayloadRequest } from 'payload'
 
-import { signedInMember } from '../access'
+import { signedInMember } from '../server/access'
 import type { Point } from '../payload-types'
-import { filledText, optionLabel, relationId } from '../lib/fields'
-import { errorResponse, json, unauthorized } from '../lib/http'
-import { newestFirst, olderThan, positiveInt, type Cursor } from '../lib/keyset'
+import { filledText, optionLabel, relationId } from '../server/fieldValues'
+import { errorResponse, json, unauthorized } from '../server/http/respond'
+import { newestFirst, olderThan, positiveInt, type Cursor } from '../server/keyset'
 
 export const POINTS_HISTORY_PAGE_SIZE = 10
 

@@ -1,12 +1,12 @@
 import { ValidationError, type Endpoint } from 'payload'
 
-import { isAdminUser } from '../access'
-import { registrationsByAddress, registrationsByEmail } from '../lib/guards'
-import { addressOf, errorResponse, json, readJsonObjectOr, retryAfter } from '../lib/http'
-import { waitText } from '../lib/throttle'
+import { isAdminUser } from '../server/access'
+import { registrationsByAddress, registrationsByEmail } from '../server/guards'
+import { addressOf, errorResponse, json, readJsonObjectOr, retryAfter } from '../server/http/respond'
+import { waitText } from '../server/throttle'
 import { memberView } from '../lib/member'
-import { duplicateFieldOf, TAKEN_ERRORS } from '../lib/uniqueErrors'
-import { readEmail } from '../lib/validation'
+import { duplicateFieldOf, TAKEN_ERRORS } from '../server/uniqueErrors'
+import { readEmail } from '../server/validation'
 
 type FieldError = { field: string; message: string }
 

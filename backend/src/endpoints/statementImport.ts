@@ -2,14 +2,14 @@ import { createHash } from 'node:crypto'
 
 import { APIError, ValidationError, type Endpoint, type PayloadRequest } from 'payload'
 
-import { isCashierUser } from '../access'
-import { withFlag } from '../lib/context'
-import { errorResponse, json, readJsonObjectOr } from '../lib/http'
+import { isCashierUser } from '../server/access'
+import { withFlag } from '../server/context'
+import { errorResponse, json, readJsonObjectOr } from '../server/http/respond'
 import { wouldCredit } from '../lib/paymentReports'
 import { transferDifferences, type TransferFields } from '../lib/matching'
 import { readStatement, type StatementRow } from '../lib/statement'
-import { withTransaction } from '../lib/transaction'
-import { readText } from '../lib/validation'
+import { withTransaction } from '../server/transaction'
+import { readText } from '../server/validation'
 import type { ReceivedTransfer } from '../payload-types'
 
 // Before the import: new (and whom it would credit), to confirm, already recorded, unreadable. After it:

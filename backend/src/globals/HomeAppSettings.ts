@@ -1,9 +1,9 @@
 import type { GlobalConfig } from 'payload'
 
-import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../access'
-import { GROUPS } from '../collections/groups'
-import { forgetGlobal } from '../lib/globals'
-import { changedBy } from '../fields/changedBy'
+import { anyone, hiddenUnless, isCatalogue, isCatalogueUser } from '../server/access'
+import { GROUPS } from '../server/groups'
+import { forgetGlobal } from '../server/globals'
+import { changedBy } from '../server/fields/changedBy'
 
 export const HomeAppSettings: GlobalConfig = {
   slug: 'home-app-settings',

@@ -1,9 +1,9 @@
 import type { GlobalConfig } from 'payload'
 
-import { anyone, hiddenUnless, isAdmin, isAdminUser } from '../access'
-import { GROUPS } from '../collections/groups'
-import { changedBy } from '../fields/changedBy'
-import { forgetGlobal } from '../lib/globals'
+import { anyone, hiddenUnless, isAdmin, isAdminUser } from '../server/access'
+import { GROUPS } from '../server/groups'
+import { changedBy } from '../server/fields/changedBy'
+import { forgetGlobal } from '../server/globals'
 import { rateInForceToday, recordRateFromSettings } from '../lib/rates'
 
 const DOCUMENT_TYPES = ['v', 'e', 'j', 'g', 'p'].map((value) => ({ label: value.toUpperCase(), value }))

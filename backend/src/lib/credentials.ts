@@ -1,12 +1,12 @@
 import { APIError, type AfterErrorHook, type CollectionBeforeChangeHook } from 'payload'
 
-import { isAdminUser } from '../access'
-import { afterCommit } from './afterCommit'
-import { passwordBackoff, passwordKey } from './guards'
-import { addressOf } from './http'
-import { passwordMatches } from './password'
+import { isAdminUser } from '../server/access'
+import { afterCommit } from '../server/afterCommit'
+import { passwordBackoff, passwordKey } from '../server/guards'
+import { addressOf } from '../server/http/respond'
+import { passwordMatches } from '../server/password'
 import { PASSWORD_MESSAGE, passwordFits } from './signUp'
-import { waitText } from './throttle'
+import { waitText } from '../server/throttle'
 
 type Session = { id?: string }
 

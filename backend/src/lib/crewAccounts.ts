@@ -6,7 +6,7 @@ import {
   type Where,
 } from 'payload'
 
-import { isOperatorUser } from '../access'
+import { isOperatorUser } from '../server/access'
 import type { User } from '../payload-types'
 
 const OPERATOR = 'admin'

@@ -1,11 +1,11 @@
 import { APIError, type CollectionBeforeChangeHook, type PayloadRequest } from 'payload'
 
 import type { Trade } from '../payload-types'
-import { sentFields } from './context'
-import { relationId } from './fields'
+import { sentFields } from '../server/context'
+import { relationId } from '../server/fieldValues'
 import { recordLedgerEntry } from './ledger'
 import { accountName } from './member'
-import { addTo, claimRow } from './rows'
+import { addTo, claimRow } from '../server/rows'
 
 const CLOSED_AS: Record<string, string> = { completed: 'entregado', cancelled: 'cancelado' }
 

@@ -1,8 +1,8 @@
 import { APIError, type CollectionAfterChangeHook, type CollectionBeforeChangeHook, type PayloadRequest } from 'payload'
 
 import type { Point } from '../payload-types'
-import { addTo, takeIfEnough } from './rows'
-import { withFlag } from './context'
+import { addTo, takeIfEnough } from '../server/rows'
+import { withFlag } from '../server/context'
 
 type LedgerEntry = {
   user: number

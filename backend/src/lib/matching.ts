@@ -1,5 +1,5 @@
-import { readDate } from './dates'
-import { documentKeyOf, sameDocument } from './documents'
+import { readDate } from '../server/dates'
+import { documentKeyOf, sameDocument } from '../server/documents'
 
 // Who a received transfer credits, decided from fields alone: nothing here reads or writes the
 // database, so every boundary below is pinned by a table of cases.

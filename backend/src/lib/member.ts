@@ -2,7 +2,7 @@ import type { Payload, PayloadRequest } from 'payload'
 
 import type { PaymentLog, PaymentSetting, Subscription, User } from '../payload-types'
 import { levelProgressFor, round2 } from './levels'
-import { caracasDay } from './validation'
+import { caracasDay } from '../server/validation'
 
 /** What a member whose profile was deleted is told when they try to sign in. */
 export const LOCKED_ACCOUNT_MESSAGE = 'Este perfil terrícola fue eliminado. Contacta a la nave.'

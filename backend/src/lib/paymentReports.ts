@@ -1,13 +1,13 @@
 import { APIError, ValidationError, type CollectionBeforeChangeHook, type PayloadRequest, type Where } from 'payload'
 
-import { isAdminUser, type MaybeUser } from '../access'
+import { isAdminUser, type MaybeUser } from '../server/access'
 import type { PaymentReport, ReceivedTransfer, Subscription, User } from '../payload-types'
 import { readSettings } from '../settings'
-import { sentFields } from './context'
-import { panelDay } from './dates'
-import { relationId } from './fields'
+import { sentFields } from '../server/context'
+import { panelDay } from '../server/dates'
+import { relationId } from '../server/fieldValues'
 import { decisionStep } from './decisions'
-import { sendLater } from './email'
+import { sendLater } from '../server/email'
 import { accountName } from './member'
 import {
   sameAmount,
@@ -21,8 +21,8 @@ import {
 } from './matching'
 import { creditPayment, creditTransfer, type Credit } from './payments'
 import { reportRate } from './rates'
-import { caracasDay } from './validation'
-import { claimRow, holdReference } from './rows'
+import { caracasDay } from '../server/validation'
+import { claimRow, holdReference } from '../server/rows'
 
 /** The member's own subscription of that id, or undefined: nobody pays into someone else's. */
 export const memberSubscription = async (req: PayloadRequest, memberId: number, saleId: number) => {

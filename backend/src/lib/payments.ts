@@ -4,7 +4,7 @@ import type { PaymentLog, ReceivedTransfer, Subscription } from '../payload-type
 import { recordLedgerEntry } from './ledger'
 import type { ReportFields } from './matching'
 import { levelForContribution, POINTS_PER_USD, round2 } from './levels'
-import { holdRecord, writeHeld } from './rows'
+import { holdRecord, writeHeld } from '../server/rows'
 
 /** What a credit did: the payment log, the points it earned and what the service still owes. */
 export type Credit = { log: PaymentLog; earned: number; balance: number }

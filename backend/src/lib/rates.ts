@@ -1,7 +1,7 @@
 import type { PayloadRequest } from 'payload'
 
 import { readPaymentSettings } from './member'
-import { caracasDay, caracasToday } from './validation'
+import { caracasDay, caracasToday } from '../server/validation'
 
 const newestFirst = ['-effectiveDate', '-id']
 

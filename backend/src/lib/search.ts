@@ -1,6 +1,6 @@
 import type { CollectionBeforeOperationHook, Where } from 'payload'
 
-import { documentSearchText } from './documents'
+import { documentSearchText } from '../server/documents'
 import { normalisePhone } from './matching'
 
 /** What a search box is given for a phone, as the phone's normalised copy holds it: "+58 412-123" as 0412123. */

@@ -5,9 +5,9 @@ import {
   type PayloadRequest,
 } from 'payload'
 
-import { isAdminUser } from '../access'
-import { errorResponse, Refusal } from './http'
-import { readCedula } from './validation'
+import { isAdminUser } from '../server/access'
+import { errorResponse, Refusal } from '../server/http/respond'
+import { readCedula } from '../server/validation'
 
 export const NOT_A_CUSTOMER =
   'Usted aún no es cliente. Por favor, contacte a nuestros asesores de ventas para acceder a nuestros servicios.'

@@ -1,6 +1,6 @@
-import { documentKey } from './documents'
+import { documentKey } from '../server/documents'
 import { normalisePhone, REFERENCE_PATTERN, type TransferFields } from './matching'
-import { readDate } from './validation'
+import { readDate } from '../server/validation'
 
 // A bank statement exported as CSV, as Venezuelan banks write them: a few lines about the account
 // first (or none), then a header row naming the columns in Spanish (with or without accents, in any

@@ -1,8 +1,8 @@
 import type { PayloadRequest } from 'payload'
 
 import type { Trade, User } from '../payload-types'
-import { sendLater } from './email'
-import { readRecentGlobal } from './globals'
+import { sendLater } from '../server/email'
+import { readRecentGlobal } from '../server/globals'
 
 type Line = { name: string; quantity: number; pointsPerUnit: number }
 

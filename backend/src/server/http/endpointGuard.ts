@@ -1,8 +1,8 @@
 import { APIError, type Endpoint, type PayloadHandler, type PayloadRequest, type SanitizedConfig } from 'payload'
 
 import { isStaffUser } from '../access'
-import { Refusal } from '../lib/http'
-import { LockTimeout } from '../lib/mutex'
+import { Refusal } from './respond'
+import { LockTimeout } from '../mutex'
 import { notImplementedEndpoints, routeNotFoundEndpoints, withCodedError } from './errorHooks'
 import { queryFault, routeParamFault, whereFault } from './queryCheck'
 import { refusalJson } from './refusals'

@@ -1,6 +1,6 @@
 import type { Field, SanitizedCollectionConfig } from 'payload'
 
-import { controlCharacterPath } from '../lib/textRule'
+import { controlCharacterPath } from '../textRule'
 
 type Query = Record<string, unknown>
 

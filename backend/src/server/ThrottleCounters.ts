@@ -1,11 +1,11 @@
 import type { CollectionConfig } from 'payload'
 
-import { nobody } from '../access'
+import { nobody } from './access'
 
 /**
  * The throttles' counts (wrong passwords, sign-ins, registrations, payment reports), kept in the
  * database so that every server process counts together and a restart forgives no one. Written
- * only by `lib/counters.ts`, straight through the adapter; nobody reads it through the API.
+ * only by `server/counters.ts`, straight through the adapter; nobody reads it through the API.
  */
 export const ThrottleCounters: CollectionConfig = {
   slug: 'throttle-counters',

@@ -1,9 +1,9 @@
 import { addDataAndFileToRequest, APIError, headersWithCors, type PayloadRequest } from 'payload'
 
-import { readSettings } from '../settings'
-import { clientAddress } from './clientAddress'
-import { waitText } from './throttle'
-import { readEmail } from './validation'
+import { readSettings } from '../../settings'
+import { clientAddress } from '../clientAddress'
+import { waitText } from '../throttle'
+import { readEmail } from '../validation'
 
 export const json = (req: PayloadRequest, body: unknown, status = 200, headers: HeadersInit = {}): Response =>
   Response.json(body, { status, headers: headersWithCors({ headers: new Headers(headers), req }) })

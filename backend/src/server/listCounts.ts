@@ -3,7 +3,7 @@ import { AsyncLocalStorage } from 'node:async_hooks'
 import { sql } from '@payloadcms/db-postgres'
 import type { CollectionConfig } from 'payload'
 
-import { isStaffUser, type MaybeUser } from '../access'
+import { isStaffUser, type MaybeUser } from './access'
 import { readSettings } from '../settings'
 
 /**

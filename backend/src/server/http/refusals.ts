@@ -1,4 +1,4 @@
-import { readSettings } from '../settings'
+import { readSettings } from '../../settings'
 
 const STATUS_ANSWERS: Record<number, [code: string, error: string]> = {
   400: ['validation_error', 'Por favor, verifica los datos enviados.'],

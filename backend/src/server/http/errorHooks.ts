@@ -1,6 +1,6 @@
 import { APIError, NotFound, type AfterErrorHook, type Endpoint, type PayloadHandler } from 'payload'
 
-import { TAKEN_ERRORS } from '../lib/uniqueErrors'
+import { TAKEN_ERRORS } from '../uniqueErrors'
 import { statusAnswer } from './refusals'
 
 /**
