@@ -2,17 +2,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The backend's folders of what the programme does, above its plumbing (`backend/src/server`).
-const BACKEND_DOMAINS = [
-  'lib',
-  'collections',
-  'endpoints',
-  'globals',
-  'admin',
-  'components',
-  'seed',
-  'app',
-];
+// The backend's folders of what the programme does, each over the plumbing (`backend/src/server`),
+// and what sits above them all: the panel's components, the seed and the Next routes.
+const BACKEND_DOMAINS = ['payments', 'points', 'redemptions', 'members', 'catalogue', 'staff'];
+const BACKEND_ABOVE = ['admin', 'components', 'seed', 'app', 'payload.config.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -115,14 +108,27 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: ['backend/src/server', 'backend/src/migrations', 'backend/src/settings.ts'].map(
-            (target) => ({
-              target,
-              from: BACKEND_DOMAINS.map((domain) => `backend/src/${domain}`),
-              message:
-                'The plumbing, the migrations and the settings import nothing of what the programme does.',
-            }),
-          ),
+          zones: [
+            ...['backend/src/server', 'backend/src/migrations', 'backend/src/settings.ts'].map(
+              (target) => ({
+                target,
+                from: [...BACKEND_DOMAINS, ...BACKEND_ABOVE].map(
+                  (folder) => `backend/src/${folder}`,
+                ),
+                message:
+                  'The plumbing, the migrations and the settings import nothing of what the programme does.',
+              }),
+            ),
+            // One domain reaches another through the small index it exports, never into its files.
+            ...BACKEND_DOMAINS.flatMap((domain) =>
+              BACKEND_DOMAINS.filter((other) => other !== domain).map((other) => ({
+                target: `backend/src/${domain}`,
+                from: `backend/src/${other}`,
+                except: ['./index.ts'],
+                message: `Import what ${other} shares from its index.`,
+              })),
+            ),
+          ],
         },
       ],
     },

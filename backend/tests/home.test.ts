@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { levelProgressFor } from '../src/lib/levels'
+import { levelProgressFor } from '../src/points/levels'
 import { caracasToday } from '../src/server/validation'
 import { startTestBackend, type Backend } from './harness'
 

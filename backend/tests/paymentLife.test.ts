@@ -465,7 +465,7 @@ describe('the bank’s statement', () => {
     ['diez', undefined],
     ['12,345', 12345],
   ])('reads the amount %s as %s', async (text, amount) => {
-    const { readStatementAmount } = await import('../src/lib/statement')
+    const { readStatementAmount } = await import('../src/payments/statement')
     expect(readStatementAmount(text)).toBe(amount)
   })
 

@@ -2,8 +2,8 @@
 // the rule moves. The paths through Payload that apply them are tested in the other files.
 import { describe, expect, it } from 'vitest'
 
-import { decisionStep } from '../src/lib/decisions'
-import { refundOf } from '../src/lib/fulfilment'
+import { decisionStep } from '../src/payments/decisions'
+import { refundOf } from '../src/redemptions/fulfilment'
 import {
   daysAround,
   isStale,
@@ -12,10 +12,10 @@ import {
   transferDifferences,
   unmatchedNote,
   type TransferFields,
-} from '../src/lib/matching'
+} from '../src/payments/matching'
 import { caracasDay } from '../src/server/dates'
-import { rateSource } from '../src/lib/rates'
-import { readStatement } from '../src/lib/statement'
+import { rateSource } from '../src/payments/rates'
+import { readStatement } from '../src/payments/statement'
 import { readSettings } from '../src/settings'
 
 const DEFAULTS = readSettings({ NODE_ENV: 'test' })

@@ -2,7 +2,7 @@ import type { UIFieldServerProps } from 'payload'
 
 import { panelDateTime } from '../server/dates'
 import { relationId } from '../server/fieldValues'
-import { accountName } from '../lib/member'
+import { accountName } from '../members/member'
 
 type Stored = Record<string, unknown>
 

@@ -1,7 +1,7 @@
 import type { CollectionSlug, Payload, TypedUser, Where } from 'payload'
 
 import { isAdminUser, type MaybeUser } from '../server/access'
-import { defaultExportRange, exportsFor } from '../endpoints/exports'
+import { defaultExportRange, exportsFor } from '../staff/exports'
 import { panelDateTime } from '../server/dates'
 import { caracasWeekStart } from '../server/validation'
 

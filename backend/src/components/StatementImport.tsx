@@ -3,7 +3,7 @@
 import { useRouter } from 'next/navigation'
 import { useState, type ChangeEvent } from 'react'
 
-import type { Outcome, RowResult } from '../endpoints/statementImport'
+import type { Outcome, RowResult } from '../payments/statementImport'
 import { panelDay } from '../server/dates'
 
 type Row = RowResult

@@ -1,7 +1,7 @@
 import type { Payload, PayloadRequest } from 'payload'
 import type { Product, Subscription } from '../payload-types'
 
-import { POINTS_PER_USD } from '../lib/levels'
+import { POINTS_PER_USD } from '../points/levels'
 import { withLocalTransaction } from '../server/transaction'
 import { caracasToday } from '../server/validation'
 import {
