@@ -4,7 +4,7 @@ import { signedInMember } from '../server/access'
 import { json, unauthorized } from '../server/http/respond'
 import { readRecentGlobal } from '../server/globals'
 import { findPaymentHistory, findSubscriptions, memberView, paymentSettingsView } from './member'
-import { staleBefore, datedRateInForceToday } from '../payments'
+import { stillWaiting, datedRateInForceToday } from '../payments'
 
 const FEATURED_LIMIT = 10
 
@@ -25,11 +25,7 @@ export const homeEndpoint: Endpoint = {
       payload.find({
         collection: 'payment-reports',
         where: {
-          and: [
-            { user: { equals: member.id } },
-            { status: { equals: 'pending' } },
-            { createdAt: { greater_than_equal: staleBefore() } },
-          ],
+          and: [{ user: { equals: member.id } }, stillWaiting()],
         },
         sort: '-createdAt',
         limit: 100,

@@ -2,7 +2,7 @@ import type { CollectionConfig } from 'payload'
 
 import { hiddenUnless, isAdmin, isAdminUser } from '../server/access'
 import { dayField } from '../server/fields/day'
-import { bringRateToSettings } from './rates'
+import { bringRateToSettings, newestRateInForce } from './rates'
 import { caracasToday, readDate } from '../server/validation'
 import { GROUPS } from '../server/groups'
 
@@ -33,17 +33,7 @@ export const DollarRates: CollectionConfig = {
     afterChange: [
       async ({ doc, req, operation }) => {
         if (operation !== 'create' || doc.effectiveDate > caracasToday()) return doc
-        const { docs } = await req.payload.find({
-          collection: 'dollar-rates',
-          where: { effectiveDate: { less_than_equal: caracasToday() } },
-          sort: ['-effectiveDate', '-id'],
-          limit: 1,
-          pagination: false,
-          depth: 0,
-          overrideAccess: true,
-          req,
-        })
-        if (docs[0]?.id === doc.id) await bringRateToSettings(req, doc.rate)
+        if ((await newestRateInForce(req))?.id === doc.id) await bringRateToSettings(req, doc.rate)
         return doc
       },
     ],

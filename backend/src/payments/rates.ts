@@ -1,23 +1,16 @@
-import type { PayloadRequest } from 'payload'
+import type { PayloadRequest, Where } from 'payload'
 
 import { readPaymentSettings } from '../members'
+import { firstDoc } from '../server/firstDoc'
 import { caracasDay, caracasToday } from '../server/validation'
 
 const newestFirst = ['-effectiveDate', '-id']
 
-const readRate = async (req: PayloadRequest, where: object, sort: string[]) =>
-  (
-    await req.payload.find({
-      collection: 'dollar-rates',
-      where: where as never,
-      sort,
-      limit: 1,
-      pagination: false,
-      depth: 0,
-      overrideAccess: true,
-      req,
-    })
-  ).docs[0]
+const readRate = (req: PayloadRequest, where: Where, sort: string[]) => firstDoc(req, 'dollar-rates', where, sort)
+
+/** The newest row of the history in force today: the rate members are shown. */
+export const newestRateInForce = (req: PayloadRequest) =>
+  readRate(req, { effectiveDate: { less_than_equal: caracasToday() } }, newestFirst)
 
 /**
  * Bolívares per dollar on `date` (YYYY-MM-DD): the newest rate that had taken effect by then. A day
@@ -44,7 +37,7 @@ export const rateInForceToday = async (req: PayloadRequest): Promise<number | un
 export const datedRateInForceToday = async (
   req: PayloadRequest,
 ): Promise<{ tasa: number; fecha: string } | undefined> => {
-  const rate = await readRate(req, { effectiveDate: { less_than_equal: caracasToday() } }, newestFirst)
+  const rate = await newestRateInForce(req)
   return rate && rate.rate > 0 ? { tasa: rate.rate, fecha: rate.effectiveDate } : undefined
 }
 

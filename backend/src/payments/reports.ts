@@ -22,21 +22,12 @@ import {
 import { creditPayment, creditTransfer, type Credit } from './credit'
 import { reportRate } from './rates'
 import { caracasDay } from '../server/validation'
+import { firstDoc } from '../server/firstDoc'
 import { claimRow, holdReference } from '../server/rows'
 
 /** The member's own subscription of that id, or undefined: nobody pays into someone else's. */
-export const memberSubscription = async (req: PayloadRequest, memberId: number, saleId: number) => {
-  const { docs } = await req.payload.find({
-    collection: 'subscriptions',
-    where: { and: [{ id: { equals: saleId } }, { user: { equals: memberId } }] },
-    limit: 1,
-    pagination: false,
-    depth: 0,
-    overrideAccess: true,
-    req,
-  })
-  return docs[0]
-}
+export const memberSubscription = (req: PayloadRequest, memberId: number, saleId: number) =>
+  firstDoc(req, 'subscriptions', { and: [{ id: { equals: saleId } }, { user: { equals: memberId } }] })
 
 /** The fields of a stored report that a received transfer is compared with. */
 export const reportedFields = (report: PaymentReport): ReportedTransfer => ({
@@ -54,6 +45,11 @@ const bs = (amount: number) => `Bs. ${amount.toFixed(2)}`
 
 /** Before this moment a pending report has waited too long and lapses. */
 export const staleBefore = () => lapseMoment(Date.now(), readSettings().pendingReportDays)
+
+/** Reports still waiting for the bank: pending, and not past their time. */
+export const stillWaiting = (): Where => ({
+  and: [{ status: { equals: 'pending' } }, { createdAt: { greater_than_equal: staleBefore() } }],
+})
 
 /**
  * Pending reports past their time become expired: they no longer match a transfer nor count
@@ -93,11 +89,7 @@ export const pendingReportCount = async (req: PayloadRequest, memberId: number) 
     await req.payload.count({
       collection: 'payment-reports',
       where: {
-        and: [
-          { user: { equals: memberId } },
-          { status: { equals: 'pending' } },
-          { createdAt: { greater_than_equal: staleBefore() } },
-        ],
+        and: [{ user: { equals: memberId } }, stillWaiting()],
       },
       overrideAccess: true,
       req,
@@ -175,16 +167,13 @@ const OUTCOME_WORDS: Record<string, string> = {
   withdrawn: 'Anulado',
 }
 
+/** A report as it is stored now, or null when there is none of that id. */
+const storedReport = (req: PayloadRequest, id: number) =>
+  req.payload.findByID({ collection: 'payment-reports', id, depth: 0, overrideAccess: true, disableErrors: true, req })
+
 /** What the one who came second is told: what became of the report, and by whose hand. */
 const decidedMessage = async (req: PayloadRequest, id: number) => {
-  const report = await req.payload.findByID({
-    collection: 'payment-reports',
-    id,
-    depth: 0,
-    overrideAccess: true,
-    disableErrors: true,
-    req,
-  })
+  const report = await storedReport(req, id)
   const by = await accountName(req, report?.decidedBy)
   if (report && by) {
     return `Otro miembro del equipo ya decidió este reporte: ${OUTCOME_WORDS[report.status] ?? report.status} por ${by}.`
@@ -367,11 +356,7 @@ export const wouldCredit = async (
   const { docs } = await req.payload.find({
     collection: 'payment-reports',
     where: {
-      and: [
-        { referencia: { in: references } },
-        { status: { equals: 'pending' } },
-        { createdAt: { greater_than_equal: staleBefore() } },
-      ],
+      and: [{ referencia: { in: references } }, stillWaiting()],
     },
     sort: 'createdAt',
     limit: 0,
@@ -511,18 +496,8 @@ const decisionError = (req: PayloadRequest, message: string) =>
   )
 
 /** The transfer the bank recorded under a report's reference, if any (references are unique). */
-const transferOf = async (req: PayloadRequest, reference: string) =>
-  (
-    await req.payload.find({
-      collection: 'received-transfers',
-      where: { reference: { equals: reference } },
-      limit: 1,
-      pagination: false,
-      depth: 0,
-      overrideAccess: true,
-      req,
-    })
-  ).docs[0]
+const transferOf = (req: PayloadRequest, reference: string) =>
+  firstDoc(req, 'received-transfers', { reference: { equals: reference } })
 
 // What each update of a report was sent: a decision repeated must not pass for the stored one.
 const sentDecision = sentFields('paymentReportSent', ['decision', 'decisionReason'])
@@ -646,14 +621,7 @@ const TOO_LATE: Record<string, string> = {
  * (a repeat of an answer lost on the way). Runs inside the caller's transaction.
  */
 export const withdrawReport = async (req: PayloadRequest, memberId: number, id: number): Promise<Withdrawal> => {
-  const stored = await req.payload.findByID({
-    collection: 'payment-reports',
-    id,
-    depth: 0,
-    overrideAccess: true,
-    disableErrors: true,
-    req,
-  })
+  const stored = await storedReport(req, id)
   if (!stored || relationId(stored.user) !== memberId) return { kind: 'missing' }
   // The same turn on the reference as a match or a decision takes.
   await holdReference(req, stored.referencia)
