@@ -28,7 +28,12 @@ export const isSignUp = (req: PayloadRequest): boolean => req.context?.signUp ==
  * field of the collection, so its rule is kept here.
  */
 export const takeSignUp: CollectionBeforeOperationHook = ({ args, operation, req }) => {
-  if (operation !== 'create' || args.overrideAccess !== false || isAdminUser(req.user)) return args
+  // The mark holds for this operation alone: every later one on accounts in the same request says
+  // afresh whether it is a sign-up, even after a sign-up that failed.
+  if (operation !== 'create' || args.overrideAccess !== false || isAdminUser(req.user)) {
+    delete req.context.signUp
+    return args
+  }
   req.context.signUp = true
   const body = (args.data ?? {}) as Record<string, unknown>
   const { password } = body
