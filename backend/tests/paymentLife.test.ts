@@ -696,6 +696,28 @@ describe('the dollar rate of the payment’s day', () => {
       vi.useRealTimers()
     }
   })
+
+  it.each([
+    ['saved in the payment settings', 43.5, () => ({ path: '/api/globals/payment-settings', body: { tasa: 43.5 } })],
+    [
+      'entered in the history for today',
+      44.5,
+      () => ({ path: '/api/dollar-rates?depth=0', body: { rate: 44.5, effectiveDate: caracasToday() } }),
+    ],
+  ])('a rate %s lands in both places once', async (_case, rate, request) => {
+    const { path, body } = request()
+    expect((await backend.api('POST', path, { token: admin, body })).status).toBeLessThan(300)
+    expect(await find('dollar-rates', { rate: { equals: rate } })).toHaveLength(1)
+    expect((await backend.api('GET', '/api/payment-settings')).body.data.usd_rate).toEqual({
+      tasa: rate,
+      fecha: caracasToday(),
+    })
+    const { totalDocs } = await backend.payload.countGlobalVersions({
+      global: 'payment-settings',
+      where: { 'version.tasa': { equals: rate } },
+    })
+    expect(totalDocs).toBe(1)
+  })
 })
 
 describe('the rate the member was shown', () => {
