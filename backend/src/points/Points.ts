@@ -1,7 +1,7 @@
-import type { CollectionConfig, PayloadRequest } from 'payload'
+import type { CollectionConfig } from 'payload'
 
 import { hiddenUnless, isAdmin, isAdminUser, nobody, nobodyField, staffOrOwnRecords } from '../server/access'
-import { applyAdjustment, balanceAlreadyMoved, stampAdjustment } from './ledger'
+import { applyAdjustment, stampAdjustment } from './ledger'
 import { byMember } from '../members'
 import { GROUPS } from '../server/groups'
 
@@ -13,13 +13,10 @@ export const ADJUSTMENT_REASONS = [
 ]
 
 /** What staff must give with every adjustment; the lines the server writes itself carry neither. */
-const adjustmentDetail =
-  (message: string, allowed?: string[]) =>
-  (value: unknown, { req }: { req?: Pick<PayloadRequest, 'context'> }) => {
-    if (balanceAlreadyMoved(req)) return true
-    const given = typeof value === 'string' && value.trim() !== ''
-    return given && (!allowed || allowed.includes(value)) ? true : message
-  }
+const adjustmentDetail = (message: string, allowed?: string[]) => (value: unknown) => {
+  const given = typeof value === 'string' && value.trim() !== ''
+  return given && (!allowed || allowed.includes(value)) ? true : message
+}
 
 // Shown once a line exists: on a new line these are the server's to write.
 const onceWritten = { readOnly: true, condition: (data: { id?: unknown }) => data?.id !== undefined }

@@ -2,7 +2,6 @@ import { APIError, type CollectionAfterChangeHook, type CollectionBeforeChangeHo
 
 import type { Point } from '../payload-types'
 import { addTo, takeIfEnough } from '../server/rows'
-import { withFlag } from '../server/context'
 
 type LedgerEntry = {
   user: number
@@ -13,13 +12,6 @@ type LedgerEntry = {
   author?: number
   note?: string
 }
-
-// Set on the lines the server writes for a balance it has already moved itself.
-const BALANCE_MOVED = 'ledgerBalanceMoved'
-
-/** Whether this line is one the server writes for a balance it has already moved itself. */
-export const balanceAlreadyMoved = (req: Pick<PayloadRequest, 'context'> | undefined): boolean =>
-  Boolean(req?.context?.[BALANCE_MOVED])
 
 /**
  * The member's points as the request's transaction sees them. Every writer of a ledger line has
@@ -36,20 +28,18 @@ const balanceNow = async (req: PayloadRequest, member: number): Promise<number> 
   return Number(held?.points ?? 0)
 }
 
-/** One line of the points ledger, written in the request's transaction, after the balance it explains has moved. */
-// The flag holds for this create alone: a context handed to a local operation stays on the
-// request, and a later line of the same request would skip the balance.
+/**
+ * One line of the points ledger, written in the request's transaction, after the balance it
+ * explains has moved. It goes straight to the database adapter: the collection's hooks are staff's
+ * adjustment, which would move the balance a second time, and every field is given here.
+ */
 export const recordLedgerEntry = async (req: PayloadRequest, entry: LedgerEntry) => {
   const balanceAfter = await balanceNow(req, entry.user)
-  return withFlag(req, BALANCE_MOVED, () =>
-    req.payload.create({
-      collection: 'points',
-      overrideAccess: true,
-      depth: 0,
-      req,
-      data: { ...entry, balanceAfter, date: new Date().toISOString() },
-    }),
-  )
+  return req.payload.db.create({
+    collection: 'points',
+    data: { ...entry, balanceAfter, date: new Date().toISOString() },
+    req,
+  }) as Promise<Point>
 }
 
 const NOT_ENOUGH = 'El terrícola no tiene puntos suficientes para este ajuste.'
@@ -62,8 +52,8 @@ const actorId = (req: PayloadRequest): number | undefined =>
  * A line created by staff is an adjustment and nothing else: its reason, date and author are the
  * server's, whatever the form sent.
  */
-export const stampAdjustment: CollectionBeforeChangeHook = ({ data, operation, context, req }) => {
-  if (operation !== 'create' || context[BALANCE_MOVED]) return data
+export const stampAdjustment: CollectionBeforeChangeHook = ({ data, operation, req }) => {
+  if (operation !== 'create') return data
   return {
     user: data.user,
     amount: data.amount,
@@ -79,8 +69,8 @@ export const stampAdjustment: CollectionBeforeChangeHook = ({ data, operation, c
  * Staff's adjustment moves the member's balance in the same transaction as its line: the balance
  * is the sum of the ledger, and a debit never takes it below zero.
  */
-export const applyAdjustment: CollectionAfterChangeHook<Point> = async ({ doc, operation, context, req }) => {
-  if (operation !== 'create' || context[BALANCE_MOVED]) return doc
+export const applyAdjustment: CollectionAfterChangeHook<Point> = async ({ doc, operation, req }) => {
+  if (operation !== 'create') return doc
   const member = typeof doc.user === 'object' ? doc.user.id : doc.user
   const moved =
     doc.amount < 0
