@@ -614,6 +614,10 @@ describe('the bank’s statement', () => {
       recordedBy: cajero.id,
     })
     expect(byReference.has(failing)).toBe(false)
+    // Staff typing a transfer can't pass it off as one of the bank's statement.
+    expect(
+      await recordTransfer({ ...bank, reference: nextReference(), statementImport: kept.id, source: 'statement' }),
+    ).toMatchObject({ source: 'manual', statementImport: null })
 
     // The supervisors' card: typed by hand, no statement behind it, a day on.
     const { unbackedTransfers } = await import('../src/admin/DayWork')

@@ -62,7 +62,8 @@ export const ReceivedTransfers: CollectionConfig = {
         for (const reference of [...new Set(references)].sort()) await holdReference(req, reference)
         if (operation === 'create') {
           // How it came: typed by a member of staff (or the command line), or from the bank's statement.
-          const statementImport = req.context.statementImport
+          // The statement's import names itself; the field is no one else's to write.
+          const { statementImport } = data
           Object.assign(
             data,
             typeof statementImport === 'number'

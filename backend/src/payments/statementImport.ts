@@ -3,7 +3,6 @@ import { createHash } from 'node:crypto'
 import { APIError, ValidationError, type Endpoint, type PayloadRequest } from 'payload'
 
 import { isCashierUser } from '../server/access'
-import { withFlag } from '../server/context'
 import { errorResponse, json, readJsonObjectOr } from '../server/http/respond'
 import { wouldCredit } from './reports'
 import { transferDifferences, type TransferFields } from './matching'
@@ -147,13 +146,14 @@ const recordRow = async (req: PayloadRequest, importId: number, sorted: Sorted):
     }
     if (!transfer) return result
     const doc = await withTransaction(req, () =>
-      withFlag(
+      req.payload.create({
+        collection: 'received-transfers',
+        // The statement it came in: only the server writes it.
+        data: { ...transfer, statementImport: importId },
+        overrideAccess: true,
+        depth: 0,
         req,
-        'statementImport',
-        () =>
-          req.payload.create({ collection: 'received-transfers', data: transfer, overrideAccess: true, depth: 0, req }),
-        importId,
-      ),
+      }),
     )
     const outcome: Outcome =
       doc.matchStatus === 'credited' ? 'credited' : doc.matchStatus === 'conflict' ? 'conflict' : 'unmatched'
