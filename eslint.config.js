@@ -2,6 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The backend's folders of what the programme does, each over the plumbing (`backend/src/server`),
+// and what sits above them all: the panel's components, the seed and the Next routes.
+const BACKEND_DOMAINS = ['payments', 'points', 'redemptions', 'members', 'catalogue', 'staff'];
+const BACKEND_ABOVE = ['admin', 'components', 'seed', 'app', 'payload.config.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -110,6 +115,39 @@ module.exports = defineConfig([
         typescript: { project: 'backend/tsconfig.json' },
         node: true,
       },
+    },
+  },
+  {
+    // The server's plumbing, the migrations and the settings sit under what the programme does:
+    // they are handed what they need, never reach up for it.
+    files: ['backend/src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...['backend/src/server', 'backend/src/migrations', 'backend/src/settings.ts'].map(
+              (target) => ({
+                target,
+                from: [...BACKEND_DOMAINS, ...BACKEND_ABOVE].map(
+                  (folder) => `backend/src/${folder}`,
+                ),
+                message:
+                  'The plumbing, the migrations and the settings import nothing of what the programme does.',
+              }),
+            ),
+            // One domain reaches another through the small index it exports, never into its files.
+            ...BACKEND_DOMAINS.flatMap((domain) =>
+              BACKEND_DOMAINS.filter((other) => other !== domain).map((other) => ({
+                target: `backend/src/${domain}`,
+                from: `backend/src/${other}`,
+                except: ['./index.ts'],
+                message: `Import what ${other} shares from its index.`,
+              })),
+            ),
+          ],
+        },
+      ],
     },
   },
   {

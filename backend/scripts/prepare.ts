@@ -2,8 +2,8 @@
 // Run with TypeScript support: `node --import tsx scripts/prepare.ts`.
 import { getPayload } from 'payload'
 
-import { closeDatabase } from '../src/lib/db'
-import { applyMigrations } from '../src/lib/migrate'
+import { closeDatabase } from '../src/server/db'
+import { applyMigrations } from '../src/server/migrate'
 import config from '../src/payload.config'
 import { isSeeded, seed } from '../src/seed'
 import { dateDemoTransfersToday } from '../src/seed/demoTransfers'

@@ -40,9 +40,9 @@ process.env.LOG_LEVEL ||= 'error'
 // The settings are read when the config is imported, so it comes after the environment is set.
 const { default: config } = await import('../src/payload.config')
 const { getPayload, ValidationError, APIError } = await import('payload')
-const { withLocalTransaction } = await import('../src/lib/transaction')
-const { closeDatabase } = await import('../src/lib/db')
-const { caracasToday } = await import('../src/lib/validation')
+const { withLocalTransaction } = await import('../src/server/transaction')
+const { closeDatabase } = await import('../src/server/db')
+const { caracasToday } = await import('../src/server/validation')
 
 const payload = await getPayload({ config })
 let status = 0

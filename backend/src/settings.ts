@@ -1,6 +1,6 @@
 import path from 'node:path'
 
-import { isProxyAddress, type TrustedProxies } from './lib/clientAddress'
+import { isProxyAddress, type TrustedProxies } from './server/clientAddress'
 
 // Every entry point (next start, the Payload CLI, the tests) runs with backend/ as its working directory;
 // the start scripts pass absolute paths anyway.

@@ -1,4 +1,4 @@
-import { jwtSign } from 'payload'
+import { createLocalReq, jwtSign } from 'payload'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { ADMIN, MEMBER_PASSWORD, startTestBackend, type Backend } from './harness'
@@ -139,7 +139,7 @@ describe('a storm of sign-ins', () => {
     backend.api('POST', '/api/users/login', { body: { email: 'senal@nave.test', password: MEMBER_PASSWORD } })
 
   it('is answered 503 with a time to come back once every check and place in the queue is taken, counting no try', async () => {
-    const { admitPasswordCheck } = await import('../src/lib/passwordChecks')
+    const { admitPasswordCheck } = await import('../src/server/passwordChecks')
     Object.assign(process.env, { PASSWORD_CHECKS: '1', PASSWORD_QUEUE: '2' })
     // One sign-in at its check and two in the queue, held until the storm is over.
     const places = Array.from({ length: 3 }, admitPasswordCheck) as (() => void)[]
@@ -525,5 +525,39 @@ describe('POST /api/auth-user/lock', () => {
       code: 'user_locked',
       message: 'Este perfil terrícola fue eliminado. Contacta a la nave.',
     })
+  })
+})
+
+describe('a sign-up in a request', () => {
+  it('leaves no mark on it: an account the server writes next, in the same request, is no sign-up', async () => {
+    const req = await createLocalReq({}, backend.payload)
+    await backend.payload.create({
+      collection: 'users',
+      overrideAccess: false,
+      req,
+      data: {
+        email: 'registro8@nave.test',
+        password: 'secreto1',
+        name: 'Cliente Ocho',
+        cedula: 'V20000008',
+        phone: '+58-412-5550008',
+        fechaDeNacimiento: '1990-05-06',
+      } as never,
+    })
+    // No customer of the ERP has this cédula: a sign-up would be refused for it.
+    const written = await backend.payload.create({
+      collection: 'users',
+      overrideAccess: true,
+      req,
+      data: {
+        email: 'escrito9@nave.test',
+        password: 'secreto1',
+        name: 'Escrito Por El Servidor',
+        cedula: 'V31234567',
+        phone: '+58-412-5550009',
+        fechaDeNacimiento: '1991-07-08',
+      } as never,
+    })
+    expect(written).toMatchObject({ email: 'escrito9@nave.test', cedula: 'V31234567' })
   })
 })

@@ -1,7 +1,7 @@
 import { createLocalReq } from 'payload'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { recordLedgerEntry } from '../src/lib/ledger'
+import { recordLedgerEntry } from '../src/points/ledger'
 import { openSql } from './databases'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 import { openAsSpanishSpreadsheet } from './spreadsheet'
@@ -542,7 +542,7 @@ describe('exports', () => {
   })
 
   it('writes text a spreadsheet would run as a formula as plain text', async () => {
-    const { toCsv } = await import('../src/endpoints/exports')
+    const { toCsv } = await import('../src/staff/exports')
     expect(toCsv(['a', 'b'], [['=HYPERLINK("x")', -5.5]])).toBe('\uFEFFa;b\r\n"\'=HYPERLINK(""x"")";-5,5\r\n')
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 
-import { caracasToday } from '../src/lib/validation'
+import { caracasToday } from '../src/server/validation'
 import { dateDemoTransfersToday } from '../src/seed/demoTransfers'
 import { startTestBackend, type Backend } from './harness'
 

@@ -55,8 +55,8 @@ export const startTestBackend = async (env: Record<string, string> = {}): Promis
   const [{ default: config }, { getPayload }, { createApiHandler }, { closeDatabase }] = await Promise.all([
     import('../src/payload.config'),
     import('payload'),
-    import('../src/http/apiHandler'),
-    import('../src/lib/db'),
+    import('../src/server/http/apiHandler'),
+    import('../src/server/db'),
   ])
   const payload = await getPayload({ config })
   const handler = createApiHandler(config)

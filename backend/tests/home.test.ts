@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { levelProgressFor } from '../src/lib/levels'
-import { caracasToday } from '../src/lib/validation'
+import { levelProgressFor } from '../src/points/levels'
+import { caracasToday } from '../src/server/validation'
 import { startTestBackend, type Backend } from './harness'
 
 let backend: Backend

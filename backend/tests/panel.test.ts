@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { DayWork } from '../src/admin/DayWork'
-import { panelDateTime, panelDay } from '../src/lib/dates'
+import { panelDateTime, panelDay } from '../src/server/dates'
 import { ADMIN, startTestBackend, type Account, type Backend } from './harness'
 
 type Doc = Record<string, any>

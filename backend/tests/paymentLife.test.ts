@@ -5,9 +5,9 @@ import path from 'node:path'
 import { APIError } from 'payload'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
-import { sendLater } from '../src/lib/email'
-import { caracasToday } from '../src/lib/validation'
-import { withLocalTransaction } from '../src/lib/transaction'
+import { sendLater } from '../src/server/email'
+import { caracasToday } from '../src/server/validation'
+import { withLocalTransaction } from '../src/server/transaction'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 import { createOutbox } from './outbox'
 
@@ -465,7 +465,7 @@ describe('the bank’s statement', () => {
     ['diez', undefined],
     ['12,345', 12345],
   ])('reads the amount %s as %s', async (text, amount) => {
-    const { readStatementAmount } = await import('../src/lib/statement')
+    const { readStatementAmount } = await import('../src/payments/statement')
     expect(readStatementAmount(text)).toBe(amount)
   })
 
@@ -614,6 +614,10 @@ describe('the bank’s statement', () => {
       recordedBy: cajero.id,
     })
     expect(byReference.has(failing)).toBe(false)
+    // Staff typing a transfer can't pass it off as one of the bank's statement.
+    expect(
+      await recordTransfer({ ...bank, reference: nextReference(), statementImport: kept.id, source: 'statement' }),
+    ).toMatchObject({ source: 'manual', statementImport: null })
 
     // The supervisors' card: typed by hand, no statement behind it, a day on.
     const { unbackedTransfers } = await import('../src/admin/DayWork')
@@ -695,6 +699,28 @@ describe('the dollar rate of the payment’s day', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each([
+    ['saved in the payment settings', 43.5, () => ({ path: '/api/globals/payment-settings', body: { tasa: 43.5 } })],
+    [
+      'entered in the history for today',
+      44.5,
+      () => ({ path: '/api/dollar-rates?depth=0', body: { rate: 44.5, effectiveDate: caracasToday() } }),
+    ],
+  ])('a rate %s lands in both places once', async (_case, rate, request) => {
+    const { path, body } = request()
+    expect((await backend.api('POST', path, { token: admin, body })).status).toBeLessThan(300)
+    expect(await find('dollar-rates', { rate: { equals: rate } })).toHaveLength(1)
+    expect((await backend.api('GET', '/api/payment-settings')).body.data.usd_rate).toEqual({
+      tasa: rate,
+      fecha: caracasToday(),
+    })
+    const { totalDocs } = await backend.payload.countGlobalVersions({
+      global: 'payment-settings',
+      where: { 'version.tasa': { equals: rate } },
+    })
+    expect(totalDocs).toBe(1)
   })
 })
 

@@ -1,7 +1,7 @@
 import type { Field } from 'payload'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { optionLabel } from '../src/endpoints/pointsHistory'
+import { optionLabel } from '../src/server/fieldValues'
 import { FILL_BALANCES } from '../src/migrations/largeProvider'
 import { openSql } from './databases'
 import { ADMIN, startTestBackend, type Backend } from './harness'

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto'
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { documentKey, readDocument, rifCheckDigit, sameDocument } from '../src/lib/documents'
-import { decodeStatement, readStatement, readStatementAmount, readStatementDate } from '../src/lib/statement'
+import { documentKey, readDocument, rifCheckDigit, sameDocument } from '../src/server/documents'
+import { decodeStatement, readStatement, readStatementAmount, readStatementDate } from '../src/payments/statement'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 
 type Doc = Record<string, any>

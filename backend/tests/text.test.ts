@@ -1,7 +1,7 @@
 import type { Field } from 'payload'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { nobody } from '../src/access'
+import { nobody } from '../src/server/access'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 
 let backend: Backend

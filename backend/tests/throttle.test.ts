@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { clientAddress, PEER_ADDRESS_HEADER } from '../src/lib/clientAddress'
-import { createSharedBackoff, createSharedRateLimit } from '../src/lib/counters'
+import { clientAddress, PEER_ADDRESS_HEADER } from '../src/server/clientAddress'
+import { createSharedBackoff, createSharedRateLimit } from '../src/server/counters'
 import { readSettings } from '../src/settings'
 import { startTestBackend, type Backend } from './harness'
 

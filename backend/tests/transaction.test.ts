@@ -1,7 +1,7 @@
 import { createLocalReq } from 'payload'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { withTransaction } from '../src/lib/transaction'
+import { withTransaction } from '../src/server/transaction'
 import { startTestBackend, type Backend } from './harness'
 
 let backend: Backend

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { withLocalTransaction } from '../src/lib/transaction'
+import { withLocalTransaction } from '../src/server/transaction'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 import { createOutbox } from './outbox'
 

@@ -3,7 +3,7 @@ import * as z from '@/utils/zod';
 import type { ProofPicture } from '@/platform/pictureTypes';
 
 import { api } from './client';
-import { filledText, text } from './records';
+import { filledText, listOf, text } from './records';
 
 const amount = z.catch(z.coerce.number(), 0);
 
@@ -43,21 +43,12 @@ const PROOF_FILE_NAME = 'captura.jpg';
 export const PROOF_UPLOAD_TIMEOUT_MS = 120000;
 export const PROOF_NOT_KEPT_MESSAGE = 'La nave no guardó la captura. Inténtalo de nuevo.';
 
-/** A list keeps the entries that read as records, and only those with an id. */
-const listOf = <T extends z.ZodType<{ id: number }>>(schema: T) =>
-  z.pipe(
-    z.catch(z.array(z.unknown()), []),
-    z.transform((entries: unknown[]) =>
-      entries.flatMap((entry) => {
-        const read = schema.safeParse(entry);
-        return read.success && read.data.id > 0 ? [read.data] : [];
-      }),
-    ),
-  );
+// A report without an id can be neither withdrawn nor told as seen: the member is not shown it.
+const hasId = (entry: { id: number }) => entry.id > 0;
 
 const memberReportsSchema = z.looseObject({
-  reports: listOf(waitingReportSchema),
-  notices: listOf(paymentNoticeSchema),
+  reports: z.catch(listOf(waitingReportSchema, hasId), []),
+  notices: z.catch(listOf(paymentNoticeSchema, hasId), []),
 });
 
 /** A report answered `payment_pending`: kept, waiting for the bank, not refused. */

@@ -40,12 +40,15 @@ const isTrue = z.pipe(
 /** JSON null, a missing key or an empty text: nothing was said. */
 const nothing = z.union([z.null(), z.undefined(), z.literal('')]);
 
-/** A list keeps its records only: entries that are no record (a null, a bare number) drop out. */
-function listOf<T extends z.ZodType>(item: T) {
+/**
+ * A list keeps its records only: entries that are no record (a null, a bare number) drop out, and
+ * so do those `keep` turns down.
+ */
+function listOf<T extends z.ZodType>(item: T, keep: (entry: z.output<T>) => boolean = () => true) {
   return z.pipe(
     z.array(z.catch(z.nullable(item), null)),
     z.transform((entries: (z.output<T> | null)[]) =>
-      entries.filter((entry): entry is z.output<T> => entry !== null),
+      entries.filter((entry): entry is z.output<T> => entry !== null && keep(entry)),
     ),
   );
 }

@@ -1,4 +1,4 @@
-import { listCountCap } from '../lib/listCounts'
+import { listCountCap } from '../server/listCounts'
 
 /** Under a list whose total was only counted up to the cap: what the total and the pages mean then. */
 export function CappedTotal({ data }: { data?: { totalDocs?: number } }) {

@@ -1,12 +1,10 @@
 import type { UIFieldServerProps } from 'payload'
 
-import { panelDateTime } from '../lib/dates'
-import { accountName } from '../lib/member'
+import { panelDateTime } from '../server/dates'
+import { relationId } from '../server/fieldValues'
+import { accountName } from '../members/member'
 
 type Stored = Record<string, unknown>
-
-const idOf = (value: unknown) =>
-  typeof value === 'number' ? value : typeof value === 'object' && value !== null ? (value as { id: number }).id : null
 
 /** The line at the head of a closed record's form: what became of it, by whose hand, when and why. */
 function ClosedNote({ lines }: { lines: string[] }) {
@@ -31,8 +29,8 @@ function ClosedNote({ lines }: { lines: string[] }) {
 }
 
 const by = async (req: UIFieldServerProps['req'], account: unknown) => {
-  const id = idOf(account)
-  const name = id === null ? '' : await accountName(req, id)
+  const id = relationId(account)
+  const name = id === undefined ? '' : await accountName(req, id)
   return name ? ` por ${name}` : ''
 }
 

@@ -1,9 +1,9 @@
 import type { CollectionSlug, Payload, TypedUser, Where } from 'payload'
 
-import { isAdminUser, type MaybeUser } from '../access'
-import { defaultExportRange, exportsFor } from '../endpoints/exports'
-import { panelDateTime } from '../lib/dates'
-import { caracasWeekStart } from '../lib/validation'
+import { isAdminUser, type MaybeUser } from '../server/access'
+import { defaultExportRange, exportsFor } from '../staff/exports'
+import { panelDateTime } from '../server/dates'
+import { caracasWeekStart } from '../server/validation'
 
 type Card = {
   label: string

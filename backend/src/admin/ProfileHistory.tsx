@@ -1,6 +1,6 @@
 import { Forbidden, type UIFieldServerProps } from 'payload'
 
-import { panelDateTime } from '../lib/dates'
+import { panelDateTime } from '../server/dates'
 import type { ProfileChange, User } from '../payload-types'
 
 const SHOWN = 10

@@ -15,7 +15,7 @@ import {
 } from '@payloadcms/ui'
 import type { DefaultCellComponentProps, FieldDiffClientProps, TextFieldClientProps } from 'payload'
 
-import { panelDay, readDate } from '../lib/dates'
+import { panelDay, readDate } from '../server/dates'
 
 /**
  * How a stored value reads in the panel: a checkbox as Sí or No, a day "AAAA-MM-DD" as 04/01/2027,

@@ -3,8 +3,8 @@
 import { useRouter } from 'next/navigation'
 import { useState, type ChangeEvent } from 'react'
 
-import type { Outcome, RowResult } from '../endpoints/statementImport'
-import { panelDay } from '../lib/dates'
+import type { Outcome, RowResult } from '../payments/statementImport'
+import { panelDay } from '../server/dates'
 
 type Row = RowResult
 

@@ -1,6 +1,6 @@
 import type { Payload } from 'payload'
 
-import { caracasToday } from '../lib/validation'
+import { caracasToday } from '../server/validation'
 import { RECEIVED_TRANSFERS } from './data'
 
 /**

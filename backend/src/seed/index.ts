@@ -1,9 +1,9 @@
 import type { Payload, PayloadRequest } from 'payload'
 import type { Product, Subscription } from '../payload-types'
 
-import { POINTS_PER_USD } from '../lib/levels'
-import { withLocalTransaction } from '../lib/transaction'
-import { caracasToday } from '../lib/validation'
+import { POINTS_PER_USD } from '../points/levels'
+import { withLocalTransaction } from '../server/transaction'
+import { caracasToday } from '../server/validation'
 import {
   BANNERS,
   BENCH_MEMBERS,

@@ -1,5 +1,6 @@
 import { ApiService } from '@/services/api/apiService';
 import { authService } from '@/services/api/authService';
+import { paymentReportsService } from '@/services/api/paymentReportsService';
 import { ApiError } from '@/services/api/client';
 import { pointsService } from '@/services/api/pointsService';
 import { productsService } from '@/services/api/productsService';
@@ -269,5 +270,19 @@ describe('ApiService', () => {
       },
     );
     await expect(service.request('/api/echo')).resolves.toMatchObject({ method: 'GET' });
+  });
+});
+
+describe('paymentReportsService.getMine', () => {
+  it.each([
+    ['keeps the records with an id', [{ id: 4, monto: '12.5' }], [4]],
+    ['drops a record without one', [{ id: 0 }, { referencia: '123' }, { id: 7 }], [7]],
+    ['drops entries that are no record', [null, 3, 'x', { id: 2 }], [2]],
+    ['reads a list that is no list as empty', { id: 1 }, []],
+  ])('%s', async (_case, list, ids) => {
+    server.reply = () => ({ json: { reports: list, notices: list } });
+    const { reports, notices } = await paymentReportsService.getMine();
+    expect(reports.map((report) => report.id)).toEqual(ids);
+    expect(notices.map((notice) => notice.id)).toEqual(ids);
   });
 });

@@ -1,6 +1,6 @@
 import type { MigrateDownArgs, MigrateUpArgs } from '@payloadcms/db-sqlite'
 
-import { rebuildTables } from '../../lib/sqliteRebuild'
+import { rebuildTables } from '../../server/sqliteRebuild'
 
 // Hand-written: every statement runs in one transaction with foreign keys off (see rebuildTables),
 // and the copies of the rebuilt tables take only the columns the old tables had.

@@ -1,6 +1,6 @@
 import config from '@payload-config'
 
-import { createApiHandler } from '../../../../http/apiHandler'
+import { createApiHandler } from '../../../../server/http/apiHandler'
 
 const handler = createApiHandler(config)
 
