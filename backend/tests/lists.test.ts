@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 
+import { openSql } from './databases'
 import { ADMIN, startTestBackend, type Backend } from './harness'
 
 let backend: Backend
@@ -97,4 +98,34 @@ describe('the app’s lists after the last record shown', () => {
     expect(answer.status).toBe(400)
     expect(answer.body).toMatchObject({ code: 'validation_error' })
   })
+})
+
+describe('searching accounts', () => {
+  // A column without a trigram index, OR-ed with indexed ones, makes Postgres read the whole table:
+  // at a provider's 100,000 members the panel's search went from under 100 ms to 360 ms.
+  it.runIf(inject('database').engine === 'postgres')(
+    'finds a trigram index on Postgres for every column the list search and the pickers read',
+    async () => {
+      // Read once the backend's settings are in place, as the harness asks.
+      const [{ accountSearch }, { Users }] = await Promise.all([
+        import('../src/members/search'),
+        import('../src/members/Users'),
+      ])
+      const fields = new Set<string>([...(Users.admin?.listSearchableFields ?? []), String(Users.admin?.useAsTitle)])
+      for (const text of ['Ana Pérez', 'V-12.345.678', '+58 412-123.45.67'])
+        for (const condition of accountSearch(text)) fields.add(Object.keys(condition)[0])
+      const sql = await openSql(process.env as Record<string, string>)
+      try {
+        const indexes = await sql.rows(
+          `SELECT indexdef FROM pg_indexes WHERE tablename = 'users' AND indexdef LIKE '%gin_trgm_ops%'`,
+        )
+        const indexed = indexes.map(({ indexdef }) => /\("?(\w+)"? gin_trgm_ops\)/.exec(String(indexdef))?.[1])
+        const column = (field: string) => field.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)
+        expect([...fields].map(column).filter((name) => !indexed.includes(name))).toEqual([])
+        expect(fields.size).toBeGreaterThanOrEqual(6)
+      } finally {
+        await sql.close()
+      }
+    },
+  )
 })
