@@ -64,3 +64,10 @@ export const createListIndex = ([name, table, columns, where]: (typeof LIST_INDE
   `CREATE INDEX IF NOT EXISTS "${name}" ON "${table}" (${columns})${where ? ` WHERE ${where}` : ''}`
 
 export const trigramIndexName = ([table, column]: (typeof SEARCHED_TEXT)[number]) => `${table}_${column}_trgm_idx`
+
+/** A trigram index for `like` searches of any part of a column (Postgres, `pg_trgm`). */
+export const createTrigramIndex = (searched: (typeof SEARCHED_TEXT)[number]) =>
+  `CREATE INDEX IF NOT EXISTS "${trigramIndexName(searched)}" ON "${searched[0]}" USING gin ("${searched[1]}" gin_trgm_ops)`
+
+export const dropTrigramIndex = (searched: (typeof SEARCHED_TEXT)[number]) =>
+  `DROP INDEX IF EXISTS "${trigramIndexName(searched)}"`

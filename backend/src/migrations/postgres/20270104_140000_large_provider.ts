@@ -1,6 +1,13 @@
 import { MigrateUpArgs, MigrateDownArgs, sql } from '@payloadcms/db-postgres'
 
-import { createListIndex, FILL_BALANCES, LIST_INDEXES, SEARCHED_TEXT, trigramIndexName } from '../largeProvider'
+import {
+  createListIndex,
+  createTrigramIndex,
+  dropTrigramIndex,
+  FILL_BALANCES,
+  LIST_INDEXES,
+  SEARCHED_TEXT,
+} from '../largeProvider'
 
 export async function up({ db }: MigrateUpArgs): Promise<void> {
   await db.execute(sql`
@@ -9,19 +16,11 @@ export async function up({ db }: MigrateUpArgs): Promise<void> {
   for (const index of LIST_INDEXES) await db.execute(sql.raw(createListIndex(index)))
   // A trusted extension: the database's owner may create it.
   await db.execute(sql`CREATE EXTENSION IF NOT EXISTS pg_trgm;`)
-  for (const searched of SEARCHED_TEXT) {
-    const [table, column] = searched
-    await db.execute(
-      sql.raw(
-        `CREATE INDEX IF NOT EXISTS "${trigramIndexName(searched)}" ON "${table}" USING gin ("${column}" gin_trgm_ops)`,
-      ),
-    )
-  }
+  for (const searched of SEARCHED_TEXT) await db.execute(sql.raw(createTrigramIndex(searched)))
 }
 
 export async function down({ db }: MigrateDownArgs): Promise<void> {
-  for (const searched of SEARCHED_TEXT)
-    await db.execute(sql.raw(`DROP INDEX IF EXISTS "${trigramIndexName(searched)}"`))
+  for (const searched of SEARCHED_TEXT) await db.execute(sql.raw(dropTrigramIndex(searched)))
   for (const [name] of LIST_INDEXES) await db.execute(sql.raw(`DROP INDEX IF EXISTS "${name}"`))
   await db.execute(sql`
    ALTER TABLE "points" DROP COLUMN "balance_after";`)

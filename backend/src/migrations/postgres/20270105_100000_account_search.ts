@@ -1,19 +1,11 @@
 import { MigrateUpArgs, MigrateDownArgs, sql } from '@payloadcms/db-postgres'
 
-import { ACCOUNT_SEARCH_TEXT, trigramIndexName } from '../largeProvider'
+import { ACCOUNT_SEARCH_TEXT, createTrigramIndex, dropTrigramIndex } from '../largeProvider'
 
 export async function up({ db }: MigrateUpArgs): Promise<void> {
-  for (const searched of ACCOUNT_SEARCH_TEXT) {
-    const [table, column] = searched
-    await db.execute(
-      sql.raw(
-        `CREATE INDEX IF NOT EXISTS "${trigramIndexName(searched)}" ON "${table}" USING gin ("${column}" gin_trgm_ops)`,
-      ),
-    )
-  }
+  for (const searched of ACCOUNT_SEARCH_TEXT) await db.execute(sql.raw(createTrigramIndex(searched)))
 }
 
 export async function down({ db }: MigrateDownArgs): Promise<void> {
-  for (const searched of ACCOUNT_SEARCH_TEXT)
-    await db.execute(sql.raw(`DROP INDEX IF EXISTS "${trigramIndexName(searched)}"`))
+  for (const searched of ACCOUNT_SEARCH_TEXT) await db.execute(sql.raw(dropTrigramIndex(searched)))
 }
