@@ -201,6 +201,7 @@ describe('staff’s two actions', () => {
     expect(receipt.subject).toBe(`Comprobante de pago · Ref. ${sent.referencia}`)
     expect(receipt.text).toContain('Monto: Bs. 912.50 (USD 25.00)')
     expect(receipt.text).toContain('Puntos ganados: +250')
+    expect(receipt.text).toContain('Fecha de pago: 10/12/2026')
 
     // A decision is final: a second one is told who took the first, and changes nothing.
     const second = await decide(id, admin, { decision: 'reject', decisionReason: 'otra cosa' })

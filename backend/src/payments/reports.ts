@@ -118,7 +118,7 @@ const sendReceipt = (
       `Referencia: ${report.referencia}`,
       `Monto: ${bs(amountBs)} (USD ${(credit.log.amountUsd ?? 0).toFixed(2)})`,
       `Servicio: ${subscription.serviceName} (${subscription.name})`,
-      `Fecha de pago: ${report.fechaPago}`,
+      `Fecha de pago: ${panelDay(report.fechaPago)}`,
       `Puntos ganados: +${credit.earned}`,
       '',
       'Gracias por viajar con nosotros, Terrícola.',
